@@ -1,0 +1,18 @@
+// The one platform the running module uses. Start-up installs the browser platform; tests
+// install an in-memory one.
+
+import type { Platform } from "./types";
+
+export * from "./types";
+
+let current: Platform | null = null;
+
+export function installPlatform(platform: Platform): Platform {
+  current = platform;
+  return platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error("platform not installed: start-up (or the test) must call installPlatform first");
+  return current;
+}
