@@ -1,0 +1,248 @@
+// The demo game server: the REST paths under "/run2/" with the {code, msg, data} envelope, the
+// three remote documents under "/docs/", and switches that tests flip (in-process through
+// `control`, or over HTTP under "/__demo/switch") to expire sessions, fail requests or go offline.
+// All state lives in memory for the life of the process.
+
+import type { IncomingMessage, ServerResponse } from "node:http";
+import appconfig from "./seed/appconfig.json" with { type: "json" };
+import gamedata from "./seed/gamedata.json" with { type: "json" };
+import texts from "./seed/texts.json" with { type: "json" };
+import {
+  apiRoutes,
+  DemoCodes,
+  DemoState,
+  refuse,
+  SESSION_COOKIE,
+  type ApiReply,
+  type UserRecord,
+} from "./api";
+import {
+  assertLocalRequest,
+  HttpError,
+  isRecord,
+  listenWith,
+  readJsonBody,
+  sendError,
+  sendJson,
+  sendText,
+  type ListeningServer,
+  type Middleware,
+} from "../http";
+
+export type SessionExpiredCode = 102001 | 102002;
+export const SESSION_EXPIRED_CODES: readonly SessionExpiredCode[] = [102001, 102002];
+
+/** How requests fail: with an HTTP status (and an envelope of that code), or with an envelope code over HTTP 200. */
+export type Failure = { status: number; msg?: string } | { code: number; msg?: string };
+/** A failure for the requests to `path` (all when absent), for the next `times` of them (all when absent). */
+export type FailureSwitch = Failure & { path?: string; times?: number };
+/** "close": connections are dropped without a reply; "503": every request gets 503. */
+export type OfflineMode = "close" | "503";
+
+export interface DemoSwitches {
+  /** The code replies carry when their session is unknown or expired. */
+  expiredCode: SessionExpiredCode;
+  failure: FailureSwitch | null;
+  offline: OfflineMode | null;
+}
+
+export interface DemoControl {
+  /** Forgets every session: requests that need one get `code` until the player signs in again. */
+  expireSessions(code?: SessionExpiredCode): void;
+  failRequests(failure: FailureSwitch | null): void;
+  goOffline(mode: OfflineMode | null): void;
+  /** Back to a server that works: switches off, sessions kept. */
+  reset(): void;
+  readonly switches: Readonly<DemoSwitches>;
+}
+
+export interface DemoServer {
+  handler: Middleware;
+  control: DemoControl;
+  state: DemoState;
+  listen(port: number, host?: string): Promise<ListeningServer>;
+}
+
+export const CONTROL_PATH = "/__demo/switch";
+
+const documents: Record<string, unknown> = {
+  "/docs/appconfig.json": appconfig,
+  "/docs/msg.json": texts,
+  "/docs/game_en.json": gamedata,
+};
+
+/** Puts this server's own address in place of "{origin}" in every text of a document. */
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === "string") return value.replaceAll("{origin}", origin);
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
+  if (isRecord(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  return value;
+}
+
+function sessionIdOf(req: IncomingMessage): string | null {
+  for (const part of (req.headers.cookie ?? "").split(";")) {
+    const [name, ...rest] = part.trim().split("=");
+    if (name === SESSION_COOKIE) return rest.join("=");
+  }
+  return null;
+}
+
+function isSafeInteger(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value);
+}
+
+/** Reads a failure switch sent over HTTP; throws a 400 on a wrong shape. */
+export function parseFailureSwitch(value: unknown): FailureSwitch | null {
+  if (value === null) return null;
+  const bad = (why: string) => new HttpError(400, `failRequests: ${why}`);
+  if (!isRecord(value)) throw bad("expected an object or null");
+  const { status, code, msg, path, times } = value;
+  if (msg !== undefined && typeof msg !== "string") throw bad("msg must be a text");
+  if (path !== undefined && (typeof path !== "string" || !path.startsWith("/")))
+    throw bad("path must start with /");
+  if (times !== undefined && !(isSafeInteger(times) && times > 0))
+    throw bad("times must be a positive integer");
+  const scope = { ...(path === undefined ? {} : { path }), ...(times === undefined ? {} : { times }) };
+  const message = msg === undefined ? {} : { msg };
+  if (status !== undefined && code === undefined) {
+    if (!isSafeInteger(status) || status < 400 || status > 599)
+      throw bad("status must be an HTTP error status");
+    return { status, ...message, ...scope };
+  }
+  if (code !== undefined && status === undefined) {
+    if (!isSafeInteger(code) || code === 0) throw bad("code must be a non-zero integer");
+    return { code, ...message, ...scope };
+  }
+  throw bad("give either status or code");
+}
+
+export function createDemoServer(): DemoServer {
+  const state = new DemoState();
+  const switches: DemoSwitches = { expiredCode: 102001, failure: null, offline: null };
+
+  const control: DemoControl = {
+    expireSessions(code = 102001) {
+      state.sessions.clear();
+      switches.expiredCode = code;
+    },
+    failRequests(failure) {
+      switches.failure = failure ? { ...failure } : null;
+    },
+    goOffline(mode) {
+      switches.offline = mode;
+    },
+    reset() {
+      switches.expiredCode = 102001;
+      switches.failure = null;
+      switches.offline = null;
+    },
+    get switches() {
+      return structuredClone(switches);
+    },
+  };
+
+  /** The failure for this path, counting down a limited one. */
+  function takeFailure(path: string): Failure | null {
+    const failure = switches.failure;
+    if (!failure || (failure.path !== undefined && failure.path !== path)) return null;
+    if (failure.times !== undefined) {
+      failure.times -= 1;
+      if (failure.times <= 0) switches.failure = null;
+    }
+    return failure;
+  }
+
+  function sendEnvelope(res: ServerResponse, status: number, reply: ApiReply): void {
+    const headers: Record<string, string[]> = reply.setCookies ? { "set-cookie": reply.setCookies } : {};
+    sendJson(res, status, { code: reply.code, msg: reply.msg, data: reply.data }, headers);
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = apiRoutes[url.pathname];
+    if (!route) return sendEnvelope(res, 404, refuse(DemoCodes.notFound, `no such path ${url.pathname}`));
+    if (req.method !== route.method)
+      return sendEnvelope(
+        res,
+        405,
+        refuse(DemoCodes.methodNotAllowed, `${url.pathname} takes ${route.method}`),
+      );
+    let body: Record<string, unknown> = {};
+    if (route.method === "POST") {
+      const decoded = await readJsonBody(req).catch(() => undefined);
+      if (!isRecord(decoded))
+        return sendEnvelope(res, 200, refuse(DemoCodes.badRequest, "body must be a JSON map"));
+      body = decoded;
+    }
+    let user: UserRecord | null = null;
+    if (route.needsSession) {
+      const sessionId = sessionIdOf(req);
+      const userId = sessionId === null ? undefined : state.sessions.get(sessionId);
+      const found = userId === undefined ? undefined : state.userById(userId);
+      if (!found)
+        return sendEnvelope(res, 200, refuse(switches.expiredCode, "session expired, please sign in again"));
+      user = found;
+    }
+    sendEnvelope(res, 200, route.handle({ state, query: url.searchParams, body, user }));
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === "GET") return sendJson(res, 200, control.switches);
+    if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
+    assertLocalRequest(req, { json: true });
+    const body = await readJsonBody(req);
+    if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+    const { reset, expireSessions, failRequests, offline } = body;
+    if (expireSessions !== undefined && !SESSION_EXPIRED_CODES.includes(expireSessions as SessionExpiredCode))
+      throw new HttpError(400, "expireSessions must be 102001 or 102002");
+    if (offline !== undefined && offline !== null && offline !== "close" && offline !== "503")
+      throw new HttpError(400, 'offline must be "close", "503" or null');
+    const failure = failRequests === undefined ? undefined : parseFailureSwitch(failRequests);
+    if (reset === true) control.reset();
+    if (expireSessions !== undefined) control.expireSessions(expireSessions as SessionExpiredCode);
+    if (failure !== undefined) control.failRequests(failure);
+    if (offline !== undefined) control.goOffline(offline);
+    sendJson(res, 200, control.switches);
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    assertLocalRequest(req, { json: false });
+    if (url.pathname === CONTROL_PATH) return answerControl(req, res);
+    if (switches.offline === "close") {
+      req.socket.destroy();
+      return;
+    }
+    if (switches.offline === "503") return sendText(res, 503, "demo server is offline");
+    const failure = takeFailure(url.pathname);
+    if (failure) {
+      const msg = failure.msg ?? "demo failure";
+      if ("status" in failure) return sendEnvelope(res, failure.status, refuse(failure.status, msg));
+      return sendEnvelope(res, 200, refuse(failure.code, msg));
+    }
+    const document = documents[url.pathname];
+    if (document !== undefined) {
+      if (req.method !== "GET") throw new HttpError(405, "documents take GET");
+      return sendJson(res, 200, withOrigin(document, `http://${req.headers.host ?? ""}`));
+    }
+    return answerApi(req, res, url);
+  }
+
+  const handler: Middleware = (req, res, next) => {
+    const url = new URL(req.url ?? "/", "http://demo.invalid");
+    const ours =
+      url.pathname === CONTROL_PATH || url.pathname.startsWith("/run2/") || url.pathname in documents;
+    if (!ours) {
+      if (next) next();
+      else sendText(res, 404, "not found");
+      return;
+    }
+    answer(req, res, url).catch((error: unknown) => sendError(res, error));
+  };
+
+  return {
+    handler,
+    control,
+    state,
+    listen: (port, host = "127.0.0.1") => listenWith(handler, port, host),
+  };
+}
