@@ -1,0 +1,52 @@
+// The host's own pages ("run", "continue_run", "run_detail"): when the module opens one, the host
+// shows a plain page over the module's frame with the arguments it got, and closes it with a
+// result a person types (JSON).
+
+import type { JsonMap, JsonValue } from "../../src/platform/bridge/protocol";
+import { h, parseJsonText } from "./dom";
+import { maskSecrets } from "./mask";
+
+export const HOST_PAGES = ["run", "continue_run", "run_detail"] as const;
+
+function isHostPage(route: string): boolean {
+  return (HOST_PAGES as readonly string[]).includes(route);
+}
+
+/** Opens the host's pages inside `container` (stacked, the last on top). */
+export function createHostPages(
+  container: HTMLElement,
+): (route: string, args: JsonMap) => Promise<JsonValue> {
+  return (route, args) => {
+    if (!isHostPage(route)) return Promise.reject(new Error(`the host has no page "${route}"`));
+    return new Promise((resolve) => {
+      const result = h("textarea", { "aria-label": "Page result (JSON)", rows: "3" }, "null");
+      const error = h("p", { role: "alert", class: "error" });
+      const page = h(
+        "section",
+        { class: "host-page", role: "dialog", "aria-label": `Host page ${route}` },
+        h("h2", {}, `Host page: ${route}`),
+        h("p", {}, "This page belongs to the native host. Arguments from the module:"),
+        h("pre", {}, JSON.stringify(maskSecrets(args), null, 2)),
+        result,
+        error,
+        h(
+          "button",
+          {
+            type: "button",
+            onclick: () => {
+              try {
+                const value = parseJsonText(result.value, "The result", null);
+                page.remove();
+                resolve(value);
+              } catch (e) {
+                error.textContent = e instanceof Error ? e.message : String(e);
+              }
+            },
+          },
+          "Close page with result",
+        ),
+      );
+      container.append(page);
+    });
+  };
+}

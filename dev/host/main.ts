@@ -1,0 +1,42 @@
+// The simulated native host: frames the module at the phone's 390 x 844, answers its calls,
+// opens its pages by route name (starting with "homepage") and shows the host's own pages.
+// The module is served from this page's origin at MODULE_PATH.
+
+import { MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
+import { createHostChannels } from "./channels";
+import { createHostEnd } from "./hostEnd";
+import { createHostPages } from "./hostPages";
+import { createPanel } from "./panel";
+
+const MODULE_PATH = "/index.html";
+const FIRST_ROUTE = "homepage";
+
+function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`the host page lacks #${id}`);
+  return element;
+}
+
+const frame = byId("module-frame") as HTMLIFrameElement;
+const openHostPage = createHostPages(byId("phone"));
+
+const host = createHostEnd({
+  frame,
+  moduleOrigin: window.location.origin,
+  channels: createHostChannels({ storage: window.localStorage, fetch: window.fetch.bind(window), navigator }),
+  openHostPage,
+  // Traffic flows only once the frame has loaded, after the panel exists.
+  onTraffic: (entry) => panel.traffic(entry),
+});
+const panel = createPanel(byId("panel"), host);
+
+// Every start of the module (a reload too) begins on the first route.
+host.onEvent((name) => {
+  if (name !== MODULE_READY_EVENT) return;
+  host.push(FIRST_ROUTE, {}).then(
+    (result) => panel.note(`page ${FIRST_ROUTE} closed`, result),
+    (error: unknown) => panel.note(`push of ${FIRST_ROUTE} failed: ${String(error)}`),
+  );
+});
+
+frame.src = new URL(MODULE_PATH, window.location.origin).href;

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import type { JsonValue } from "../../src/platform/bridge/protocol";
+import { MASK, maskForChannel, maskSecrets } from "./mask";
+
+describe("maskSecrets", () => {
+  it.each<[string, JsonValue, JsonValue]>([
+    ["a password", { account: "a", password: "p", type: 3 }, { account: "a", password: MASK, type: 3 }],
+    [
+      "an access key, deep inside",
+      { data: { user: { accessKey: "k", id: 1 } } },
+      { data: { user: { accessKey: MASK, id: 1 } } },
+    ],
+    [
+      "a Cookie header in any case",
+      { headers: { Cookie: "S=1", Accept: "*/*" } },
+      { headers: { Cookie: MASK, Accept: "*/*" } },
+    ],
+    [
+      "set-cookie header pairs",
+      {
+        headers: [
+          ["set-cookie", "S=1"],
+          ["content-type", "json"],
+        ],
+      },
+      {
+        headers: [
+          ["set-cookie", MASK],
+          ["content-type", "json"],
+        ],
+      },
+    ],
+    [
+      "a JSON body text",
+      { body: '{"account":"a","password":"p"}' },
+      { body: `{"account":"a","password":"${MASK}"}` },
+    ],
+    ["a plain text", { body: "password=p" }, { body: "password=p" }],
+    ["an absent secret", { password: null }, { password: null }],
+  ])("masks %s", (_, value, expected) => {
+    expect(maskSecrets(value)).toEqual(expected);
+  });
+});
+
+describe("maskForChannel", () => {
+  it("hides keychain values whole, whatever their key", () => {
+    expect(maskForChannel("keychain", { key: "user_cookie", value: "SESSIONIDD2=abc" })).toEqual({
+      key: "user_cookie",
+      value: MASK,
+    });
+    expect(maskForChannel("keychain", "runner@example.test")).toBe(MASK);
+    expect(maskForChannel("keychain", null)).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+// Secrets never show in the host's panel: values under the keys below are masked wherever they
+// sit (maps, [name, value] header pairs, JSON texts such as a request body), and keychain values
+// are masked whole, since every one of them (session cookie, account, access key) is a secret.
+
+import type { JsonValue } from "../../src/platform/bridge/protocol";
+import { HostChannels } from "../../src/platform/bridge/protocol";
+
+export const MASK = "•••";
+
+const SECRET_KEYS = new Set(["password", "accesskey", "cookie", "set-cookie"]);
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A copy of `value` with every secret replaced by MASK. */
+export function maskSecrets(value: JsonValue): JsonValue {
+  if (typeof value === "string") return maskJsonText(value);
+  if (Array.isArray(value)) {
+    const [name, secret] = value;
+    if (value.length === 2 && typeof name === "string" && isSecretKey(name) && secret !== null)
+      return [name, MASK];
+    return value.map(maskSecrets);
+  }
+  if (value !== null && typeof value === "object")
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) && v !== null ? MASK : maskSecrets(v)]),
+    );
+  return value;
+}
+
+/** A text holding a JSON map or list is masked inside; any other text is left as it is. */
+function maskJsonText(text: string): string {
+  const start = text.trimStart()[0];
+  if (start !== "{" && start !== "[") return text;
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(text) as JsonValue));
+  } catch {
+    return text;
+  }
+}
+
+/** Masks a call's arguments or result for display; keychain values are hidden whole. */
+export function maskForChannel(channel: string, value: JsonValue): JsonValue {
+  if (channel !== HostChannels.keychain) return maskSecrets(value);
+  if (typeof value === "string") return MASK;
+  if (value !== null && typeof value === "object" && !Array.isArray(value) && "value" in value)
+    return { ...value, value: MASK };
+  return value;
+}
