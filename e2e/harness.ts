@@ -1,0 +1,62 @@
+// The browser tests' harness: serves the built module (dist/) inside the simulated host beside
+// the demo game server on a free loopback port, and drives Debian's Chromium with playwright-core.
+// It builds nothing: `npm run test:e2e` builds the module first.
+
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext, type FrameLocator, type Page } from "playwright-core";
+import { PROJECT_ROOT, startStack, type Stack } from "../dev/stack";
+import { findChromium } from "./chromium";
+
+export const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export interface Harness {
+  stack: Stack;
+  context: BrowserContext;
+  /** Opens the simulated host with the module in its frame. */
+  openHost(): Promise<{ page: Page; module: FrameLocator }>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium: set CHROMIUM_PATH or put chromium on PATH");
+  const stack = await startStack({ port: 0, module: { dist: join(PROJECT_ROOT, "dist") } });
+  const userDataDir = await mkdtemp(join(tmpdir(), "e2e-chromium-"));
+  let context: BrowserContext;
+  try {
+    // Playwright adds --headless (for headless: true) and --no-sandbox itself.
+    context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath,
+      headless: true,
+      args: CHROMIUM_FLAGS,
+      viewport: { width: 1280, height: 900 },
+    });
+  } catch (error) {
+    await stack.close();
+    await rm(userDataDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    stack,
+    context,
+    async openHost() {
+      const page = await context.newPage();
+      await page.goto(stack.url);
+      return { page, module: page.frameLocator("#module-frame") };
+    },
+    async close() {
+      await context.close();
+      await stack.close();
+      await rm(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
