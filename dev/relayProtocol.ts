@@ -10,7 +10,12 @@ export const RELAY_PATH = "/__relay";
 export const RELAY_METHODS = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD", "OPTIONS"] as const;
 export type RelayMethod = (typeof RELAY_METHODS)[number];
 
-/** Milliseconds. `receive` bounds the wait for the reply and again the reading of its body. */
+/**
+ * Milliseconds. `receive` bounds the wait for the reply and again the reading of its body (30 s
+ * when absent). Node's fetch cannot bound connecting or sending on their own: `connect` and
+ * `send` are accepted and checked, and a connection that cannot be made fails after Node's own
+ * connect limit as "connect-timeout".
+ */
 export interface RelayTimeouts {
   connect?: number;
   send?: number;
