@@ -120,3 +120,12 @@ export type UserSex = MemberOf<typeof UserSex>;
 
 export const UvTypes = defineEnum("UvTypes", ["msg", "userBag", "userBagIndex", "userBasic", "userToken"]);
 export type UvTypes = MemberOf<typeof UvTypes>;
+
+/** A lookup from outside codes to members; a code not listed (or none) gives `fallback`. */
+export function memberByCode<M extends EnumMember>(
+  pairs: readonly (readonly [number, M])[],
+  fallback: M,
+): (code: number | undefined) => M {
+  const byCode = new Map<number, M>(pairs);
+  return (code) => (code === undefined ? undefined : byCode.get(code)) ?? fallback;
+}

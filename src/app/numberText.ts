@@ -1,0 +1,187 @@
+// Numbers to text and text to numbers. Amounts are shown cut to a number of decimals, never rounded,
+// and never in exponent notation; number texts are read strictly ("", " ", "0x1F" and, where an
+// integer is asked, "1e3" are not numbers), unlike the platform's Number().
+
+import Decimal from "decimal.js";
+import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The whole number a text spells in decimal digits (an optional sign), within the safe range. */
+export function parseIntegerText(text: string): number | undefined {
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The number a text spells in decimal notation (fraction and exponent allowed), when finite. */
+export function parseNumberText(text: string): number | undefined {
+  if (!NUMBER_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The text form of a decimal value: the shortest text that reads back to the same number, a whole
+ * value with ".0" (2 as "2.0"). Every text form of a decimal-kind value goes through here.
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return INTEGER_TEXT.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * A value's text read as an integer when it is one, else as a floating-point number; none when it
+ * is neither. Blanks around the text are allowed.
+ */
+export function toNum(value: unknown): number | undefined {
+  if (value === null || value === undefined || typeof value === "object") return undefined;
+  const text = String(value).trim();
+  return parseIntegerText(text) ?? parseNumberText(text);
+}
+
+export interface DecimalTextOptions {
+  /** A number text used instead of the value's own. */
+  readonly text?: string;
+  /** Pad with zeros to exactly `decimals` digits after the point. */
+  readonly padZeros?: boolean;
+}
+
+/** A number as text with at most `decimals` digits after the point, cut toward zero, never rounded. */
+export function formatDecimalText(value: number, decimals: number, options: DecimalTextOptions = {}): string {
+  const padZeros = options.padZeros ?? false;
+  const source = options.text ?? (Number.isFinite(value) ? new Decimal(value).toFixed() : "");
+  if (source === "") return String(value);
+  const firstPoint = source.indexOf(".");
+  const fraction = firstPoint < 0 ? "" : source.slice(source.lastIndexOf(".") + 1);
+  let candidate: string;
+  if (fraction !== "") {
+    const whole = source.slice(0, firstPoint);
+    candidate =
+      fraction.length >= decimals
+        ? `${whole}.${fraction.slice(0, decimals)}`
+        : `${whole}.${fraction}${padZeros ? "0".repeat(decimals - fraction.length) : ""}`;
+  } else {
+    candidate = padZeros ? `${source}.${"0".repeat(decimals)}` : `${source}.`;
+  }
+  return trimDecimalText(candidate, padZeros);
+}
+
+/** A distance in ten-thousandths of a kilometre as kilometres, at most 2 decimals, cut; none is "0". */
+export function distanceText(distance: number | undefined): string {
+  return formatDecimalText((distance ?? 0) / 10000, 2);
+}
+
+function trimDecimalText(text: string, padZeros: boolean): string {
+  let result = text;
+  let pad = padZeros;
+  while (result.includes(".")) {
+    if (result.endsWith(".")) {
+      result = result.slice(0, -1);
+      pad = false;
+    } else if (result.endsWith("0") && !pad) {
+      result = result.slice(0, -1);
+    } else {
+      break;
+    }
+  }
+  return result;
+}
+
+/** The part of the wallet state the balance text reads. */
+export interface WalletBalances {
+  readonly activated: boolean;
+  readonly tokens: readonly { readonly tokenName?: string | undefined; readonly num?: string | undefined }[];
+}
+
+/** The "num" text of the wallet's token named `ticker` (in upper case); "" when none applies. */
+export function tokenBalanceOf(wallet: WalletBalances, ticker: string): string {
+  if (!wallet.activated || wallet.tokens.length === 0) return "";
+  const wanted = ticker.toUpperCase();
+  return wallet.tokens.find((token) => token.tokenName?.toUpperCase() === wanted)?.num ?? "";
+}
+
+/** The wallet's governance-token balance as the host sent it, "" when there is none. */
+export function qevBalanceText(wallet: WalletBalances): string {
+  return tokenBalanceOf(wallet, "QEV");
+}
+
+/** A text field's value: its text and its selection (base and extent, as character offsets). */
+export interface TextEditValue {
+  readonly text: string;
+  readonly selection: { readonly base: number; readonly extent: number };
+}
+
+const AMOUNT_TEXT = /^\d*\.?\d*$/;
+
+function collapsedAtEnd(text: string): TextEditValue {
+  return { text, selection: { base: text.length, extent: text.length } };
+}
+
+/**
+ * The formatter of amount fields: given the field's value before and after an edit, the value the
+ * field shows. At most `decimals` digits after the point, no value above `maximum`, a comma typed as
+ * a point, no run of leading zeros. An edit that would leave anything but digits and one point in
+ * the field is refused, wherever it was typed or pasted.
+ */
+export function DecimalInputFormatter(decimals: number, maximum: number = Number.MAX_VALUE) {
+  return (oldValue: TextEditValue, newValue: TextEditValue): TextEditValue => {
+    const oldText = oldValue.text.replaceAll(",", ".");
+    let text = newValue.text.replaceAll(",", ".");
+    if (!AMOUNT_TEXT.test(text) || (parseNumberText(text) ?? 0) > maximum)
+      return { text: oldText, selection: oldValue.selection };
+
+    if (text.startsWith(".")) {
+      return /^\d\./.test(oldText) ? { text, selection: newValue.selection } : collapsedAtEnd(`0${text}`);
+    }
+    if (text.endsWith(".")) return collapsedAtEnd(text);
+
+    const fraction = text.slice(text.lastIndexOf(".") + 1);
+    if (parseNumberText(text) !== undefined && text.includes(".") && fraction.length > decimals) {
+      text = formatDecimalText(Number(text), decimals, { text, padZeros: true });
+    }
+    text = text.replace(/^0{2,}/, "0");
+    if (oldText === "0" && !text.endsWith(".") && text.length > 1) text = text.slice(1);
+
+    const extent = Math.min(newValue.selection.extent, text.length);
+    const base = Math.min(newValue.selection.base, text.length);
+    if (text.startsWith("0.") && base === 1 && extent === 1) return collapsedAtEnd(text);
+    return { text, selection: { base, extent } };
+  };
+}
+
+/**
+ * A controlled amount field run through `DecimalInputFormatter`: spread `inputProps` on an <input>.
+ * The field's cursor follows the formatter's selection.
+ */
+export function useDecimalInput(decimals: number, maximum?: number, initialText = "") {
+  const [format] = useState(() => DecimalInputFormatter(decimals, maximum));
+  const [value, setValue] = useState<TextEditValue>(() => collapsedAtEnd(initialText));
+  const ref = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (input === null || input !== input.ownerDocument.activeElement) return;
+    const { base, extent } = value.selection;
+    input.setSelectionRange(Math.min(base, extent), Math.max(base, extent));
+  }, [value]);
+
+  const onChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.target;
+      const end = input.selectionEnd ?? input.value.length;
+      const start = input.selectionStart ?? end;
+      setValue((old) => format(old, { text: input.value, selection: { base: start, extent: end } }));
+    },
+    [format],
+  );
+
+  const setText = useCallback((text: string) => setValue(collapsedAtEnd(text)), []);
+
+  return {
+    text: value.text,
+    setText,
+    inputProps: { ref, value: value.text, onChange, inputMode: "decimal" as const },
+  };
+}

@@ -1,0 +1,15 @@
+// The module's data records, enumerations and small value types.
+
+export * from "./bag";
+export * from "./energy";
+export * from "./enums";
+export * from "./gameProps";
+export * from "./giftBag";
+export * from "./haus";
+export * from "./message";
+export * from "./raffle";
+export * from "./record";
+export * from "./run";
+export * from "./user";
+export * from "./values";
+export * from "./wallet";

@@ -1,0 +1,419 @@
+// Immutable records read from server replies and documents. A record type is declared once, as an
+// ordered table of fields (key, kind, default or optional); its reader, writer, equality, hash,
+// text form, constructor and copy-with all come from that table, and its TypeScript type follows
+// from it. The key order of the table is the order of the writer, equality, hash and text form.
+//
+// Reading is strict about kinds: a value of another kind than its key's fails the whole read with a
+// RecordReadError naming the record and the key, and no partial record escapes. A missing key and
+// null are alike: a defaulted field takes its default, an optional field stays empty (undefined).
+// List fields hold frozen arrays: the record's own copy, readable but never changeable.
+
+import {
+  JsonKinds,
+  JsonTypeError,
+  describeJsonValue,
+  isMapValue,
+  type JsonKind,
+  type JsonValue,
+} from "../app/jsonNode";
+import { decimalText } from "../app/numberText";
+
+/** A record read that met a value of the wrong kind. Names the record, the key and the kinds only. */
+export class RecordReadError extends JsonTypeError {
+  override name = "RecordReadError";
+  constructor(
+    readonly record: string,
+    /** The record's key whose value was wrong; none when the value read was no JSON object at all. */
+    readonly key: string | undefined,
+    at: string,
+    expected: string,
+    found: string,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      at,
+      expected,
+      found,
+      key === undefined
+        ? `${record}: expected ${expected}, found ${found}`
+        : `${record}.${at}: expected ${expected}, found ${found}`,
+    );
+    if (options?.cause !== undefined) this.cause = options.cause;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field kinds
+
+interface ReadContext {
+  readonly record: string;
+  readonly key: string;
+}
+
+/** How one kind of field is read, written, compared, hashed and shown. */
+interface Codec<T> {
+  read(raw: unknown, ctx: ReadContext): T;
+  write(value: T): JsonValue;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  text(value: T): string;
+}
+
+const hashBuffer = new DataView(new ArrayBuffer(8));
+
+function hashString(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h | 0;
+}
+
+function hashNumber(value: number): number {
+  hashBuffer.setFloat64(0, value === 0 ? 0 : value); // 0 and -0 are equal, so hash alike
+  return combineHash(hashBuffer.getInt32(0), hashBuffer.getInt32(4));
+}
+
+/** Folds one more hash into a running hash. */
+export function combineHash(hash: number, next: number): number {
+  return (Math.imul(hash, 31) + next) | 0;
+}
+
+/** A hash of any scalar or list of scalars (records hash themselves). */
+export function hashValue(value: unknown): number {
+  if (value === undefined || value === null) return 0x3c6ef372;
+  if (typeof value === "number") return hashNumber(value);
+  if (typeof value === "string") return hashString(value);
+  if (typeof value === "boolean") return value ? 1231 : 1237;
+  if (Array.isArray(value))
+    return value.reduce<number>((h, element) => combineHash(h, hashValue(element)), 1);
+  if (isRecord(value)) return value.hashCode();
+  return 0;
+}
+
+function scalar<T extends JsonValue>(kind: JsonKind<T>, text: (value: T) => string): Codec<T> {
+  return {
+    read(raw, { record, key }) {
+      if (!kind.is(raw)) throw new RecordReadError(record, key, key, kind.name, describeJsonValue(raw));
+      return raw;
+    },
+    write: (value) => value,
+    equals: (a, b) => a === b,
+    hash: hashValue,
+    text,
+  };
+}
+
+const intCodec = scalar(JsonKinds.int, String);
+const decCodec = scalar(JsonKinds.num, decimalText);
+const textCodec = scalar(JsonKinds.text, (value) => value);
+const boolCodec = scalar(JsonKinds.bool, String);
+const secretTextCodec: Codec<string> = { ...textCodec, text: () => "<hidden>" };
+
+function listText(elements: readonly string[]): string {
+  return `[${elements.join(", ")}]`;
+}
+
+function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): Codec<readonly T[]> {
+  return {
+    read(raw, { record, key }) {
+      if (!Array.isArray(raw))
+        throw new RecordReadError(record, key, key, `list of ${kind.name}`, describeJsonValue(raw));
+      raw.forEach((item: unknown, index) => {
+        if (!kind.is(item))
+          throw new RecordReadError(record, key, `${key}[${index}]`, kind.name, describeJsonValue(item));
+      });
+      return Object.freeze([...(raw as T[])]);
+    },
+    write: (list) => [...list],
+    equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
+    hash: hashValue,
+    text: (list) => listText(list.map(element.text)),
+  };
+}
+
+function recordList<R extends AnyRecord>(type: RecordType<FieldsSpec, object>): Codec<readonly R[]> {
+  return {
+    read(raw, { record, key }) {
+      if (!Array.isArray(raw))
+        throw new RecordReadError(record, key, key, `list of ${type.recordName}`, describeJsonValue(raw));
+      const list = raw.map((item: unknown, index) => {
+        const at = `${key}[${index}]`;
+        if (!isMapValue(item))
+          throw new RecordReadError(record, key, at, `${type.recordName} object`, describeJsonValue(item));
+        try {
+          return type.fromJson(item) as unknown as R;
+        } catch (error) {
+          if (!(error instanceof RecordReadError)) throw error;
+          throw new RecordReadError(record, key, `${at}.${error.at}`, error.expected, error.found, {
+            cause: error,
+          });
+        }
+      });
+      return Object.freeze(list);
+    },
+    write: (list) => list.map((item) => item.toJson()),
+    equals: (a, b) => a.length === b.length && a.every((item, index) => item.equals(b[index])),
+    hash: hashValue,
+    text: (list) => listText(list.map(String)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field declarations
+
+/** One field of a record declaration: its kind, and its default when it has one. */
+export interface FieldSpec<T, Defaulted extends boolean> {
+  readonly codec: Codec<T>;
+  readonly defaulted: Defaulted;
+  readonly defaultValue: T | undefined;
+  /** Held out of the text form and out of the record's enumerable properties. */
+  readonly secret: boolean;
+}
+
+interface FieldBuilder<T> {
+  /** An optional field: empty when the key is missing or null. */
+  (): FieldSpec<T, false>;
+  /** A defaulted field: holds `defaultValue` when the key is missing or null. */
+  (defaultValue: T): FieldSpec<T, true>;
+}
+
+function fieldBuilder<T>(
+  codec: Codec<T>,
+  freezeDefault: (value: T) => T = (value) => value,
+): FieldBuilder<T> {
+  return ((...args: [] | [T]) =>
+    args.length === 0
+      ? { codec, defaulted: false, defaultValue: undefined, secret: false }
+      : { codec, defaulted: true, defaultValue: freezeDefault(args[0]), secret: false }) as FieldBuilder<T>;
+}
+
+const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+
+/** An integer: a JSON number without fraction, within the safe range. */
+export const int = fieldBuilder(intCodec);
+/** A decimal: any JSON number, held as floating point; its text form always shows a point. */
+export const dec = fieldBuilder(decCodec);
+/** A text: a JSON string. */
+export const text = fieldBuilder(textCodec);
+/** A truth value: JSON true or false. */
+export const bool = fieldBuilder(boolCodec);
+/** A list of integers. */
+export const intList = fieldBuilder(scalarList(JsonKinds.int, intCodec), frozenList);
+/** A list of texts. */
+export const textList = fieldBuilder(scalarList(JsonKinds.text, textCodec), frozenList);
+
+/** An optional text that is never shown: the text form writes "<hidden>" for it when it is set. */
+export function secretText(): FieldSpec<string, false> {
+  return { codec: secretTextCodec, defaulted: false, defaultValue: undefined, secret: true };
+}
+
+/** An optional list of records of one type, each element read by that type's reader. */
+export function records<F extends FieldsSpec, D extends object>(
+  type: RecordType<F, D>,
+): FieldSpec<readonly RecordValue<F, D>[], false> {
+  return {
+    codec: recordList<RecordValue<F, D>>(type as unknown as RecordType<FieldsSpec, object>),
+    defaulted: false,
+    defaultValue: undefined,
+    secret: false,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Types that follow from a declaration
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFieldSpec = FieldSpec<any, boolean>;
+export type FieldsSpec = { readonly [key: string]: AnyFieldSpec };
+
+type FieldValue<S> =
+  S extends FieldSpec<infer T, infer Defaulted> ? (Defaulted extends true ? T : T | undefined) : never;
+
+/** The fields of a record, as read-only properties. */
+export type RecordFields<F extends FieldsSpec> = { readonly [K in keyof F]: FieldValue<F[K]> };
+/** Fields given by name to the constructor or to copy-with; any subset. */
+export type RecordInit<F extends FieldsSpec> = { readonly [K in keyof F]?: FieldValue<F[K]> };
+
+type NoDerived = Record<never, never>;
+/** Computed values of a record type, each a function of the record; `D` maps their names to their types. */
+type DerivedSpec<F extends FieldsSpec, D> = {
+  readonly [K in keyof D]: (self: RecordValue<F, NoDerived>) => D[K];
+};
+type DerivedValues<D> = { readonly [K in keyof D]: D[K] };
+
+export interface RecordOps<F extends FieldsSpec, D> {
+  /** A new ordered map holding every key in key order, null for an empty field. */
+  toJson(): { [key: string]: JsonValue };
+  /** Equal when `other` is a record of the same type whose fields are all equal (lists by content). */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  /** "Name(key: value, ...)". */
+  toString(): string;
+  /** A new record equal to this one but for the fields given (undefined empties an optional field). */
+  copyWith(changes: RecordInit<F>): RecordValue<F, D>;
+}
+
+export type RecordValue<F extends FieldsSpec, D> = RecordFields<F> & DerivedValues<D> & RecordOps<F, D>;
+
+export interface RecordType<F extends FieldsSpec, D> {
+  readonly recordName: string;
+  /** The keys in declaration order. */
+  readonly keys: readonly (keyof F & string)[];
+  /** Reads one JSON object; throws RecordReadError on a value of the wrong kind. Usable unbound. */
+  readonly fromJson: (json: unknown) => RecordValue<F, D>;
+  /** A record from any subset of the fields; the others take their defaults or stay empty. */
+  readonly create: (init?: RecordInit<F>) => RecordValue<F, D>;
+  readonly is: (value: unknown) => value is RecordValue<F, D>;
+}
+
+/** The record type of a declaration: `type BagItem = RecordOf<typeof BagItem>`. */
+export type RecordOf<T> = T extends RecordType<infer F, infer D> ? RecordValue<F, D> : never;
+
+/** Any record of any type. */
+export type AnyRecord = RecordOps<FieldsSpec, unknown>;
+/** Any record declaration. */
+export type AnyRecordType = RecordType<FieldsSpec, object>;
+
+// ---------------------------------------------------------------------------------------------
+// The implementation shared by every record type
+
+interface Entry {
+  readonly key: string;
+  readonly spec: AnyFieldSpec;
+}
+
+interface Schema {
+  readonly name: string;
+  readonly entries: readonly Entry[];
+  readonly typeHash: number;
+}
+
+const SCHEMA = Symbol("record schema");
+
+const RESERVED = new Set([
+  ...Object.getOwnPropertyNames(Object.prototype),
+  "toJson",
+  "equals",
+  "hashCode",
+  "copyWith",
+  "then",
+]);
+
+type Fields = Record<string, unknown>;
+const fieldsOf = (record: object) => record as Fields;
+
+abstract class RecordBase {
+  declare readonly [SCHEMA]: Schema;
+
+  toJson(): { [key: string]: JsonValue } {
+    const out: { [key: string]: JsonValue } = {};
+    for (const { key, spec } of this[SCHEMA].entries) {
+      const value = fieldsOf(this)[key];
+      out[key] = value === undefined ? null : spec.codec.write(value);
+    }
+    return out;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof RecordBase) || other[SCHEMA] !== this[SCHEMA]) return false;
+    return this[SCHEMA].entries.every(({ key, spec }) => {
+      const a = fieldsOf(this)[key];
+      const b = fieldsOf(other)[key];
+      return a === undefined || b === undefined ? a === b : spec.codec.equals(a, b);
+    });
+  }
+
+  hashCode(): number {
+    const schema = this[SCHEMA];
+    return schema.entries.reduce((hash, { key, spec }) => {
+      const value = fieldsOf(this)[key];
+      return combineHash(hash, value === undefined ? hashValue(undefined) : spec.codec.hash(value));
+    }, schema.typeHash);
+  }
+
+  toString(): string {
+    const schema = this[SCHEMA];
+    const entries = schema.entries.map(({ key, spec }) => {
+      const value = fieldsOf(this)[key];
+      return `${key}: ${value === undefined ? "null" : spec.codec.text(value)}`;
+    });
+    return `${schema.name}(${entries.join(", ")})`;
+  }
+
+  copyWith(changes: Readonly<Fields>): RecordBase {
+    const schema = this[SCHEMA];
+    const values = schema.entries.map(({ key, spec }) =>
+      Object.hasOwn(changes, key) ? given(spec, changes[key]) : fieldsOf(this)[key],
+    );
+    return build(Object.getPrototypeOf(this) as RecordBase, values);
+  }
+}
+
+/** The value a field holds when a caller gives `value` for it. */
+function given(spec: AnyFieldSpec, value: unknown): unknown {
+  if (value === undefined || value === null) return spec.defaultValue;
+  return Array.isArray(value) ? Object.freeze([...value]) : value;
+}
+
+function build(prototype: RecordBase, values: readonly unknown[]): RecordBase {
+  const record = Object.create(prototype) as RecordBase;
+  prototype[SCHEMA].entries.forEach(({ key, spec }, index) => {
+    const value = values[index];
+    if (spec.secret) Object.defineProperty(record, key, { value, enumerable: false });
+    else fieldsOf(record)[key] = value;
+  });
+  return Object.freeze(record);
+}
+
+/** True for a record of any type. */
+export function isRecord(value: unknown): value is AnyRecord {
+  return value instanceof RecordBase;
+}
+
+/**
+ * Declares a record type. `fields` is the ordered field table; `derived` gives computed values,
+ * each a function of the record, shown as read-only properties (computed on every read).
+ */
+export function defineRecord<const F extends FieldsSpec, D extends object = NoDerived>(
+  name: string,
+  fields: F,
+  derived?: DerivedSpec<F, D>,
+): RecordType<F, D> {
+  const entries = Object.entries(fields).map(([key, spec]) => ({ key, spec }));
+  for (const key of [...Object.keys(fields), ...Object.keys(derived ?? {})]) {
+    if (RESERVED.has(key) || /^\d+$/.test(key)) throw new Error(`${name}: "${key}" cannot name a field`);
+  }
+  const prototype = Object.create(RecordBase.prototype) as RecordBase;
+  Object.defineProperty(prototype, SCHEMA, { value: { name, entries, typeHash: hashString(name) } });
+  const computed = Object.entries((derived ?? {}) as Record<string, (self: RecordBase) => unknown>);
+  for (const [derivedName, compute] of computed) {
+    Object.defineProperty(prototype, derivedName, {
+      get(this: RecordBase) {
+        return compute(this);
+      },
+    });
+  }
+
+  type Value = RecordValue<F, D>;
+  const fromJson = (json: unknown): Value => {
+    if (!isMapValue(json))
+      throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
+    const values = entries.map(({ key, spec }) => {
+      const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+      return raw === undefined || raw === null
+        ? spec.defaultValue
+        : spec.codec.read(raw, { record: name, key });
+    });
+    return build(prototype, values) as unknown as Value;
+  };
+  const create = (init: RecordInit<F> = {}): Value =>
+    build(
+      prototype,
+      entries.map(({ key, spec }) => given(spec, (init as Fields)[key])),
+    ) as unknown as Value;
+  const is = (value: unknown): value is Value =>
+    value instanceof RecordBase && value[SCHEMA] === prototype[SCHEMA];
+
+  const keys = Object.keys(fields) as (keyof F & string)[];
+  return Object.freeze({ recordName: name, keys, fromJson, create, is });
+}
