@@ -160,8 +160,14 @@ function recordList<R extends AnyRecord>(type: RecordType<FieldsSpec, object>): 
 // ---------------------------------------------------------------------------------------------
 // Field declarations
 
+/** The kinds of value a field can hold. */
+export type FieldKind = "int" | "dec" | "text" | "bool" | "intList" | "textList" | "records";
+
 /** One field of a record declaration: its kind, and its default when it has one. */
 export interface FieldSpec<T, Defaulted extends boolean> {
+  readonly kind: FieldKind;
+  /** The element type of a list of records. */
+  readonly element?: AnyRecordType;
   readonly codec: Codec<T>;
   readonly defaulted: Defaulted;
   readonly defaultValue: T | undefined;
@@ -177,41 +183,51 @@ interface FieldBuilder<T> {
 }
 
 function fieldBuilder<T>(
+  kind: FieldKind,
   codec: Codec<T>,
   freezeDefault: (value: T) => T = (value) => value,
 ): FieldBuilder<T> {
   return ((...args: [] | [T]) =>
     args.length === 0
-      ? { codec, defaulted: false, defaultValue: undefined, secret: false }
-      : { codec, defaulted: true, defaultValue: freezeDefault(args[0]), secret: false }) as FieldBuilder<T>;
+      ? { kind, codec, defaulted: false, defaultValue: undefined, secret: false }
+      : {
+          kind,
+          codec,
+          defaulted: true,
+          defaultValue: freezeDefault(args[0]),
+          secret: false,
+        }) as FieldBuilder<T>;
 }
 
 const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
 
 /** An integer: a JSON number without fraction, within the safe range. */
-export const int = fieldBuilder(intCodec);
+export const int = fieldBuilder("int", intCodec);
 /** A decimal: any JSON number, held as floating point; its text form always shows a point. */
-export const dec = fieldBuilder(decCodec);
+export const dec = fieldBuilder("dec", decCodec);
 /** A text: a JSON string. */
-export const text = fieldBuilder(textCodec);
+export const text = fieldBuilder("text", textCodec);
 /** A truth value: JSON true or false. */
-export const bool = fieldBuilder(boolCodec);
+export const bool = fieldBuilder("bool", boolCodec);
 /** A list of integers. */
-export const intList = fieldBuilder(scalarList(JsonKinds.int, intCodec), frozenList);
+export const intList = fieldBuilder("intList", scalarList(JsonKinds.int, intCodec), frozenList);
 /** A list of texts. */
-export const textList = fieldBuilder(scalarList(JsonKinds.text, textCodec), frozenList);
+export const textList = fieldBuilder("textList", scalarList(JsonKinds.text, textCodec), frozenList);
 
 /** An optional text that is never shown: the text form writes "<hidden>" for it when it is set. */
 export function secretText(): FieldSpec<string, false> {
-  return { codec: secretTextCodec, defaulted: false, defaultValue: undefined, secret: true };
+  return { kind: "text", codec: secretTextCodec, defaulted: false, defaultValue: undefined, secret: true };
 }
 
 /** An optional list of records of one type, each element read by that type's reader. */
 export function records<F extends FieldsSpec, D extends object>(
   type: RecordType<F, D>,
 ): FieldSpec<readonly RecordValue<F, D>[], false> {
+  const element = type as unknown as AnyRecordType;
   return {
-    codec: recordList<RecordValue<F, D>>(type as unknown as RecordType<FieldsSpec, object>),
+    kind: "records",
+    element,
+    codec: recordList<RecordValue<F, D>>(element),
     defaulted: false,
     defaultValue: undefined,
     secret: false,
@@ -258,6 +274,8 @@ export interface RecordType<F extends FieldsSpec, D> {
   readonly recordName: string;
   /** The keys in declaration order. */
   readonly keys: readonly (keyof F & string)[];
+  /** The field table, in declaration order. */
+  readonly fields: readonly { readonly key: string; readonly spec: AnyFieldSpec }[];
   /** Reads one JSON object; throws RecordReadError on a value of the wrong kind. Usable unbound. */
   readonly fromJson: (json: unknown) => RecordValue<F, D>;
   /** A record from any subset of the fields; the others take their defaults or stay empty. */
@@ -379,7 +397,7 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
   fields: F,
   derived?: DerivedSpec<F, D>,
 ): RecordType<F, D> {
-  const entries = Object.entries(fields).map(([key, spec]) => ({ key, spec }));
+  const entries = Object.freeze(Object.entries(fields).map(([key, spec]) => Object.freeze({ key, spec })));
   for (const key of [...Object.keys(fields), ...Object.keys(derived ?? {})]) {
     if (RESERVED.has(key) || /^\d+$/.test(key)) throw new Error(`${name}: "${key}" cannot name a field`);
   }
@@ -415,5 +433,5 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
     value instanceof RecordBase && value[SCHEMA] === prototype[SCHEMA];
 
   const keys = Object.keys(fields) as (keyof F & string)[];
-  return Object.freeze({ recordName: name, keys, fromJson, create, is });
+  return Object.freeze({ recordName: name, keys, fields: entries, fromJson, create, is });
 }
