@@ -45,14 +45,10 @@ export class RecordReadError extends JsonTypeError {
 // ---------------------------------------------------------------------------------------------
 // Field kinds
 
-interface ReadContext {
-  readonly record: string;
-  readonly key: string;
-}
-
 /** How one kind of field is read, written, compared, hashed and shown. */
 interface Codec<T> {
-  read(raw: unknown, ctx: ReadContext): T;
+  /** Reads a present (non-null) value of key `key` of record `record`, or throws RecordReadError. */
+  read(raw: unknown, record: string, key: string): T;
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -91,7 +87,7 @@ export function hashValue(value: unknown): number {
 
 function scalar<T extends JsonValue>(kind: JsonKind<T>, text: (value: T) => string): Codec<T> {
   return {
-    read(raw, { record, key }) {
+    read(raw, record, key) {
       if (!kind.is(raw)) throw new RecordReadError(record, key, key, kind.name, describeJsonValue(raw));
       return raw;
     },
@@ -114,13 +110,14 @@ function listText(elements: readonly string[]): string {
 
 function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): Codec<readonly T[]> {
   return {
-    read(raw, { record, key }) {
+    read(raw, record, key) {
       if (!Array.isArray(raw))
         throw new RecordReadError(record, key, key, `list of ${kind.name}`, describeJsonValue(raw));
-      raw.forEach((item: unknown, index) => {
+      for (let index = 0; index < raw.length; index++) {
+        const item: unknown = raw[index];
         if (!kind.is(item))
           throw new RecordReadError(record, key, `${key}[${index}]`, kind.name, describeJsonValue(item));
-      });
+      }
       return Object.freeze([...(raw as T[])]);
     },
     write: (list) => [...list],
@@ -132,7 +129,7 @@ function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): 
 
 function recordList<R extends AnyRecord>(type: RecordType<FieldsSpec, object>): Codec<readonly R[]> {
   return {
-    read(raw, { record, key }) {
+    read(raw, record, key) {
       if (!Array.isArray(raw))
         throw new RecordReadError(record, key, key, `list of ${type.recordName}`, describeJsonValue(raw));
       const list = raw.map((item: unknown, index) => {
@@ -375,11 +372,13 @@ function given(spec: AnyFieldSpec, value: unknown): unknown {
 
 function build(prototype: RecordBase, values: readonly unknown[]): RecordBase {
   const record = Object.create(prototype) as RecordBase;
-  prototype[SCHEMA].entries.forEach(({ key, spec }, index) => {
+  const entries = prototype[SCHEMA].entries;
+  for (let index = 0; index < entries.length; index++) {
+    const { key, spec } = entries[index] as Entry;
     const value = values[index];
     if (spec.secret) Object.defineProperty(record, key, { value, enumerable: false });
     else fieldsOf(record)[key] = value;
-  });
+  }
   return Object.freeze(record);
 }
 
@@ -416,12 +415,12 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
   const fromJson = (json: unknown): Value => {
     if (!isMapValue(json))
       throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
-    const values = entries.map(({ key, spec }) => {
+    const values = new Array<unknown>(entries.length);
+    for (let index = 0; index < entries.length; index++) {
+      const { key, spec } = entries[index] as Entry;
       const raw = Object.hasOwn(json, key) ? json[key] : undefined;
-      return raw === undefined || raw === null
-        ? spec.defaultValue
-        : spec.codec.read(raw, { record: name, key });
-    });
+      values[index] = raw === undefined || raw === null ? spec.defaultValue : spec.codec.read(raw, name, key);
+    }
     return build(prototype, values) as unknown as Value;
   };
   const create = (init: RecordInit<F> = {}): Value =>
