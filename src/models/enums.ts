@@ -1,7 +1,9 @@
 // The module's small closed sets of states and kinds. A member is a frozen object compared by
 // identity; it carries its name, its place in the list (the code where one is stored or sent) and
 // the text form "Enumeration.member". Where a member is chosen from an outside code, the choosing
-// function sits beside its enumeration.
+// function sits beside its enumeration or its record.
+
+import { parseIntegerText } from "../app/numberText";
 
 /** One member of an enumeration. */
 export interface EnumMember<E extends string = string, N extends string = string> {
@@ -129,3 +131,34 @@ export function memberByCode<M extends EnumMember>(
   const byCode = new Map<number, M>(pairs);
   return (code) => (code === undefined ? undefined : byCode.get(code)) ?? fallback;
 }
+
+/**
+ * The earn type of a stored code (a whole number, as a number or a text): 0 to 4 give the member
+ * with that index; a missing, unreadable or out-of-range code gives efficiency.
+ */
+export function earnTypeFromStored(stored: unknown): EarnType {
+  const code = typeof stored === "string" ? parseIntegerText(stored) : stored;
+  return (typeof code === "number" ? EarnType.fromIndex(code) : undefined) ?? EarnType.efficiency;
+}
+
+/** The picture of a bottom-menu item, and of the item while it is selected ("m_22" for running). */
+export function bottomMenuIcon(menu: BottomMenus, selected: boolean): string {
+  const index = String(menu.index);
+  return `assets/images/bottom_menu/m_${selected ? index + index : index}.png`;
+}
+
+export const feetStatusPicture = (status: FeetStatus) => `assets/images/feet/feet_status_${status.name}.png`;
+
+export const sneakerAttrPicture = (attr: SneakerAttrType) => `assets/images/shoe/ability/${attr.name}.png`;
+
+/** The text key and the two pictures that show a sneaker state. */
+export function sneakerStateLook(state: SneakerState) {
+  return {
+    textKey: `SneakerState.${state.name}`,
+    detailPicture: `assets/images/shoe/detail/status_${state.name}.png`,
+    badgePicture: `assets/images/common/nft_${state.name}.png`,
+  };
+}
+
+/** The card background of a raffle in the given life ("bg_upcoming" for an upcoming one). */
+export const raffleLifeBackground = (life: RaffleItemLife) => `assets/images/raffle/bg_${life.name}.png`;
