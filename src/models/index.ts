@@ -8,7 +8,15 @@ export * from "./giftBag";
 export * from "./haus";
 export * from "./message";
 export * from "./raffle";
-export * from "./record";
+export {
+  RecordReadError,
+  isRecord,
+  type AnyRecord,
+  type AnyRecordType,
+  type RecordInit,
+  type RecordOf,
+  type RecordType,
+} from "./record";
 export * from "./run";
 export * from "./user";
 export * from "./values";
