@@ -4,6 +4,9 @@
 import type { Platform } from "./types";
 
 export * from "./types";
+export { createBrowserPlatform, type BrowserPlatformOptions } from "./browser";
+export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformFakes } from "./memory";
+export { DOCUMENTS_ROOT } from "./files/paths";
 
 let current: Platform | null = null;
 
@@ -13,6 +16,7 @@ export function installPlatform(platform: Platform): Platform {
 }
 
 export function getPlatform(): Platform {
-  if (!current) throw new Error("platform not installed: start-up (or the test) must call installPlatform first");
+  if (!current)
+    throw new Error("platform not installed: start-up (or the test) must call installPlatform first");
   return current;
 }

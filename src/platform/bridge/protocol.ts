@@ -139,7 +139,8 @@ export function validateMessage(raw: unknown): ValidationResult {
     case "call":
       if (!nonEmptyText(m.id) || !nonEmptyText(m.channel) || !nonEmptyText(m.method))
         return { ok: false, reason: "call without id, channel or method" };
-      if (m.args !== undefined && !isJsonValue(m.args)) return { ok: false, reason: "call args are not JSON" };
+      if (m.args !== undefined && !isJsonValue(m.args))
+        return { ok: false, reason: "call args are not JSON" };
       return {
         ok: true,
         message: {
@@ -184,7 +185,8 @@ export function validateMessage(raw: unknown): ValidationResult {
 function validateRouter(m: Record<string, unknown>): ValidationResult {
   switch (m.op) {
     case "push":
-      if (!nonEmptyText(m.id) || !nonEmptyText(m.route)) return { ok: false, reason: "push without id or route" };
+      if (!nonEmptyText(m.id) || !nonEmptyText(m.route))
+        return { ok: false, reason: "push without id or route" };
       if (m.args !== undefined && !isJsonMap(m.args)) return { ok: false, reason: "push args are not a map" };
       return {
         ok: true,
@@ -198,12 +200,19 @@ function validateRouter(m: Record<string, unknown>): ValidationResult {
         },
       };
     case "pop":
-      if (m.result !== undefined && !isJsonValue(m.result)) return { ok: false, reason: "pop result is not JSON" };
-      return { ok: true, message: { bridge: 1, kind: "router", op: "pop", result: (m.result as JsonValue) ?? null } };
+      if (m.result !== undefined && !isJsonValue(m.result))
+        return { ok: false, reason: "pop result is not JSON" };
+      return {
+        ok: true,
+        message: { bridge: 1, kind: "router", op: "pop", result: (m.result as JsonValue) ?? null },
+      };
     case "visibility":
       if (!nonEmptyText(m.route) || typeof m.visible !== "boolean")
         return { ok: false, reason: "visibility without route or flag" };
-      return { ok: true, message: { bridge: 1, kind: "router", op: "visibility", route: m.route, visible: m.visible } };
+      return {
+        ok: true,
+        message: { bridge: 1, kind: "router", op: "visibility", route: m.route, visible: m.visible },
+      };
     case "lifecycle":
       if (m.state !== "foreground" && m.state !== "background")
         return { ok: false, reason: "lifecycle with an unknown state" };

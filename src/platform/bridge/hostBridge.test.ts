@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHostBridge } from "./hostBridge";
+import { createMemoryBridgePair, type FakeHost } from "./memoryBridge";
+import { MODULE_READY_EVENT, type JsonMap, type RouterMessage } from "./protocol";
+import { createMemoryLogger, type MemoryLogger } from "../logger";
+import { BridgeCallError, type HostBridge } from "../types";
+
+let host: FakeHost;
+let log: MemoryLogger;
+let bridge: HostBridge;
+
+beforeEach(() => {
+  const pair = createMemoryBridgePair();
+  host = pair.host;
+  log = createMemoryLogger();
+  bridge = createHostBridge(pair.transport, { log, defaultTimeoutMs: 1000 });
+});
+
+afterEach(() => {
+  bridge.close();
+  vi.useRealTimers();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<BridgeCallError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(BridgeCallError);
+  return error as BridgeCallError;
+}
+
+describe("announcing and events", () => {
+  it("announces itself once it listens", () => {
+    expect(host.listening).toBe(true);
+    expect(host.events()).toEqual([{ name: MODULE_READY_EVENT, payload: {} }]);
+  });
+
+  it("sends events and delivers the host's events to every listener", () => {
+    const seen: [string, JsonMap][] = [];
+    bridge.onEvent((name, payload) => seen.push([name, payload]));
+    const stop = bridge.onEvent((name) => seen.push([`second ${name}`, {}]));
+    bridge.sendEvent("logOut", { reason: "x" });
+    host.sendEvent("runStatus", { status: 1 });
+    stop();
+    host.sendEvent("close", {});
+    expect(host.events("logOut")).toEqual([{ name: "logOut", payload: { reason: "x" } }]);
+    expect(seen).toEqual([
+      ["runStatus", { status: 1 }],
+      ["second runStatus", {}],
+      ["close", {}],
+    ]);
+  });
+
+  it("keeps delivering to the other listeners when one throws", () => {
+    const seen: string[] = [];
+    bridge.onEvent(() => {
+      throw new Error("boom");
+    });
+    bridge.onEvent((name) => seen.push(name));
+    host.sendEvent("msg_native", {});
+    expect(seen).toEqual(["msg_native"]);
+    expect(log.lines).toContain("HostBridge event msg_native listener failed: boom");
+  });
+});
+
+describe("malformed messages", () => {
+  it.each([
+    ["not JSON", "{not json", "not JSON"],
+    ["a JSON text of no object", "[1,2]", "not an object"],
+    ["another version", { bridge: 2, kind: "event", name: "x", payload: {} }, "not a bridge message"],
+    ["an unknown kind", { bridge: 1, kind: "shout", name: "x" }, "unknown kind shout"],
+    ["an event without a name", { bridge: 1, kind: "event", payload: {} }, "event without a name"],
+    [
+      "an event with a list payload",
+      { bridge: 1, kind: "event", name: "x", payload: [] },
+      "payload is not a map",
+    ],
+    [
+      "a payload that is no JSON",
+      { bridge: 1, kind: "event", name: "x", payload: { f: () => 1 } },
+      "payload",
+    ],
+    ["a call without a channel", { bridge: 1, kind: "call", id: "1", method: "m" }, "call without"],
+    ["a router message of no known op", { bridge: 1, kind: "router", op: "fly" }, "unknown router op fly"],
+  ])("drops %s with a log line and keeps working", async (_what, raw, reason) => {
+    const seen: string[] = [];
+    bridge.onEvent((name) => seen.push(name));
+    bridge.onRouter((m) => seen.push(m.op));
+    host.deliverRaw(raw);
+    expect(seen).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^HostBridge dropped: /);
+    expect(log.lines[0]).toContain(reason);
+    // The bridge still works afterwards.
+    host.handle("keychain", () => "ok");
+    await expect(bridge.call("keychain", "read", { key: "k" })).resolves.toBe("ok");
+    host.sendEvent("after", {});
+    expect(seen).toEqual(["after"]);
+  });
+
+  it("ignores a reply that nobody waits for", () => {
+    host.deliverRaw({ bridge: 1, kind: "reply", id: "module-99", ok: true, result: 1 });
+    expect(log.lines).toEqual(["HostBridge dropped: reply to no pending call module-99"]);
+  });
+});
+
+describe("calls to the host", () => {
+  it("resolves with the host's result and rejects with its error", async () => {
+    host.handle("device", (method, args) => {
+      if (method === "fail") throw new Error("no such thing");
+      return { method, args };
+    });
+    await expect(bridge.call("device", "packageInfo", { a: 1 })).resolves.toEqual({
+      method: "packageInfo",
+      args: { a: 1 },
+    });
+    const error = await failureOf(bridge.call("device", "fail", null));
+    expect(error.failure).toBe("host-error");
+    expect(error.message).toBe("no such thing");
+  });
+
+  it("gives each call its own id and matches replies by id, in any order", async () => {
+    const first = bridge.call("c", "one", null);
+    const second = bridge.call("c", "two", null);
+    const [a, b] = host.waiting;
+    expect(a?.message.id).not.toBe(b?.message.id);
+    b?.reply("second");
+    a?.reply("first");
+    await expect(first).resolves.toBe("first");
+    await expect(second).resolves.toBe("second");
+  });
+
+  it("times out after the default or the call's own time-out, and ignores a late reply", async () => {
+    vi.useFakeTimers();
+    const byDefault = failureOf(bridge.call("c", "slow", null));
+    const ownTimeout = failureOf(bridge.call("c", "slower", null, { timeoutMs: 5000 }));
+    const [late] = host.waiting;
+    await vi.advanceTimersByTimeAsync(1000);
+    const error = await byDefault;
+    expect(error.failure).toBe("timeout");
+    expect(error.message).toBe("c.slow: no reply within 1000 ms");
+
+    late?.reply("too late");
+    expect(log.lines).toContain(`HostBridge dropped: reply to no pending call ${late?.message.id}`);
+
+    await vi.advanceTimersByTimeAsync(3999);
+    let settled = false;
+    void ownTimeout.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await ownTimeout).failure).toBe("timeout");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("fails pending and later calls with closed after close, and stops listening", async () => {
+    const pending = failureOf(bridge.call("c", "m", null));
+    const page = failureOf(bridge.pushHostPage("run", {}));
+    bridge.close();
+    expect((await pending).failure).toBe("closed");
+    expect((await page).failure).toBe("closed");
+    expect((await failureOf(bridge.call("c", "m", null))).failure).toBe("closed");
+    expect(host.listening).toBe(false);
+    const before = host.sent.length;
+    bridge.sendEvent("x", {});
+    expect(host.sent).toHaveLength(before);
+  });
+
+  it("fails a call whose message cannot leave, and the bridge keeps working", async () => {
+    const log = createMemoryLogger();
+    let broken = true;
+    const bridge = createHostBridge(
+      {
+        send() {
+          if (broken) throw new Error("cannot clone");
+        },
+        listen: () => () => {},
+      },
+      { log },
+    );
+    const error = await failureOf(bridge.call("c", "m", null));
+    expect(error.failure).toBe("host-error");
+    expect(log.lines).toEqual(["HostBridge could not send event module_ready: cannot clone"]);
+    bridge.sendEvent("x", {});
+    broken = false;
+    bridge.sendEvent("y", {});
+    bridge.close();
+  });
+});
+
+describe("calls from the host", () => {
+  it("answers with the channel's handler, and errors for a throwing handler or an unknown channel", async () => {
+    bridge.handle("http_channel", async (method, args) => {
+      if (method === "bad") throw new Error("bad request");
+      return { echoed: args };
+    });
+    await expect(host.call("http_channel", "get", { path: "/x" })).resolves.toEqual({
+      echoed: { path: "/x" },
+    });
+    await expect(host.call("http_channel", "bad", null)).rejects.toThrow("bad request");
+    await expect(host.call("nope", "get", null)).rejects.toThrow('the module has no channel "nope"');
+  });
+
+  it("lets a newer handler replace the old one, and unregistering the old one leaves the new", async () => {
+    const stopOld = bridge.handle("ch", () => "old");
+    bridge.handle("ch", () => "new");
+    stopOld();
+    await expect(host.call("ch", "m", null)).resolves.toBe("new");
+  });
+});
+
+describe("router messages", () => {
+  it("delivers the host's router messages and answers a push with replyRouter", async () => {
+    const seen: RouterMessage[] = [];
+    bridge.onRouter((m) => seen.push(m));
+    const pushed = host.push("homepage", { a: 1 });
+    host.lifecycle("background");
+    host.visibility("homepage", true);
+    host.pop(7);
+    expect(seen.map((m) => m.op)).toEqual(["push", "lifecycle", "visibility", "pop"]);
+    const push = seen[0];
+    if (push?.op !== "push") throw new Error("expected a push");
+    expect(push).toMatchObject({ route: "homepage", args: { a: 1 } });
+    bridge.replyRouter(push.id, { done: true });
+    await expect(pushed).resolves.toEqual({ done: true });
+  });
+
+  it("opens a host page and resolves with its result when it closes, however long that takes", async () => {
+    vi.useFakeTimers();
+    const result = bridge.pushHostPage("run", { sneaker: "1" });
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    const [page] = host.waiting;
+    expect(page?.message).toMatchObject({ kind: "router", op: "push", route: "run", args: { sneaker: "1" } });
+    page?.reply("finished");
+    await expect(result).resolves.toBe("finished");
+  });
+
+  it("sends a pop with its result", () => {
+    bridge.sendPop({ ok: 1 });
+    expect(host.sent.at(-1)).toEqual({ bridge: 1, kind: "router", op: "pop", result: { ok: 1 } });
+  });
+});
