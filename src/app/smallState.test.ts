@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomMenus, UIMode } from "../models/enums";
+import { createMemoryPlatform, installPlatform, type ConnectivityKind } from "../platform";
 import { EventBus } from "./eventBus";
 import { createAppStore, exists, listen, notifierOf, type AppStore } from "./runtime";
 import {
   appUIModeProvider,
   bottomMenusStateProvider,
   boolStatusProvider,
+  connectProvider,
   lifecycleProvider,
   lifecycleStateKey,
   timeProgressProvider,
@@ -84,5 +86,45 @@ describe("timeProgressProvider and boolStatusProvider", () => {
     stop();
     expect(exists(store, timeProgressProvider("burn"))).toBe(false);
     expect(store.get(timeProgressProvider("burn"))).toBe(0);
+  });
+});
+
+describe("connectProvider", () => {
+  /** The memory connectivity, counting the subscriptions that were cancelled. */
+  function installConnectivity() {
+    const platform = installPlatform(createMemoryPlatform());
+    const cancelled = vi.fn();
+    const { connectivity } = platform.fakes;
+    platform.connectivity = {
+      onChange: (listener) => {
+        const cancel = connectivity.onChange(listener);
+        return () => {
+          cancelled();
+          cancel();
+        };
+      },
+    };
+    return { emit: (kind: ConnectivityKind) => connectivity.emit(kind), cancelled };
+  }
+
+  it("reads mobile before any report, then follows every report", () => {
+    const { emit } = installConnectivity();
+    const seen: ConnectivityKind[] = [];
+    const stop = listen(store, connectProvider, (_, next) => seen.push(next));
+    expect(store.get(connectProvider)).toBe("mobile");
+    emit("none");
+    emit("wifi");
+    expect(seen).toEqual(["none", "wifi"]);
+    stop();
+  });
+
+  it("cancels its subscription when nobody watches it any more", () => {
+    const { emit, cancelled } = installConnectivity();
+    const stop = store.sub(connectProvider, () => {});
+    emit("wifi");
+    stop();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    emit("none");
+    expect(store.get(connectProvider)).toBe("mobile");
   });
 });
