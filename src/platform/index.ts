@@ -10,7 +10,7 @@ export { DOCUMENTS_ROOT } from "./files/paths";
 
 let current: Platform | null = null;
 
-export function installPlatform(platform: Platform): Platform {
+export function installPlatform<P extends Platform>(platform: P): P {
   current = platform;
   return platform;
 }
