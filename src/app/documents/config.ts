@@ -1,0 +1,283 @@
+// The configuration document: server addresses, the versions and addresses of the texts and game
+// data, the image prefix, and the switches of the maintenance, notice and upgrade windows. One flat
+// JSON object, read into five sub-records, in three layers (asset copy per environment, the cached
+// "config/appconfig.json", the copy fetched from the environment's configuration address).
+
+import { defineRecord, int, text, type RecordOf } from "../../models/record";
+import { getPlatform } from "../../platform";
+import { envProvider } from "../environment";
+import { JsonKinds } from "../jsonNode";
+import { thirdHttpProvider } from "../network";
+import {
+  asyncProvider,
+  invalidate,
+  notifierProvider,
+  provider,
+  type AsyncProvider,
+  type Provider,
+} from "../runtime";
+import { connectProvider, lifecycleProvider } from "../smallState";
+import { downloadJsonObject, readTextIfExists } from "./files";
+import {
+  LayeredDocuments,
+  LayeredDocumentsNotifier,
+  LayerStatusNotifier,
+  type LayerLoaders,
+  type LayerSlots,
+  type LayerStatus,
+} from "./layeredDocuments";
+import { documentsPath } from "./storageFiles";
+import { VersionedDocument } from "./versionedDocument";
+
+export const BaseInfo = defineRecord("BaseInfo", {
+  imgprefix: text(),
+  msgversion: int(),
+  msgurl: text(),
+  txtversion: int(),
+  txturl: text(),
+});
+export type BaseInfo = RecordOf<typeof BaseInfo>;
+
+export const NoticeInfo = defineRecord("NoticeInfo", {
+  notice: int(),
+  noticeinfo: text(),
+  noticeUrl: text(),
+});
+export type NoticeInfo = RecordOf<typeof NoticeInfo>;
+
+export const MantainInfo = defineRecord("MantainInfo", {
+  mantain: int(),
+  mantaininfo: text(),
+  mantainUrl: text(),
+});
+export type MantainInfo = RecordOf<typeof MantainInfo>;
+
+export const ApiInfo = defineRecord("ApiInfo", {
+  apiurl: text(),
+  apiurl2: text(),
+  readapiurl: text(),
+  readapiurl2: text(),
+  zevurl: text(),
+  zevurl2: text(),
+  nativeWebHost: text(),
+  nativeWebHost2: text(),
+});
+export type ApiInfo = RecordOf<typeof ApiInfo>;
+
+export const AppInfo = defineRecord("AppInfo", {
+  apkversion: text(),
+  iosversion: text(),
+  apkbuild: int(),
+  iosbuild: int(),
+  apkupdatecheck: int(),
+  iosupdatecheck: int(),
+  upgradeinfo: text(),
+  apkurl: text(),
+  iosurl: text(),
+});
+export type AppInfo = RecordOf<typeof AppInfo>;
+
+/** The sub-records' names, in the order they are read and compared. */
+const subRecords = ["appInfo", "apiInfo", "mantainInfo", "noticeInfo", "baseInfo"] as const;
+
+/** One configuration document. Making one fails when the value is no object or a key has the wrong kind. */
+export class RemoteConfig extends VersionedDocument {
+  readonly appInfo: AppInfo;
+  readonly apiInfo: ApiInfo;
+  readonly mantainInfo: MantainInfo;
+  readonly noticeInfo: NoticeInfo;
+  readonly baseInfo: BaseInfo;
+
+  constructor(decoded: unknown) {
+    super(decoded);
+    this.appInfo = AppInfo.fromJson(decoded);
+    this.apiInfo = ApiInfo.fromJson(decoded);
+    this.mantainInfo = MantainInfo.fromJson(decoded);
+    this.noticeInfo = NoticeInfo.fromJson(decoded);
+    this.baseInfo = BaseInfo.fromJson(decoded);
+  }
+
+  /** Decodes `json` and makes a configuration of it; fails on text that is no JSON. */
+  static fromText(json: string): RemoteConfig {
+    return new RemoteConfig(JSON.parse(json));
+  }
+
+  /** Equal when the five sub-records are equal in pairs; the version plays no part. */
+  override equals(other: unknown): boolean {
+    return other instanceof RemoteConfig && subRecords.every((name) => this[name].equals(other[name]));
+  }
+
+  hashCode(): number {
+    return subRecords.reduce((hash, name) => (Math.imul(hash, 31) + this[name].hashCode()) | 0, 17);
+  }
+}
+
+/** The configuration that answers: remote, else cached, else the asset copy; null when none is held. */
+export function winningConfig(configs: AppConfigs): RemoteConfig | null {
+  return configs.top;
+}
+
+const equalOrBothMissing = (a: { equals(o: unknown): boolean } | undefined, b: unknown) =>
+  a === undefined ? b === undefined : a.equals(b);
+
+/** The three layers of the configuration; each read-out comes whole from the winning layer. */
+export class AppConfigs extends LayeredDocuments<RemoteConfig> {
+  protected make(slots: LayerSlots<RemoteConfig>, status: LayerStatus): this {
+    return new AppConfigs(slots, status) as this;
+  }
+
+  get winningConfig(): RemoteConfig | null {
+    return winningConfig(this);
+  }
+  get appInfo(): AppInfo | undefined {
+    return this.top?.appInfo;
+  }
+  get apiInfo(): ApiInfo | undefined {
+    return this.top?.apiInfo;
+  }
+  get mantainInfo(): MantainInfo | undefined {
+    return this.top?.mantainInfo;
+  }
+  get noticeInfo(): NoticeInfo | undefined {
+    return this.top?.noticeInfo;
+  }
+  get baseInfo(): BaseInfo | undefined {
+    return this.top?.baseInfo;
+  }
+
+  /** Equal when the winning sub-records are equal in pairs (two missing ones are equal). */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AppConfigs && subRecords.every((name) => equalOrBothMissing(this[name], other[name]))
+    );
+  }
+}
+
+// --- loaders -----------------------------------------------------------------------------------
+
+/** Where every remote fetch stores the configuration; the cached layer of the next start. */
+export const cachedConfigFile = "config/appconfig.json";
+
+/** How long a remote load waits before it fetches; a newer load started meanwhile replaces it. */
+export const remoteConfigDebounceMs = 100;
+
+/** The configuration's fetch address: a new "?v=" (the device clock) on every fetch, so no cache answers. */
+export function configAddress(configUrl: string, nowMs: number = Date.now()): string {
+  return `${configUrl}?v=${Math.trunc(nowMs)}`;
+}
+
+export const assetConfigProvider: AsyncProvider<RemoteConfig> = asyncProvider(async (ctx) => {
+  const env = ctx.watch(envProvider);
+  return RemoteConfig.fromText(await getPlatform().assets.loadText(`assets/json/config/${env.name}.json`));
+}, "assetConfigProvider");
+
+export const cachedConfigProvider: AsyncProvider<RemoteConfig | null> = asyncProvider(async () => {
+  const text = await readTextIfExists(await documentsPath(cachedConfigFile));
+  return text === null ? null : RemoteConfig.fromText(text);
+}, "cachedConfigProvider");
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const cancelled = () => {
+      clearTimeout(timer);
+      reject(new Error("Cancelled"));
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener("abort", cancelled);
+      resolve();
+    }, ms);
+    if (signal.aborted) cancelled();
+    else signal.addEventListener("abort", cancelled, { once: true });
+  });
+}
+
+export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncProvider(
+  async (ctx, previous) => {
+    const held = previous?.hasValue ? previous.value : null;
+    // Back in the foreground, or connected again after a time without connection: load again.
+    ctx.listen(lifecycleProvider, (before, after) => {
+      if (after === "resumed" && before !== "resumed") invalidate(ctx.store, remoteConfigProvider);
+    });
+    ctx.listen(connectProvider, (before, after) => {
+      if (before === "none" && after !== "none") invalidate(ctx.store, remoteConfigProvider);
+    });
+    const env = ctx.watch(envProvider);
+    const client = ctx.watch(thirdHttpProvider);
+    try {
+      await wait(remoteConfigDebounceMs, ctx.signal);
+      const path = await documentsPath(cachedConfigFile);
+      const decoded = await downloadJsonObject(client, configAddress(env.configUrl), path, ctx.signal);
+      return decoded === null ? held : new RemoteConfig(decoded);
+    } catch (error) {
+      getPlatform().log.debug(`fetchRemoteConfig ${String(error)}`);
+      return held;
+    }
+  },
+  "remoteConfigProvider",
+);
+
+// --- the aggregate -----------------------------------------------------------------------------
+
+/** Which configuration loaders have settled. */
+export const appconfigsStatusProvider = notifierProvider(LayerStatusNotifier);
+
+export class AppConfigsNotifier extends LayeredDocumentsNotifier<RemoteConfig, AppConfigs> {
+  protected empty(): AppConfigs {
+    return new AppConfigs();
+  }
+  protected loaders(): LayerLoaders<RemoteConfig> {
+    return [assetConfigProvider, cachedConfigProvider, remoteConfigProvider];
+  }
+  protected statusProvider() {
+    return appconfigsStatusProvider;
+  }
+}
+
+export const appconfigsProvider = notifierProvider(AppConfigsNotifier);
+
+/** The winning configuration's image prefix, put in front of relative image paths. */
+export const imgprefixProvider: Provider<string | null> = provider(
+  (ctx) => ctx.watch(appconfigsProvider).baseInfo?.imgprefix ?? null,
+  "imgprefixProvider",
+);
+
+// --- app versions ------------------------------------------------------------------------------
+
+const integerText = /^[+-]?\d+$/;
+const parseIntOr = (text: string, fallback: number) => (integerText.test(text) ? Number(text) : fallback);
+
+/** Whether the published dotted version is newer than the installed one (cut at its first "-"). */
+export function isVersionNewer(published: string, installed: string): boolean {
+  const publishedParts = published.split(".");
+  const installedParts = installed.split("-")[0]!.split(".");
+  if (publishedParts.length !== installedParts.length) return true;
+  for (let index = 0; index < publishedParts.length; index++) {
+    const a = parseIntOr(publishedParts[index]!, 0);
+    const b = parseIntOr(installedParts[index]!, 0);
+    if (a !== b) return a > b;
+  }
+  return false;
+}
+
+/** An installed build number that does not parse counts as this, so no published build is newer. */
+export const unparsableBuildNumber = 100000099;
+
+/**
+ * Whether the remote configuration publishes a newer Android build than the installed one. Only the
+ * remote layer counts; `watch` is the caller's (a build's `ctx.watch`, or a view's `useWatch`).
+ */
+export function hasNewVersion(watch: <V>(provider: Provider<V>) => V): boolean {
+  const remote = watch(remoteConfigProvider);
+  const env = watch(envProvider);
+  if (!remote.hasValue) return false;
+  const config = remote.value;
+  const installedBuild = env.hasPackageInfo
+    ? parseIntOr(env.packageInfo.buildNumber, unparsableBuildNumber)
+    : unparsableBuildNumber;
+  const publishedBuild = config?.root.getNum("apkbuild") ?? 0;
+  if (publishedBuild <= installedBuild) return false;
+  const published = config?.root.get("apkversion", JsonKinds.text) ?? "";
+  const result = isVersionNewer(published, env.hasPackageInfo ? env.packageInfo.version : "");
+  getPlatform().log.debug(`hasNewVersion: ${result}, ${config?.root.getNum("apkupdatecheck") === 0}`);
+  return result;
+}

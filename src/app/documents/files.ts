@@ -1,0 +1,56 @@
+// File reads of the documents' loaders and the safe replacement of a document's file by a download.
+
+import { getPlatform } from "../../platform";
+import { isMapValue } from "../jsonNode";
+import type { HttpClient } from "../network";
+import { isSuccessResponse } from "../network";
+import { deleteFileQuietly } from "./storageFiles";
+
+/** The whole content of the file at `path` (an absolute documents path), or null when there is none. */
+export async function readTextIfExists(path: string): Promise<string | null> {
+  return getPlatform().files.readText(path);
+}
+
+/** The decoded JSON value of `text`, or undefined when it does not decode. */
+export function tryDecodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `text` decoded as JSON; when it does not decode, the file at `path` is removed and the result is undefined. */
+export async function decodeOrDelete(text: string, path: string): Promise<unknown> {
+  const decoded = tryDecodeJson(text);
+  if (decoded === undefined) await deleteFileQuietly(path);
+  return decoded;
+}
+
+/**
+ * Downloads `url` into the file at `path`, replacing it only when the reply has status 200 and its
+ * body decodes as a JSON object: the body lands in a temporary file beside it first, so an error
+ * page answered with a success status (a captive portal) never overwrites the last good copy.
+ * Gives the decoded object, or null for any other reply. Transport failures and error statuses
+ * reject, as the client's download does.
+ */
+export async function downloadJsonObject(
+  client: HttpClient,
+  url: string,
+  path: string,
+  signal?: AbortSignal,
+): Promise<Readonly<Record<string, unknown>> | null> {
+  const temporary = `${path}.download`;
+  const files = getPlatform().files;
+  try {
+    const reply = await client.download(url, temporary, signal ? { signal } : undefined);
+    if (!isSuccessResponse(reply)) return null;
+    const text = await readTextIfExists(temporary);
+    const decoded = text === null ? undefined : tryDecodeJson(text);
+    if (!isMapValue(decoded)) return null;
+    await files.rename(temporary, path);
+    return decoded;
+  } finally {
+    await deleteFileQuietly(temporary);
+  }
+}
