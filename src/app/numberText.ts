@@ -3,7 +3,6 @@
 // integer is asked, "1e3" are not numbers), unlike the platform's Number().
 
 import Decimal from "decimal.js";
-import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -115,7 +114,8 @@ export interface TextEditValue {
 
 const AMOUNT_TEXT = /^\d*\.?\d*$/;
 
-function collapsedAtEnd(text: string): TextEditValue {
+/** A field value with the cursor after the last character. */
+export function collapsedAtEnd(text: string): TextEditValue {
   return { text, selection: { base: text.length, extent: text.length } };
 }
 
@@ -148,40 +148,5 @@ export function DecimalInputFormatter(decimals: number, maximum: number = Number
     const base = Math.min(newValue.selection.base, text.length);
     if (text.startsWith("0.") && base === 1 && extent === 1) return collapsedAtEnd(text);
     return { text, selection: { base, extent } };
-  };
-}
-
-/**
- * A controlled amount field run through `DecimalInputFormatter`: spread `inputProps` on an <input>.
- * The field's cursor follows the formatter's selection.
- */
-export function useDecimalInput(decimals: number, maximum?: number, initialText = "") {
-  const [format] = useState(() => DecimalInputFormatter(decimals, maximum));
-  const [value, setValue] = useState<TextEditValue>(() => collapsedAtEnd(initialText));
-  const ref = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    const input = ref.current;
-    if (input === null || input !== input.ownerDocument.activeElement) return;
-    const { base, extent } = value.selection;
-    input.setSelectionRange(Math.min(base, extent), Math.max(base, extent));
-  }, [value]);
-
-  const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
-      const input = event.target;
-      const end = input.selectionEnd ?? input.value.length;
-      const start = input.selectionStart ?? end;
-      setValue((old) => format(old, { text: input.value, selection: { base: start, extent: end } }));
-    },
-    [format],
-  );
-
-  const setText = useCallback((text: string) => setValue(collapsedAtEnd(text)), []);
-
-  return {
-    text: value.text,
-    setText,
-    inputProps: { ref, value: value.text, onChange, inputMode: "decimal" as const },
   };
 }

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { useDecimalInput } from "./numberText";
+import { useDecimalInput } from "./useDecimalInput";
 
 function AmountField({ decimals }: { decimals: number }) {
   const amount = useDecimalInput(decimals);
