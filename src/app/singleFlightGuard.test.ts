@@ -4,7 +4,8 @@ import { SingleFlightGuard } from "./singleFlightGuard";
 
 let platform: MemoryPlatform;
 beforeEach(() => {
-  platform = installPlatform(createMemoryPlatform());
+  platform = createMemoryPlatform();
+  installPlatform(platform);
   vi.useFakeTimers();
 });
 afterEach(() => {

@@ -92,7 +92,8 @@ describe("timeProgressProvider and boolStatusProvider", () => {
 describe("connectProvider", () => {
   /** The memory connectivity, counting the subscriptions that were cancelled. */
   function installConnectivity() {
-    const platform = installPlatform(createMemoryPlatform());
+    const platform = createMemoryPlatform();
+    installPlatform(platform);
     const cancelled = vi.fn();
     const { connectivity } = platform.fakes;
     platform.connectivity = {
