@@ -70,12 +70,17 @@ function requiredText(input: HTMLInputElement, what: string): string {
   return text;
 }
 
-function textField(label: string, value: string): HTMLInputElement {
-  return h("input", { type: "text", "aria-label": label, value });
+/** A form control with its visible label (which is also its accessible name). */
+function labelled<T extends HTMLElement>(text: string, control: T): { label: HTMLLabelElement; control: T } {
+  return { label: h("label", {}, text, control), control };
 }
 
-function jsonField(label: string): HTMLTextAreaElement {
-  return h("textarea", { "aria-label": label, rows: "2", placeholder: "{}" });
+function textField(label: string, value: string) {
+  return labelled(label, h("input", { type: "text", value }));
+}
+
+function jsonField(label: string) {
+  return labelled(label, h("textarea", { rows: "2", placeholder: "{}" }));
 }
 
 export function createPanel(root: HTMLElement, host: HostEnd): Panel {
@@ -121,8 +126,8 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
       "Push route",
       () =>
         attempt(() => {
-          const route = requiredText(pushRoute, "a route name to push");
-          const args = parseJsonMap(pushArgs.value, "The push arguments");
+          const route = requiredText(pushRoute.control, "a route name to push");
+          const args = parseJsonMap(pushArgs.control.value, "The push arguments");
           host.push(route, args).then(
             (result) => panel.note(`page ${route} closed`, result),
             (e: unknown) => panel.note(`push of ${route} failed: ${String(e)}`),
@@ -139,14 +144,20 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
     ],
     ["Foreground", lifecycle("foreground")],
     ["Background", lifecycle("background")],
-    ["Page visible", () => attempt(() => host.visibility(requiredText(pageRoute, "the page's route"), true))],
-    ["Page hidden", () => attempt(() => host.visibility(requiredText(pageRoute, "the page's route"), false))],
+    [
+      "Page visible",
+      () => attempt(() => host.visibility(requiredText(pageRoute.control, "the page's route"), true)),
+    ],
+    [
+      "Page hidden",
+      () => attempt(() => host.visibility(requiredText(pageRoute.control, "the page's route"), false)),
+    ],
   ];
 
   const sendEvent = () =>
     attempt(() => {
-      const name = requiredText(eventName, "the event a name");
-      host.sendEvent(name, parseJsonMap(eventPayload.value, "The event payload"));
+      const name = requiredText(eventName.control, "the event a name");
+      host.sendEvent(name, parseJsonMap(eventPayload.control.value, "The event payload"));
     });
 
   root.append(
@@ -154,9 +165,9 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
       "section",
       { "aria-label": "Router" },
       h("h2", {}, "Router"),
-      pushRoute,
-      pushArgs,
-      pageRoute,
+      pushRoute.label,
+      pushArgs.label,
+      pageRoute.label,
       h(
         "div",
         { class: "buttons" },
@@ -167,8 +178,8 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
       "section",
       { "aria-label": "Host event" },
       h("h2", {}, "Send a host event"),
-      eventName,
-      eventPayload,
+      eventName.label,
+      eventPayload.label,
       h("button", { type: "button", onclick: sendEvent }, "Send event"),
     ),
     error,
