@@ -24,7 +24,7 @@ export interface BuildContext {
   future<D>(provider: AsyncProvider<D>): Promise<D>;
   /** Calls `listener` with (previous, next) on each later change of `provider` while this build lives. */
   listen<V>(provider: Atom<V>, listener: (previous: V, next: V) => void): void;
-  /** Runs `hook` when this build is disposed; at once when it already is. */
+  /** Runs `hook` when this build is disposed (at once when it already is); hooks release, never write. */
   onDispose(hook: () => void): void;
   /** Keeps the provider (this build) alive when nobody watches it any more. */
   keepAlive(): void;
