@@ -296,6 +296,20 @@ describe("listen", () => {
     expect(heard).toEqual([1, 2]);
   });
 
+  it("a build may invalidate its own provider from a listener: one rebuild per change", () => {
+    const counter = notifierProvider(Counter);
+    let builds = 0;
+    const reloader = provider((ctx) => {
+      ctx.listen(counter, () => invalidate(ctx.store, reloader));
+      return ++builds;
+    });
+    store.sub(reloader, () => {});
+    notifierOf(store, counter).increment();
+    notifierOf(store, counter).increment();
+    expect(store.get(reloader)).toBe(3);
+    expect(store.get(counter)).toBe(2);
+  });
+
   it("a provider listened to by a build is released once that build is disposed", async () => {
     const released = vi.fn();
     const source = provider((ctx) => {
