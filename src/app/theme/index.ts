@@ -1,0 +1,27 @@
+// The theme: palette, text styles, the two themes and their mode, the fonts, and the design-size scaling.
+
+export { AppColors, argb, darkColors, lightColors, lerpColor, type ColorSlot } from "./colors";
+export {
+  AppTextStyles,
+  FontFamilies,
+  lerpTextStyle,
+  textStyleCss,
+  withStyle,
+  type TextStyle,
+  type TextStyleSlot,
+} from "./textStyles";
+export { buildDarkTheme, buildLightTheme, lerpTheme, type AppTheme } from "./themes";
+export { ThemeConfigNotifier, themeConfigProvider, type ThemeMode } from "./themeConfig";
+export { AppThemeScope, THEME_ANIMATION_MS, useAppColors, useAppTextStyles, useAppTheme } from "./AppTheme";
+export { ScreenScaler, useKeyboardInset, useScale } from "./ScreenScaler";
+export {
+  DESIGN_SIZE,
+  fontScale,
+  heightScale,
+  radiusScale,
+  scaleFor,
+  widthScale,
+  type Scale,
+  type ScreenSize,
+} from "./scale";
+export { installFonts } from "./fonts";
