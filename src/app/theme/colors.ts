@@ -86,7 +86,7 @@ export type ColorSlot = keyof typeof darkPalette;
 /** The slot names in declaration order. */
 export const colorSlots = Object.keys(darkPalette) as ColorSlot[];
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppColors extends Readonly<Record<ColorSlot, string>> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

@@ -121,7 +121,7 @@ export type TextStyleSlot = keyof typeof rows;
 /** The slot names in declaration order. */
 export const textStyleSlots = Object.keys(rows) as TextStyleSlot[];
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppTextStyles extends Readonly<Record<TextStyleSlot, TextStyle>> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

@@ -1,7 +1,7 @@
 // The app's two themes. The app always shows the dark one; the light one is the default theme of
 // the app and differs in a few values only.
 
-import { AppColors, argb, darkColors, lerpColor, lightColors } from "./colors";
+import { argb, darkColors, lerpColor, lightColors, type AppColors } from "./colors";
 import { AppTextStyles, lerpTextStyle, withStyle, type TextStyle } from "./textStyles";
 
 export type Brightness = "dark" | "light";
