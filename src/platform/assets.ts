@@ -7,7 +7,7 @@ import type { AssetBundle } from "./types";
 /** The address of `path` under `base`; throws for a path that is not a plain relative one. */
 function assetAddress(base: string, path: string): string {
   const segments = path.split("/");
-  if (segments.some((s) => s === "" || s === "." || s === ".." || s.includes("\\")))
+  if (path.includes(":") || segments.some((s) => s === "" || s === "." || s === ".." || s.includes("\\")))
     throw new Error(`"${path}" is not a relative asset path`);
   const folder = new URL(".", base).href;
   const address = new URL(path, folder).href;
