@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isLaterThanNow, isStillAhead, resetServerClockForTests, serverNow, syncServerClock } from "./serverClock";
+import {
+  isLaterThanNow,
+  isStillAhead,
+  resetServerClockForTests,
+  serverNow,
+  syncServerClock,
+} from "./serverClock";
 
 describe("server clock", () => {
   const device = new Date("2026-05-01T10:00:00.000Z").getTime();
