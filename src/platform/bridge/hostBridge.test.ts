@@ -202,6 +202,14 @@ describe("calls from the host", () => {
     await expect(host.call("nope", "get", null)).rejects.toThrow('the module has no channel "nope"');
   });
 
+  it("answers an error instead of a result that is not JSON, and null for no result", async () => {
+    bridge.handle("ch", (method) =>
+      method === "date" ? (new Date() as unknown as null) : (undefined as unknown as null),
+    );
+    await expect(host.call("ch", "date", null)).rejects.toThrow('the module\'s answer on "ch" is not JSON');
+    await expect(host.call("ch", "nothing", null)).resolves.toBeNull();
+  });
+
   it("lets a newer handler replace the old one, and unregistering the old one leaves the new", async () => {
     const stopOld = bridge.handle("ch", () => "old");
     bridge.handle("ch", () => "new");

@@ -7,6 +7,7 @@
 import {
   BRIDGE_VERSION,
   MODULE_READY_EVENT,
+  isJsonValue,
   validateMessage,
   type BridgeMessage,
   type CallMessage,
@@ -131,8 +132,9 @@ export function createHostBridge(transport: BridgeTransport, options: HostBridge
     try {
       const handler = handlers.get(call.channel);
       if (!handler) throw new Error(`the module has no channel "${call.channel}"`);
-      const result = await handler(call.method, call.args);
-      reply = { kind: "reply", id: call.id, ok: true, result: result ?? null };
+      const result: unknown = (await handler(call.method, call.args)) ?? null;
+      if (!isJsonValue(result)) throw new Error(`the module's answer on "${call.channel}" is not JSON`);
+      reply = { kind: "reply", id: call.id, ok: true, result };
     } catch (error) {
       reply = { kind: "reply", id: call.id, ok: false, error: errorText(error) };
     }
