@@ -4,6 +4,7 @@
 
 import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
+import { userStateRoutes } from "./userState";
 
 export const SESSION_COOKIE = "SESSIONIDD2";
 
@@ -116,4 +117,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
       return ok(user);
     },
   },
+  ...userStateRoutes,
 };

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDemoServer, type DemoServer } from "./demoServer";
+import { playerStatesOf } from "./userState";
+import type { ListeningServer } from "../http";
+import seedUsers from "./seed/users.json" with { type: "json" };
+
+const seed = seedUsers[0]!;
+
+let demo: DemoServer;
+let server: ListeningServer;
+let cookie: string;
+
+beforeEach(async () => {
+  demo = createDemoServer();
+  server = await demo.listen(0);
+  const response = await fetch(`${server.url}/run2/zevlogin`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ account: seed.user.account, password: seed.password }),
+  });
+  cookie = response.headers.getSetCookie().find((c) => c.includes("SESSIONIDD2"))!;
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function get(path: string, withSession = true) {
+  const response = await fetch(server.url + path, { headers: withSession ? { cookie } : {} });
+  return (await response.json()) as { code: number; data?: unknown };
+}
+
+type Item = { id: number; dataID: number; state: number; coolDownE?: number };
+
+describe("the player's versioned data", () => {
+  it("reports the version numbers and newest message ids, and a moved version once moved", async () => {
+    const before = await get("/run2//userversion");
+    expect(before).toMatchObject({
+      code: 0,
+      data: { uid: seed.user.id, attr: 3, bag: 12, token: 7, badge: 1 },
+    });
+    expect((before.data as { lastId: unknown }).lastId).toEqual({ sys: 12, act: 4 });
+
+    expect(playerStatesOf(demo.state).moveVersion(seed.user.id, "bag")).toBe(13);
+    expect(await get("/run2//userversion")).toMatchObject({ data: { attr: 3, bag: 13, token: 7 } });
+  });
+
+  it("answers the balances and the bag; the index bag holds the sneakers only", async () => {
+    const assets = (await get("/run2/userToken")).data as { dataId: number }[];
+    expect(assets.map((row) => row.dataId)).toEqual([420602, 420604]);
+
+    const bag = (await get("/run2/userBag?isIndex=false")).data as Item[];
+    const index = (await get("/run2/userBag?isIndex=true")).data as Item[];
+    expect(bag.length).toBeGreaterThan(index.length);
+    expect(index.every((item) => item.dataID < 200000)).toBe(true);
+    // Every lock state is seeded among the sneakers.
+    expect(new Set(index.map((item) => item.state))).toEqual(
+      new Set([201000, 202010, 206110, 208310, 208311, 209001]),
+    );
+    // Moments given relative to the start are absolute and ahead.
+    const cooling = index.find((item) => item.coolDownE !== undefined);
+    expect(cooling?.coolDownE).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ["allowed", 1, { code: 0, data: 1 }],
+    ["refused", 0, { code: 0, data: 0 }],
+    ["no payload", undefined, { code: 0 }],
+  ])("answers the server-state check (%s)", async (_name, payload, expected) => {
+    playerStatesOf(demo.state).setCheckState(seed.user.id, payload);
+    const reply = await get("/run2/checkState");
+    expect(reply).toEqual({ msg: "", ...expected });
+  });
+
+  it("needs a session", async () => {
+    expect((await get("/run2//userversion", false)).code).toBe(102001);
+  });
+});
