@@ -7,6 +7,7 @@ import { defineRecord, int, text, type RecordOf } from "../../models/record";
 import { getPlatform } from "../../platform";
 import { envProvider } from "../environment";
 import { JsonKinds } from "../jsonNode";
+import { parseIntegerText } from "../numberText";
 import { thirdHttpProvider } from "../network";
 import {
   asyncProvider,
@@ -17,7 +18,7 @@ import {
   type Provider,
 } from "../runtime";
 import { connectProvider, lifecycleProvider } from "../smallState";
-import { downloadJsonObject, readTextIfExists } from "./files";
+import { downloadJsonObject, readTextIfExists, versionedAddress } from "./files";
 import {
   LayeredDocuments,
   LayeredDocumentsNotifier,
@@ -26,7 +27,7 @@ import {
   type LayerSlots,
   type LayerStatus,
 } from "./layeredDocuments";
-import { documentsPath } from "./storageFiles";
+import { documentsPath } from "../storage";
 import { VersionedDocument } from "./versionedDocument";
 
 export const BaseInfo = defineRecord("BaseInfo", {
@@ -163,7 +164,7 @@ export const remoteConfigDebounceMs = 100;
 
 /** The configuration's fetch address: a new "?v=" (the device clock) on every fetch, so no cache answers. */
 export function configAddress(configUrl: string, nowMs: number = Date.now()): string {
-  return `${configUrl}?v=${Math.trunc(nowMs)}`;
+  return versionedAddress(configUrl, Math.trunc(nowMs));
 }
 
 export const assetConfigProvider: AsyncProvider<RemoteConfig> = asyncProvider(async (ctx) => {
@@ -172,7 +173,7 @@ export const assetConfigProvider: AsyncProvider<RemoteConfig> = asyncProvider(as
 }, "assetConfigProvider");
 
 export const cachedConfigProvider: AsyncProvider<RemoteConfig | null> = asyncProvider(async () => {
-  const text = await readTextIfExists(await documentsPath(cachedConfigFile));
+  const text = await readTextIfExists(documentsPath(cachedConfigFile));
   return text === null ? null : RemoteConfig.fromText(text);
 }, "cachedConfigProvider");
 
@@ -205,7 +206,7 @@ export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncPro
     const client = ctx.watch(thirdHttpProvider);
     try {
       await wait(remoteConfigDebounceMs, ctx.signal);
-      const path = await documentsPath(cachedConfigFile);
+      const path = documentsPath(cachedConfigFile);
       const decoded = await downloadJsonObject(client, configAddress(env.configUrl), path, ctx.signal);
       return decoded === null ? held : new RemoteConfig(decoded);
     } catch (error) {
@@ -243,8 +244,7 @@ export const imgprefixProvider: Provider<string | null> = provider(
 
 // --- app versions ------------------------------------------------------------------------------
 
-const integerText = /^[+-]?\d+$/;
-const parseIntOr = (text: string, fallback: number) => (integerText.test(text) ? Number(text) : fallback);
+const parseIntOr = (text: string, fallback: number) => parseIntegerText(text) ?? fallback;
 
 /** Whether the published dotted version is newer than the installed one (cut at its first "-"). */
 export function isVersionNewer(published: string, installed: string): boolean {

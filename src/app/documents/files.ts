@@ -4,7 +4,7 @@ import { getPlatform } from "../../platform";
 import { isMapValue } from "../jsonNode";
 import type { HttpClient } from "../network";
 import { isSuccessResponse } from "../network";
-import { deleteFileQuietly } from "./storageFiles";
+import { deleteFileQuietly } from "../storage";
 
 /** The whole content of the file at `path` (an absolute documents path), or null when there is none. */
 export async function readTextIfExists(path: string): Promise<string | null> {
@@ -53,4 +53,9 @@ export async function downloadJsonObject(
   } finally {
     await deleteFileQuietly(temporary);
   }
+}
+
+/** `url` with the cache-busting query "?v=" and `version`, appended as plain text. */
+export function versionedAddress(url: string, version: number | string | undefined): string {
+  return `${url}?v=${String(version)}`;
 }

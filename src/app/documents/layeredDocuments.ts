@@ -193,7 +193,14 @@ export abstract class LayeredDocumentsNotifier<
     const status = settledAt(this.store.get(this.statusProvider()), slot);
     const current = this.state;
     const candidate = current.copyWith({ [slotNames[slot]]: value });
-    if (!candidate.equals(current)) this.state = candidate.withStatus(status);
+    if (!candidate.equals(current)) {
+      const next = candidate.withStatus(status);
+      this.state = next;
+      this.committed(next);
+    }
     statusNotifier.settle(slot);
   }
+
+  /** Called with each new state, once it is committed. */
+  protected committed(_state: A): void {}
 }

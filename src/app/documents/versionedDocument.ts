@@ -3,6 +3,7 @@
 // version read from its top-level "version" or "__version__".
 
 import { JsonNode, entryOf } from "../jsonNode";
+import { parseNumberText } from "../numberText";
 
 /** Freezes a decoded JSON value through and through, so that no reader can change a shared document. */
 export function deepFreeze<T>(value: T): T {
@@ -13,12 +14,9 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A version written as text: its number, or 0 when the text is no number. */
 export function parseVersionText(text: string): number {
-  const trimmed = text.trim();
-  return numberText.test(trimmed) ? Number(trimmed) : 0;
+  return parseNumberText(text) ?? 0;
 }
 
 /**
