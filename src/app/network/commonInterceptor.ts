@@ -1,0 +1,154 @@
+// The session: the cookie the server sets is kept in the keychain and sent with every request;
+// a reply saying the session expired starts one silent sign-in with the stored account and access
+// key, after which the expired request is repeated; when that is impossible the player is signed out.
+
+import type { InternalAxiosRequestConfig } from "axios";
+import { getPlatform } from "../../platform";
+import { UserInfo } from "../../models/user";
+import { Pair } from "../pair";
+import { readKeychain, removeKeychain, writeKeychain } from "../storage";
+import { isMapValue } from "../jsonNode";
+import { announceSessionCookie, USER_COOKIE_KEY } from "./currentUser";
+import { isSuccessResponse } from "./envelope";
+import { sessionRenewedSignal } from "./failures";
+import type { HttpClient, HttpReply } from "./httpClient";
+import { requestWithToast } from "./requestLayer";
+
+export const SESSION_MARKER = "SESSIONIDD2";
+export const SESSION_EXPIRED_CODES: readonly number[] = [102001, 102002];
+export const RELOGIN_PATH = "/run2/login";
+export const HOST_SIGN_IN_PATH = "/run2/zevlogin";
+export const RELOGIN_ACCOUNT_TYPE = 3;
+/** How long a successful silent sign-in is reused without signing in again. */
+export const RELOGIN_RETENTION_MS = 7_000;
+export const ACCOUNT_KEY = "account";
+export const ACCESS_KEY_KEY = "accessKey";
+
+/** The request's path without its query. */
+export function requestPath(config: Pick<InternalAxiosRequestConfig, "url"> | undefined): string {
+  return (config?.url ?? "").split(/[?#]/, 1)[0] ?? "";
+}
+
+/** The first "set-cookie" value that carries the session, whole; "" when the reply has none. */
+export function sessionCookieFrom(reply: HttpReply): string {
+  const raw: unknown = reply.headers["set-cookie"];
+  const values = Array.isArray(raw) ? raw : typeof raw === "string" ? [raw] : [];
+  return values.find((v): v is string => typeof v === "string" && v.includes(SESSION_MARKER)) ?? "";
+}
+
+/** The stored account and access key, or null when either is missing. */
+export async function readStoredLogin(): Promise<Pair<string, string> | null> {
+  const [account, accessKey] = await Promise.all([readKeychain(ACCOUNT_KEY), readKeychain(ACCESS_KEY_KEY)]);
+  return account && accessKey ? new Pair(account, accessKey) : null;
+}
+
+/** Removes the stored account and access key. */
+export async function clearStoredLogin(): Promise<void> {
+  await Promise.all([removeKeychain(ACCOUNT_KEY), removeKeychain(ACCESS_KEY_KEY)]);
+}
+
+/** Stores the player's account and access key when the record has both. */
+export async function saveAccountToKeychain(user: UserInfo): Promise<void> {
+  if (user.account === undefined || user.accessKey === undefined) return;
+  await writeKeychain(ACCOUNT_KEY, user.account);
+  await writeKeychain(ACCESS_KEY_KEY, user.accessKey);
+}
+
+/** After the host's sign-in: the account and access key of the player it signed in. */
+export async function saveLoginKeys(reply: HttpReply): Promise<void> {
+  const body: unknown = reply.data;
+  if (!requestPath(reply.config).endsWith(HOST_SIGN_IN_PATH) || reply.status !== 200) return;
+  if (!isMapValue(body) || body.data === undefined || body.data === null) return;
+  try {
+    await saveAccountToKeychain(UserInfo.fromJson(body.data));
+  } catch (error) {
+    getPlatform().log.debug(`CommonInterceptor.saveLoginKeys ${String(error)}`);
+  }
+}
+
+const expiredCodeOf = (value: unknown): boolean =>
+  isMapValue(value) && typeof value.code === "number" && SESSION_EXPIRED_CODES.includes(value.code);
+
+interface PendingLogin {
+  readonly result: Promise<boolean>;
+  succeededAt?: number;
+}
+
+/** The first interceptor of a game-server client; it signs in again through that same client. */
+export class CommonInterceptor {
+  private pendingLogin: PendingLogin | null = null;
+
+  constructor(private readonly client: HttpClient) {}
+
+  /** Every request: the stored session cookie as "Cookie", exactly as the server set it. */
+  addSessionCookie = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const cookie = await readKeychain(USER_COOKIE_KEY);
+    if (cookie) config.headers.set("Cookie", cookie);
+    return config;
+  };
+
+  /** Every reply: keeps the session cookie, decodes a text envelope, renews an expired session. */
+  onCommonResponse = async (reply: HttpReply): Promise<HttpReply> => {
+    const path = requestPath(reply.config);
+    // Issued before the write below, so an old session never outlives a new sign-in.
+    if (path.endsWith(HOST_SIGN_IN_PATH)) void removeKeychain(USER_COOKIE_KEY);
+    const cookie = sessionCookieFrom(reply);
+    if (cookie !== "") {
+      await writeKeychain(USER_COOKIE_KEY, cookie);
+      announceSessionCookie(cookie);
+    }
+    if (typeof reply.data === "string") {
+      const text = reply.data;
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (!isMapValue(decoded)) throw new TypeError("the body is no map");
+        reply.data = decoded;
+        if (expiredCodeOf(decoded) && !path.endsWith(RELOGIN_PATH)) {
+          if (await this.reLogin()) throw sessionRenewedSignal(reply.config);
+          await this.signOut();
+        }
+      } catch (error) {
+        if (reply.data !== text) throw error;
+        getPlatform().log.debug(`CommonInterceptor.onResponse ${text} ${String(error)}`);
+      }
+    }
+    await saveLoginKeys(reply);
+    return reply;
+  };
+
+  /** One silent sign-in for every expired reply meanwhile; a success is reused for 7 s. */
+  async reLogin(): Promise<boolean> {
+    const held = this.pendingLogin;
+    if (held?.succeededAt !== undefined && Date.now() - held.succeededAt >= RELOGIN_RETENTION_MS)
+      this.pendingLogin = null;
+    const pending = (this.pendingLogin ??= { result: this.loginWithStoredKey() });
+    const ok = await pending.result;
+    if (ok) pending.succeededAt ??= Date.now();
+    else if (this.pendingLogin === pending) this.pendingLogin = null;
+    return ok;
+  }
+
+  /**
+   * Signs in with the stored account and access key. No when nothing is stored or the server
+   * refuses (HTTP 200, no success); yes on success and on any other status, so that a transport
+   * failure repeats the request instead of signing the player out.
+   */
+  async loginWithStoredKey(): Promise<boolean> {
+    const stored = await readStoredLogin();
+    if (!stored) return false;
+    const reply = await requestWithToast(
+      this.client.post(RELOGIN_PATH, {
+        account: stored.first,
+        password: stored.second,
+        type: RELOGIN_ACCOUNT_TYPE,
+      }),
+    );
+    return isSuccessResponse(reply) || reply.status !== 200;
+  }
+
+  private async signOut(): Promise<void> {
+    await removeKeychain(USER_COOKIE_KEY);
+    await clearStoredLogin();
+    announceSessionCookie(null);
+  }
+}

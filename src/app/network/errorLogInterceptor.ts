@@ -1,0 +1,72 @@
+// Development builds only: every reply that arrives with HTTP 200 but no success code is posted to
+// the server's error log, with the request that caused it. Secrets never leave in it.
+
+import { getPlatform } from "../../platform";
+import { isMapValue } from "../jsonNode";
+import { requestPath } from "./commonInterceptor";
+import type { HttpClient, HttpReply } from "./httpClient";
+
+export const ERROR_LOG_PATH = "/run2/log";
+/** Keys whose values are secrets wherever they appear in a logged exchange. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(["password", "accessKey", "googleCode"]);
+/** What a secret's value is replaced by in the log. */
+export const SECRET_MARK = "[hidden]";
+
+/** A copy of `value` with the value of every secret key replaced by the mark, at any depth. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!isMapValue(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      SECRET_KEYS.has(key) ? SECRET_MARK : withoutSecrets(entry),
+    ]),
+  );
+}
+
+/** A JSON text decoded, anything else as it is. */
+function decodedIfJson(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value;
+  }
+}
+
+/** Posts `text` to "/run2/log" through `client`; nobody waits for it, a failure is only logged. */
+export function postErrorLogVia(client: HttpClient): (text: string) => void {
+  return (text) => {
+    client
+      .post(ERROR_LOG_PATH, text)
+      .catch((error: unknown) => getPlatform().log.debug(`log.e ${String(error)}`));
+  };
+}
+
+export class ErrorLogInterceptor {
+  constructor(private readonly postErrorLog: (text: string) => void) {}
+
+  /** Passes every reply on unchanged; a bad one is posted first. */
+  onResponse = (reply: HttpReply): HttpReply => {
+    const path = requestPath(reply.config);
+    if (reply.status !== 200 || path.endsWith(ERROR_LOG_PATH)) return reply;
+    const body = decodedIfJson(reply.data);
+    if (isMapValue(body) && body.code === 0) return reply;
+    let text: string;
+    try {
+      text = JSON.stringify(
+        withoutSecrets({
+          p: path,
+          q: reply.config.params ?? null,
+          d: decodedIfJson(reply.config.data) ?? null,
+          r: body ?? null,
+        }),
+      );
+    } catch (error) {
+      getPlatform().log.debug(`onl.e ${String(error)}`);
+      return reply;
+    }
+    this.postErrorLog(text);
+    return reply;
+  };
+}
