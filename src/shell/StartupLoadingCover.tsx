@@ -1,0 +1,44 @@
+// The cover over the home page at start: it stays until every start-up condition holds (the three
+// documents ready, the animation downloads started), reading them again whenever one changes, and
+// lifts 300 ms after they all hold. Once lifted it stays lifted.
+
+import { useEffect, useState } from "react";
+import { startupCoverConditions } from "../app/appWiring";
+import { provider, useWatch, type Provider } from "../app/runtime";
+import { useAppColors } from "../app/theme";
+import { DefaultLoadingPlaceholder } from "./ShimmerPlaceholder";
+
+export const COVER_LIFT_DELAY_MS = 300;
+
+function useAllHold(conditions: readonly Provider<boolean>[]): boolean {
+  // The list is fixed for the life of the cover; the provider follows every condition it reads.
+  const [all] = useState(() =>
+    provider((ctx) => conditions.every((condition) => ctx.watch(condition)), "startupCoverReady"),
+  );
+  return useWatch(all);
+}
+
+export function StartupLoadingCover({
+  conditions = startupCoverConditions,
+}: {
+  conditions?: readonly Provider<boolean>[];
+}) {
+  const colors = useAppColors();
+  const ready = useAllHold(conditions);
+  const [lifted, setLifted] = useState(false);
+  useEffect(() => {
+    if (!ready || lifted) return;
+    const timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, lifted]);
+  if (lifted) return null;
+  return (
+    <div
+      role="status"
+      aria-label="Starting"
+      style={{ position: "absolute", inset: 0, zIndex: 10, background: colors.background }}
+    >
+      <DefaultLoadingPlaceholder />
+    </div>
+  );
+}
