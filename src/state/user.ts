@@ -1,0 +1,166 @@
+// What every screen asks about the signed-in player: the user record (with a copy on the device
+// for when the server cannot be reached), the token and item balances, the server's check of the
+// account, and whether buying and selling is offered. The record and the balances go through the
+// version-gated fetch, so a screen may ask for them as often as it likes.
+
+import {
+  httpProvider,
+  isSuccessResponse,
+  listFromResponse,
+  requestWithToast,
+  requireLogin,
+  unwrapResponseData,
+  type HttpClient,
+} from "../app/network";
+import { Pair } from "../app/pair";
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncProvider,
+  notifierProvider,
+  provider,
+  type AsyncProvider,
+  type BuildContext,
+  type Provider,
+} from "../app/runtime";
+import { openBoxForRead, readBoxMap, readKeychain, writeBoxValue } from "../app/storage";
+import { Assets, UserInfo, UvTypes } from "../models";
+import { getPlatform } from "../platform";
+import type { JsonMap } from "../platform/bridge/protocol";
+import { walletRegistryProvider } from "../wallet/walletRegistry";
+import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";
+
+// --- the device copy of the user record --------------------------------------------------------
+
+const copyBox = "userbasic";
+const copyKey = "v";
+
+/** The user record kept on the device, or null when none is kept. A copy that does not read fails. */
+export async function loadCachedUserBasic(): Promise<UserInfo | null> {
+  const copy = await readBoxMap(copyBox, copyKey);
+  return copy ? UserInfo.fromJson(copy) : null;
+}
+
+/** Keeps the reply's record on the device, less the access key, which only the keychain holds. */
+function keepUserBasicCopy(payload: JsonMap): void {
+  const { accessKey: _accessKey, ...copy } = payload;
+  writeBoxValue(copyBox, copyKey, copy).catch((error: unknown) =>
+    getPlatform().log.debug(`userBasic.copy ${String(error)}`),
+  );
+}
+
+/** Removes the device copy: it belongs to the player whose session just ended. */
+function removeUserBasicCopy(): void {
+  openBoxForRead(copyBox)
+    .then((box) => box.delete(copyKey))
+    .catch((error: unknown) => getPlatform().log.debug(`userBasic.copy ${String(error)}`));
+}
+
+/** The device copy, when it is the record of the player signed in now (the keychain's account). */
+async function cachedUserBasicOfPlayer(): Promise<UserInfo | null> {
+  const [copy, account] = await Promise.all([loadCachedUserBasic(), readKeychain("account")]);
+  return copy && account !== null && copy.account === account ? copy : null;
+}
+
+// --- the user record ---------------------------------------------------------------------------
+
+async function fetchUserBasic(client: HttpClient, signal: AbortSignal): Promise<AreaReply<UserInfo>> {
+  const reply = await requestWithToast(client.get("/run2/userBasic", undefined, { signal }));
+  if (!isSuccessResponse(reply))
+    return { ok: false, fallback: (await cachedUserBasicOfPlayer()) ?? undefined };
+  const payload = unwrapResponseData(reply);
+  const user = UserInfo.fromJson(payload);
+  keepUserBasicCopy(payload as JsonMap);
+  return { ok: true, value: user };
+}
+
+/** The signed-in player's record; null while nobody has signed in. */
+export class UserBasicNotifier extends AsyncNotifier<UserInfo | null> {
+  readonly #session = new SessionMark();
+
+  async build(
+    ctx: BuildContext,
+    previous: AsyncValue<UserInfo | null> | undefined,
+  ): Promise<UserInfo | null> {
+    const cookie = watchSessionCookie(ctx);
+    const client = ctx.watch(httpProvider());
+    if (cookie === null) removeUserBasicCopy();
+    const held = this.#session.heldIn(cookie, previous) ?? undefined;
+    const user = await requireLogin(ctx, (signal) =>
+      versionGatedFetch(ctx, UvTypes.userBasic, held, () => fetchUserBasic(client, signal)),
+    );
+    if (cookie === null) return previous?.value ?? null;
+    this.#session.mark(cookie, ctx.signal);
+    return user ?? held ?? null;
+  }
+
+  /** Publishes a record that an action's reply carried (no request; the device copy is not written). */
+  setUserInfo(user: UserInfo | null): void {
+    this.state = AsyncValue.data(user);
+  }
+}
+export const userBasicProvider = notifierProvider(UserBasicNotifier);
+
+/** The user the views below an override were given (the raffle screens); null without an override. */
+export const cuProvider: Provider<UserInfo | null> = provider(() => null, "cuProvider");
+
+// --- balances ----------------------------------------------------------------------------------
+
+async function fetchUserAssets(
+  client: HttpClient,
+  signal: AbortSignal,
+): Promise<AreaReply<readonly Assets[]>> {
+  const reply = await requestWithToast(client.get("/run2/userToken", undefined, { signal }));
+  return isSuccessResponse(reply)
+    ? { ok: true, value: listFromResponse(reply, Assets.fromJson) }
+    : { ok: false };
+}
+
+/** The player's token and item balances, in the order of the reply; empty while signed out. */
+export class UserAssetsNotifier extends AsyncNotifier<readonly Assets[]> {
+  readonly #session = new SessionMark();
+
+  async build(
+    ctx: BuildContext,
+    previous: AsyncValue<readonly Assets[]> | undefined,
+  ): Promise<readonly Assets[]> {
+    const cookie = watchSessionCookie(ctx);
+    const client = ctx.watch(httpProvider());
+    const held = this.#session.heldIn(cookie, previous);
+    const assets = await requireLogin(ctx, (signal) =>
+      versionGatedFetch(ctx, UvTypes.userToken, held, () => fetchUserAssets(client, signal)),
+    );
+    this.#session.mark(cookie, ctx.signal);
+    return assets ?? [];
+  }
+}
+export const userAssetsProvider = notifierProvider(UserAssetsNotifier);
+
+// --- the server's check of the account ---------------------------------------------------------
+
+/**
+ * The server's check of the account: false only when the server answers the check with 0 (no
+ * run may start); every other answer, a failure, a cancelled request and a signed-out player give
+ * true.
+ */
+export class CheckStateNotifier extends AsyncNotifier<boolean> {
+  async build(ctx: BuildContext): Promise<boolean> {
+    const client = ctx.watch(httpProvider());
+    const reply = await requireLogin(ctx, (signal) =>
+      requestWithToast(client.get("/run2/checkState", undefined, { signal })),
+    );
+    return !(reply !== undefined && isSuccessResponse(reply) && unwrapResponseData(reply) === 0);
+  }
+}
+export const cProvider = notifierProvider(CheckStateNotifier);
+
+/**
+ * Whether buying and selling is offered: the server's check, and whether the player has a wallet
+ * address (the user record's, else the wallet's).
+ */
+export const buysellableProvider: AsyncProvider<Pair<boolean, boolean>> = asyncProvider(async (ctx) => {
+  const wallet = ctx.watch(walletRegistryProvider);
+  const [check, user] = await Promise.all([ctx.future(cProvider), ctx.future(userBasicProvider)]);
+  const hasAddress = (user?.addr ?? "").trim() !== "" || wallet.address.trim() !== "";
+  return new Pair(check, hasAddress);
+}, "buysellableProvider");
