@@ -1,0 +1,161 @@
+// The watcher around the whole app: on each newly loaded configuration it hands the server hosts to
+// the providers that use them and then opens, one after the other, the maintenance, upgrade and
+// notice windows the configuration's switches call for. The windows are module pages the host shows
+// as popup windows when asked; a shown maintenance or upgrade window holds the next checks until the
+// host reports it closed.
+
+import type { ReactNode } from "react";
+import { remoteConfigProvider, type RemoteConfig } from "../app/documents";
+import { envProvider } from "../app/environment";
+import {
+  apiHost,
+  baseUrlProvider,
+  nativeHost,
+  nativeWebHost,
+  nativeWebHostProvider,
+  otherBaseUrlProvider,
+  readApiHost,
+} from "../app/network/addresses";
+import { parseIntegerText } from "../app/numberText";
+import { notifierOf, useAppStore, useListen, type AppStore, type AsyncValue } from "../app/runtime";
+import { ServiceLocator } from "../app/serviceLocator";
+import { isWindowNotShown } from "../app/views/WindowGuard";
+import { getPlatform, type PackageInfo } from "../platform";
+import { isMaintenanceSuppressed, isNoticeSuppressed } from "./windowMarks";
+
+/** The host event that asks the host to show a module page as a popup window: {"route": name}. */
+export const WINDOW_REQUEST_EVENT = "reactPopupWindow";
+/** The host event the host sends when such a window closed: {"route": name}. */
+export const WINDOW_CLOSE_EVENT = "close";
+export const WINDOW_REQUEST_HOLD_MS = 500;
+
+// How many configuration handlings are under way; the run guide starts only while none is.
+let handlingsUnderWay = 0;
+
+/** True while a configuration handling is under way (false at start). */
+export function configWindowsInProgress(): boolean {
+  return handlingsUnderWay > 0;
+}
+
+function log(line: string): void {
+  getPlatform().log.debug(line);
+}
+
+/** Asks the host for the window of `route`, once per `key` at a time, 500 ms after the ask. */
+export function runOnceWithHold(key: string, route: string): Promise<void> {
+  return ServiceLocator.singleFlightGuard.runOnce(
+    key,
+    () => getPlatform().bridge.sendEvent(WINDOW_REQUEST_EVENT, { route }),
+    WINDOW_REQUEST_HOLD_MS,
+  );
+}
+
+/** Completes, with the remover of its listener, when the host reports the window of `route` closed. */
+export function awaitWindowClose(route: string): Promise<() => void> {
+  return new Promise((resolve) => {
+    const stop = getPlatform().bridge.onEvent((name, payload) => {
+      if (name === WINDOW_CLOSE_EVENT && payload.route === route) resolve(stop);
+    });
+  });
+}
+
+function installedBuild(packageInfo: PackageInfo | null): number {
+  return parseIntegerText(packageInfo?.buildNumber ?? "") ?? 0;
+}
+
+/** True when the installed build is below the published one ("apkbuild", 0 when absent). */
+export function isUpgradeAvailable(config: RemoteConfig, packageInfo: PackageInfo | null): boolean {
+  return installedBuild(packageInfo) < (config.appInfo.apkbuild ?? 0);
+}
+
+export async function checkMaintenanceWindow(config: RemoteConfig | null): Promise<boolean> {
+  if (!config) return false;
+  const { mantain, mantaininfo } = config.mantainInfo;
+  if (mantain === 0) return false;
+  if (mantain !== 2 && (await isMaintenanceSuppressed(mantaininfo))) return false;
+  void runOnceWithHold("maintain", "mantain");
+  return true;
+}
+
+export async function checkUpgradeWindow(
+  config: RemoteConfig | null,
+  packageInfo: PackageInfo | null,
+): Promise<boolean> {
+  if (!config || !isUpgradeAvailable(config, packageInfo)) return false;
+  void runOnceWithHold("upgrade", "upgrade");
+  return true;
+}
+
+export async function checkNoticeWindow(config: RemoteConfig | null): Promise<boolean> {
+  if (!config) return false;
+  const { notice, noticeinfo } = config.noticeInfo;
+  if (notice !== 1 || (await isNoticeSuppressed(noticeinfo))) return false;
+  void runOnceWithHold("notice", "notice");
+  return true;
+}
+
+/** Puts the configuration's hosts for the installed build into their providers (non-empty ones only). */
+export function applyConfigHosts(
+  store: AppStore,
+  config: RemoteConfig | null,
+  packageInfo: PackageInfo | null,
+): void {
+  if (!config) return;
+  const targets = [
+    [readApiHost, baseUrlProvider(true)],
+    [apiHost, baseUrlProvider(false)],
+    [nativeHost, otherBaseUrlProvider],
+    [nativeWebHost, nativeWebHostProvider],
+  ] as const;
+  for (const [choose, target] of targets) {
+    const address = choose(config, packageInfo);
+    if (address !== "") notifierOf(store, target).set(address);
+  }
+}
+
+/** The configuration a state carries: its data, or the value kept through a reload or a failure. */
+function configOf(state: AsyncValue<RemoteConfig | null>): RemoteConfig | null {
+  if (state.status === "error" && !state.hasValue) throw state.error;
+  return state.hasValue ? state.value : null;
+}
+
+/** The handling of one configuration state. */
+export async function onAppConfigLoaded(
+  store: AppStore,
+  _previous: AsyncValue<RemoteConfig | null>,
+  next: AsyncValue<RemoteConfig | null>,
+): Promise<void> {
+  handlingsUnderWay += 1;
+  const unsubscribers: (() => void)[] = [];
+  try {
+    const env = store.get(envProvider);
+    const packageInfo = env.hasPackageInfo ? env.packageInfo : null;
+    const config = configOf(next);
+    applyConfigHosts(store, config, packageInfo);
+    if (isWindowNotShown("mantain") && (await checkMaintenanceWindow(config)))
+      unsubscribers.push(await awaitWindowClose("mantain"));
+    if (isWindowNotShown("upgrade") && (await checkUpgradeWindow(config, packageInfo)))
+      unsubscribers.push(await awaitWindowClose("upgrade"));
+    if (isWindowNotShown("notice")) await checkNoticeWindow(config);
+  } finally {
+    for (const unsubscribe of unsubscribers) unsubscribe();
+    handlingsUnderWay -= 1;
+  }
+}
+
+/** Shows its child unchanged; while shown it reacts to every configuration and host address. */
+export function AppConfigWatcher({ children }: { children?: ReactNode }) {
+  const store = useAppStore();
+  useListen(remoteConfigProvider, (previous, next) => {
+    onAppConfigLoaded(store, previous, next).catch((error: unknown) =>
+      log(`AppConfigWatcher.onAppConfigLoaded ${String(error)}`),
+    );
+  });
+  useListen(nativeWebHostProvider, (_, address) =>
+    getPlatform().bridge.sendEvent("host", { nativeWebHost: address }),
+  );
+  useListen(otherBaseUrlProvider, (_, address) =>
+    getPlatform().bridge.sendEvent("host", { nativeHost: address }),
+  );
+  return <>{children}</>;
+}
