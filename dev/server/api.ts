@@ -4,6 +4,8 @@
 
 import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
+import type { IncomingHttpHeaders } from "node:http";
+import { runAndLogRoutes } from "./runAndLog";
 import { userStateRoutes } from "./userState";
 
 export const SESSION_COOKIE = "SESSIONIDD2";
@@ -28,11 +30,28 @@ export interface ApiReply {
   setCookies?: string[];
 }
 
+/** What the server saw of one request to an API path (for tests). */
+export interface JournalEntry {
+  method: string;
+  path: string;
+  cookie: string | null;
+  apv: string | null;
+}
+
+const MAX_JOURNAL = 200;
+
 /** The server's state for the life of the process. */
 export class DemoState {
   readonly users: SeedUser[] = structuredClone(seedUsers);
   /** Session id to user id. */
   readonly sessions = new Map<string, number>();
+  /** The latest requests to API paths, oldest first. */
+  readonly journal: JournalEntry[] = [];
+
+  note(entry: JournalEntry): void {
+    this.journal.push(entry);
+    if (this.journal.length > MAX_JOURNAL) this.journal.shift();
+  }
 
   userById(id: number): UserRecord | undefined {
     return this.users.find((u) => u.user.id === id)?.user;
@@ -55,13 +74,19 @@ export interface ApiRequest {
   query: URLSearchParams;
   /** The decoded JSON body of a POST (a map), or an empty map. */
   body: Record<string, unknown>;
+  /** The body as received ("" for none). */
+  rawBody: string;
+  headers: IncomingHttpHeaders;
   /** The signed-in user, for paths that need a session. */
   user: UserRecord | null;
 }
 
 export interface ApiRoute {
-  method: "GET" | "POST";
+  /** "ANY": GET and POST alike (the host forwards some requests either way). */
+  method: "GET" | "POST" | "ANY";
   needsSession: boolean;
+  /** A POST body need not be a JSON map (the handler reads `rawBody`). */
+  acceptsAnyBody?: boolean;
   handle(request: ApiRequest): ApiReply;
 }
 
@@ -118,4 +143,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
     },
   },
   ...userStateRoutes,
+  ...runAndLogRoutes,
 };

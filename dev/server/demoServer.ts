@@ -21,6 +21,7 @@ import {
   HttpError,
   isRecord,
   listenWith,
+  readBody,
   readJsonBody,
   sendError,
   sendJson,
@@ -32,8 +33,16 @@ import {
 export type SessionExpiredCode = 102001 | 102002;
 export const SESSION_EXPIRED_CODES: readonly SessionExpiredCode[] = [102001, 102002];
 
-/** How requests fail: with an HTTP status (and an envelope of that code), or with an envelope code over HTTP 200. */
-export type Failure = { status: number; msg?: string } | { code: number; msg?: string };
+/**
+ * How requests fail: with an HTTP status (and an envelope of that code), with an envelope code over
+ * HTTP 200, with the reply held back `stallMs` before it is answered as usual (for time-outs), or
+ * with `body` as an unreadable reply over HTTP 200 (of `contentType`, "text/plain" by default).
+ */
+export type Failure =
+  | { status: number; msg?: string }
+  | { code: number; msg?: string }
+  | { stallMs: number }
+  | { body: string; contentType?: string };
 /** A failure for the requests to `path` (all when absent), for the next `times` of them (all when absent). */
 export type FailureSwitch = Failure & { path?: string; times?: number };
 /** "close": connections are dropped without a reply; "503": every request gets 503. */
@@ -88,6 +97,16 @@ function sessionIdOf(req: IncomingMessage): string | null {
   return null;
 }
 
+/** The JSON map a body text holds, or null. */
+function decodedMap(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function isSafeInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value);
 }
@@ -97,7 +116,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
   if (value === null) return null;
   const bad = (why: string) => new HttpError(400, `failRequests: ${why}`);
   if (!isRecord(value)) throw bad("expected an object or null");
-  const { status, code, msg, path, times } = value;
+  const { status, code, msg, path, times, stallMs, body, contentType } = value;
   if (msg !== undefined && typeof msg !== "string") throw bad("msg must be a text");
   if (path !== undefined && (typeof path !== "string" || !path.startsWith("/")))
     throw bad("path must start with /");
@@ -105,6 +124,15 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
     throw bad("times must be a positive integer");
   const scope = { ...(path === undefined ? {} : { path }), ...(times === undefined ? {} : { times }) };
   const message = msg === undefined ? {} : { msg };
+  if (stallMs !== undefined) {
+    if (!isSafeInteger(stallMs) || stallMs <= 0) throw bad("stallMs must be a positive integer");
+    return { stallMs, ...scope };
+  }
+  if (body !== undefined) {
+    if (typeof body !== "string") throw bad("body must be a text");
+    if (contentType !== undefined && typeof contentType !== "string") throw bad("contentType must be a text");
+    return { body, ...(contentType === undefined ? {} : { contentType }), ...scope };
+  }
   if (status !== undefined && code === undefined) {
     if (!isSafeInteger(status) || status < 400 || status > 599)
       throw bad("status must be an HTTP error status");
@@ -114,7 +142,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
     if (!isSafeInteger(code) || code === 0) throw bad("code must be a non-zero integer");
     return { code, ...message, ...scope };
   }
-  throw bad("give either status or code");
+  throw bad("give status, code, stallMs or body");
 }
 
 export function createDemoServer(): DemoServer {
@@ -153,26 +181,42 @@ export function createDemoServer(): DemoServer {
     return failure;
   }
 
+  // Envelopes go out as JSON text under a text content type, as the game server sends them: the
+  // module reads the session codes from text bodies itself.
   function sendEnvelope(res: ServerResponse, status: number, reply: ApiReply): void {
-    const headers: Record<string, string[]> = reply.setCookies ? { "set-cookie": reply.setCookies } : {};
-    sendJson(res, status, { code: reply.code, msg: reply.msg, data: reply.data }, headers);
+    const body = JSON.stringify({ code: reply.code, msg: reply.msg, data: reply.data });
+    res.writeHead(status, {
+      ...(reply.setCookies ? { "set-cookie": reply.setCookies } : {}),
+      "content-type": "text/plain; charset=utf-8",
+      "content-length": Buffer.byteLength(body),
+      "cache-control": "no-store",
+    });
+    res.end(body);
   }
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = apiRoutes[url.pathname];
     if (!route) return sendEnvelope(res, 404, refuse(DemoCodes.notFound, `no such path ${url.pathname}`));
-    if (req.method !== route.method)
+    if (route.method !== "ANY" && req.method !== route.method)
       return sendEnvelope(
         res,
         405,
         refuse(DemoCodes.methodNotAllowed, `${url.pathname} takes ${route.method}`),
       );
+    state.note({
+      method: req.method ?? "",
+      path: url.pathname,
+      cookie: req.headers.cookie ?? null,
+      apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
+    });
     let body: Record<string, unknown> = {};
-    if (route.method === "POST") {
-      const decoded = await readJsonBody(req).catch(() => undefined);
-      if (!isRecord(decoded))
+    let rawBody = "";
+    if (req.method === "POST") {
+      rawBody = await readBody(req).catch(() => "");
+      const decoded = decodedMap(rawBody);
+      if (!decoded && !route.acceptsAnyBody)
         return sendEnvelope(res, 200, refuse(DemoCodes.badRequest, "body must be a JSON map"));
-      body = decoded;
+      body = decoded ?? {};
     }
     let user: UserRecord | null = null;
     if (route.needsSession) {
@@ -183,7 +227,11 @@ export function createDemoServer(): DemoServer {
         return sendEnvelope(res, 200, refuse(switches.expiredCode, "session expired, please sign in again"));
       user = found;
     }
-    sendEnvelope(res, 200, route.handle({ state, query: url.searchParams, body, user }));
+    sendEnvelope(
+      res,
+      200,
+      route.handle({ state, query: url.searchParams, body, rawBody, headers: req.headers, user }),
+    );
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -214,7 +262,12 @@ export function createDemoServer(): DemoServer {
     }
     if (switches.offline === "503") return sendText(res, 503, "demo server is offline");
     const failure = takeFailure(url.pathname);
-    if (failure) {
+    if (failure && "stallMs" in failure) await new Promise((resolve) => setTimeout(resolve, failure.stallMs));
+    else if (failure && "body" in failure) {
+      res.writeHead(200, { "content-type": failure.contentType ?? "text/plain; charset=utf-8" });
+      res.end(failure.body);
+      return;
+    } else if (failure) {
       const msg = failure.msg ?? "demo failure";
       if ("status" in failure) return sendEnvelope(res, failure.status, refuse(failure.status, msg));
       return sendEnvelope(res, 200, refuse(failure.code, msg));
