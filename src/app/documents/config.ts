@@ -8,7 +8,7 @@ import { getPlatform } from "../../platform";
 import { envProvider } from "../environment";
 import { JsonKinds } from "../jsonNode";
 import { parseIntegerText } from "../numberText";
-import { thirdHttpProvider } from "../network";
+import { debounceWithCancelToken, thirdHttpProvider } from "../network";
 import {
   asyncProvider,
   invalidate,
@@ -159,9 +159,6 @@ export class AppConfigs extends LayeredDocuments<RemoteConfig> {
 /** Where every remote fetch stores the configuration; the cached layer of the next start. */
 export const cachedConfigFile = "config/appconfig.json";
 
-/** How long a remote load waits before it fetches; a newer load started meanwhile replaces it. */
-export const remoteConfigDebounceMs = 100;
-
 /** The configuration's fetch address: a new "?v=" (the device clock) on every fetch, so no cache answers. */
 export function configAddress(configUrl: string, nowMs: number = Date.now()): string {
   return versionedAddress(configUrl, Math.trunc(nowMs));
@@ -177,21 +174,6 @@ export const cachedConfigProvider: AsyncProvider<RemoteConfig | null> = asyncPro
   return text === null ? null : RemoteConfig.fromText(text);
 }, "cachedConfigProvider");
 
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const cancelled = () => {
-      clearTimeout(timer);
-      reject(new Error("Cancelled"));
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener("abort", cancelled);
-      resolve();
-    }, ms);
-    if (signal.aborted) cancelled();
-    else signal.addEventListener("abort", cancelled, { once: true });
-  });
-}
-
 export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncProvider(
   async (ctx, previous) => {
     const held = previous?.hasValue ? previous.value : null;
@@ -205,9 +187,9 @@ export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncPro
     const env = ctx.watch(envProvider);
     const client = ctx.watch(thirdHttpProvider);
     try {
-      await wait(remoteConfigDebounceMs, ctx.signal);
+      const cancelToken = await debounceWithCancelToken(ctx);
       const path = documentsPath(cachedConfigFile);
-      const decoded = await downloadJsonObject(client, configAddress(env.configUrl), path, ctx.signal);
+      const decoded = await downloadJsonObject(client, configAddress(env.configUrl), path, cancelToken);
       return decoded === null ? held : new RemoteConfig(decoded);
     } catch (error) {
       getPlatform().log.debug(`fetchRemoteConfig ${String(error)}`);

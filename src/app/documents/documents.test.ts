@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../../platform";
-import type * as Network from "../network";
 import { EventBus } from "../eventBus";
 import { listen, readFuture, type AppStore } from "../runtime";
 import { lifecycleStateKey } from "../smallState";
 import { documentsPath } from "../storage";
-import { appconfigsProvider, appconfigsStatusProvider, remoteConfigProvider } from "./config";
-import { appGameDataProvider, gameDataIsReady } from "./gameData";
+import {
+  appconfigsProvider,
+  appconfigsStatusProvider,
+  assetConfigProvider,
+  cachedConfigProvider,
+  remoteConfigProvider,
+} from "./config";
+import {
+  appGameDataProvider,
+  assetGameDataProvider,
+  cachedGameDataProvider,
+  gameDataIsReady,
+  remoteGameDataProvider,
+} from "./gameData";
 import { documentsReady } from "./ready";
 import {
   appLabelProvider,
@@ -25,10 +36,17 @@ import {
   textsUrl,
 } from "./testKit";
 
-vi.mock("../network", async (importOriginal) => ({
-  ...(await importOriginal<typeof Network>()),
-  isSuccessResponse: (reply: { status: number }) => reply.status === 200,
-}));
+const allLoaders = [
+  assetConfigProvider,
+  cachedConfigProvider,
+  remoteConfigProvider,
+  assetMsgProvider,
+  cacheMsgProvider,
+  remoteMsgProvider,
+  assetGameDataProvider,
+  cachedGameDataProvider,
+  remoteGameDataProvider,
+];
 
 let platform: MemoryPlatform;
 let downloads: FakeDownloads;
@@ -39,8 +57,15 @@ beforeEach(() => {
   downloads = new FakeDownloads(platform);
 });
 
-afterEach(() => {
-  running?.stop();
+// Every loader of a test's store finishes before the next test installs its own platform.
+afterEach(async () => {
+  if (running) {
+    const { store } = running;
+    await vi.waitFor(() => {
+      for (const loader of allLoaders) expect(store.get(loader).isLoading).toBe(false);
+    });
+    running.stop();
+  }
   running = undefined;
 });
 

@@ -48,6 +48,7 @@ export async function downloadJsonObject(
     const text = await readTextIfExists(temporary);
     const decoded = text === null ? undefined : tryDecodeJson(text);
     if (!isMapValue(decoded)) return null;
+    signal?.throwIfAborted();
     await files.rename(temporary, path);
     return decoded;
   } finally {

@@ -55,6 +55,7 @@ export class FakeDownloads {
     download: async (url, filePath, options) => {
       this.requested.push(url);
       const answer = this.answers.get(url.split("?")[0] ?? url) ?? "offline";
+      await Promise.resolve();
       if (options?.signal?.aborted) throw new Error("canceled");
       if (answer === "offline") throw new Error(`connect ECONNREFUSED ${url}`);
       const status = answer.status ?? 200;
