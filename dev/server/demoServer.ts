@@ -203,12 +203,6 @@ export function createDemoServer(): DemoServer {
         405,
         refuse(DemoCodes.methodNotAllowed, `${url.pathname} takes ${route.method}`),
       );
-    state.note({
-      method: req.method ?? "",
-      path: url.pathname,
-      cookie: req.headers.cookie ?? null,
-      apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
-    });
     let body: Record<string, unknown> = {};
     let rawBody = "";
     if (req.method === "POST") {
@@ -261,6 +255,13 @@ export function createDemoServer(): DemoServer {
       return;
     }
     if (switches.offline === "503") return sendText(res, 503, "demo server is offline");
+    if (url.pathname.startsWith("/run2/"))
+      state.note({
+        method: req.method ?? "",
+        path: url.pathname,
+        cookie: req.headers.cookie ?? null,
+        apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
+      });
     const failure = takeFailure(url.pathname);
     if (failure && "stallMs" in failure) await new Promise((resolve) => setTimeout(resolve, failure.stallMs));
     else if (failure && "body" in failure) {

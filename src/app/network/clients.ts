@@ -23,6 +23,8 @@ export interface ClientSettings {
   retryDelaysMs?: readonly number[];
   /** The transport; the platform's own unless a test gives one. */
   adapter?: AxiosAdapter;
+  /** The phase time-outs; `GAME_SERVER_TIMEOUTS` unless a test shortens them. */
+  timeouts?: PhaseTimeouts;
 }
 
 const ABSOLUTE_ADDRESS = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
@@ -62,7 +64,7 @@ export function buildHttpClient(settings: ClientSettings): AxiosHttpClient {
     createAxios({
       baseURL: settings.baseUrl,
       allowAbsoluteUrls: false,
-      phaseTimeouts: GAME_SERVER_TIMEOUTS,
+      phaseTimeouts: settings.timeouts ?? GAME_SERVER_TIMEOUTS,
       ...(settings.adapter && { adapter: settings.adapter }),
     }),
   );
