@@ -58,8 +58,8 @@ describe("the retry interceptor", () => {
     expect(attempts).toHaveLength(3);
   });
 
-  it.each([
-    ...[...RETRY_STATUSES].map((status) => [status, 4] as const),
+  it.each<[number, number]>([
+    ...[...RETRY_STATUSES].map((status): [number, number] => [status, 4]),
     [400, 1],
     [401, 1],
     [404, 1],
