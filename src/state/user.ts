@@ -19,6 +19,7 @@ import {
   asyncProvider,
   notifierProvider,
   provider,
+  readFuture,
   type AsyncProvider,
   type BuildContext,
   type Provider,
@@ -27,7 +28,7 @@ import { openBoxForRead, readBoxMap, readKeychain, writeBoxValue } from "../app/
 import { Assets, UserInfo, UvTypes } from "../models";
 import { getPlatform } from "../platform";
 import type { JsonMap } from "../platform/bridge/protocol";
-import { walletRegistryProvider } from "../wallet/walletRegistry";
+import { plugPlayerEmail } from "./crashReport";
 import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";
 
 // --- the device copy of the user record --------------------------------------------------------
@@ -101,6 +102,9 @@ export class UserBasicNotifier extends AsyncNotifier<UserInfo | null> {
 }
 export const userBasicProvider = notifierProvider(UserBasicNotifier);
 
+// Crash reports name the signed-in player by the e-mail of the record.
+plugPlayerEmail(async (store) => (await readFuture(store, userBasicProvider))?.email);
+
 /** The user the views below an override were given (the raffle screens); null without an override. */
 export const cuProvider: Provider<UserInfo | null> = provider(() => null, "cuProvider");
 
@@ -149,18 +153,16 @@ export class CheckStateNotifier extends AsyncNotifier<boolean> {
     const reply = await requireLogin(ctx, (signal) =>
       requestWithToast(client.get("/run2/checkState", undefined, { signal })),
     );
-    return !(reply !== undefined && isSuccessResponse(reply) && unwrapResponseData(reply) === 0);
+    return !(reply !== null && isSuccessResponse(reply) && unwrapResponseData(reply) === 0);
   }
 }
 export const cProvider = notifierProvider(CheckStateNotifier);
 
 /**
  * Whether buying and selling is offered: the server's check, and whether the player has a wallet
- * address (the user record's, else the wallet's).
+ * address.
  */
 export const buysellableProvider: AsyncProvider<Pair<boolean, boolean>> = asyncProvider(async (ctx) => {
-  const wallet = ctx.watch(walletRegistryProvider);
   const [check, user] = await Promise.all([ctx.future(cProvider), ctx.future(userBasicProvider)]);
-  const hasAddress = (user?.addr ?? "").trim() !== "" || wallet.address.trim() !== "";
-  return new Pair(check, hasAddress);
+  return new Pair(check, (user?.addr ?? "").trim() !== "");
 }, "buysellableProvider");

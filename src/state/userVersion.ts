@@ -9,6 +9,7 @@
 import {
   currentUserProvider,
   httpProvider,
+  onApiClientDisposed,
   isSuccessResponse,
   requestWithToast,
   requireLogin,
@@ -67,6 +68,7 @@ export function fetchUserVersions(client: HttpClient, signal: AbortSignal): Prom
 export function forgetPendingUserVersions(): void {
   pending = null;
 }
+onApiClientDisposed(forgetPendingUserVersions);
 
 function readLastIds(value: unknown): LastIds {
   if (value === undefined || value === null) return {};
@@ -96,7 +98,8 @@ export function versionFieldMoved(pair: UvPair, key: UvTypes): boolean {
 
 /** The session cookie of the signed-in player (null when signed out), watched by the build. */
 export function watchSessionCookie(ctx: BuildContext): string | null {
-  return ctx.watch(currentUserProvider).cookie ?? null;
+  const user = ctx.watch(currentUserProvider);
+  return user.isSignedIn ? user.cookie : null;
 }
 
 /**

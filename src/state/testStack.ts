@@ -1,0 +1,111 @@
+// Test support for the player's state: the demo game server on a loopback port (with the list of
+// paths it was asked for), a memory platform, and an app store whose API client talks to that
+// server through the module's own interceptor chain. Used by the tests beside this file.
+
+import { createDemoServer, type DemoServer } from "../../dev/server/demoServer";
+import seedUsers from "../../dev/server/seed/users.json" with { type: "json" };
+import { playerStatesOf, type PlayerStates } from "../../dev/server/userState";
+import { listenWith, type ListeningServer } from "../../dev/http";
+import { devEnvironment } from "../app/environment";
+import {
+  announceSessionCookie,
+  buildHttpClient,
+  currentUserProvider,
+  httpProvider,
+  setToastService,
+  type HttpClient,
+} from "../app/network";
+import {
+  createAppStore,
+  overrideWithValue,
+  readFuture,
+  type AppStore,
+  type AsyncProvider,
+  type Override,
+  type Provider,
+} from "../app/runtime";
+import { localStoreFolder } from "../app/storage";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
+
+export const seedPlayer = seedUsers[0]!;
+
+export interface PlayerStack {
+  demo: DemoServer;
+  players: PlayerStates;
+  url: string;
+  platform: MemoryPlatform;
+  store: AppStore;
+  client: HttpClient;
+  /** Paths (without the query) the server was asked for, in order. */
+  requests: string[];
+  /** Texts the failure toast showed. */
+  toasts: string[];
+  /** Signs the seed player in through the host's sign-in, as the host does. */
+  signIn(): Promise<void>;
+  /** Keeps providers alive (as watching views would) until `close`. */
+  keep(...providers: Provider<unknown>[]): void;
+  /** The data of an async provider once its latest build settles. */
+  read<D>(provider: AsyncProvider<D>): Promise<D>;
+  /** Forgets the paths asked for so far. */
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+export async function startPlayerStack(overrides: readonly Override[] = []): Promise<PlayerStack> {
+  const demo = createDemoServer();
+  const requests: string[] = [];
+  const server: ListeningServer = await listenWith((req, res, next) => {
+    requests.push(new URL(req.url ?? "/", "http://demo.invalid").pathname);
+    demo.handler(req, res, next);
+  }, 0);
+  const platform = installPlatform(createMemoryPlatform());
+  await platform.store.init(localStoreFolder());
+  const toasts: string[] = [];
+  setToastService({
+    show: async (text) => {
+      toasts.push(text);
+      return true;
+    },
+    cancel: async () => {},
+  });
+  // Nobody is signed in at the start of a test.
+  announceSessionCookie(null);
+  const client = buildHttpClient({ baseUrl: server.url, environment: devEnvironment(""), retryDelaysMs: [] });
+  const store = createAppStore([overrideWithValue(httpProvider(), client), ...overrides]);
+  const releases: (() => void)[] = [];
+  const keep = (...providers: Provider<unknown>[]) => {
+    for (const provider of providers) releases.push(store.sub(provider, () => {}));
+  };
+  keep(currentUserProvider);
+
+  return {
+    demo,
+    players: playerStatesOf(demo.state),
+    url: server.url,
+    platform,
+    store,
+    client,
+    requests,
+    toasts,
+    async signIn() {
+      await client.post("/run2/zevlogin", {
+        account: seedPlayer.user.account,
+        password: seedPlayer.password,
+      });
+      for (let tries = 0; !store.get(currentUserProvider).isSignedIn; tries++) {
+        if (tries > 100) throw new Error("the sign-in set no session");
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
+    keep,
+    read: (provider) => readFuture(store, provider),
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    async close() {
+      for (const release of releases.splice(0)) release();
+      client.close();
+      await server.close();
+    },
+  };
+}

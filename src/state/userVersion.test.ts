@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AxiosHeaders } from "axios";
+import { ApiEnvelope, currentUserProvider, type HttpReply } from "../app/network";
+import { notifierOf } from "../app/runtime";
+import { UvTypes } from "../models";
+import { msgPullingProvider } from "./msgPulling";
+import { startPlayerStack, type PlayerStack } from "./testStack";
+import { initialVersionPair, publishLastIds, userVersionProvider, type UvPair } from "./userVersion";
+
+let stack: PlayerStack;
+
+beforeEach(async () => {
+  stack = await startPlayerStack();
+});
+
+afterEach(async () => {
+  await stack.close();
+});
+
+const versions = (key: UvTypes) => notifierOf(stack.store, userVersionProvider(key));
+const countOf = (path: string) => stack.requests.filter((p) => p === path).length;
+const numbers = (pair: UvPair) => [pair.first.attr, pair.first.bag, pair.second.attr, pair.second.bag];
+
+describe("userVersionProvider against the demo server", () => {
+  beforeEach(async () => {
+    await stack.signIn();
+    stack.clearRequests();
+  });
+
+  it("reads the numbers into (previous, latest), starting from all -1, and publishes the message ids", async () => {
+    stack.keep(userVersionProvider(UvTypes.userBasic));
+    const pair = await stack.read(userVersionProvider(UvTypes.userBasic));
+    expect(pair.first.equals(initialVersionPair.first)).toBe(true);
+    expect(pair.second.toJson()).toEqual({ uid: 10001, attr: 3, bag: 12, token: 7, badge: 1 });
+    expect(stack.store.get(msgPullingProvider)).toEqual({ sys: 12, act: 4 });
+
+    stack.players.moveVersion(10001, "attr");
+    expect(await versions(UvTypes.userBasic).versionMoved()).toBe(true);
+    expect(numbers(stack.store.get(userVersionProvider(UvTypes.userBasic)).value!)).toEqual([3, 12, 4, 12]);
+    expect(await versions(UvTypes.userBasic).versionMoved()).toBe(false);
+  });
+
+  it("compares each key's own number; msg always counts as moved", async () => {
+    for (const key of UvTypes.values) stack.keep(userVersionProvider(key));
+    await Promise.all(UvTypes.values.map((key) => stack.read(userVersionProvider(key))));
+    stack.players.moveVersion(10001, "bag");
+    const moved = await Promise.all(UvTypes.values.map((key) => versions(key).versionMoved()));
+    expect(Object.fromEntries(UvTypes.values.map((key, i) => [key.name, moved[i]]))).toEqual({
+      msg: true,
+      userBag: true,
+      userBagIndex: true,
+      userBasic: false,
+      userToken: false,
+    });
+  });
+
+  it("sends one request for versionMoved calls of different keys while one is in flight", async () => {
+    stack.keep(userVersionProvider(UvTypes.userBasic), userVersionProvider(UvTypes.userToken));
+    await stack.read(userVersionProvider(UvTypes.userBasic));
+    await stack.read(userVersionProvider(UvTypes.userToken));
+    stack.clearRequests();
+
+    const [basic, token] = await Promise.all([
+      versions(UvTypes.userBasic).versionMoved(),
+      versions(UvTypes.userToken).versionMoved(),
+    ]);
+    expect([basic, token]).toEqual([false, false]);
+    expect(countOf("/run2//userversion")).toBe(1);
+  });
+
+  it("reports a move after resetVersions even when the server's number stayed", async () => {
+    stack.keep(userVersionProvider(UvTypes.userToken));
+    await stack.read(userVersionProvider(UvTypes.userToken));
+    expect(await versions(UvTypes.userToken).versionMoved()).toBe(false);
+    await versions(UvTypes.userToken).resetVersions();
+    expect(await versions(UvTypes.userToken).versionMoved()).toBe(true);
+    expect(await versions(UvTypes.userToken).versionMoved()).toBe(false);
+  });
+
+  it("keeps the pair when the version request fails, and toasts the failure", async () => {
+    stack.keep(userVersionProvider(UvTypes.userBag));
+    const before = await stack.read(userVersionProvider(UvTypes.userBag));
+    stack.players.moveVersion(10001, "bag");
+    stack.demo.control.failRequests({ code: 30001, msg: "busy", path: "/run2//userversion", times: 1 });
+    expect(await versions(UvTypes.userBag).versionMoved()).toBe(true); // the same answer as before
+    expect(stack.store.get(userVersionProvider(UvTypes.userBag)).value).toBe(before);
+    expect(stack.toasts).toEqual(["busy"]);
+    // The next check sees the move.
+    expect(await versions(UvTypes.userBag).versionMoved()).toBe(true);
+    expect(await versions(UvTypes.userBag).versionMoved()).toBe(false);
+  });
+
+  it("starts over from the initial pair when the player signs out and in again", async () => {
+    stack.keep(userVersionProvider(UvTypes.userBasic));
+    await stack.read(userVersionProvider(UvTypes.userBasic));
+    expect(await versions(UvTypes.userBasic).versionMoved()).toBe(false);
+
+    notifierOf(stack.store, currentUserProvider).setCookie(null, "logout");
+    expect(await stack.read(userVersionProvider(UvTypes.userBasic))).toBe(initialVersionPair);
+
+    await stack.signIn();
+    const pair = await stack.read(userVersionProvider(UvTypes.userBasic));
+    expect(pair.first.attr).toBe(-2);
+    expect(pair.second.attr).toBe(3);
+  });
+});
+
+describe("without a session", () => {
+  it("sends nothing and holds the initial pair", async () => {
+    expect(await stack.read(userVersionProvider(UvTypes.msg))).toBe(initialVersionPair);
+    expect(stack.requests).toEqual([]);
+  });
+});
+
+describe("publishLastIds", () => {
+  const replyWith = (data: unknown): HttpReply =>
+    ({
+      status: 200,
+      statusText: "OK",
+      data: new ApiEnvelope(0, data, null),
+      headers: new AxiosHeaders(),
+      config: { headers: new AxiosHeaders() },
+    }) as HttpReply;
+
+  it.each([
+    ["a map of ids", { lastId: { sys: 3 } }, { sys: 3 }],
+    ["no lastId", { attr: 1 }, {}],
+    ["a null lastId", { lastId: null }, {}],
+  ])("hands %s to the message state", (_name, payload, expected) => {
+    notifierOf(stack.store, msgPullingProvider).replace({ old: 1 });
+    publishLastIds(stack.store, replyWith(payload));
+    expect(stack.store.get(msgPullingProvider)).toEqual(expected);
+  });
+
+  it.each([
+    ["a list", { lastId: [1] }],
+    ["an id that is no integer", { lastId: { sys: "3" } }],
+  ])("logs %s and leaves the message state as it was", (_name, payload) => {
+    notifierOf(stack.store, msgPullingProvider).replace({ old: 1 });
+    publishLastIds(stack.store, replyWith(payload));
+    expect(stack.store.get(msgPullingProvider)).toEqual({ old: 1 });
+    expect(stack.platform.fakes.log.lines.some((line) => line.startsWith("handlemsg."))).toBe(true);
+  });
+});
