@@ -1,0 +1,42 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { GameProps } from "../../models/gameProps";
+import { createAppStore, overrideWithValue, type Provider } from "../runtime";
+import { RemoteConfig } from "./config";
+import { GameData, appGameDataProvider } from "./gameData";
+import * as params from "./gameParams";
+import { TextDocument } from "./texts";
+
+const shipped = (path: string) => readFileSync(resolve("public/assets/json", path), "utf8");
+
+describe.each(["dev", "prod"])("the shipped copies of %s", (env) => {
+  it("hold a configuration naming texts and game data", () => {
+    const config = RemoteConfig.fromText(shipped(`config/${env}.json`));
+    expect(config.baseInfo.msgversion).toBeGreaterThan(0);
+    expect(config.baseInfo.txtversion).toBeGreaterThan(0);
+    expect(config.apiInfo.apiurl).toMatch(/^https?:\/\//);
+  });
+
+  it("hold game data whose definitions and parameters all read", () => {
+    const data = GameData.fromText(shipped(`props/${env}/game_en.json`));
+    const entries = data.root.getList("props", {
+      name: "map",
+      is: (v): v is object => typeof v === "object",
+    });
+    expect(entries?.length).toBeGreaterThan(0);
+    for (const entry of entries ?? []) expect(() => GameProps.fromJson(entry)).not.toThrow();
+    const store = createAppStore([overrideWithValue(appGameDataProvider, data)]);
+    for (const member of Object.values(params)) {
+      if (typeof member === "object" && member !== null && "read" in member)
+        expect(() => store.get(member as Provider<unknown>)).not.toThrow();
+    }
+  });
+});
+
+it("ships texts that are all texts", () => {
+  const texts = new TextDocument(JSON.parse(shipped("msg/msg.en.json")));
+  expect(texts.version).toBeGreaterThan(0);
+  for (const [key, value] of Object.entries(texts.root.asMap ?? {}))
+    if (key !== "version") expect(typeof value, key).toBe("string");
+});
