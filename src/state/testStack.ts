@@ -2,11 +2,8 @@
 // paths it was asked for), a memory platform, and an app store whose API client talks to that
 // server through the module's own interceptor chain. Used by the tests beside this file.
 
-import { createDemoServer, type DemoServer } from "../../dev/server/demoServer";
-import seedUsers from "../../dev/server/seed/users.json" with { type: "json" };
+import type { DemoServer } from "../../dev/server/demoServer";
 import { playerStatesOf, type PlayerStates } from "../../dev/server/userState";
-import { listenWith, type ListeningServer } from "../../dev/http";
-import { devEnvironment } from "../app/environment";
 import {
   announceSessionCookie,
   buildHttpClient,
@@ -15,6 +12,7 @@ import {
   setToastService,
   type HttpClient,
 } from "../app/network";
+import { memoryPlatform, seedPlayer, startDemo, testEnvironment } from "../app/network/testKit";
 import {
   createAppStore,
   overrideWithValue,
@@ -25,9 +23,9 @@ import {
   type Provider,
 } from "../app/runtime";
 import { localStoreFolder } from "../app/storage";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
+import type { MemoryPlatform } from "../platform";
 
-export const seedPlayer = seedUsers[0]!;
+export { seedPlayer };
 
 export interface PlayerStack {
   demo: DemoServer;
@@ -36,8 +34,8 @@ export interface PlayerStack {
   platform: MemoryPlatform;
   store: AppStore;
   client: HttpClient;
-  /** Paths (without the query) the server was asked for, in order. */
-  requests: string[];
+  /** API paths (without the query) the server was asked for, in order. */
+  readonly requests: string[];
   /** Texts the failure toast showed. */
   toasts: string[];
   /** Signs the seed player in through the host's sign-in, as the host does. */
@@ -52,13 +50,8 @@ export interface PlayerStack {
 }
 
 export async function startPlayerStack(overrides: readonly Override[] = []): Promise<PlayerStack> {
-  const demo = createDemoServer();
-  const requests: string[] = [];
-  const server: ListeningServer = await listenWith((req, res, next) => {
-    requests.push(new URL(req.url ?? "/", "http://demo.invalid").pathname);
-    demo.handler(req, res, next);
-  }, 0);
-  const platform = installPlatform(createMemoryPlatform());
+  const { demo, server } = await startDemo();
+  const platform = memoryPlatform();
   await platform.store.init(localStoreFolder());
   const toasts: string[] = [];
   setToastService({
@@ -70,7 +63,7 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
   });
   // Nobody is signed in at the start of a test.
   announceSessionCookie(null);
-  const client = buildHttpClient({ baseUrl: server.url, environment: devEnvironment(""), retryDelaysMs: [] });
+  const client = buildHttpClient({ baseUrl: server.url, environment: testEnvironment(), retryDelaysMs: [] });
   const store = createAppStore([overrideWithValue(httpProvider(), client), ...overrides]);
   const releases: (() => void)[] = [];
   const keep = (...providers: Provider<unknown>[]) => {
@@ -85,7 +78,9 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
     platform,
     store,
     client,
-    requests,
+    get requests() {
+      return demo.state.journal.map((entry) => entry.path);
+    },
     toasts,
     async signIn() {
       await client.post("/run2/zevlogin", {
@@ -100,7 +95,7 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
     keep,
     read: (provider) => readFuture(store, provider),
     clearRequests: () => {
-      requests.length = 0;
+      demo.state.journal.length = 0;
     },
     async close() {
       for (const release of releases.splice(0)) release();
