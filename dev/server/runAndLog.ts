@@ -5,7 +5,8 @@
 
 import { randomInt } from "node:crypto";
 import { RunPayloadEncoder } from "../../src/app/network/runPayloadEncoder";
-import { ok, refuse, type ApiRoute, type DemoState } from "./api";
+// Types only: api.ts imports this file for its route table.
+import type { ApiReply, ApiRoute, DemoState } from "./api";
 
 export const RunCodes = {
   noRun: 103001,
@@ -39,6 +40,9 @@ export function runStateOf(state: DemoState): RunState {
   }
   return run;
 }
+
+const ok = (data: unknown): ApiReply => ({ code: 0, msg: "", data });
+const refuse = (code: number, msg: string): ApiReply => ({ code, msg, data: null });
 
 const encoder = new RunPayloadEncoder();
 const MAX_LOG = 200;

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runStateOf } from "../../../dev/server/runAndLog";
+import { Envs } from "../../models/enums";
+import { buildHttpClient } from "./clients";
+import type { AxiosHttpClient } from "./client";
+import { guardRequest } from "./envelope";
+import { memoryPlatform, startDemo, testEnvironment, type RunningDemo } from "./testKit";
+
+let running: RunningDemo;
+let client: AxiosHttpClient;
+
+const logged = () => runStateOf(running.demo.state).errorLog;
+const makeClient = (type: Envs) =>
+  buildHttpClient({
+    baseUrl: running.server.url,
+    environment: testEnvironment("125", type),
+    retryDelaysMs: [],
+  });
+
+beforeEach(async () => {
+  memoryPlatform();
+  running = await startDemo();
+});
+
+afterEach(async () => {
+  client.close();
+  await running.server.close();
+});
+
+describe("ErrorLogInterceptor", () => {
+  it("posts nothing from a production build", async () => {
+    client = makeClient(Envs.prod);
+    running.demo.control.failRequests({ code: 1, path: "/run2/userBasic" });
+    await guardRequest(client.get("/run2/userBasic"));
+    await guardRequest(client.get("/run2/userBasic"));
+    expect(running.requests("/run2/log")).toBe(0);
+  });
+
+  it("posts a bad reply once with its request, its secrets hidden", async () => {
+    client = makeClient(Envs.dev);
+    running.demo.control.failRequests({ code: 101001, msg: "wrong", path: "/run2/transfer" });
+    await guardRequest(client.get("/run2/transfer", { num: 5, googleCode: "123456" }));
+    await guardRequest(client.post("/run2/transfer", { account: "a", password: "p", accessKey: "k" }));
+
+    await vi.waitFor(() => expect(logged()).toHaveLength(2));
+    const reply = { code: 101001, msg: "wrong", data: null };
+    expect(logged()).toEqual([
+      { p: "/run2/transfer", q: { num: 5, googleCode: "[hidden]" }, d: null, r: reply },
+      {
+        p: "/run2/transfer",
+        q: null,
+        d: { account: "a", password: "[hidden]", accessKey: "[hidden]" },
+        r: reply,
+      },
+    ]);
+  });
+
+  it("does not log the failure of the error log itself, nor good replies", async () => {
+    client = makeClient(Envs.dev);
+    running.demo.control.failRequests({ code: 1 });
+    await guardRequest(client.get("/run2/userBasic"));
+    await vi.waitFor(() => expect(running.requests("/run2/log")).toBe(1));
+    running.demo.control.failRequests(null);
+    await guardRequest(client.post("/run2/zevlogin", { account: "x", password: "y" }));
+    await vi.waitFor(() => expect(running.requests("/run2/log")).toBe(2));
+    await guardRequest(client.get("/run2/log"));
+    expect(running.requests("/run2/log")).toBe(3);
+  });
+});
