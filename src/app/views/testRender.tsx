@@ -1,5 +1,5 @@
 // Rendering a view the way the app does, for component tests: in an app store of its own (with
-// overrides), optionally on a router page.
+// overrides). `rerender` keeps the same store around the new view.
 
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -10,6 +10,8 @@ export function renderInApp(
   overrides: readonly Override[] = [],
 ): RenderResult & { store: AppStore } {
   const store = createAppStore(overrides);
-  const result = render(<AppStoreProvider store={store}>{view}</AppStoreProvider>);
+  const result = render(view, {
+    wrapper: ({ children }) => <AppStoreProvider store={store}>{children}</AppStoreProvider>,
+  });
   return { ...result, store };
 }

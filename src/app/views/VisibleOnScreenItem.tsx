@@ -1,0 +1,81 @@
+// A list item whose header pins itself under the status bar once the item's top has scrolled up to
+// `threshold` pixels above the safe area's top; the pinned copy of the header then stands over the
+// item with its top edge `threshold` pixels above the screen's top edge.
+
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useAppColors } from "../theme";
+
+export interface PinCheck {
+  readonly pinned: boolean;
+  readonly offset: number;
+}
+
+/** The check of an item whose top edge is at `dy` on the screen. */
+export function pinCheck(dy: number, topInset: number, threshold: number): PinCheck {
+  const pinned = dy <= topInset - threshold;
+  return { pinned, offset: pinned ? -dy - threshold : -dy };
+}
+
+function safeAreaTop(probe: HTMLElement | null): number {
+  if (!probe) return 0;
+  return parseFloat(getComputedStyle(probe).paddingTop) || 0;
+}
+
+export function VisibleOnScreenItem({
+  header,
+  body,
+  threshold,
+}: {
+  header: ReactNode;
+  body: ReactNode;
+  threshold: number;
+}) {
+  const colors = useAppColors();
+  const item = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const [check, setCheck] = useState<PinCheck>({ pinned: false, offset: 0 });
+  const [inset, setInset] = useState(0);
+
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      const element = item.current;
+      if (element) {
+        const top = safeAreaTop(probe.current);
+        const next = pinCheck(element.getBoundingClientRect().top, top, threshold);
+        setInset(top);
+        setCheck((last) => (last.pinned === next.pinned && last.offset === next.offset ? last : next));
+      }
+      frame = requestAnimationFrame(measure);
+    };
+    frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
+  }, [threshold]);
+
+  return (
+    <div ref={item} style={{ position: "relative", overflow: "hidden" }}>
+      <div
+        ref={probe}
+        aria-hidden
+        style={{ position: "absolute", visibility: "hidden", paddingTop: "env(safe-area-inset-top)" }}
+      />
+      <div>{header}</div>
+      <div>{body}</div>
+      {check.pinned && (
+        <div
+          data-testid="pinned-header"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: check.offset,
+            background: colors.background,
+            paddingTop: inset,
+          }}
+        >
+          {header}
+        </div>
+      )}
+    </div>
+  );
+}

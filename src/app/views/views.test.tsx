@@ -1,0 +1,323 @@
+import { act, render, renderHook, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
+import { imgprefixProvider } from "../documents";
+import { EventBus } from "../eventBus";
+import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "../router";
+import { AppGlobalPageVisibilityObserver } from "../router/observer";
+import { createAppStore, overrideWithValue } from "../runtime";
+import { linkServices } from "../appWiring";
+import { useInterval } from "./hooks";
+import { initialMenuScrollState, onScrollUpdate, onUserScroll, type MenuScrollState } from "./HomeBody";
+import { dismissLoadingDialog, LOADING_DIALOG_TIMEOUT_MS, showLoadingDialog } from "./LoadingDialog";
+import { NetworkImageView } from "./NetworkImageView";
+import { openLink, setLinkLauncher, type LinkLauncher } from "./openLink";
+import { copyToClipboard, playButtonSound } from "./small";
+import { renderInApp } from "./testRender";
+import { pinCheck } from "./VisibleOnScreenItem";
+import { isWindowNotShown, WindowGuard } from "./WindowGuard";
+import { writeBoxValue } from "../storage";
+
+let platform: MemoryPlatform;
+
+beforeEach(async () => {
+  platform = installPlatform(createMemoryPlatform());
+  await platform.store.init("database/85841");
+});
+
+function makeRouter() {
+  const router = new HybridRouter({
+    bridge: platform.bridge,
+    routeFactory: (settings) => pageRoute(settings, () => <p>{settings.name}</p>),
+    interceptors: [],
+    observer: new AppGlobalPageVisibilityObserver(() => {}),
+    log: () => {},
+  });
+  renderInApp(
+    <RouterProvider router={router}>
+      <PageStackView router={router} />
+    </RouterProvider>,
+  );
+  return router;
+}
+
+describe("the loading dialog", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(router: HybridRouter, tag: string) {
+    await act(async () => {
+      void router.pushNamed("home");
+      void showLoadingDialog(router, tag);
+    });
+    expect(screen.getByRole("dialog", { name: "Loading" })).toBeInTheDocument();
+  }
+
+  const names = (router: HybridRouter) => router.pages.map((p) => p.name ?? p.route.settings.name);
+
+  it("closes once on its tag; a second dismiss does nothing", async () => {
+    const router = makeRouter();
+    await open(router, "ChangeName");
+    act(() => dismissLoadingDialog(router, "ChangeName"));
+    expect(screen.queryByRole("dialog", { name: "Loading" })).not.toBeInTheDocument();
+    act(() => dismissLoadingDialog(router, "ChangeName"));
+    expect(names(router)).toEqual(["home"]);
+  });
+
+  it("closes by itself after 30 seconds", async () => {
+    const router = makeRouter();
+    await open(router, "google");
+    await act(async () => vi.advanceTimersByTime(LOADING_DIALOG_TIMEOUT_MS - 1));
+    expect(screen.getByRole("dialog", { name: "Loading" })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(names(router)).toEqual(["home"]);
+  });
+
+  it("closed by the back action, lets a later dismiss of its tag pass without effect", async () => {
+    const router = makeRouter();
+    await open(router, "terminate");
+    act(() => void router.back());
+    expect(() => act(() => dismissLoadingDialog(router, "terminate"))).not.toThrow();
+    expect(names(router)).toEqual(["home"]);
+    expect(EventBus.emit("terminate", "terminate")).toBe(false);
+  });
+
+  it("uses up its one close request even when it found nothing to close", async () => {
+    const router = makeRouter();
+    await act(async () => void showLoadingDialog(router, "setShoeBg"));
+    act(() => dismissLoadingDialog(router, "setShoeBg"));
+    await act(async () => void router.pushNamed("other"));
+    act(() => dismissLoadingDialog(router, "setShoeBg"));
+    expect(names(router)).toEqual(["loadingDialog", "other"]);
+    await act(async () => vi.advanceTimersByTime(LOADING_DIALOG_TIMEOUT_MS));
+    expect(names(router)).toEqual(["loadingDialog"]);
+  });
+
+  it("with an empty tag, dismiss closes the top page only when there is one below", async () => {
+    const router = makeRouter();
+    await act(async () => void router.pushNamed("home"));
+    act(() => dismissLoadingDialog(router, ""));
+    expect(names(router)).toEqual(["home"]);
+  });
+});
+
+describe("openLink", () => {
+  let launched: [string, string][];
+  let previous: LinkLauncher;
+  beforeEach(() => {
+    launched = [];
+    previous = setLinkLauncher((url, mode) => {
+      launched.push([url, mode]);
+      return true;
+    });
+  });
+  afterEach(() => {
+    setLinkLauncher(previous);
+  });
+
+  it.each([
+    "",
+    "javascript:alert(1)",
+    "intent://scan/#Intent;end",
+    "ftp://files.example/a",
+    "not a link",
+    null,
+  ])("refuses %j", async (link) => {
+    await openLink(link, { store: createAppStore() });
+    expect(launched).toEqual([]);
+  });
+
+  it("opens an https address in the in-app web view by default and externally on request", async () => {
+    await openLink("https://example.test/a");
+    await openLink("http://example.test/b", { mode: "external" });
+    expect(launched).toEqual([
+      ["https://example.test/a", "inAppWebView"],
+      ["http://example.test/b", "external"],
+    ]);
+  });
+
+  describe("a link ending in dataid=", () => {
+    beforeEach(() => {
+      vi.spyOn(linkServices, "webHosts").mockReturnValue(["https://web.stride.test"]);
+    });
+
+    it("gets the token appended and opens externally when it is of the module's web host", async () => {
+      const token = vi.spyOn(linkServices, "fetchAccessToken").mockResolvedValue("tok123");
+      await openLink("https://web.stride.test/page?dataid=", { store: createAppStore() });
+      expect(token).toHaveBeenCalledOnce();
+      expect(launched).toEqual([["https://web.stride.test/page?dataid=tok123", "external"]]);
+    });
+
+    it("never sends the token to another host", async () => {
+      const token = vi.spyOn(linkServices, "fetchAccessToken").mockResolvedValue("tok123");
+      await openLink("https://evil.example/page?dataid=", { store: createAppStore() });
+      expect(token).not.toHaveBeenCalled();
+      expect(launched).toEqual([["https://evil.example/page?dataid=", "inAppWebView"]]);
+    });
+
+    it("opens unchanged when the token request fails, or without a store", async () => {
+      vi.spyOn(linkServices, "fetchAccessToken").mockResolvedValue(null);
+      await openLink("https://web.stride.test/p?dataid=", { store: createAppStore(), mode: "external" });
+      await openLink("https://web.stride.test/p?dataid=");
+      expect(launched).toEqual([
+        ["https://web.stride.test/p?dataid=", "external"],
+        ["https://web.stride.test/p?dataid=", "inAppWebView"],
+      ]);
+    });
+  });
+});
+
+describe("the shown-windows map", () => {
+  it("follows the guards, one flag per kind", () => {
+    expect(["mantain", "upgrade", "notice"].map(isWindowNotShown)).toEqual([true, true, true]);
+    const { rerender, unmount } = render(
+      <>
+        <WindowGuard kind="notice" />
+        <WindowGuard kind="notice" />
+      </>,
+    );
+    expect(["mantain", "upgrade", "notice"].map(isWindowNotShown)).toEqual([true, true, false]);
+    rerender(<WindowGuard kind="notice" />);
+    // The later event decides: one notice guard went away, so the kind counts as not shown.
+    expect(isWindowNotShown("notice")).toBe(true);
+    unmount();
+    expect(isWindowNotShown("notice")).toBe(true);
+  });
+});
+
+describe("the bottom-menu scroll listener", () => {
+  const vertical = { dx: 1, dy: 10 };
+
+  function drive(
+    state: MenuScrollState,
+    direction: "towardsStart" | "awayFromStart",
+    times: number,
+    forced = false,
+  ) {
+    const shown: (boolean | null)[] = [];
+    let current = state;
+    for (let i = 0; i < times; i++) {
+      current = onUserScroll(current, direction, forced);
+      const result = onScrollUpdate(current, vertical, forced);
+      current = result.state;
+      shown.push(result.show);
+    }
+    return { state: current, shown };
+  }
+
+  it("hides the menu from the third drag away from the start on, and shows it after three back", () => {
+    const away = drive(initialMenuScrollState, "awayFromStart", 4);
+    expect(away.shown).toEqual([null, null, false, false]);
+    const back = drive(away.state, "towardsStart", 3);
+    expect(back.shown).toEqual([null, null, true]);
+    // A new drag in the direction of the last counted step continues the count.
+    expect(drive(back.state, "towardsStart", 1).shown).toEqual([true]);
+  });
+
+  it("counts no sideways swipe and keeps the count through one", () => {
+    let state = drive(initialMenuScrollState, "awayFromStart", 2).state;
+    const sideways = onScrollUpdate(state, { dx: 10, dy: 10 }, false);
+    expect(sideways).toEqual({ state, show: null });
+    state = sideways.state;
+    expect(drive(state, "awayFromStart", 1).shown).toEqual([false]);
+    expect(onScrollUpdate(state, null, false).show).toBeNull();
+  });
+
+  it("changes neither the menu nor the direction while the menu is forced to show", () => {
+    const before = drive(initialMenuScrollState, "awayFromStart", 1).state;
+    const forced = drive(before, "towardsStart", 5, true);
+    expect(forced.shown).toEqual([null, null, null, null, null]);
+    expect(forced.state).toEqual(before);
+    const after = onScrollUpdate(forced.state, vertical, false);
+    expect(after.state.count).toBe(2);
+  });
+});
+
+describe("useInterval", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("never calls with the start flag false, and calls after one full duration once switched on", () => {
+    const callback = vi.fn();
+    const { rerender } = renderHook(({ start }) => useInterval(callback, 1000, [], start), {
+      initialProps: { start: false },
+    });
+    vi.advanceTimersByTime(5000);
+    expect(callback).not.toHaveBeenCalled();
+    rerender({ start: true });
+    vi.advanceTimersByTime(999);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it("starts over when an extra key changes", () => {
+    const callback = vi.fn();
+    const { rerender } = renderHook(({ key }) => useInterval(callback, 1000, [key]), {
+      initialProps: { key: 1 },
+    });
+    vi.advanceTimersByTime(600);
+    rerender({ key: 2 });
+    vi.advanceTimersByTime(600);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(400);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe("NetworkImageView", () => {
+  it.each([
+    ["HTTPS://cdn.example/a.png", "https://img.example/", "HTTPS://cdn.example/a.png"],
+    ["shoes/1.png", "https://img.example/", "https://img.example/shoes/1.png"],
+  ])("loads %s from %s", (url, prefix, address) => {
+    const { container } = renderInApp(<NetworkImageView url={url} />, [
+      overrideWithValue(imgprefixProvider, prefix),
+    ]);
+    expect(container.querySelector("img")).toHaveAttribute("src", address);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it("shows the failure view for a relative path without an image host", () => {
+    renderInApp(<NetworkImageView url="shoes/1.png" />, [overrideWithValue(imgprefixProvider, null)]);
+    expect(screen.getByRole("img", { name: "Image failed to load" })).toBeInTheDocument();
+  });
+
+  it("shows the placeholder when a load fails", async () => {
+    const { container } = renderInApp(
+      <NetworkImageView url="http://x.example/a.png" placeholder={<i>none</i>} />,
+    );
+    await act(async () => container.querySelector("img")?.dispatchEvent(new Event("error")));
+    expect(screen.getByText("none")).toBeInTheDocument();
+    expect(container.querySelector("img")).toBeNull();
+  });
+});
+
+describe("small helpers", () => {
+  it("copies a text and shows its toast; an empty text does nothing", async () => {
+    await copyToClipboard("");
+    await copyToClipboard(null, "copied");
+    expect(await platform.clipboard.readText()).toBe("");
+    await copyToClipboard("0xabc");
+    expect(await platform.clipboard.readText()).toBe("0xabc");
+  });
+
+  it("plays a button sound unless sounds are switched off", async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+    await playButtonSound("ap");
+    expect(play).toHaveBeenCalledTimes(1);
+    await writeBoxValue("audioBox", "mute", { value: false });
+    await playButtonSound("ap");
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [44 - 10, 44, 10, true],
+    [35, 44, 10, false],
+    [-100, 0, 0, true],
+  ])("an item at %d with inset %d and threshold %d is pinned: %s", (dy, inset, threshold, pinned) => {
+    expect(pinCheck(dy, inset, threshold).pinned).toBe(pinned);
+  });
+});
