@@ -205,7 +205,7 @@ describe("documents and hosts", () => {
     const texts = await fetch(String(config.msgurl));
     expect(texts.status).toBe(200);
     const gameData = await fetch(String(config.txturl));
-    expect(await gameData.json()).toMatchObject({ version: 1 });
+    expect(await gameData.json()).toMatchObject({ version: config.txtversion });
   });
 
   it("refuses a request whose Host is not a loopback name", async () => {

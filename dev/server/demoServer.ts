@@ -4,9 +4,6 @@
 // All state lives in memory for the life of the process.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import appconfig from "./seed/appconfig.json" with { type: "json" };
-import gamedata from "./seed/gamedata.json" with { type: "json" };
-import texts from "./seed/texts.json" with { type: "json" };
 import {
   apiRoutes,
   DemoCodes,
@@ -16,6 +13,7 @@ import {
   type ApiReply,
   type UserRecord,
 } from "./api";
+import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";
 import {
   assertLocalRequest,
   HttpError,
@@ -68,26 +66,13 @@ export interface DemoControl {
 export interface DemoServer {
   handler: Middleware;
   control: DemoControl;
+  /** The switches of the three remote documents. */
+  documents: DocumentsControl;
   state: DemoState;
   listen(port: number, host?: string): Promise<ListeningServer>;
 }
 
 export const CONTROL_PATH = "/__demo/switch";
-
-const documents: Record<string, unknown> = {
-  "/docs/appconfig.json": appconfig,
-  "/docs/msg.json": texts,
-  "/docs/game_en.json": gamedata,
-};
-
-/** Puts this server's own address in place of "{origin}" in every text of a document. */
-function withOrigin(value: unknown, origin: string): unknown {
-  if (typeof value === "string") return value.replaceAll("{origin}", origin);
-  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
-  if (isRecord(value))
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
-  return value;
-}
 
 function sessionIdOf(req: IncomingMessage): string | null {
   for (const part of (req.headers.cookie ?? "").split(";")) {
@@ -147,6 +132,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
 
 export function createDemoServer(): DemoServer {
   const state = new DemoState();
+  const documents = createRemoteDocuments();
   const switches: DemoSwitches = { expiredCode: 102001, failure: null, offline: null };
 
   const control: DemoControl = {
@@ -250,6 +236,7 @@ export function createDemoServer(): DemoServer {
   async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     assertLocalRequest(req, { json: false });
     if (url.pathname === CONTROL_PATH) return answerControl(req, res);
+    if (url.pathname === DOCUMENTS_CONTROL_PATH) return documents.answer(req, res, url);
     if (switches.offline === "close") {
       req.socket.destroy();
       return;
@@ -273,18 +260,14 @@ export function createDemoServer(): DemoServer {
       if ("status" in failure) return sendEnvelope(res, failure.status, refuse(failure.status, msg));
       return sendEnvelope(res, 200, refuse(failure.code, msg));
     }
-    const document = documents[url.pathname];
-    if (document !== undefined) {
-      if (req.method !== "GET") throw new HttpError(405, "documents take GET");
-      return sendJson(res, 200, withOrigin(document, `http://${req.headers.host ?? ""}`));
-    }
+    if (documents.serves(url.pathname)) return documents.answer(req, res, url);
     return answerApi(req, res, url);
   }
 
   const handler: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://demo.invalid");
     const ours =
-      url.pathname === CONTROL_PATH || url.pathname.startsWith("/run2/") || url.pathname in documents;
+      url.pathname === CONTROL_PATH || url.pathname.startsWith("/run2/") || documents.serves(url.pathname);
     if (!ours) {
       if (next) next();
       else sendText(res, 404, "not found");
@@ -296,6 +279,7 @@ export function createDemoServer(): DemoServer {
   return {
     handler,
     control,
+    documents: documents.control,
     state,
     listen: (port, host = "127.0.0.1") => listenWith(handler, port, host),
   };

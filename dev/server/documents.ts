@@ -1,0 +1,148 @@
+// The three remote documents of the demo server: copies of the module's shipped development copies
+// (configuration, English texts, game data) with versions above them, this server's own addresses
+// in the configuration, and the texts a newer version brings (seed/remoteTexts.json). Switches,
+// in-process through `control` or as JSON posted to "/__demo/documents":
+//   {"newVersion": true}            the texts and game data move to a new version (and the
+//                                   configuration names it), so the module downloads them anew;
+//   {"broken": ["texts", ...]}      those documents answer 200 with JSON cut in half (null: none);
+//   {"absent": ["config", ...]}     those documents do not answer at all: the connection is dropped;
+//   {"reset": true}                 every document answers again, at the first remote version.
+
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { HttpError, assertLocalRequest, isRecord, readJsonBody, sendJson } from "../http";
+import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
+
+export const DOCUMENT_PATHS = {
+  config: "/docs/appconfig.json",
+  texts: "/docs/msg.json",
+  gameData: "/docs/game_en.json",
+} as const;
+export type DocumentName = keyof typeof DOCUMENT_PATHS;
+export const DOCUMENTS_CONTROL_PATH = "/__demo/documents";
+
+const DOCUMENT_NAMES = Object.keys(DOCUMENT_PATHS) as DocumentName[];
+
+export interface DocumentSwitches {
+  /** How many times the texts and game data moved to a new version. */
+  newVersions: number;
+  broken: DocumentName[];
+  absent: DocumentName[];
+}
+
+export interface DocumentsControl {
+  newVersion(): void;
+  breakJson(names: readonly DocumentName[] | null): void;
+  answerNot(names: readonly DocumentName[] | null): void;
+  reset(): void;
+  readonly switches: Readonly<DocumentSwitches>;
+}
+
+export interface RemoteDocuments {
+  /** Whether `pathname` is a document or the documents' control path. */
+  serves(pathname: string): boolean;
+  /** Answers a document or the control path (after the server's own checks). */
+  answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+  control: DocumentsControl;
+}
+
+type JsonMap = Record<string, unknown>;
+
+function shippedCopy(path: string): JsonMap {
+  const text = readFileSync(new URL(`../../public/assets/json/${path}`, import.meta.url), "utf8");
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || typeof value.version !== "number")
+    throw new Error(`shipped copy ${path} is no versioned JSON object`);
+  return value;
+}
+
+const shipped = {
+  config: shippedCopy("config/dev.json"),
+  texts: shippedCopy("msg/msg.en.json"),
+  gameData: shippedCopy("props/dev/game_en.json"),
+};
+
+function namesOf(value: unknown, what: string): DocumentName[] {
+  if (value === null) return [];
+  if (!Array.isArray(value) || !value.every((name) => DOCUMENT_NAMES.includes(name as DocumentName)))
+    throw new HttpError(400, `${what} must be null or a list of ${DOCUMENT_NAMES.join(", ")}`);
+  return [...new Set(value as DocumentName[])];
+}
+
+export function createRemoteDocuments(): RemoteDocuments {
+  const switches: DocumentSwitches = { newVersions: 0, broken: [], absent: [] };
+
+  const control: DocumentsControl = {
+    newVersion() {
+      switches.newVersions += 1;
+    },
+    breakJson(names) {
+      switches.broken = [...(names ?? [])];
+    },
+    answerNot(names) {
+      switches.absent = [...(names ?? [])];
+    },
+    reset() {
+      Object.assign(switches, { newVersions: 0, broken: [], absent: [] });
+    },
+    get switches() {
+      return structuredClone(switches);
+    },
+  };
+
+  /** The remote copy of a document as this server (at `origin`) serves it now. */
+  function documentOf(name: DocumentName, origin: string): JsonMap {
+    const textsVersion = (shipped.texts.version as number) + 1 + switches.newVersions;
+    const gameDataVersion = (shipped.gameData.version as number) + 1 + switches.newVersions;
+    if (name === "texts") return { ...shipped.texts, ...remoteTexts, version: textsVersion };
+    if (name === "gameData") return { ...shipped.gameData, version: gameDataVersion };
+    return {
+      ...shipped.config,
+      version: (shipped.config.version as number) + 1 + switches.newVersions,
+      imgprefix: `${origin}/img/`,
+      msgversion: textsVersion,
+      msgurl: `${origin}${DOCUMENT_PATHS.texts}`,
+      txtversion: gameDataVersion,
+      txturl: `${origin}${DOCUMENT_PATHS.gameData}`,
+      ...Object.fromEntries(
+        ["apiurl", "readapiurl", "zevurl", "nativeWebHost"].flatMap((key) => [
+          [key, origin],
+          [`${key}2`, origin],
+        ]),
+      ),
+    };
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === "GET") return sendJson(res, 200, control.switches);
+    if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
+    assertLocalRequest(req, { json: true });
+    const body = await readJsonBody(req);
+    if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+    const { reset, newVersion, broken, absent } = body;
+    const brokenNames = broken === undefined ? undefined : namesOf(broken, "broken");
+    const absentNames = absent === undefined ? undefined : namesOf(absent, "absent");
+    if (reset === true) control.reset();
+    if (newVersion === true) control.newVersion();
+    if (brokenNames) control.breakJson(brokenNames);
+    if (absentNames) control.answerNot(absentNames);
+    sendJson(res, 200, control.switches);
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (url.pathname === DOCUMENTS_CONTROL_PATH) return answerControl(req, res);
+    const name = DOCUMENT_NAMES.find((candidate) => DOCUMENT_PATHS[candidate] === url.pathname);
+    if (!name) throw new HttpError(404, "no such document");
+    if (req.method !== "GET") throw new HttpError(405, "documents take GET");
+    if (switches.absent.includes(name)) {
+      req.socket.destroy();
+      return;
+    }
+    const body = JSON.stringify(documentOf(name, `http://${req.headers.host ?? ""}`));
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+    res.end(switches.broken.includes(name) ? body.slice(0, Math.floor(body.length / 2)) : body);
+  }
+
+  const paths = new Set<string>([...Object.values(DOCUMENT_PATHS), DOCUMENTS_CONTROL_PATH]);
+  return { serves: (pathname) => paths.has(pathname), answer, control };
+}
