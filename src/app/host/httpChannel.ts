@@ -1,0 +1,227 @@
+// The HTTP bridge channel "http_channel": the host sends some of its own game-server requests
+// through the module, so they travel with the module's session, headers and signing, and asks the
+// module for data only the module holds (texts, the signed-in user, a sneaker of the bag, item
+// definitions). The run requests' replies carry the run keys the signing needs; they are stored
+// in box "runencoderbox".
+
+import { getPlatform } from "../../platform";
+import { ModuleChannels, type JsonMap, type JsonValue } from "../../platform/bridge/protocol";
+import { ItemType } from "../../models";
+import { bagItemOfProvider } from "../../state/bag";
+import { gamePropsOfProvider } from "../../state/gameData";
+import { userBasicProvider } from "../../state/user";
+import {
+  appLabelProvider,
+  getAvatarsProvider,
+  getShareBackgroundProvider,
+  labelOfProvider,
+} from "../documents";
+import { isMapValue, JsonKinds, JsonNode } from "../jsonNode";
+import {
+  httpProvider,
+  isSuccessResponse,
+  requestWithToast,
+  unwrapResponseData,
+  type EnvelopeReply,
+  type HttpReply,
+} from "../network";
+import { requestPath } from "../network/commonInterceptor";
+import { RUN_ENCODER_BOX, RUN_KEY_1, RUN_KEY_2, RUN_UPDATE_PATH } from "../network/runInterceptor";
+import { Notifier, notifierProvider, readFuture, type AppStore, type BuildContext } from "../runtime";
+import { putBoxValue } from "../storage";
+
+export const RUN_START_PATH = "/run2/r2/RunStart";
+export const NOT_IMPLEMENTS = "Not Implements";
+
+/** One call of the host on the channel. */
+export interface ChannelCall {
+  method: string;
+  args: JsonValue;
+}
+
+/** Looks at the replies of forwarded requests. */
+export interface HttpChannelHandler {
+  /** True when this handler has nothing to do with the reply. */
+  skips(reply: EnvelopeReply): boolean;
+  /** Handles the reply's payload. */
+  handle(payload: unknown): Promise<void> | void;
+}
+
+/** The reply map of a forwarded request, keys in this order. */
+export interface ChannelResult extends JsonMap {
+  ok: boolean;
+  msg: string | null;
+  data: JsonValue;
+  code: number | null;
+  httpStatus: number;
+  isTimeout: boolean;
+  isCanceled: boolean;
+}
+
+/** What the host gets for a forwarded request: success, the envelope, the status and two tests. */
+export function toChannelResult(reply: EnvelopeReply): ChannelResult {
+  const envelope = reply.data as Partial<EnvelopeReply["data"]> | null | undefined;
+  const httpStatus = typeof reply.status === "number" ? reply.status : -1;
+  return {
+    ok: isSuccessResponse(reply),
+    msg: envelope?.msg ?? null,
+    data: (envelope?.data ?? null) as JsonValue,
+    code: envelope?.code ?? null,
+    httpStatus,
+    isTimeout: httpStatus === 0 || httpStatus === 1 || httpStatus === 2,
+    isCanceled: httpStatus === 5,
+  };
+}
+
+/**
+ * False (handle) only for a successful RunStart, and for a successful RunUpdate whose query
+ * parameter "type" is 1 or 2. Paths are compared whole.
+ */
+export function runKeyResponseFilter(reply: HttpReply): boolean {
+  if (!isSuccessResponse(reply)) return true;
+  const path = requestPath(reply.config);
+  if (path === RUN_START_PATH) return false;
+  if (path !== RUN_UPDATE_PATH) return true;
+  const type = new JsonNode(reply.config.params).getNum("type");
+  return type !== 1 && type !== 2;
+}
+
+/** Stores "version1" and "version2" of a run reply's payload as the run keys; absent ones stay. */
+export async function storeRunEncoderKeys(payload: unknown): Promise<void> {
+  const node = new JsonNode(payload);
+  const keys: [string, number | undefined][] = [
+    [RUN_KEY_1, node.getInt("version1")],
+    [RUN_KEY_2, node.getInt("version2")],
+  ];
+  for (const [key, value] of keys) {
+    if (value === undefined) continue;
+    if (!(await putBoxValue(RUN_ENCODER_BOX, key, String(value))))
+      throw new Error(`the run key ${key} could not be stored`);
+  }
+}
+
+/** Keeps the run keys of the run requests' replies. */
+export class DefaultHttpChannelHandler implements HttpChannelHandler {
+  skips(reply: EnvelopeReply): boolean {
+    return runKeyResponseFilter(reply);
+  }
+
+  handle(payload: unknown): Promise<void> {
+    return storeRunEncoderKeys(payload);
+  }
+}
+
+// --- the call handler ----------------------------------------------------------------------------
+
+class ChannelCallError extends Error {
+  override name = "ChannelCallError";
+}
+
+/**
+ * A forwarded request's path: a path under the API base ("/run2/..."), without a query, a
+ * fragment or "." segments. Anything else (an address, "//host", a backslash) is refused, so a
+ * call can never carry the session elsewhere.
+ */
+function forwardedPath(query: unknown): string {
+  const bad = (why: string) => new ChannelCallError(`"query" must be a path starting with "/": ${why}`);
+  if (typeof query !== "string") throw bad("it is no text");
+  if (!query.startsWith("/") || query.startsWith("//")) throw bad("it does not start with one /");
+  if (/[\\?#\s]/.test(query)) throw bad("it holds a backslash, a query, a fragment or a space");
+  if (query.split("/").some((part) => part === "." || part === "..")) throw bad('it holds "." segments');
+  return query;
+}
+
+function argsOf(call: ChannelCall): Readonly<Record<string, unknown>> {
+  return isMapValue(call.args) ? call.args : {};
+}
+
+async function forward(
+  store: AppStore,
+  handlers: readonly HttpChannelHandler[],
+  method: "post" | "get",
+  args: Readonly<Record<string, unknown>>,
+): Promise<ChannelResult> {
+  const path = forwardedPath(args.query);
+  // "key" is not used, but it must be a text when it is given.
+  new JsonNode(args).get("key", JsonKinds.text);
+  const params: Record<string, unknown> = isMapValue(args.params) ? { ...args.params } : {};
+  const client = store.get(httpProvider());
+  const pending =
+    method === "post" ? client.post(path, params, { changesServer: true }) : client.get(path, params);
+  const reply = await requestWithToast(pending, false);
+  for (const handler of handlers) {
+    try {
+      if (!handler.skips(reply)) await handler.handle(unwrapResponseData(reply));
+    } catch (error) {
+      getPlatform().log.debug(`HttpChannel ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return toChannelResult(reply);
+}
+
+function requiredText(args: Readonly<Record<string, unknown>>, key: string): string {
+  const value = new JsonNode(args).get(key, JsonKinds.text);
+  if (value === undefined) throw new ChannelCallError(`"${key}" must be a text`);
+  return value;
+}
+
+/** The bag's sneaker of that id with its definition under "props"; null when the bag has none. */
+async function shoeInfo(store: AppStore, id: string): Promise<JsonValue> {
+  const entry = await readFuture(store, bagItemOfProvider(ItemType.sneaker, id));
+  return entry ? ({ ...entry.item.toJson(), props: entry.props.toJson() } as JsonValue) : null;
+}
+
+/** Answers one call of the host on "http_channel". */
+export async function handleHttpChannelCall(
+  call: ChannelCall,
+  store: AppStore,
+  handlers: readonly HttpChannelHandler[] = [new DefaultHttpChannelHandler()],
+): Promise<JsonValue> {
+  const args = argsOf(call);
+  switch (call.method) {
+    case "post":
+    case "get":
+      return forward(store, handlers, call.method, args);
+    case "msg":
+      return store.get(labelOfProvider(requiredText(args, "msg")));
+    case "avatars":
+      return [...store.get(getAvatarsProvider)] as JsonValue;
+    case "shareBackgroud":
+      return [...store.get(getShareBackgroundProvider)] as JsonValue;
+    case "getGameProp": {
+      const id = new JsonNode(args).getInt("id");
+      if (id === undefined) throw new ChannelCallError('"id" must be an integer');
+      return store.get(gamePropsOfProvider(id)).toJson() as JsonValue;
+    }
+    case "getUserInfo":
+      return ((await readFuture(store, userBasicProvider))?.toJson() ?? null) as JsonValue;
+    case "getShoeInfo":
+      return shoeInfo(store, requiredText(args, "id"));
+    case "getMsgs":
+      return store.get(appLabelProvider).allTexts() as JsonValue;
+    default:
+      // "cancel" included: a forwarded request cannot be cancelled through the bridge.
+      return NOT_IMPLEMENTS;
+  }
+}
+
+/**
+ * The channel's state: answers the host's calls from the first build on. A new API client
+ * rebuilds the state, and the same channel and handler go on answering.
+ */
+export class HttpChannel extends Notifier<HttpChannel> {
+  readonly channel = ModuleChannels.httpChannel;
+  readonly responseHandlers: HttpChannelHandler[] = [new DefaultHttpChannelHandler()];
+  readonly #answer = (method: string, args: JsonValue) =>
+    handleHttpChannelCall({ method, args }, this.store, this.responseHandlers);
+
+  build(ctx: BuildContext): HttpChannel {
+    ctx.keepAlive();
+    ctx.watch(httpProvider());
+    ctx.onDispose(getPlatform().bridge.handle(this.channel, this.#answer));
+    return this;
+  }
+}
+
+/** The HTTP bridge channel; the root view keeps it alive for the whole run. */
+export const httpChannelProvider = notifierProvider(HttpChannel);
