@@ -1,17 +1,8 @@
 // The module's entry point: install the browser platform (bridge to the host, storage, device
-// services), then mount the root view.
+// services), then start the module.
 
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { RootPlaceholder } from "./app/RootPlaceholder";
+import { main } from "./app/main";
 import { createBrowserPlatform, installPlatform } from "./platform";
 
 installPlatform(createBrowserPlatform({ debugLog: import.meta.env.DEV }));
-
-const container = document.getElementById("root");
-if (!container) throw new Error("index.html lacks the #root element");
-createRoot(container).render(
-  <StrictMode>
-    <RootPlaceholder />
-  </StrictMode>,
-);
+void main();
