@@ -1,0 +1,104 @@
+// Makes the stand-in pictures and sounds the shared views name, under public/assets/, so that no
+// screen shows a broken picture before the real artwork arrives. Run: npx tsx scripts/make-stand-in-assets.ts
+// The files are plain and consistent: pictures in the app's cyan-to-lime accent, sounds silent.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
+
+function write(path: string, data: Uint8Array | string): void {
+  const target = join(ASSETS, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, data);
+}
+
+// --- PNG -------------------------------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, "ascii"), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An RGBA PNG whose pixel at (x, y) is `pixel(x, y)`. */
+function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", new Uint8Array()),
+  ]);
+}
+
+const cyan = [0x39, 0xef, 0xee] as const;
+const lime = [0xc2, 0xff, 0x74] as const;
+const mix = (t: number) => cyan.map((c, i) => Math.round(c + (lime[i]! - c) * t)) as [number, number, number];
+
+// The header picture of the popup windows: the accent gradient fading into the panel below.
+write(
+  "images/common/window_header.png",
+  png(
+    700,
+    220,
+    (x, y) => [...mix(x / 699), Math.round(255 * (1 - y / 219) ** 1.5)] as [number, number, number, number],
+  ),
+);
+
+// The close button under the popup windows.
+write(
+  "images/common/close_circle.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+  <circle cx="20" cy="20" r="18.5" fill="none" stroke="#ffffff" stroke-width="2"/>
+  <path d="M13 13 L27 27 M27 13 L13 27" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round"/>
+</svg>
+`,
+);
+
+// --- MP3 -------------------------------------------------------------------------------------------
+
+// A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side
+// information is all zeros (no audio data), so every decoder plays silence.
+function silentMp3(seconds: number): Buffer {
+  const frameLength = Math.floor((144 * 128000) / 44100); // 417 bytes
+  const frames = Math.ceil((seconds * 44100) / 1152);
+  const frame = Buffer.alloc(frameLength);
+  frame.set([0xff, 0xfb, 0x90, 0xc4]);
+  return Buffer.concat(Array.from({ length: frames }, () => frame));
+}
+
+for (const name of ["ap", "boost", "sneakerbox", "photo"]) write(`musics/${name}.mp3`, silentMp3(0.2));
+
+console.log(`stand-in assets written under ${ASSETS}`);
