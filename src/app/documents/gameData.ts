@@ -23,8 +23,6 @@ import {
   type AsyncValue,
   type BuildContext,
 } from "../runtime";
-import type { RemoteConfig } from "./config";
-import { versionedAddress } from "./files";
 import {
   LayerStatusNotifier,
   allSettled,
@@ -35,8 +33,12 @@ import {
   type LayerSlot,
   type LayerStatus,
 } from "./layeredDocuments";
-import { downloadDocumentIfNew, readCachedDocument, type LoadedDocument } from "./sharedLoaders";
-import { documentsPath } from "../storage";
+import {
+  downloadDocumentIfNew,
+  readCachedDocument,
+  versionedDocumentFile,
+  type LoadedDocument,
+} from "./sharedLoaders";
 import { VersionedDocument, documentVersion } from "./versionedDocument";
 
 /** One entry of "props": an item definition as the document holds it. */
@@ -293,18 +295,12 @@ export function withSubjectName(document: GameData, entry: PropEntry): PropEntry
 
 // --- loaders -----------------------------------------------------------------------------------
 
-/** The file of the game-data version a configuration names, or null when it names none. */
-export async function gameDataFilePath(config: RemoteConfig): Promise<string | null> {
-  const version = config.root.getNum("txtversion");
-  return version === undefined ? null : documentsPath(`gameprops/game_en_${version}.json`);
-}
-
-/** The game-data address of a configuration: "txturl" with "?v=" and its version. */
-export function gameDataAddress(config: RemoteConfig): string {
-  const url = config.root.get("txturl", JsonKinds.text);
-  if (url === undefined) throw new Error("the configuration gives no game-data address (txturl)");
-  return versionedAddress(url, config.baseInfo.txtversion);
-}
+/** The file of the game-data version a configuration names, and the game-data address of that version. */
+export const { filePath: gameDataFilePath, address: gameDataAddress } = versionedDocumentFile(
+  "txtversion",
+  "txturl",
+  (version) => `gameprops/game_en_${version}.json`,
+);
 
 function layerDocument(loaded: LoadedDocument | null, previous: GameData | null): GameData {
   if (!loaded) return previous ?? emptyGameDocument();

@@ -2,10 +2,12 @@
 // the remote configuration names once and reads its file afterwards; the cached one reads the file
 // that the cached configuration names.
 
+import { JsonKinds } from "../jsonNode";
 import { thirdHttpProvider } from "../network";
 import type { BuildContext } from "../runtime";
+import { documentsPath } from "../storage";
 import { cachedConfigProvider, remoteConfigProvider, type RemoteConfig } from "./config";
-import { decodeOrDelete, downloadJsonObject, readTextIfExists } from "./files";
+import { decodeOrDelete, downloadJsonObject, readTextIfExists, versionedAddress } from "./files";
 
 /**
  * Where a document of a configuration lives in the documents directory (an absolute path), or
@@ -15,6 +17,29 @@ export type DocumentFilePath = (config: RemoteConfig) => Promise<string | null>;
 
 /** The fetch address of a document of a configuration; throws when the configuration has none. */
 export type DocumentAddress = (config: RemoteConfig) => string;
+
+/**
+ * The file and the address of a document that a configuration names by a version key and an
+ * address key: the file is named by the version (none without one), and the address is the
+ * configuration's address with "?v=" and that version (it fails without an address).
+ */
+export function versionedDocumentFile(
+  versionKey: "msgversion" | "txtversion",
+  urlKey: "msgurl" | "txturl",
+  fileOf: (version: number) => string,
+): { filePath: DocumentFilePath; address: DocumentAddress } {
+  return {
+    filePath: async (config) => {
+      const version = config.root.getNum(versionKey);
+      return version === undefined ? null : documentsPath(fileOf(version));
+    },
+    address: (config) => {
+      const url = config.root.get(urlKey, JsonKinds.text);
+      if (url === undefined) throw new Error(`the configuration gives no address under ${urlKey}`);
+      return versionedAddress(url, config.baseInfo[versionKey]);
+    },
+  };
+}
 
 /** A document's decoded value with the configuration that named it. */
 export interface LoadedDocument {

@@ -13,8 +13,6 @@ import {
   type AsyncProvider,
   type Provider,
 } from "../runtime";
-import type { RemoteConfig } from "./config";
-import { versionedAddress } from "./files";
 import {
   LayeredDocuments,
   LayeredDocumentsNotifier,
@@ -23,8 +21,7 @@ import {
   type LayerSlots,
   type LayerStatus,
 } from "./layeredDocuments";
-import { downloadDocumentIfNew, readCachedDocument } from "./sharedLoaders";
-import { documentsPath } from "../storage";
+import { downloadDocumentIfNew, readCachedDocument, versionedDocumentFile } from "./sharedLoaders";
 import { VersionedDocument } from "./versionedDocument";
 
 /** A texts document: a JSON object from whole text keys (dots and all) to texts. */
@@ -81,18 +78,12 @@ export class AppLabels extends LayeredDocuments<TextDocument> {
 
 export const assetTextsFile = "assets/json/msg/msg.en.json";
 
-/** The file of the texts version a configuration names, or null when it names none. */
-export async function textsFilePath(config: RemoteConfig): Promise<string | null> {
-  const version = config.root.getNum("msgversion");
-  return version === undefined ? null : documentsPath(`msg/msg_${version}.json`);
-}
-
-/** The texts address of a configuration: "msgurl" with "?v=" and its version. */
-export function textsAddress(config: RemoteConfig): string {
-  const url = config.root.get("msgurl", JsonKinds.text);
-  if (url === undefined) throw new Error("the configuration gives no texts address (msgurl)");
-  return versionedAddress(url, config.baseInfo.msgversion);
-}
+/** The file of the texts version a configuration names, and the texts address of that version. */
+export const { filePath: textsFilePath, address: textsAddress } = versionedDocumentFile(
+  "msgversion",
+  "msgurl",
+  (version) => `msg/msg_${version}.json`,
+);
 
 export const assetMsgProvider: AsyncProvider<TextDocument> = asyncProvider(
   async () => TextDocument.fromText(await getPlatform().assets.loadText(assetTextsFile)),
