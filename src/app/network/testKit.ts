@@ -1,9 +1,9 @@
 // Shared set-up of the network layer's tests: a memory platform, an environment with package
 // information, and the demo game server on a loopback port.
 
-import { createDemoServer, type DemoServer } from "../../../dev/server/demoServer";
-import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" };
+import type { DemoServer } from "../../../dev/server/demoServer";
 import type { ListeningServer } from "../../../dev/http";
+import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" };
 import { Envs } from "../../models/enums";
 import { installPlatform } from "../../platform";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
@@ -33,7 +33,9 @@ export interface RunningDemo {
   requests(path: string, method?: string): number;
 }
 
+/** The demo server (loaded on first use, so tests without it never load it). */
 export async function startDemo(): Promise<RunningDemo> {
+  const { createDemoServer } = await import("../../../dev/server/demoServer");
   const demo = createDemoServer();
   const server = await demo.listen(0);
   return {
