@@ -4,12 +4,10 @@ import { devEnvironment, envProvider } from "../app/environment";
 import { baseUrlProvider, nativeWebHostProvider, otherBaseUrlProvider } from "../app/network/addresses";
 import { AsyncValue, createAppStore, overrideWithValue, type AppStore } from "../app/runtime";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import {
-  configWindowsInProgress,
-  onAppConfigLoaded,
-  WINDOW_CLOSE_EVENT,
-  WINDOW_REQUEST_EVENT,
-} from "./AppConfigWatcher";
+import { POPUP_WINDOW_EVENT } from "../app/host/hostEvents";
+import { configWindowsInProgress, onAppConfigLoaded } from "./AppConfigWatcher";
+
+const WINDOW_CLOSE_EVENT = "close";
 import { silenceWindowText } from "./windowMarks";
 
 let platform: MemoryPlatform;
@@ -22,7 +20,7 @@ function config(values: Record<string, unknown>): AsyncValue<RemoteConfig | null
 const none = AsyncValue.loading<RemoteConfig | null>();
 
 function requested(): string[] {
-  return platform.fakes.host.events(WINDOW_REQUEST_EVENT).map((event) => event.payload.route as string);
+  return platform.fakes.host.events(POPUP_WINDOW_EVENT).map((event) => event.payload.route as string);
 }
 
 async function settle(ms = 0) {

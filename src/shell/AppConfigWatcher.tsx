@@ -16,6 +16,7 @@ import {
   otherBaseUrlProvider,
   readApiHost,
 } from "../app/network/addresses";
+import { onHostEvent, ReceivedHostEvents, requestPopupWindow, sendHostEvent } from "../app/host/hostEvents";
 import { parseIntegerText } from "../app/numberText";
 import { notifierOf, useAppStore, useListen, type AppStore, type AsyncValue } from "../app/runtime";
 import { ServiceLocator } from "../app/serviceLocator";
@@ -23,10 +24,6 @@ import { isWindowNotShown } from "../app/views/WindowGuard";
 import { getPlatform, type PackageInfo } from "../platform";
 import { isMaintenanceSuppressed, isNoticeSuppressed } from "./windowMarks";
 
-/** The host event that asks the host to show a module page as a popup window: {"route": name}. */
-export const WINDOW_REQUEST_EVENT = "reactPopupWindow";
-/** The host event the host sends when such a window closed: {"route": name}. */
-export const WINDOW_CLOSE_EVENT = "close";
 export const WINDOW_REQUEST_HOLD_MS = 500;
 
 // How many configuration handlings are under way; the run guide starts only while none is.
@@ -45,7 +42,7 @@ function log(line: string): void {
 export function runOnceWithHold(key: string, route: string): Promise<void> {
   return ServiceLocator.singleFlightGuard.runOnce(
     key,
-    () => getPlatform().bridge.sendEvent(WINDOW_REQUEST_EVENT, { route }),
+    () => requestPopupWindow(route),
     WINDOW_REQUEST_HOLD_MS,
   );
 }
@@ -53,8 +50,8 @@ export function runOnceWithHold(key: string, route: string): Promise<void> {
 /** Completes, with the remover of its listener, when the host reports the window of `route` closed. */
 export function awaitWindowClose(route: string): Promise<() => void> {
   return new Promise((resolve) => {
-    const stop = getPlatform().bridge.onEvent((name, payload) => {
-      if (name === WINDOW_CLOSE_EVENT && payload.route === route) resolve(stop);
+    const stop = onHostEvent(ReceivedHostEvents.close, (payload) => {
+      if (payload.route === route) resolve(stop);
     });
   });
 }
@@ -151,11 +148,7 @@ export function AppConfigWatcher({ children }: { children?: ReactNode }) {
       log(`AppConfigWatcher.onAppConfigLoaded ${String(error)}`),
     );
   });
-  useListen(nativeWebHostProvider, (_, address) =>
-    getPlatform().bridge.sendEvent("host", { nativeWebHost: address }),
-  );
-  useListen(otherBaseUrlProvider, (_, address) =>
-    getPlatform().bridge.sendEvent("host", { nativeHost: address }),
-  );
+  useListen(nativeWebHostProvider, (_, address) => sendHostEvent("host", { nativeWebHost: address }));
+  useListen(otherBaseUrlProvider, (_, address) => sendHostEvent("host", { nativeHost: address }));
   return <>{children}</>;
 }
