@@ -146,6 +146,32 @@ describe("host end of the bridge", () => {
     ]);
   });
 
+  it("calls a channel of the module and resolves with its reply, or fails after the time-out", async () => {
+    vi.useFakeTimers();
+    try {
+      start({ callTimeoutMs: 1000 });
+      const answered = host.call("http_channel", "getMsgs", null);
+      const request = sent[0] as { id: string };
+      expect(sent[0]).toEqual({
+        bridge: 1,
+        kind: "call",
+        id: expect.any(String),
+        channel: "http_channel",
+        method: "getMsgs",
+        args: null,
+      });
+      deliver({ bridge: 1, kind: "reply", id: request.id, ok: true, result: { title: "T" } });
+      await expect(answered).resolves.toEqual({ title: "T" });
+
+      const lost = host.call("http_channel", "getUserInfo", {});
+      const assertion = expect(lost).rejects.toThrow("did not answer http_channel.getUserInfo");
+      await vi.advanceTimersByTimeAsync(1000);
+      await assertion;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("fails a back action the module never answers", async () => {
     vi.useFakeTimers();
     try {

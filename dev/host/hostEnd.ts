@@ -32,10 +32,14 @@ export interface HostEndOptions {
   onTraffic(entry: TrafficEntry): void;
   /** How long the host waits for the module to answer a back action. */
   backTimeoutMs?: number;
+  /** How long the host waits for the module to answer a call. */
+  callTimeoutMs?: number;
 }
 
 export interface HostEnd {
   sendEvent(name: string, payload: JsonMap): void;
+  /** Calls a channel of the module; resolves with its result, rejects with its error or a time-out. */
+  call(channel: string, method: string, args: JsonValue): Promise<JsonValue>;
   /** Opens a page of the module by route name; resolves with its result when the module pops it. */
   push(route: string, args: JsonMap): Promise<JsonValue>;
   /** The system back action; resolves with the module's answer (true when it popped a page). */
@@ -65,6 +69,16 @@ export function createHostEnd(options: HostEndOptions): HostEnd {
 
   function expectReply(id: string): Promise<JsonValue> {
     return new Promise((resolve, reject) => pending.set(id, { resolve, reject }));
+  }
+
+  /** Waits for the reply to `id`, failing with `what` after `timeoutMs`. */
+  function expectReplyWithin(id: string, timeoutMs: number, what: string): Promise<JsonValue> {
+    const reply = expectReply(id);
+    const timer = setTimeout(() => {
+      pending.get(id)?.reject(new Error(what));
+      pending.delete(id);
+    }, timeoutMs);
+    return reply.finally(() => clearTimeout(timer));
   }
 
   async function answerCall(id: string, channel: string, method: string, args: JsonValue): Promise<void> {
@@ -139,16 +153,25 @@ export function createHostEnd(options: HostEndOptions): HostEnd {
       send({ kind: "router", op: "push", id, route, args });
       return reply;
     },
+    call(channel, method, args) {
+      const id = `host-${nextId++}`;
+      const reply = expectReplyWithin(
+        id,
+        options.callTimeoutMs ?? 30_000,
+        `the module did not answer ${channel}.${method}`,
+      );
+      send({ kind: "call", id, channel, method, args });
+      return reply;
+    },
     back() {
       const id = `host-${nextId++}`;
-      const reply = expectReply(id);
+      const reply = expectReplyWithin(
+        id,
+        options.backTimeoutMs ?? 5000,
+        "the module did not answer the back action",
+      );
       send({ kind: "router", op: "back", id });
-      const timeoutMs = options.backTimeoutMs ?? 5000;
-      const timer = setTimeout(() => {
-        pending.get(id)?.reject(new Error("the module did not answer the back action"));
-        pending.delete(id);
-      }, timeoutMs);
-      return reply.finally(() => clearTimeout(timer));
+      return reply;
     },
     lifecycle(state) {
       send({ kind: "router", op: "lifecycle", state });

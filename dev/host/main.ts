@@ -6,6 +6,8 @@ import { MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
 import { createHostChannels } from "./channels";
 import { createHostEnd } from "./hostEnd";
 import { createHostPages } from "./hostPages";
+import { createHostWallet } from "./hostWallet";
+import { createWalletSection } from "./hostWalletPanel";
 import { createPanel } from "./panel";
 
 const MODULE_PATH = "/index.html";
@@ -29,6 +31,8 @@ const host = createHostEnd({
   onTraffic: (entry) => panel.traffic(entry),
 });
 const panel = createPanel(byId("panel"), host);
+const note = panel.note.bind(panel);
+byId("panel").prepend(createWalletSection(host, createHostWallet(host, note), note));
 
 // Every start of the module (a reload too) begins on the first route.
 host.onEvent((name) => {

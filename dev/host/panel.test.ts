@@ -11,6 +11,7 @@ beforeEach(() => {
   document.body.replaceChildren();
   host = {
     sendEvent: vi.fn(),
+    call: vi.fn(),
     push: vi.fn(() => new Promise(() => {})),
     back: vi.fn(() => Promise.resolve(true)),
     lifecycle: vi.fn(),

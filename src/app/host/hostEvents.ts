@@ -10,7 +10,7 @@ import type { JsonMap, JsonValue } from "../../platform/bridge/protocol";
  * ("mantain", "upgrade" or "notice"). The host shows it by pushing that route into the module and
  * answers with "close" {route} once the window closed.
  */
-export const POPUP_WINDOW_EVENT = "openPopupWindow";
+export const POPUP_WINDOW_EVENT = "reactPopupWindow";
 
 /** Events the module sends, with their payloads. */
 export interface SentHostEvents {
