@@ -11,6 +11,7 @@ import {
   type AppStore,
 } from "../app/runtime";
 import { UserInfo, UvTypes } from "../models";
+import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "../wallet/walletRegistry";
 import { fBRProvider } from "./crashReport";
 import { startPlayerStack, seedPlayer, type PlayerStack } from "./testStack";
 import {
@@ -214,18 +215,36 @@ describe("cProvider", () => {
 });
 
 describe("buysellableProvider", () => {
+  afterEach(() => resetWalletForTests());
+
   it.each([
-    ["an address", "0xabc", true],
-    ["only spaces", "   ", false],
-    ["none", undefined, false],
-  ])("pairs the check with whether the record has %s", async (_name, addr, hasAddress) => {
-    const user = UserInfo.create({ id: 1, addr });
+    ["an address in the record", "0xabc", "", true],
+    ["only spaces in the record and no wallet", "   ", "", false],
+    ["no record address but a wallet address", undefined, "0xdef", true],
+    ["only spaces in both", " ", "  ", false],
+  ])("pairs the check with whether the player has %s", async (_name, addr, walletAddress, hasAddress) => {
     const store = createAppStore([
       overrideWithValue(cProvider, AsyncValue.data(false)),
-      overrideWithValue(userBasicProvider, AsyncValue.data(user)),
+      overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 1, addr }))),
     ]);
+    await new WalletRegistry().setWalletAddress(walletAddress);
     const pair = await readFuture(store, buysellableProvider);
     expect([pair.first, pair.second]).toEqual([false, hasAddress]);
+  });
+
+  it("follows the wallet when its address arrives", async () => {
+    const store = createAppStore([
+      overrideWithValue(cProvider, AsyncValue.data(true)),
+      overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 1 }))),
+    ]);
+    const stop = store.sub(buysellableProvider, () => {});
+    try {
+      expect((await readFuture(store, buysellableProvider)).second).toBe(false);
+      await notifierOf(store, walletRegistryProvider).registry.setWalletAddress("0xdef");
+      expect((await readFuture(store, buysellableProvider)).second).toBe(true);
+    } finally {
+      stop();
+    }
   });
 });
 

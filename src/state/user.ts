@@ -28,6 +28,7 @@ import { openBoxForRead, readBoxMap, readKeychain, writeBoxValue } from "../app/
 import { Assets, UserInfo, UvTypes } from "../models";
 import { getPlatform } from "../platform";
 import type { JsonMap } from "../platform/bridge/protocol";
+import { walletRegistryProvider } from "../wallet/walletRegistry";
 import { plugPlayerEmail } from "./crashReport";
 import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";
 
@@ -160,9 +161,10 @@ export const cProvider = notifierProvider(CheckStateNotifier);
 
 /**
  * Whether buying and selling is offered: the server's check, and whether the player has a wallet
- * address.
+ * address (the user record's, else the wallet's). A change of the wallet rebuilds it.
  */
 export const buysellableProvider: AsyncProvider<Pair<boolean, boolean>> = asyncProvider(async (ctx) => {
+  const wallet = ctx.watch(walletRegistryProvider);
   const [check, user] = await Promise.all([ctx.future(cProvider), ctx.future(userBasicProvider)]);
-  return new Pair(check, (user?.addr ?? "").trim() !== "");
+  return new Pair(check, (user?.addr ?? "").trim() !== "" || wallet.address.trim() !== "");
 }, "buysellableProvider");
