@@ -4,7 +4,13 @@
 // that subsystem has not plugged its own in yet.
 
 import { getPlatform } from "../platform";
+import { UvTypes } from "../models/enums";
+import { adtaskProvider } from "../state/adtask";
 import { fBRProvider } from "../state/crashReport";
+import { cProvider } from "../state/user";
+import { userVersionProvider } from "../state/userVersion";
+import { httpChannelProvider } from "./host/httpChannel";
+import { showcloseProvider } from "./whiteList";
 import { appconfigsProvider, appGameDataProvider, appLabelProvider, documentsReady } from "./documents";
 import {
   currentUserProvider,
@@ -20,9 +26,8 @@ import { asyncProvider, type AppStore, type AsyncProvider, type Provider } from 
 import { themeConfigProvider } from "./theme/themeConfig";
 
 /**
- * The app-wide providers the root view keeps alive for the whole run, in this order. Still to come
- * with their subsystems: the HTTP bridge channel, the raffle carousel, the server-state check and the
- * five user-data versions.
+ * The app-wide providers the root view keeps alive for the whole run, in this order. The raffle
+ * round carousel joins them with the raffles.
  */
 export function keptAliveProviders(): readonly Provider<unknown>[] {
   return [
@@ -30,24 +35,23 @@ export function keptAliveProviders(): readonly Provider<unknown>[] {
     httpProvider(true),
     fBRProvider,
     connectProvider,
+    httpChannelProvider,
     appconfigsProvider,
     appGameDataProvider,
     appLabelProvider,
     currentUserProvider,
+    cProvider,
+    ...[UvTypes.msg, UvTypes.userBag, UvTypes.userBagIndex, UvTypes.userBasic, UvTypes.userToken].map((key) =>
+      userVersionProvider(key),
+    ),
   ];
 }
 
-/**
- * What the start-up cover waits for: the three documents ready. The animation downloads' flag joins
- * it with the player's state.
- */
-export const startupCoverConditions: readonly Provider<boolean>[] = [documentsReady];
+/** What the start-up cover waits for: the three documents ready and the animation downloads started. */
+export const startupCoverConditions: readonly Provider<boolean>[] = [documentsReady, adtaskProvider];
 
-/**
- * Whether the close button of a forced popup window may show. Until the white-list check exists the
- * answer is no, as the check itself answers when it cannot decide.
- */
-export const closeCheckProvider: AsyncProvider<boolean> = asyncProvider(async () => false, "closeCheck");
+/** Whether the close button of a forced popup window may show: the white-list check. */
+export const closeCheckProvider: AsyncProvider<boolean> = showcloseProvider;
 
 /** What the link opener needs of the network layer. */
 export const linkServices = {

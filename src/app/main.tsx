@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { getPlatform, type CrashReport } from "../platform";
 import { buildAppErrorView } from "../shell/errorDetails";
+import { setWalletActivated } from "../wallet/walletRegistry";
 import { prodConfigUrl } from "./buildSettings";
 import { envProvider, prodEnvironment, type AppEnvironment } from "./environment";
 import { initCurrentUser } from "./network";
@@ -19,6 +20,7 @@ import {
   HybridRouter,
   routeFactory,
   setAppRouter,
+  setWalletActivationHandler,
 } from "./router";
 import { AppStoreProvider, createAppStore, overrideWithValue } from "./runtime";
 import { localStoreFolder } from "./storage";
@@ -115,6 +117,7 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
     log,
   });
   setAppRouter(router);
+  setWalletActivationHandler(setWalletActivated);
   router.start();
   installFonts();
   try {

@@ -1,40 +1,13 @@
 // Two thin views over the player's state: the signed-in player's record, and a switch on whether
-// the governance-token balance covers a market price. The player's providers come with the player's
-// state; until it plugs them in (`setPlayerProviders`), both views stay in their loading look.
+// the governance-token balance covers a market price.
 
 import Decimal from "decimal.js";
 import type { ReactNode } from "react";
-import {
-  AsyncValue,
-  provider as plainProvider,
-  useWatch,
-  type AsyncProvider,
-  type Provider,
-} from "../app/runtime";
-import { qevBalanceOf, type Assets } from "../models/wallet";
+import { useWatch } from "../app/runtime";
 import type { UserInfo } from "../models/user";
+import { qevBalanceOf, type Assets } from "../models/wallet";
+import { userAssetsProvider, userBasicProvider } from "../state/user";
 import { AsyncValueView } from "./AsyncValueView";
-
-interface PlayerProviders {
-  userBasic: AsyncProvider<UserInfo | null> | null;
-  userAssets: AsyncProvider<readonly Assets[]> | null;
-}
-
-const players: PlayerProviders = { userBasic: null, userAssets: null };
-
-/** The player's state plugs its user record and balances in here. */
-export function setPlayerProviders(providers: Partial<PlayerProviders>): void {
-  Object.assign(players, providers);
-}
-
-const loading = AsyncValue.loading<never>();
-const idle = plainProvider(() => loading, "idlePlayerValue");
-
-function useWatchOrLoading<T>(provider: Provider<AsyncValue<T>> | null): AsyncValue<T> {
-  // The hook is always called with a provider, so hook order never changes.
-  const value = useWatch<AsyncValue<T>>(provider ?? (idle as Provider<AsyncValue<T>>));
-  return provider ? value : loading;
-}
 
 /** The signed-in player's record (none before anyone signed in), through `AsyncValueView`. */
 export function UserInfoBuilder({
@@ -44,7 +17,7 @@ export function UserInfoBuilder({
   builder: (user: UserInfo | null) => ReactNode;
   placeholder?: ReactNode;
 }) {
-  const value = useWatchOrLoading(players.userBasic);
+  const value = useWatch(userBasicProvider);
   return <AsyncValueView value={value} builder={builder} placeholder={placeholder} />;
 }
 
@@ -60,9 +33,7 @@ function priceOf(cents: unknown): Decimal {
 
 /** True when the balance rows do not cover the order's price. */
 export function isShortOf(order: { readonly sellPrice?: unknown }, rows: readonly Assets[]): boolean {
-  const price = priceOf(order.sellPrice);
-  const balance = new Decimal(qevBalanceOf(rows));
-  return price.gt(balance);
+  return priceOf(order.sellPrice).gt(new Decimal(qevBalanceOf(rows)));
 }
 
 /** Shows the child only when being short of the price is `showWhenShort`. */
@@ -75,7 +46,7 @@ export function QevBalanceSwitch({
   showWhenShort: boolean;
   children?: ReactNode;
 }) {
-  const value = useWatchOrLoading(players.userAssets);
+  const value = useWatch(userAssetsProvider);
   return (
     <AsyncValueView
       value={value}

@@ -2,6 +2,7 @@
 // its feature will put in its place, and shows its route with what it was given.
 
 import { StartupLoadingCover } from "../../shell/StartupLoadingCover";
+import { useNativeEvents } from "../host/nativeEvents";
 import { RoutePlaceholderPage } from "./RoutePlaceholderPage";
 
 const page = (routeName: string) =>
@@ -9,8 +10,12 @@ const page = (routeName: string) =>
     return <RoutePlaceholderPage routeName={routeName} props={props} />;
   };
 
-/** The home page; the start-up cover lies over it until the documents are ready. */
+/**
+ * The home page: it listens to the host's events while shown, and the start-up cover lies over it
+ * until the documents are ready.
+ */
 export function HomePage() {
+  useNativeEvents();
   return (
     <>
       <RoutePlaceholderPage routeName="homepage" />
