@@ -26,10 +26,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** The built module to frame; the project's dist/ when absent. */
+  dist?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium: set CHROMIUM_PATH or put chromium on PATH");
-  const stack = await startStack({ port: 0, module: { dist: join(PROJECT_ROOT, "dist") } });
+  const stack = await startStack({ port: 0, module: { dist: options.dist ?? join(PROJECT_ROOT, "dist") } });
   const userDataDir = await mkdtemp(join(tmpdir(), "e2e-chromium-"));
   let context: BrowserContext;
   try {
