@@ -24,7 +24,7 @@ import {
   valueAtPath,
   type JsonKind,
 } from "../app/jsonNode";
-import { parseIntegerText } from "../app/numberText";
+import { isAtMostConfigNumber } from "./routines";
 import { asyncProvider, family, provider, type AsyncProvider, type Provider } from "../app/runtime";
 import type { EarnType } from "../models/enums";
 import { GameProps, emptyGameProps } from "../models/gameProps";
@@ -87,18 +87,12 @@ export async function aniFilePath(group: string, fileName: string): Promise<stri
   return documentsPath(`anis/${group}/${fileName}`);
 }
 
-/** Whether `otd` (a decimal integer text; one that is none counts as infinitely large) is at most `limit`. */
-export function otdAtMost(otd: string | null | undefined, limit: number): boolean {
-  if (!otd) return false;
-  return (parseIntegerText(otd) ?? Infinity) <= limit;
-}
-
 /** Whether a sneaker's "otd" makes it a genesis sneaker; `watch` is the view's. */
 export function isGenesisOtd(
   watch: <V>(provider: Provider<V>) => V,
   otd: string | null | undefined,
 ): boolean {
-  return otdAtMost(otd, watch(gamenumconfigProvider("genesisMaxOtd", 20000)));
+  return isAtMostConfigNumber(otd, watch(gamenumconfigProvider("genesisMaxOtd", 20000)));
 }
 
 // --- per-key settings --------------------------------------------------------------------------

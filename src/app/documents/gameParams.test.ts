@@ -39,7 +39,6 @@ describe("with no game data yet", () => {
     ["inviteEnergy", params.getInviteEnergyProvider, [2, 3, 4]],
     ["shareBasicEnergy", params.getShareBasicEnergyProvider, 6],
     ["shareEnergy", params.getShareEnergyProvider, [10, 100]],
-    ["adtask", params.adtaskProvider, false],
   ])("%s gives its default", (_name, member, value) => {
     expect(store.get(member)).toEqual(value);
   });

@@ -6,7 +6,7 @@
 
 import { dequal } from "dequal";
 import { JsonKinds, JsonTypeError, describeJsonValue, entryOf, type JsonKind } from "../jsonNode";
-import { Notifier, notifierProvider, provider, type Provider } from "../runtime";
+import { provider, type Provider } from "../runtime";
 import { appGameDataProvider, type GameData } from "./gameData";
 
 /** `next`, or `previous` when the two are equal by content (so watchers are told only of changes). */
@@ -164,19 +164,3 @@ export const getShareEnergyProvider = listParam(
   num,
   [10, 100],
 );
-
-// --- the clip download flag --------------------------------------------------------------------
-
-/** Becomes true once the game data is ready and the clips' download has started; never false again. */
-export class AdtaskNotifier extends Notifier<boolean> {
-  build(): boolean {
-    return false;
-  }
-
-  /** Records that the clips' download has started. */
-  markStarted(): void {
-    if (!this.state) this.state = true;
-  }
-}
-
-export const adtaskProvider = notifierProvider(AdtaskNotifier);
