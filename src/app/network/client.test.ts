@@ -77,6 +77,13 @@ describe("transport conventions", () => {
     expect(decodeReplyBody(body, { "content-type": contentType })).toEqual(expected);
   });
 
+  it("puts the standard reason phrase in place of a missing status message", async () => {
+    answer = (_req, res) => res.writeHead(503, "", { "content-type": "text/plain" }).end("busy");
+    const reply = await guardRequest(gameClient().get("/run2/userBasic"));
+    expect(reply).toMatchObject({ status: 503, statusText: "Service Unavailable" });
+    expect(reply.data.msg).toBe("Service Unavailable");
+  });
+
   it("turns an unreadable JSON reply into an envelope that says so", async () => {
     answer = (_req, res) => res.writeHead(200, { "content-type": "application/json" }).end("<html>");
     const reply = await guardRequest(gameClient().get("/run2/userBasic"));

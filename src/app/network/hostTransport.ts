@@ -11,10 +11,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { message as reasonPhrases } from "statuses";
 import { HostChannels, type JsonValue } from "../../platform/bridge/protocol";
 import { BridgeCallError, type HostBridge } from "../../platform/types";
 import { FailureCodes, transportFailure } from "./failures";
+import { statusTextOf } from "./statusText";
 
 /** Time the host gets on top of the request's own time-outs before the bridge gives up on it. */
 const HOST_MARGIN_MS = 5_000;
@@ -94,8 +94,7 @@ function toResponse(config: InternalAxiosRequestConfig, reply: HostReply): Axios
   return {
     data,
     status: reply.status,
-    // HTTP/2 has no status message: the standard reason phrase stands in.
-    statusText: reply.statusText || (reasonPhrases[reply.status] ?? ""),
+    statusText: statusTextOf(reply.status, reply.statusText),
     headers,
     config,
     request: {},

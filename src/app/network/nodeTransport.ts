@@ -9,10 +9,11 @@ import type * as NodeHttp from "node:http";
 import type * as NodeHttps from "node:https";
 import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
-import { getAdapter, type AxiosAdapter } from "axios";
+import { getAdapter, isAxiosError, type AxiosAdapter } from "axios";
 import { getPlatform } from "../../platform";
 import { FailureCodes } from "./failures";
 import type { PhaseTimeouts } from "./requestConfig";
+import { withStatusText } from "./statusText";
 
 type RequestFunction = typeof NodeHttp.request;
 
@@ -90,5 +91,11 @@ export const nodeAdapter: AxiosAdapter = (config) => {
   const http = getAdapter("http");
   // With phase time-outs, the adapter's own single time-out would only race them.
   const single = config.phaseTimeouts ? { timeout: 0 } : {};
-  return http({ ...config, ...single, transport: phasedRequest(config), proxy: false });
+  return http({ ...config, ...single, transport: phasedRequest(config), proxy: false }).then(
+    withStatusText,
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response) withStatusText(error.response);
+      throw error;
+    },
+  );
 };
