@@ -66,6 +66,24 @@ export async function saveLoginKeys(reply: HttpReply): Promise<void> {
   }
 }
 
+/**
+ * A text body decoded in place into the map it holds (replies the client decoded already are left
+ * alone); the map, or undefined when the body is no text or holds no map (logged, body unchanged).
+ */
+function decodeTextBody(reply: HttpReply): Record<string, unknown> | undefined {
+  const text: unknown = reply.data;
+  if (typeof text !== "string") return undefined;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!isMapValue(decoded)) throw new TypeError("the body is no map");
+    reply.data = decoded;
+    return decoded;
+  } catch (error) {
+    getPlatform().log.debug(`CommonInterceptor.onResponse ${text} ${String(error)}`);
+    return undefined;
+  }
+}
+
 const expiredCodeOf = (value: unknown): boolean =>
   isMapValue(value) && typeof value.code === "number" && SESSION_EXPIRED_CODES.includes(value.code);
 
@@ -97,20 +115,11 @@ export class CommonInterceptor {
       await writeKeychain(USER_COOKIE_KEY, cookie);
       announceSessionCookie(cookie);
     }
-    if (typeof reply.data === "string") {
-      const text = reply.data;
-      try {
-        const decoded: unknown = JSON.parse(text);
-        if (!isMapValue(decoded)) throw new TypeError("the body is no map");
-        reply.data = decoded;
-        if (expiredCodeOf(decoded) && !path.endsWith(RELOGIN_PATH)) {
-          if (await this.reLogin()) throw sessionRenewedSignal(reply.config);
-          await this.signOut();
-        }
-      } catch (error) {
-        if (reply.data !== text) throw error;
-        getPlatform().log.debug(`CommonInterceptor.onResponse ${text} ${String(error)}`);
-      }
+    const decoded = decodeTextBody(reply);
+    if (decoded && expiredCodeOf(decoded) && !path.endsWith(RELOGIN_PATH)) {
+      // Renewed: the request is repeated with the new session and this reply goes no further.
+      if (await this.reLogin()) throw sessionRenewedSignal(reply.config);
+      await this.signOut();
     }
     await saveLoginKeys(reply);
     return reply;
