@@ -6,6 +6,8 @@
 //                                   configuration names it), so the module downloads them anew;
 //   {"broken": ["texts", ...]}      those documents answer 200 with JSON cut in half (null: none);
 //   {"absent": ["config", ...]}     those documents do not answer at all: the connection is dropped;
+//   {"configFields": {...}}         these keys are set in the configuration over its own (the
+//                                   maintenance, notice and upgrade switches; null: none);
 //   {"reset": true}                 every document answers again, at the first remote version.
 
 import { readFileSync } from "node:fs";
@@ -34,6 +36,7 @@ export interface DocumentsControl {
   newVersion(): void;
   breakJson(names: readonly DocumentName[] | null): void;
   answerNot(names: readonly DocumentName[] | null): void;
+  setConfigFields(fields: Record<string, unknown> | null): void;
   reset(): void;
   readonly switches: Readonly<DocumentSwitches>;
 }
@@ -71,6 +74,7 @@ function namesOf(value: unknown, what: string): DocumentName[] {
 
 export function createRemoteDocuments(): RemoteDocuments {
   const switches: DocumentSwitches = { newVersions: 0, broken: [], absent: [] };
+  let configFields: JsonMap = {};
 
   const control: DocumentsControl = {
     newVersion() {
@@ -82,8 +86,12 @@ export function createRemoteDocuments(): RemoteDocuments {
     answerNot(names) {
       switches.absent = [...(names ?? [])];
     },
+    setConfigFields(fields) {
+      configFields = { ...(fields ?? {}) };
+    },
     reset() {
       Object.assign(switches, { newVersions: 0, broken: [], absent: [] });
+      configFields = {};
     },
     get switches() {
       return structuredClone(switches);
@@ -110,6 +118,7 @@ export function createRemoteDocuments(): RemoteDocuments {
           [`${key}2`, origin],
         ]),
       ),
+      ...configFields,
     };
   }
 
@@ -119,13 +128,16 @@ export function createRemoteDocuments(): RemoteDocuments {
     assertLocalRequest(req, { json: true });
     const body = await readJsonBody(req);
     if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
-    const { reset, newVersion, broken, absent } = body;
+    const { reset, newVersion, broken, absent, configFields: fields } = body;
+    if (fields !== undefined && fields !== null && !isRecord(fields))
+      throw new HttpError(400, "configFields must be an object or null");
     const brokenNames = broken === undefined ? undefined : namesOf(broken, "broken");
     const absentNames = absent === undefined ? undefined : namesOf(absent, "absent");
     if (reset === true) control.reset();
     if (newVersion === true) control.newVersion();
     if (brokenNames) control.breakJson(brokenNames);
     if (absentNames) control.answerNot(absentNames);
+    if (fields !== undefined) control.setConfigFields(fields);
     sendJson(res, 200, control.switches);
   }
 

@@ -1,0 +1,157 @@
+// The module's start-up, its route table and its popup windows inside the simulated host.
+
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { POPUP_WINDOW_EVENT } from "../src/app/host/hostEvents";
+import { startHarness, type Harness } from "./harness";
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function push(page: Page, route: string, args: object = {}) {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+async function back(page: Page) {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
+async function started(module: FrameLocator) {
+  await module.getByRole("heading", { name: "homepage" }).waitFor();
+  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
+}
+
+const ROUTES = [
+  "homepage",
+  "raffle",
+  "/sneaker/detail",
+  "mint",
+  "/invite/index",
+  "/wallet/index",
+  "/profile/runCored",
+  "/profile/index",
+  "/profile/edit_profile",
+  "/wallet/setting",
+  "/profile/ticket",
+  "/wallet/mnemonic",
+  "/wallet/secret",
+  "/wallet/scan",
+  "/personal/googleAuth",
+  "/personal/googleAuth_unlink",
+  "/personal/inviteCode",
+  "/sneaker/recycle",
+  "/sneaker/addenergy",
+];
+const WINDOWS = ["upgrade", "notice", "mantain"];
+
+describe("start-up in the simulated host", () => {
+  // This file's browser profile is new: the first start finds nothing cached.
+  it("starts cold with the demo server offline, and the cover lifts on the shipped documents", async () => {
+    harness.stack.demo.control.goOffline("close");
+    harness.stack.demo.documents.answerNot(["config", "texts", "gameData"]);
+    try {
+      const { page, module } = await harness.openHost();
+      await started(module);
+      await page.close();
+    } finally {
+      harness.stack.demo.control.goOffline(null);
+      harness.stack.demo.documents.reset();
+    }
+  });
+
+  it("starts with the demo server online, and the cover lifts", async () => {
+    const { page, module } = await harness.openHost();
+    await started(module);
+    const traffic = page.getByRole("list", { name: "Module traffic" });
+    await traffic.getByText("reply to native_http.request").first().waitFor();
+    await page.close();
+  });
+});
+
+describe("the route table", () => {
+  it("answers every one of the 22 route names the host opens", async () => {
+    const { page, module } = await harness.openHost();
+    await started(module);
+    for (const route of ROUTES) {
+      await push(page, route, route === "/sneaker/detail" ? { ids: [12345, 201] } : {});
+      await module.getByRole("main", { name: `Page ${route}` }).waitFor();
+      if (route !== "homepage") await back(page);
+    }
+    for (const route of WINDOWS) {
+      await push(page, route);
+      await module.getByRole("dialog").waitFor();
+      await back(page);
+      await module.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    expect(ROUTES.length + WINDOWS.length).toBe(22);
+    await page.close();
+  });
+
+  it("shows the error view for a page given the wrong kind of argument, and keeps working", async () => {
+    const { page, module } = await harness.openHost();
+    await started(module);
+    await push(page, "/wallet/mnemonic", { show: "yes" });
+    await module.getByText("Oops~~").waitFor();
+    await back(page);
+    await push(page, "/wallet/secret", { show: true });
+    const secret = module.getByRole("main", { name: "Page /wallet/secret" });
+    await secret.waitFor();
+    expect(await secret.textContent()).toContain("showtrue");
+    await page.close();
+  });
+});
+
+describe("scaling", () => {
+  it("doubles design sizes in a 780 x 1688 frame", async () => {
+    const { page, module } = await harness.openHost();
+    await started(module);
+    await page.evaluate(() => {
+      const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+      frame.style.width = "780px";
+      frame.style.height = "1688px";
+    });
+    const heading = module.getByRole("heading", { name: "homepage" });
+    await expect.poll(() => heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe("40px");
+    // The page's side padding is 20 design units on the width scale.
+    const main = module.getByRole("main", { name: "Page homepage" });
+    expect(await main.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("40px");
+    const frameSize = await module.locator("body").evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(frameSize).toEqual([780, 1688]);
+    await page.close();
+  });
+});
+
+describe("the configuration windows", () => {
+  it("opens a maintenance window the configuration asks for in the same WebView, and closes it", async () => {
+    harness.stack.demo.documents.setConfigFields({
+      mantain: 1,
+      mantaininfo: "Maintenance from 2:00 to 4:00",
+    });
+    try {
+      const { page, module } = await harness.openHost();
+      await started(module);
+      const window = module.getByRole("dialog");
+      await window.getByText("Maintenance from 2:00 to 4:00").waitFor();
+      const traffic = page.getByRole("list", { name: "Module traffic" });
+      await traffic.getByText(`event ${POPUP_WINDOW_EVENT}`).waitFor();
+      // The window lies over the home page in the module's own frame.
+      expect(await page.locator("iframe").count()).toBe(1);
+      await window.getByRole("button", { name: "Close" }).click();
+      await window.waitFor({ state: "detached" });
+      await traffic.getByText("host → event close").waitFor();
+      await module.getByRole("heading", { name: "homepage" }).waitFor();
+      await page.close();
+    } finally {
+      harness.stack.demo.documents.setConfigFields(null);
+    }
+  });
+});
