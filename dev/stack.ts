@@ -64,7 +64,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           appType: "mpa",
           logLevel: "warn",
           optimizeDeps: { noDiscovery: true, include: [] },
-          server: { middlewareMode: true, hmr: false, watch: null },
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
         },
   );
 
