@@ -7,7 +7,7 @@ import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "../route
 import { AppGlobalPageVisibilityObserver } from "../router/observer";
 import { createAppStore, overrideWithValue } from "../runtime";
 import { linkServices } from "../appWiring";
-import { useInterval } from "./hooks";
+import { finishRefresh, RefreshController, useInterval, useListener } from "./hooks";
 import { initialMenuScrollState, onScrollUpdate, onUserScroll, type MenuScrollState } from "./HomeBody";
 import { dismissLoadingDialog, LOADING_DIALOG_TIMEOUT_MS, showLoadingDialog } from "./LoadingDialog";
 import { NetworkImageView } from "./NetworkImageView";
@@ -319,5 +319,34 @@ describe("small helpers", () => {
     [-100, 0, 0, true],
   ])("an item at %d with inset %d and threshold %d is pinned: %s", (dy, inset, threshold, pinned) => {
     expect(pinCheck(dy, inset, threshold).pinned).toBe(pinned);
+  });
+});
+
+describe("useListener and the refresh controller", () => {
+  it("moves the listener to a new listenable and removes it with the view", () => {
+    const first = new RefreshController();
+    const second = new RefreshController();
+    const heard = vi.fn();
+    const { rerender, unmount } = renderHook(({ target }) => useListener(heard, target), {
+      initialProps: { target: first },
+    });
+    first.requestRefresh();
+    expect(heard).toHaveBeenCalledTimes(1);
+    rerender({ target: second });
+    first.requestRefresh();
+    second.requestRefresh();
+    expect(heard).toHaveBeenCalledTimes(2);
+    unmount();
+    second.requestRefresh();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("finishing a refresh completes it and puts a no-more-data footer back to idle", () => {
+    const controller = new RefreshController();
+    controller.requestRefresh();
+    controller.setFooter("noMore");
+    finishRefresh(controller);
+    expect(controller.refreshing).toBe(false);
+    expect(controller.footer).toBe("idle");
   });
 });
