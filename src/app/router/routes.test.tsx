@@ -1,5 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
 import { buildAppErrorView } from "../../shell/errorDetails";
 import { setErrorViewBuilder } from "../views/ErrorBoundary";
@@ -61,6 +61,12 @@ describe("pages opened by the host", () => {
   let platform: MemoryPlatform;
   let router: HybridRouter;
   let stop: () => void;
+
+  // The pages load as their own chunks; the first load of a chunk is slow in the test runner,
+  // slower than the wait of a query, so the chunks are loaded before the first page opens.
+  beforeAll(async () => {
+    await Promise.all([import("./placeholderPages"), import("../../shell/popupWindows")]);
+  });
 
   beforeEach(() => {
     platform = installPlatform(createMemoryPlatform());
