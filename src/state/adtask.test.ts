@@ -4,6 +4,7 @@ import { appGameDataProvider, GameData } from "../app/documents";
 import { thirdHttpProvider, type HttpClient } from "../app/network";
 import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "../app/runtime";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
+import { animationFileCache } from "../app/views/animationFileCache";
 import { adtaskProvider, startClipDownloads } from "./adtask";
 
 let platform: MemoryPlatform;
@@ -21,7 +22,10 @@ beforeEach(() => {
 
 const root = () => platform.files.root;
 const clipFiles = () =>
-  [...platform.fakes.files.files.keys()].map((path) => path.slice(root().length + 1)).sort();
+  [...platform.fakes.files.files.keys()]
+    .map((path) => path.slice(root().length + 1))
+    .filter((path) => path.startsWith("anis/"))
+    .sort();
 const gameData = (ani: unknown, status: readonly [number, number, number] = [1, 1, 1]) =>
   GameData.chain([new GameData({ ani })], status);
 
@@ -66,6 +70,14 @@ describe("the clip downloads", () => {
     await walk(ani);
     expect(download).not.toHaveBeenCalled();
     expect(clipFiles()).toEqual([]);
+  });
+
+  it("copies a clip the animation file cache holds instead of downloading it", async () => {
+    const url = "https://cdn.example/cached.mp4";
+    await animationFileCache().getSingleFile(url, async () => new TextEncoder().encode("cached clip"));
+    await walk({ countdown: { a: url } });
+    expect(download).not.toHaveBeenCalled();
+    expect(await platform.files.readText(`${root()}/anis/countdown/a.mp4`)).toBe("cached clip");
   });
 
   it("skips a clip that is already on disk", async () => {

@@ -8,6 +8,7 @@ import { isMapValue } from "../app/jsonNode";
 import { thirdHttpProvider, type HttpClient } from "../app/network";
 import { Notifier, notifierProvider, type AppStore, type BuildContext } from "../app/runtime";
 import { deleteFileQuietly, fileExists } from "../app/storage";
+import { animationFileCache, type Downloader } from "../app/views/animationFileCache";
 import { getPlatform } from "../platform";
 import { aniFileName, aniFilePath } from "./gameData";
 
@@ -24,10 +25,25 @@ function isSafeName(name: string): boolean {
 /** Clip files being downloaded now: a second walk does not fetch them twice. */
 const inFlight = new Set<string>();
 
+/** A downloader for the animation file cache that fetches through `client` (the host's HTTP). */
+function clientDownloader(client: HttpClient, scratch: string): Downloader {
+  return async (url) => {
+    try {
+      await client.download(url, scratch);
+      const bytes = await getPlatform().files.readBytes(scratch);
+      if (bytes === null) throw new Error(`download ${url}: no body was written`);
+      return bytes;
+    } finally {
+      await deleteFileQuietly(scratch);
+    }
+  };
+}
+
 /**
- * Fetches one clip unless its file exists. The body lands in a temporary file that is renamed
- * once complete, so an interrupted download leaves no file that passes for the clip; the next walk
- * fetches it again.
+ * Fetches one clip unless its file exists: from the animation file cache when it holds the address,
+ * else downloaded through the cache, then copied into the group's folder. The copy lands in a
+ * temporary file that is renamed once complete, so an interrupted download leaves no file that
+ * passes for the clip; the next walk fetches it again.
  */
 async function downloadClip(client: HttpClient, group: string, name: string, value: unknown): Promise<void> {
   if (typeof value !== "string" || !value.startsWith("http")) return;
@@ -43,7 +59,10 @@ async function downloadClip(client: HttpClient, group: string, name: string, val
   const partial = `${path}.part`;
   try {
     if (await fileExists(path)) return;
-    await client.download(value, partial);
+    const cached = await animationFileCache().getSingleFile(value, clientDownloader(client, partial));
+    const bytes = await platform.files.readBytes(cached);
+    if (bytes === null) throw new Error(`the cached clip ${cached} is gone`);
+    await platform.files.writeBytes(partial, bytes);
     await platform.files.rename(partial, path);
   } catch (error) {
     platform.log.debug(`download._t ${group} ${name} ${String(error)}`);

@@ -76,11 +76,14 @@ export class AnimationFileCache {
     return (await getPlatform().files.exists(path)) ? path : null;
   }
 
-  /** The cached file of `url`, downloaded first when it is missing or stale. */
-  async getSingleFile(url: string): Promise<string> {
+  /**
+   * The cached file of `url`, downloaded first when it is missing or stale (with `download` when
+   * given, else the cache's own downloader).
+   */
+  async getSingleFile(url: string, download: Downloader = this.download): Promise<string> {
     const cached = await this.getFileFromCache(url);
     if (cached) return cached;
-    const bytes = await this.download(url);
+    const bytes = await download(url);
     const file = SparkMD5.hash(url);
     const path = documentsPath(`${FOLDER}/${file}`);
     await getPlatform().files.writeBytes(path, bytes);
