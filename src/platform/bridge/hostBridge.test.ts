@@ -64,6 +64,13 @@ describe("announcing and events", () => {
   });
 });
 
+/** A structured clone can hold cycles: a map whose list holds itself twice. */
+function loopPayload(): Record<string, unknown> {
+  const loop: unknown[] = [];
+  loop.push(loop, loop);
+  return { loop };
+}
+
 describe("malformed messages", () => {
   it.each([
     ["not JSON", "{not json", "not JSON"],
@@ -79,6 +86,11 @@ describe("malformed messages", () => {
     [
       "a payload that is no JSON",
       { bridge: 1, kind: "event", name: "x", payload: { f: () => 1 } },
+      "payload",
+    ],
+    [
+      "a payload that holds itself",
+      { bridge: 1, kind: "event", name: "x", payload: loopPayload() },
       "payload",
     ],
     ["a call without a channel", { bridge: 1, kind: "call", id: "1", method: "m" }, "call without"],
@@ -97,6 +109,17 @@ describe("malformed messages", () => {
     await expect(bridge.call("keychain", "read", { key: "k" })).resolves.toBe("ok");
     host.sendEvent("after", {});
     expect(seen).toEqual(["after"]);
+  });
+
+  it("takes a payload that holds one map in many places, walking each map once", () => {
+    // 2^48 paths lead through these 48 maps: a walk along every path would never end.
+    let shared: JsonMap = { leaf: 1 };
+    for (let level = 0; level < 48; level++) shared = { left: shared, right: shared };
+    const seen: JsonMap[] = [];
+    bridge.onEvent((_name, payload) => seen.push(payload));
+    host.deliverRaw({ bridge: 1, kind: "event", name: "shared", payload: shared });
+    expect(seen).toEqual([shared]);
+    expect(log.lines).toEqual([]);
   });
 
   it("ignores a reply that nobody waits for", () => {

@@ -94,17 +94,33 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** True when `value` is made only of JSON values (no functions, no cycles, no non-finite numbers). */
-export function isJsonValue(value: unknown, depth = 0): value is JsonValue {
+export function isJsonValue(value: unknown): value is JsonValue {
+  return isJsonTree(value, 0, new Set(), new Set());
+}
+
+// A message posted between windows is a structured clone, which may hold cycles and objects
+// shared between several places. `open` holds the containers on the current path (meeting one
+// again is a cycle); `checked` the ones already found to be JSON, so a shared one is walked once
+// and the walk stays linear in the message's size.
+function isJsonTree(value: unknown, depth: number, open: Set<object>, checked: Set<object>): boolean {
   if (depth > 64) return false;
   if (value === null || typeof value === "boolean" || typeof value === "string") return true;
   if (typeof value === "number") return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every((v) => isJsonValue(v, depth + 1));
-  if (isPlainObject(value)) {
+  if (typeof value !== "object") return false;
+  if (checked.has(value)) return true;
+  if (open.has(value)) return false;
+  let children: unknown[];
+  if (Array.isArray(value)) children = value;
+  else {
     const proto = Object.getPrototypeOf(value) as unknown;
     if (proto !== Object.prototype && proto !== null) return false;
-    return Object.values(value).every((v) => isJsonValue(v, depth + 1));
+    children = Object.values(value);
   }
-  return false;
+  open.add(value);
+  const ok = children.every((child) => isJsonTree(child, depth + 1, open, checked));
+  open.delete(value);
+  if (ok) checked.add(value);
+  return ok;
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
