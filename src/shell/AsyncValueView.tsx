@@ -77,13 +77,21 @@ export function AsyncValueView<T>({
     return () => clearTimeout(timer);
   }, [fading]);
 
-  if (!fading || fading.kind === content.kind) return <>{content.node}</>;
+  // The frame and the content's box stay the same elements whether a fade runs or not, so the
+  // content faded in is not built anew when the fade ends; outside a fade both take no box of their
+  // own (display: contents) and the content lays out as if it stood alone.
+  const fadingOut = fading && fading.kind !== content.kind ? fading : null;
   return (
-    <div style={{ display: "grid", placeItems: "center" }}>
-      <div className="fade-out" aria-hidden style={{ gridArea: "1 / 1" }}>
-        {fading.node}
-      </div>
-      <div className="fade-in" style={{ gridArea: "1 / 1" }}>
+    <div style={fadingOut ? { display: "grid", placeItems: "center" } : { display: "contents" }}>
+      {fadingOut && (
+        <div className="fade-out" aria-hidden style={{ gridArea: "1 / 1" }}>
+          {fadingOut.node}
+        </div>
+      )}
+      <div
+        className={fadingOut ? "fade-in" : undefined}
+        style={fadingOut ? { gridArea: "1 / 1" } : { display: "contents" }}
+      >
         {content.node}
       </div>
     </div>

@@ -69,6 +69,26 @@ describe("AsyncValueView", () => {
     expect(screen.getByText("data b")).toBeInTheDocument();
     vi.useRealTimers();
   });
+
+  it("keeps the data view it faded in when the fade ends: what the player typed stays", async () => {
+    vi.useFakeTimers();
+    const view = (value: AsyncValue<string>) => (
+      <AsyncValueView
+        value={value}
+        builder={() => <input aria-label="amount" />}
+        placeholder={<i>skeleton</i>}
+      />
+    );
+    const { rerender } = renderInApp(view(AsyncValue.loading()));
+    rerender(view(AsyncValue.data("a")));
+    const field = screen.getByRole<HTMLInputElement>("textbox", { name: "amount" });
+    field.value = "12";
+    await act(async () => vi.advanceTimersByTime(CROSS_FADE_MS));
+    expect(screen.queryByText("skeleton")).not.toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "amount" })).toBe(field);
+    expect(field).toHaveValue("12");
+    vi.useRealTimers();
+  });
 });
 
 function makeRouter(overrides: Override[] = []) {
