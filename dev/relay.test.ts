@@ -36,7 +36,15 @@ afterEach(async () => {
 });
 
 function relayRequest(overrides: Partial<RelayRequest>): RelayRequest {
-  return { method: "GET", url: `${server.url}/echo`, headers: {}, body: null, timeouts: {}, ...overrides };
+  return {
+    method: "GET",
+    url: `${server.url}/echo`,
+    headers: {},
+    body: null,
+    timeouts: {},
+    bodyEncoding: "text",
+    ...overrides,
+  };
 }
 
 async function relayOverHttp(args: unknown): Promise<{ status: number; reply: RelayReply }> {
@@ -54,6 +62,22 @@ function header(reply: RelayReply, name: string): string[] {
 }
 
 describe("relay", () => {
+  it("sends a file's bytes back intact as base64 when asked for them", async () => {
+    const bytes = Buffer.from([0x00, 0x9f, 0xff, 0xc3, 0x28, 0x0a]);
+    const files = await listenWith((_req, res) => {
+      res.writeHead(200, { "content-type": "video/mp4" });
+      res.end(bytes);
+    }, 0);
+    try {
+      const reply = await performRelay(relayRequest({ url: `${files.url}/a.mp4`, bodyEncoding: "base64" }));
+      if ("failure" in reply) throw new Error(reply.failure);
+      expect(reply.bodyEncoding).toBe("base64");
+      expect(Buffer.from(reply.body, "base64")).toEqual(bytes);
+    } finally {
+      await files.close();
+    }
+  });
+
   it("signs in, keeping every set-cookie, and sends Cookie on the next request", async () => {
     const { status, reply } = await relayOverHttp({
       method: "POST",

@@ -99,13 +99,22 @@ export async function performRelay(request: RelayRequest): Promise<RelayReply> {
     });
     clearTimeout(timer);
     timer = arm();
-    const body = await response.text();
+    const body =
+      request.bodyEncoding === "base64"
+        ? Buffer.from(await response.arrayBuffer()).toString("base64")
+        : await response.text();
     const pairs: [string, string][] = [];
     response.headers.forEach((value, name) => {
       if (name !== "set-cookie" && !WIRE_ONLY.has(name)) pairs.push([name, value]);
     });
     for (const cookie of response.headers.getSetCookie()) pairs.push(["set-cookie", cookie]);
-    return { status: response.status, statusText: response.statusText, headers: pairs, body };
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: pairs,
+      body,
+      bodyEncoding: request.bodyEncoding,
+    };
   } catch (error) {
     return {
       failure: failureKindOf(error, timedOut),

@@ -30,7 +30,11 @@ export interface RelayRequest {
   /** The body as text; null for none. */
   body: string | null;
   timeouts: RelayTimeouts;
+  /** How the reply's body travels back: as text (the default), or base64 for raw bytes (files). */
+  bodyEncoding: BodyEncoding;
 }
+
+export type BodyEncoding = "text" | "base64";
 
 /** Why a request produced no reply; the names follow the HTTP client's failure kinds. */
 export type RelayFailureKind =
@@ -49,6 +53,8 @@ export interface RelayResponse {
   /** Every header as a [name, value] pair, names in lower case; each "set-cookie" is its own pair. */
   headers: [string, string][];
   body: string;
+  /** How `body` is written: the request's `bodyEncoding`. */
+  bodyEncoding: BodyEncoding;
 }
 
 export type RelayReply = RelayResponse | { failure: RelayFailureKind; message?: string };
@@ -87,6 +93,9 @@ export function parseRelayRequest(raw: unknown): Parsed<RelayRequest> {
   }
   if (raw.body !== undefined && raw.body !== null && typeof raw.body !== "string")
     return fail("body must be a text or null");
+  const bodyEncoding = raw.bodyEncoding ?? "text";
+  if (bodyEncoding !== "text" && bodyEncoding !== "base64")
+    return fail("bodyEncoding must be text or base64");
   const timeouts: RelayTimeouts = {};
   if (raw.timeouts !== undefined && raw.timeouts !== null) {
     if (!isMap(raw.timeouts)) return fail("timeouts must be a map");
@@ -100,6 +109,13 @@ export function parseRelayRequest(raw: unknown): Parsed<RelayRequest> {
   }
   return {
     ok: true,
-    value: { method: method as RelayMethod, url: url.href, headers, body: raw.body ?? null, timeouts },
+    value: {
+      method: method as RelayMethod,
+      url: url.href,
+      headers,
+      body: raw.body ?? null,
+      timeouts,
+      bodyEncoding,
+    },
   };
 }

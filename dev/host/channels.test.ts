@@ -59,7 +59,7 @@ describe("native_http channel", () => {
     await expect(nativeHttpChannel(fetch)("request", request)).resolves.toEqual(reply);
     expect(fetch).toHaveBeenCalledWith("/__relay", expect.objectContaining({ method: "POST" }));
     const sentBody = JSON.parse((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as string);
-    expect(sentBody).toEqual({ ...request, method: "POST" });
+    expect(sentBody).toEqual({ ...request, method: "POST", bodyEncoding: "text" });
   });
 
   it("passes a failure of the request on as the module's failure value", async () => {

@@ -1,3 +1,4 @@
+import axios from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../platform/bridge/protocol";
 import type { MemoryPlatform } from "../../platform/memory";
@@ -83,6 +84,23 @@ describe("requests through the host's HTTP", () => {
       body: "[1,2]",
     });
     expect((await client().get("/run2/list")).data).toEqual([1, 2]);
+  });
+
+  it("asks for raw bytes when it downloads a file, and keeps every byte", async () => {
+    const clip = new Uint8Array([0x00, 0x9f, 0xff, 0xc3, 0x28, 0x0a]);
+    hostAnswers({
+      status: 200,
+      statusText: "OK",
+      headers: [["content-type", "video/mp4"]],
+      body: btoa(String.fromCharCode(...clip)),
+      bodyEncoding: "base64",
+    });
+    const files = axios.create({ adapter: createHostAdapter(() => platform.bridge) });
+    const reply = await files.get<ArrayBuffer>("https://cdn.example/anis/run/a.mp4", {
+      responseType: "arraybuffer",
+    });
+    expect(seen[0]).toMatchObject({ bodyEncoding: "base64" });
+    expect(new Uint8Array(reply.data)).toEqual(clip);
   });
 
   it("puts the standard reason phrase in place of a missing status message", async () => {

@@ -36,6 +36,8 @@ interface HostReply {
   statusText: string;
   headers: [string, string][];
   body: string;
+  /** "base64" when the module asked for raw bytes and the host sent them so. */
+  bodyEncoding: "text" | "base64";
 }
 
 type Parsed = { reply: HostReply } | { failure: string; message: string };
@@ -53,10 +55,25 @@ function parseHostReply(value: JsonValue): Parsed | null {
   if (!isMap(value)) return null;
   if (typeof value.failure === "string")
     return { failure: value.failure, message: typeof value.message === "string" ? value.message : "" };
-  const { status, statusText, headers, body } = value;
+  const { status, statusText, headers, body, bodyEncoding } = value;
   if (typeof status !== "number" || !Number.isInteger(status) || status < 100 || status > 599) return null;
   if (!Array.isArray(headers) || !headers.every(isPair) || typeof body !== "string") return null;
-  return { reply: { status, statusText: typeof statusText === "string" ? statusText : "", headers, body } };
+  if (
+    bodyEncoding !== undefined &&
+    bodyEncoding !== null &&
+    bodyEncoding !== "text" &&
+    bodyEncoding !== "base64"
+  )
+    return null;
+  return {
+    reply: {
+      status,
+      statusText: typeof statusText === "string" ? statusText : "",
+      headers,
+      body,
+      bodyEncoding: bodyEncoding ?? "text",
+    },
+  };
 }
 
 function requestHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -81,6 +98,15 @@ function timeoutsOf(config: InternalAxiosRequestConfig): { timeouts: JsonValue; 
     : { timeouts: {}, boundMs: UNBOUNDED_MS };
 }
 
+/** The reply's body as bytes: decoded from base64 when the host sent raw bytes, else the text's UTF-8. */
+function bytesOf(reply: HostReply): Uint8Array<ArrayBuffer> {
+  if (reply.bodyEncoding === "text") return new TextEncoder().encode(reply.body);
+  const binary = atob(reply.body);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 function toResponse(config: InternalAxiosRequestConfig, reply: HostReply): AxiosResponse {
   const headers = new AxiosHeaders();
   const cookies: string[] = [];
@@ -89,8 +115,7 @@ function toResponse(config: InternalAxiosRequestConfig, reply: HostReply): Axios
     else headers.set(name, value);
   }
   if (cookies.length > 0) headers.set("set-cookie", cookies);
-  const data =
-    config.responseType === "arraybuffer" ? new TextEncoder().encode(reply.body).buffer : reply.body;
+  const data = config.responseType === "arraybuffer" ? bytesOf(reply).buffer : reply.body;
   return {
     data,
     status: reply.status,
@@ -156,6 +181,8 @@ export function createHostAdapter(bridge: () => HostBridge): AxiosAdapter {
       headers: requestHeaders(config),
       body: body ?? null,
       timeouts,
+      // Files come back as raw bytes; text would corrupt anything that is not UTF-8.
+      bodyEncoding: config.responseType === "arraybuffer" ? "base64" : "text",
     };
     const abort = whenAborted(config);
     let answer: JsonValue;
