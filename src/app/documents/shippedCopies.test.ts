@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { GameProps } from "../../models/gameProps";
+import { JsonKinds } from "../jsonNode";
 import { createAppStore, overrideWithValue, type Provider } from "../runtime";
 import { RemoteConfig } from "./config";
 import { GameData, appGameDataProvider } from "./gameData";
@@ -39,4 +40,20 @@ it("ships texts that are all texts", () => {
   expect(texts.version).toBeGreaterThan(0);
   for (const [key, value] of Object.entries(texts.root.asMap ?? {}))
     if (key !== "version") expect(typeof value, key).toBe("string");
+});
+
+// The texts the shared views and the configuration windows show: each must be in the shipped copy,
+// or the view shows nothing where its text belongs until the server's texts arrive.
+it.each([
+  "network_bussy_try_later",
+  "mantain_title",
+  "upfate_title",
+  "update",
+  "notice_title",
+  "dot_remin_agin",
+  "detail_arrow",
+  "energy_detail_title",
+])("ships a text for %s", (key) => {
+  const texts = new TextDocument(JSON.parse(shipped("msg/msg.en.json")));
+  expect(texts.root.get(key, JsonKinds.text)).toMatch(/\S/);
 });
