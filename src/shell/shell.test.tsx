@@ -2,7 +2,13 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import { RemoteConfig, remoteConfigProvider } from "../app/documents";
+import {
+  AppLabels,
+  RemoteConfig,
+  remoteConfigProvider,
+  TextDocument,
+  appLabelProvider,
+} from "../app/documents";
 import { devEnvironment, envProvider, prodEnvironment } from "../app/environment";
 import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "../app/router";
 import { AppGlobalPageVisibilityObserver } from "../app/router/observer";
@@ -139,6 +145,7 @@ describe("the popup windows", () => {
     page: () => React.JSX.Element,
     config: Record<string, unknown> | null,
     closable = false,
+    texts: Record<string, string> = {},
   ) {
     const made = makeRouter([
       overrideWithValue(
@@ -146,6 +153,7 @@ describe("the popup windows", () => {
         AsyncValue.data(config === null ? null : new RemoteConfig(config)),
       ),
       overrideWithValue(closeCheckProvider, AsyncValue.data(closable)),
+      overrideWithValue(appLabelProvider, new AppLabels({ asset: new TextDocument(texts) })),
     ]);
     act(() => {
       void made.router.pushNamed("homepage");
@@ -190,12 +198,14 @@ describe("the popup windows", () => {
   });
 
   it("an upgrade window with apkupdatecheck 0 can be closed and left by back", async () => {
-    const { router } = openWindow(UpgradePage, {
-      apkupdatecheck: 0,
-      apkversion: "2.0.1",
-      upgradeinfo: "New",
-    });
+    const { router } = openWindow(
+      UpgradePage,
+      { apkupdatecheck: 0, apkversion: "2.0.1", upgradeinfo: "New" },
+      false,
+      { upfate_title: "Version {x} is available" },
+    );
     await screen.findByText("New");
+    expect(screen.getByRole("dialog", { name: "Version 2.0.1 is available" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Close" })).toBeInTheDocument();
     expect(router.back()).toBe(true);
   });

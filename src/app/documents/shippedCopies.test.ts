@@ -7,7 +7,7 @@ import { createAppStore, overrideWithValue, type Provider } from "../runtime";
 import { RemoteConfig } from "./config";
 import { GameData, appGameDataProvider } from "./gameData";
 import * as params from "./gameParams";
-import { TextDocument } from "./texts";
+import { AppLabels, appLabelProvider, labelOfProvider, TextDocument } from "./texts";
 
 const shipped = (path: string) => readFileSync(resolve("public/assets/json", path), "utf8");
 
@@ -56,4 +56,10 @@ it.each([
 ])("ships a text for %s", (key) => {
   const texts = new TextDocument(JSON.parse(shipped("msg/msg.en.json")));
   expect(texts.root.get(key, JsonKinds.text)).toMatch(/\S/);
+});
+
+it("ships an upgrade title that names the published version", () => {
+  const labels = new AppLabels({ asset: new TextDocument(JSON.parse(shipped("msg/msg.en.json"))) });
+  const store = createAppStore([overrideWithValue(appLabelProvider, labels)]);
+  expect(store.get(labelOfProvider("upfate_title", { x: "2.0.1" }))).toContain("2.0.1");
 });
