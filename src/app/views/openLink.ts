@@ -37,12 +37,16 @@ export function webAddressOf(link: string | null | undefined): URL | null {
   return url.protocol === "http:" || url.protocol === "https:" ? url : null;
 }
 
-/** True when the address's host is one of the given web hosts (each an address or a bare host). */
+/**
+ * True when the address is of one of the given web hosts (each an address, or a bare host that
+ * stands for its https address): same scheme, host and port, so a token never goes out over plain
+ * http to a host configured for https.
+ */
 export function isOwnWebHost(url: URL, webHosts: readonly string[]): boolean {
   return webHosts.some((host) => {
     if (host === "") return false;
     const own = webAddressOf(host) ?? webAddressOf(`https://${host}`);
-    return own !== null && own.host === url.host;
+    return own !== null && own.origin === url.origin;
   });
 }
 

@@ -150,11 +150,16 @@ describe("openLink", () => {
       expect(launched).toEqual([["https://web.stride.test/page?dataid=tok123", "external"]]);
     });
 
-    it("never sends the token to another host", async () => {
+    it.each([
+      "https://evil.example/page?dataid=",
+      "https://web.stride.test.evil.example/page?dataid=",
+      "http://web.stride.test/page?dataid=",
+      "https://web.stride.test:8443/page?dataid=",
+    ])("never sends the token to %s, which is not the web host's address", async (link) => {
       const token = vi.spyOn(linkServices, "fetchAccessToken").mockResolvedValue("tok123");
-      await openLink("https://evil.example/page?dataid=", { store: createAppStore() });
+      await openLink(link, { store: createAppStore() });
       expect(token).not.toHaveBeenCalled();
-      expect(launched).toEqual([["https://evil.example/page?dataid=", "inAppWebView"]]);
+      expect(launched).toEqual([[link, "inAppWebView"]]);
     });
 
     it("opens unchanged when the token request fails, or without a store", async () => {
