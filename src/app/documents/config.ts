@@ -189,8 +189,15 @@ export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncPro
     try {
       const cancelToken = await debounceWithCancelToken(ctx);
       const path = documentsPath(cachedConfigFile);
-      const decoded = await downloadJsonObject(client, configAddress(env.configUrl), path, cancelToken);
-      return decoded === null ? held : new RemoteConfig(decoded);
+      // A configuration that does not read (a key of the wrong kind) never replaces the cached one.
+      const config = await downloadJsonObject(
+        client,
+        configAddress(env.configUrl),
+        path,
+        cancelToken,
+        (decoded) => new RemoteConfig(decoded),
+      );
+      return config ?? held;
     } catch (error) {
       getPlatform().log.debug(`fetchRemoteConfig ${String(error)}`);
       return held;

@@ -195,16 +195,22 @@ describe("failures", () => {
     expect(store.get(appLabelProvider).textOf("hello")).toBe("");
   });
 
-  it("an answer with status 200 that is no JSON object never replaces the last good configuration", async () => {
-    const good = configJson({ msgversion: 5 });
-    await platform.files.writeText(documentsPath("config/appconfig.json"), good);
-    downloads.answer(configUrl, { body: "<html>Sign in to the hotel Wi-Fi</html>" });
-    const store = start();
-    await settled(store);
-    expect(await fileText("config/appconfig.json")).toBe(good);
-    expect(store.get(appconfigsProvider).baseInfo?.msgversion).toBe(5);
-    expect(await platform.files.exists(documentsPath("config/appconfig.json.download"))).toBe(false);
-  });
+  it.each([
+    ["no JSON object", "<html>Sign in to the hotel Wi-Fi</html>"],
+    ["a configuration that does not read", JSON.stringify({ apiurl: 5, msgversion: 9 })],
+  ])(
+    "an answer with status 200 that is %s never replaces the last good configuration",
+    async (_case, body) => {
+      const good = configJson({ msgversion: 5 });
+      await platform.files.writeText(documentsPath("config/appconfig.json"), good);
+      downloads.answer(configUrl, { body });
+      const store = start();
+      await settled(store);
+      expect(await fileText("config/appconfig.json")).toBe(good);
+      expect(store.get(appconfigsProvider).baseInfo?.msgversion).toBe(5);
+      expect(await platform.files.exists(documentsPath("config/appconfig.json.download"))).toBe(false);
+    },
+  );
 
   it.each([
     ["an error status", { status: 500, body: "{}" }],

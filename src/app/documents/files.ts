@@ -28,18 +28,20 @@ export async function decodeOrDelete(text: string, path: string): Promise<unknow
 }
 
 /**
- * Downloads `url` into the file at `path`, replacing it only when the reply has status 200 and its
- * body decodes as a JSON object: the body lands in a temporary file beside it first, so an error
- * page answered with a success status (a captive portal) never overwrites the last good copy.
- * Gives the decoded object, or null for any other reply. Transport failures and error statuses
- * reject, as the client's download does.
+ * Downloads `url` into the file at `path`, replacing it only when the reply has status 200, its
+ * body decodes as a JSON object and `read` accepts that object: the body lands in a temporary file
+ * beside it first, so an error page answered with a success status (a captive portal) or a
+ * document that does not read never overwrites the last good copy. Gives what `read` made of the
+ * object (the object itself without `read`), or null for any other reply. Transport failures,
+ * error statuses and a failing `read` reject.
  */
-export async function downloadJsonObject(
+export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
   client: HttpClient,
   url: string,
   path: string,
   signal?: AbortSignal,
-): Promise<Readonly<Record<string, unknown>> | null> {
+  read: (decoded: Readonly<Record<string, unknown>>) => T = (decoded) => decoded as T,
+): Promise<T | null> {
   const temporary = `${path}.download`;
   const files = getPlatform().files;
   try {
@@ -48,9 +50,10 @@ export async function downloadJsonObject(
     const text = await readTextIfExists(temporary);
     const decoded = text === null ? undefined : tryDecodeJson(text);
     if (!isMapValue(decoded)) return null;
+    const document = read(decoded);
     signal?.throwIfAborted();
     await files.rename(temporary, path);
-    return decoded;
+    return document;
   } finally {
     await deleteFileQuietly(temporary);
   }
