@@ -104,6 +104,27 @@ export function assertLocalRequest(req: IncomingMessage, options: { json: boolea
     throw new HttpError(415, "expected a JSON body");
 }
 
+/**
+ * The common part of a switch endpoint: GET answers the current `switches`, POST must be a local
+ * JSON request with an object body, which it returns; anything else is refused. Null when the
+ * request has been answered already (GET).
+ */
+export async function readSwitchRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  switches: unknown,
+): Promise<Record<string, unknown> | null> {
+  if (req.method === "GET") {
+    sendJson(res, 200, switches);
+    return null;
+  }
+  if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
+  assertLocalRequest(req, { json: true });
+  const body = await readJsonBody(req);
+  if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+  return body;
+}
+
 /** Answers an `HttpError` with its status, anything else with 500; never throws. */
 export function sendError(res: ServerResponse, error: unknown): void {
   if (res.headersSent) {

@@ -20,7 +20,7 @@ import {
   isRecord,
   listenWith,
   readBody,
-  readJsonBody,
+  readSwitchRequest,
   sendError,
   sendJson,
   sendText,
@@ -215,11 +215,8 @@ export function createDemoServer(): DemoServer {
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === "GET") return sendJson(res, 200, control.switches);
-    if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
-    assertLocalRequest(req, { json: true });
-    const body = await readJsonBody(req);
-    if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+    const body = await readSwitchRequest(req, res, control.switches);
+    if (body === null) return;
     const { reset, expireSessions, failRequests, offline } = body;
     if (expireSessions !== undefined && !SESSION_EXPIRED_CODES.includes(expireSessions as SessionExpiredCode))
       throw new HttpError(400, "expireSessions must be 102001 or 102002");

@@ -12,7 +12,7 @@
 
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError, assertLocalRequest, isRecord, readJsonBody, sendJson } from "../http";
+import { HttpError, isRecord, readSwitchRequest, sendJson } from "../http";
 import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
 
 export const DOCUMENT_PATHS = {
@@ -123,11 +123,8 @@ export function createRemoteDocuments(): RemoteDocuments {
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === "GET") return sendJson(res, 200, control.switches);
-    if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
-    assertLocalRequest(req, { json: true });
-    const body = await readJsonBody(req);
-    if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+    const body = await readSwitchRequest(req, res, control.switches);
+    if (body === null) return;
     const { reset, newVersion, broken, absent, configFields: fields } = body;
     if (fields !== undefined && fields !== null && !isRecord(fields))
       throw new HttpError(400, "configFields must be an object or null");
