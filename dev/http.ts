@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { BlockList, isIP, type AddressInfo } from "node:net";
+import { isMap } from "../src/platform/bridge/protocol";
 
 /** A request the handler refuses on purpose; its status and message go back to the caller. */
 export class HttpError extends Error {
@@ -121,7 +122,7 @@ export async function readSwitchRequest(
   if (req.method !== "POST") throw new HttpError(405, "use GET or POST");
   assertLocalRequest(req, { json: true });
   const body = await readJsonBody(req);
-  if (!isRecord(body)) throw new HttpError(400, "expected a JSON object");
+  if (!isMap(body)) throw new HttpError(400, "expected a JSON object");
   return body;
 }
 
@@ -133,10 +134,6 @@ export function sendError(res: ServerResponse, error: unknown): void {
   }
   if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
   else sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A connect-style handler: answers its own paths and hands every other one to `next`. */

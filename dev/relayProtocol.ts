@@ -5,6 +5,8 @@
 //
 // This file has no Node imports: the host page (browser) and the relay (Node) share it.
 
+import { isMap } from "../src/platform/bridge/protocol";
+
 export const RELAY_PATH = "/__relay";
 
 export const RELAY_METHODS = ["GET", "POST", "PUT", "PATCH", "DELETE", "HEAD", "OPTIONS"] as const;
@@ -60,10 +62,6 @@ export interface RelayResponse {
 export type RelayReply = RelayResponse | { failure: RelayFailureKind; message?: string };
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Checks the module's request arguments; never throws. */
 export function parseRelayRequest(raw: unknown): Parsed<RelayRequest> {

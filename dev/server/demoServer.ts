@@ -17,7 +17,6 @@ import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } 
 import {
   assertLocalRequest,
   HttpError,
-  isRecord,
   listenWith,
   readBody,
   readSwitchRequest,
@@ -27,6 +26,7 @@ import {
   type ListeningServer,
   type Middleware,
 } from "../http";
+import { isMap } from "../../src/platform/bridge/protocol";
 
 export type SessionExpiredCode = 102001 | 102002;
 export const SESSION_EXPIRED_CODES: readonly SessionExpiredCode[] = [102001, 102002];
@@ -86,7 +86,7 @@ function sessionIdOf(req: IncomingMessage): string | null {
 function decodedMap(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
+    return isMap(value) ? value : null;
   } catch {
     return null;
   }
@@ -100,7 +100,7 @@ function isSafeInteger(value: unknown): value is number {
 export function parseFailureSwitch(value: unknown): FailureSwitch | null {
   if (value === null) return null;
   const bad = (why: string) => new HttpError(400, `failRequests: ${why}`);
-  if (!isRecord(value)) throw bad("expected an object or null");
+  if (!isMap(value)) throw bad("expected an object or null");
   const { status, code, msg, path, times, stallMs, body, contentType } = value;
   if (msg !== undefined && typeof msg !== "string") throw bad("msg must be a text");
   if (path !== undefined && (typeof path !== "string" || !path.startsWith("/")))

@@ -12,7 +12,8 @@
 
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError, isRecord, readSwitchRequest, sendJson } from "../http";
+import { HttpError, readSwitchRequest, sendJson } from "../http";
+import { isMap } from "../../src/platform/bridge/protocol";
 import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
 
 export const DOCUMENT_PATHS = {
@@ -54,7 +55,7 @@ type JsonMap = Record<string, unknown>;
 function shippedCopy(path: string): JsonMap {
   const text = readFileSync(new URL(`../../public/assets/json/${path}`, import.meta.url), "utf8");
   const value: unknown = JSON.parse(text);
-  if (!isRecord(value) || typeof value.version !== "number")
+  if (!isMap(value) || typeof value.version !== "number")
     throw new Error(`shipped copy ${path} is no versioned JSON object`);
   return value;
 }
@@ -126,7 +127,7 @@ export function createRemoteDocuments(): RemoteDocuments {
     const body = await readSwitchRequest(req, res, control.switches);
     if (body === null) return;
     const { reset, newVersion, broken, absent, configFields: fields } = body;
-    if (fields !== undefined && fields !== null && !isRecord(fields))
+    if (fields !== undefined && fields !== null && !isMap(fields))
       throw new HttpError(400, "configFields must be an object or null");
     const brokenNames = broken === undefined ? undefined : namesOf(broken, "broken");
     const absentNames = absent === undefined ? undefined : namesOf(absent, "absent");

@@ -7,6 +7,8 @@
 // reads as an integer. An integer outside the safe range (beyond 2^53 - 1) cannot be held exactly
 // and fails an integer read, so that an id never changes on its way through the module.
 
+import { isMap } from "../platform/bridge/protocol";
+
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 /** A decoded JSON object. */
@@ -19,9 +21,7 @@ export interface JsonKind<T> {
 }
 
 /** True for any map (a non-null, non-list object); false for none. */
-export function isMapValue(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export const isMapValue = isMap;
 
 export const JsonKinds = {
   int: { name: "integer", is: (v: unknown): v is number => Number.isSafeInteger(v) },

@@ -7,7 +7,7 @@
 // The keychain never fails its callers: reads give null, writes and removals false.
 
 import { getPlatform, type Box, type KeyValueStore } from "../platform";
-import type { JsonMap } from "../platform/bridge/protocol";
+import { isMap, type JsonMap, type JsonValue } from "../platform/bridge/protocol";
 
 type BoxForm = "text" | "map";
 
@@ -93,15 +93,11 @@ export async function putBoxValue(boxName: string | number, key: string, value: 
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The map stored under `key` in the map box, or null when nothing is stored. Failures reach the caller. */
 export async function readBoxMap(boxName: string | number, key: string): Promise<JsonMap | null> {
   const text = await (await openBoxForRead(boxName)).get(key);
   if (text === undefined) return null;
-  const value = JSON.parse(text) as unknown;
+  const value = JSON.parse(text) as JsonValue;
   if (!isMap(value)) throw new Error(`box "${String(boxName)}", key "${key}" holds no map`);
   return value;
 }

@@ -1,12 +1,8 @@
 // The installed app's package information and the device description, as the host tells them
 // (channel "device", methods "packageInfo" and "deviceDescription").
 
-import { HostChannels, type JsonValue } from "./bridge/protocol";
+import { HostChannels, isMap, type JsonValue } from "./bridge/protocol";
 import type { DeviceDescription, DeviceInfo, HostBridge, PackageInfo } from "./types";
-
-function isMap(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function readPackageInfo(value: JsonValue): PackageInfo {
   if (!isMap(value)) throw new Error("device.packageInfo: the host's reply is not a map");

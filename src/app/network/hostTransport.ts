@@ -11,7 +11,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { HostChannels, type JsonValue } from "../../platform/bridge/protocol";
+import { HostChannels, isMap, type JsonValue } from "../../platform/bridge/protocol";
 import { BridgeCallError, type HostBridge } from "../../platform/types";
 import { FailureCodes, transportFailure } from "./failures";
 import { statusTextOf } from "./statusText";
@@ -41,10 +41,6 @@ interface HostReply {
 }
 
 type Parsed = { reply: HostReply } | { failure: string; message: string };
-
-function isMap(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isPair(value: JsonValue): value is [string, string] {
   return Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === "string");

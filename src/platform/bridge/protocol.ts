@@ -89,7 +89,10 @@ export const MODULE_READY_EVENT = "module_ready";
 
 export type ValidationResult = { ok: true; message: BridgeMessage } | { ok: false; reason: string };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** True for a map: a non-null object that is not a list. A JSON value that is a map is a `JsonMap`. */
+export function isMap(value: JsonValue): value is JsonMap;
+export function isMap(value: unknown): value is Record<string, unknown>;
+export function isMap(value: unknown): boolean {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -124,7 +127,7 @@ function isJsonTree(value: unknown, depth: number, open: Set<object>, checked: S
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
-  return isPlainObject(value) && isJsonValue(value);
+  return isMap(value) && isJsonValue(value);
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -144,7 +147,7 @@ export function validateMessage(raw: unknown): ValidationResult {
       return { ok: false, reason: "not JSON" };
     }
   }
-  if (!isPlainObject(value)) return { ok: false, reason: "not an object" };
+  if (!isMap(value)) return { ok: false, reason: "not an object" };
   if (value.bridge !== BRIDGE_VERSION) return { ok: false, reason: "not a bridge message" };
   const m = value;
   switch (m.kind) {
