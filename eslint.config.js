@@ -1,7 +1,50 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { importX } from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+
+// The layers of src/, lowest first. A folder imports only from the folders before it; the feature
+// folders stand side by side above the shell, and only the composition root imports them all.
+const layers = ["platform", "core", "models", "app", "state", "shell"];
+const features = ["running", "sneakers", "wallet", "haus", "raffle", "account"];
+
+// Where one feature is built on another's views and actions:
+// - running: the star-shoe confirmation saves through the sneaker update of sneakers;
+// - haus: lending and gift bags pick and show the player's sneakers with the sneaker views;
+// - raffle: tickets are paid through the wallet's transfer and fee views.
+const featureUses = {
+  running: ["sneakers"],
+  haus: ["sneakers"],
+  raffle: ["wallet"],
+};
+
+const folder = (name) => `./src/${name}`;
+
+// Inside the foundation: plain HTTP knows nothing of the documents; the documents download over
+// plain HTTP and know nothing of the game-server clients, which take their addresses from the
+// configuration document.
+const foundationZones = [
+  { target: "./src/app/http", from: ["./src/app/documents", "./src/app/network"] },
+  { target: "./src/app/documents", from: ["./src/app/network"] },
+].map((zone) => ({ ...zone, message: "plain HTTP, then the documents, then the game-server clients." }));
+
+const zones = [
+  ...foundationZones,
+  ...layers.map((name, index) => ({
+    target: folder(name),
+    from: [...layers.slice(index + 1), ...features, "root"].map(folder),
+    message: `"${name}" sits below what it imports here: imports point down the layers.`,
+  })),
+  ...features.map((name) => ({
+    target: folder(name),
+    from: [...features.filter((other) => other !== name && !featureUses[name]?.includes(other)), "root"].map(
+      folder,
+    ),
+    message: `the feature "${name}" does not build on that folder (see featureUses in eslint.config.js).`,
+  })),
+];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "public"] },
@@ -9,12 +52,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
+      "import-x/no-restricted-paths": ["error", { zones }],
     },
   },
 );

@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { srcAlias } from "./viteAlias.js";
 
 // The module is loaded by the host's WebView from wherever the host keeps it, so every
 // address in the build is relative. Shipped files live under public/assets/ and keep
@@ -8,6 +9,7 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   base: "./",
   plugins: [react()],
+  resolve: { alias: srcAlias },
   build: {
     outDir: "dist",
     assetsDir: "static",

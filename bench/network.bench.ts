@@ -9,7 +9,7 @@ import { afterAll, bench, describe } from "vitest";
 import { buildHttpClient, requestWithToast } from "../src/app/network";
 import { localStoreFolder, putBoxValue } from "../src/app/storage";
 import { memoryPlatform, testEnvironment } from "../src/app/network/testKit";
-import { nodeAdapter } from "../src/app/network/nodeTransport";
+import { nodeAdapter } from "../src/app/http/nodeTransport";
 
 const reply = JSON.stringify({ code: 0, msg: "", data: { id: 1, name: "Demo Runner" } });
 const server = createServer((req, res) => {

@@ -2,7 +2,7 @@
 // text, which is the floor no reader can go below.
 
 import { bench, describe } from "vitest";
-import { JsonKinds, JsonNode, valueAtPath } from "../src/app/jsonNode";
+import { JsonKinds, JsonNode, valueAtPath } from "../src/core/jsonNode";
 import { BagItem, GameProps } from "../src/models";
 import { bagReplyText, gameDataText } from "./fixtures";
 

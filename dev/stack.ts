@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import sirv from "sirv";
 import { createServer as createViteServer, type InlineConfig } from "vite";
+import { srcAlias } from "../viteAlias.js";
 import { chain, type Middleware } from "./http";
 import { relayHandler } from "./relay";
 import { createDemoServer, type DemoServer } from "./server/demoServer";
@@ -61,6 +62,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         {
           configFile: false,
           root: PROJECT_ROOT,
+          resolve: { alias: srcAlias },
           appType: "mpa",
           logLevel: "warn",
           optimizeDeps: { noDiscovery: true, include: [] },

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
+import { srcAlias } from "../viteAlias.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
@@ -21,6 +22,7 @@ beforeAll(async () => {
     configFile: false,
     root: join(PROJECT_ROOT, "e2e", "network"),
     base: "./",
+    resolve: { alias: srcAlias },
     logLevel: "error",
     build: { outDir: dist, emptyOutDir: true, target: "es2022" },
   });

@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { srcAlias } from "../viteAlias.js";
 
 // Browser tests: Node drives Chromium through playwright-core against the built module inside
 // the simulated host. Run them with `npm run test:e2e`, which builds the module and finds Chromium.
 export default defineConfig({
   root: fileURLToPath(new URL("..", import.meta.url)),
+  resolve: { alias: srcAlias },
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createAppStore, overrideWithValue } from "./runtime";
+import { createAppStore, overrideWithValue } from "@/core/runtime";
 import { devEnvironment, envProvider, prodEnvironment } from "./environment";
-import { Envs } from "../models/enums";
+import { Envs } from "@/models/enums";
 
 describe("AppEnvironment", () => {
   it("is production for the shipped entry point's environment", () => {

@@ -1,9 +1,9 @@
 // The environment the build runs in: production or development. It decides the configuration
 // address, the asset copies of the documents and the diagnostics installed on the HTTP clients.
 
-import { Envs } from "../models/enums";
-import type { PackageInfo } from "../platform/types";
-import { provider } from "./runtime";
+import { Envs } from "@/models/enums";
+import type { PackageInfo } from "@/platform/types";
+import { provider } from "@/core/runtime";
 
 export class AppEnvironment {
   #packageInfo: PackageInfo | undefined;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BottomMenus, UIMode } from "../models/enums";
-import { createMemoryPlatform, installPlatform, type ConnectivityKind } from "../platform";
-import { EventBus } from "./eventBus";
-import { createAppStore, exists, listen, notifierOf, type AppStore } from "./runtime";
+import { BottomMenus, UIMode } from "@/models/enums";
+import { createMemoryPlatform, installPlatform, type ConnectivityKind } from "@/platform";
+import { EventBus } from "@/core/eventBus";
+import { createAppStore, exists, listen, notifierOf, type AppStore } from "@/core/runtime";
 import {
   appUIModeProvider,
   bottomMenusStateProvider,

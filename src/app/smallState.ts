@@ -2,10 +2,10 @@
 // connectivity kind, and two keyed scratch values for long-press progress. Each notifier's `state`
 // is read and replaced directly; a replacement notifies the provider's watchers.
 
-import { BottomMenus, UIMode } from "../models/enums";
-import { getPlatform, type ConnectivityKind, type LifecycleState } from "../platform";
-import { EventBus } from "./eventBus";
-import { family, Notifier, notifierProvider, type BuildContext } from "./runtime";
+import { BottomMenus, UIMode } from "@/models/enums";
+import { getPlatform, type ConnectivityKind, type LifecycleState } from "@/platform";
+import { EventBus } from "@/core/eventBus";
+import { family, Notifier, notifierProvider, type BuildContext } from "@/core/runtime";
 
 /** EventBus key of the lifecycle state: its payload is the app's new `LifecycleState`. */
 export const lifecycleStateKey: unique symbol = Symbol("LifecycleState");

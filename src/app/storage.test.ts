@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import { createBridgeKeychain } from "../platform/keychain";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { createBridgeKeychain } from "@/platform/keychain";
 import {
   StorageUtil,
   clearKeychain,

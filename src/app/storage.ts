@@ -6,8 +6,8 @@
 // failures on. Opening a box in the other form than the one it is open in is such a failure.
 // The keychain never fails its callers: reads give null, writes and removals false.
 
-import { getPlatform, type Box, type KeyValueStore } from "../platform";
-import { isMap, type JsonMap, type JsonValue } from "../platform/bridge/protocol";
+import { getPlatform, type Box, type KeyValueStore } from "@/platform";
+import { isMap, type JsonMap, type JsonValue } from "@/platform/bridge/protocol";
 
 type BoxForm = "text" | "map";
 

@@ -1,7 +1,7 @@
 // The amount field's hook: a controlled <input> run through the amount formatter.
 
 import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
-import { collapsedAtEnd, DecimalInputFormatter, type TextEditValue } from "./numberText";
+import { collapsedAtEnd, DecimalInputFormatter, type TextEditValue } from "@/core/numberText";
 
 /**
  * A controlled amount field run through `DecimalInputFormatter`: spread `inputProps` on an <input>.

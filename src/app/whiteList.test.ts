@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import { createAppStore, readFuture, type AppStore } from "./runtime";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { createAppStore, readFuture, type AppStore } from "@/core/runtime";
 import { localStoreFolder, writeBoxValue } from "./storage";
 import {
   isOnWhiteList,
@@ -13,7 +13,7 @@ import {
 // The texts document is a stand-in whose "hihihi" text each test sets.
 const texts = vi.hoisted(() => ({ hihihi: "" }));
 vi.mock("./documents", async () => {
-  const { provider } = await import("./runtime");
+  const { provider } = await import("@/core/runtime");
   return { labelOfProvider: (key: string) => provider(() => (key === "hihihi" ? texts.hihihi : "")) };
 });
 

@@ -3,11 +3,11 @@
 // configuration windows. The list is base64 of AES-128-CTR cipher text (PKCS7-padded plain text)
 // of a JSON object {"domains": "a,b", "list": "c,d"}.
 
-import { loadCachedUserBasic } from "../state/user";
-import { getPlatform } from "../platform";
+import { loadCachedUserBasic } from "./userBasicCopy";
+import { getPlatform } from "@/platform";
 import { labelOfProvider } from "./documents";
-import { JsonKinds, JsonNode, isMapValue } from "./jsonNode";
-import { asyncProvider, type AsyncProvider } from "./runtime";
+import { JsonKinds, JsonNode, isMapValue } from "@/core/jsonNode";
+import { asyncProvider, type AsyncProvider } from "@/core/runtime";
 
 /** The texts key of the enciphered list. */
 export const WHITE_LIST_TEXT_KEY = "hihihi";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServerClockForTests } from "../app/serverClock";
+import { resetServerClockForTests } from "@/core/serverClock";
 import { BagEntry, BagItem, MysteryBox, SneakerDetail, Tax, sneakerStateFromCode } from "./bag";
 import { MysteryBoxState, SneakerState } from "./enums";
 import { GameProps } from "./gameProps";

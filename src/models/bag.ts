@@ -1,7 +1,7 @@
 // The bag: item summaries, sneakers in full with their sockets and relatives, backgrounds, mystery
 // boxes, level-up fees and transfer taxes. Moments are milliseconds on the server clock.
 
-import { serverNowMs } from "../app/serverClock";
+import { serverNowMs } from "@/core/serverClock";
 import { MysteryBoxState, SneakerState, memberByCode } from "./enums";
 import type { GameProps } from "./gameProps";
 import { bool, combineHash, defineRecord, int, intList, records, text, type RecordOf } from "./record";

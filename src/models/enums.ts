@@ -3,7 +3,7 @@
 // the text form "Enumeration.member". Where a member is chosen from an outside code, the choosing
 // function sits beside its enumeration or its record.
 
-import { parseIntegerText } from "../app/numberText";
+import { parseIntegerText } from "@/core/numberText";
 
 /** One member of an enumeration. */
 export interface EnumMember<E extends string = string, N extends string = string> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatShortDate } from "../app/timeText";
+import { formatShortDate } from "@/core/timeText";
 import { ContractListData, CreateRentData, FuDaiInfo, MyHausData, ZhulinInfo } from "./haus";
 import { RecordReadError } from "./record";
 

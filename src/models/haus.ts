@@ -1,8 +1,8 @@
 // Haus sharing: rent contracts, listings, gift packs, haus statistics and activation codes. Amounts
 // are in hundredths; times in seconds unless named as milliseconds left.
 
-import { distanceText, parseIntegerText } from "../app/numberText";
-import { formatDayHourCountdown, formatShortDate } from "../app/timeText";
+import { distanceText, parseIntegerText } from "@/core/numberText";
+import { formatDayHourCountdown, formatShortDate } from "@/core/timeText";
 import { defineRecord, int, intList, text, type RecordOf } from "./record";
 
 /** The letters of the sneaker types 0 to 4. */

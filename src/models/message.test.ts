@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetServerClockForTests, syncServerClock } from "../app/serverClock";
+import { resetServerClockForTests, syncServerClock } from "@/core/serverClock";
 import { ActivityState } from "./enums";
 import { AActivity, DMsg, MsgGroup, SysMsg } from "./message";
 

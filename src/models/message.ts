@@ -1,8 +1,8 @@
 // System messages, message categories and activity banners.
 
-import { JsonNode, stringOf } from "../app/jsonNode";
-import { parseNumberText } from "../app/numberText";
-import { serverNowMs } from "../app/serverClock";
+import { JsonNode, stringOf } from "@/core/jsonNode";
+import { parseNumberText } from "@/core/numberText";
+import { serverNowMs } from "@/core/serverClock";
 import { ActivityState } from "./enums";
 import { defineRecord, int, text, type RecordOf } from "./record";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServerClockForTests } from "../app/serverClock";
+import { resetServerClockForTests } from "@/core/serverClock";
 import { RaffleItemLife, RaffleItemStatus, TicketEnum } from "./enums";
 import {
   MyTickets,

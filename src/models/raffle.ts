@@ -1,8 +1,8 @@
 // Raffles: one raffle with its winners, the participants of a round, the user's ticket rounds and
 // the time window of a raffle round. Moments are milliseconds on the server clock.
 
-import { serverNowMs } from "../app/serverClock";
-import { formatTimeLeft } from "../app/timeText";
+import { serverNowMs } from "@/core/serverClock";
+import { formatTimeLeft } from "@/core/timeText";
 import { RaffleItemLife, RaffleItemStatus, TicketEnum, memberByCode } from "./enums";
 import { combineHash, defineRecord, hashValue, int, records, text, textList, type RecordOf } from "./record";
 import { isNotEmptyText } from "./values";

@@ -15,8 +15,8 @@ import {
   isMapValue,
   type JsonKind,
   type JsonValue,
-} from "../app/jsonNode";
-import { decimalText } from "../app/numberText";
+} from "@/core/jsonNode";
+import { decimalText } from "@/core/numberText";
 
 /** A record read that met a value of the wrong kind. Names the record, the key and the kinds only. */
 export class RecordReadError extends JsonTypeError {

@@ -1,6 +1,6 @@
 // The run history, page by page: the player's totals, the paging flags and the runs of one page.
 
-import { distanceText } from "../app/numberText";
+import { distanceText } from "@/core/numberText";
 import { RunAnalysingStatus } from "./enums";
 import { bool, defineRecord, int, records, type RecordOf } from "./record";
 

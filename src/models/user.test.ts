@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServerClockForTests, syncServerClock } from "../app/serverClock";
+import { resetServerClockForTests, syncServerClock } from "@/core/serverClock";
 import { FeetStatus, UvTypes } from "./enums";
 import { RecordReadError } from "./record";
 import { AUser, UserInfo, Uv, uvChanged } from "./user";

@@ -1,6 +1,6 @@
 // The signed-in player, the user-data versions and another user named by the server.
 
-import { serverNowMs } from "../app/serverClock";
+import { serverNowMs } from "@/core/serverClock";
 import { FeetStatus, UvTypes, memberByCode } from "./enums";
 import { bool, defineRecord, int, secretText, text, type RecordOf } from "./record";
 

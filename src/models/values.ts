@@ -1,8 +1,8 @@
 // Small values passed between views and state: the home page's tab state, the screen bounds of an
 // element, the argument of the sell-status dialog, one option of a market filter, and two predicates.
 
-import { entryOf } from "../app/jsonNode";
-import { parseIntegerText } from "../app/numberText";
+import { entryOf } from "@/core/jsonNode";
+import { parseIntegerText } from "@/core/numberText";
 import type { BagEntry, SneakerDetail } from "./bag";
 import { combineHash, defineRecord, hashValue, text, type RecordOf } from "./record";
 

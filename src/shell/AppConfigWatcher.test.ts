@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RemoteConfig } from "../app/documents";
-import { devEnvironment, envProvider } from "../app/environment";
-import { baseUrlProvider, nativeWebHostProvider, otherBaseUrlProvider } from "../app/network/addresses";
-import { AsyncValue, createAppStore, overrideWithValue, type AppStore } from "../app/runtime";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import { POPUP_WINDOW_EVENT } from "../app/host/hostEvents";
+import { RemoteConfig } from "@/app/documents";
+import { devEnvironment, envProvider } from "@/app/environment";
+import { baseUrlProvider, nativeWebHostProvider, otherBaseUrlProvider } from "@/app/network/addresses";
+import { AsyncValue, createAppStore, overrideWithValue, type AppStore } from "@/core/runtime";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { POPUP_WINDOW_EVENT } from "@/app/host/hostEvents";
 import { configWindowsInProgress, onAppConfigLoaded } from "./AppConfigWatcher";
 
 const WINDOW_CLOSE_EVENT = "close";

@@ -5,8 +5,8 @@
 // host reports it closed.
 
 import type { ReactNode } from "react";
-import { remoteConfigProvider, type RemoteConfig } from "../app/documents";
-import { envProvider } from "../app/environment";
+import { remoteConfigProvider, type RemoteConfig } from "@/app/documents";
+import { envProvider } from "@/app/environment";
 import {
   apiHost,
   baseUrlProvider,
@@ -15,13 +15,13 @@ import {
   nativeWebHostProvider,
   otherBaseUrlProvider,
   readApiHost,
-} from "../app/network/addresses";
-import { onHostEvent, ReceivedHostEvents, requestPopupWindow, sendHostEvent } from "../app/host/hostEvents";
-import { parseIntegerText } from "../app/numberText";
-import { notifierOf, useAppStore, useListen, type AppStore, type AsyncValue } from "../app/runtime";
-import { ServiceLocator } from "../app/serviceLocator";
-import { isWindowNotShown } from "../app/views/WindowGuard";
-import { getPlatform, type PackageInfo } from "../platform";
+} from "@/app/network/addresses";
+import { onHostEvent, ReceivedHostEvents, requestPopupWindow, sendHostEvent } from "@/app/host/hostEvents";
+import { parseIntegerText } from "@/core/numberText";
+import { notifierOf, useAppStore, useListen, type AppStore, type AsyncValue } from "@/core/runtime";
+import { ServiceLocator } from "@/core/serviceLocator";
+import { isWindowNotShown } from "@/app/views/WindowGuard";
+import { getPlatform, type PackageInfo } from "@/platform";
 import { isMaintenanceSuppressed, isNoticeSuppressed } from "./windowMarks";
 
 export const WINDOW_REQUEST_HOLD_MS = 500;

@@ -3,12 +3,12 @@
 // 200 ms cross-fade whenever the kind of content changes.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { AsyncValue } from "../app/runtime";
-import { textStyleCss, useAppTextStyles } from "../app/theme";
-import { errorDetailsOf } from "../app/views/ErrorBoundary";
-import "../app/views/views.css";
+import type { AsyncValue } from "@/core/runtime";
+import { textStyleCss, useAppTextStyles } from "@/app/theme";
+import { errorDetailsOf } from "@/app/views/ErrorBoundary";
+import "@/app/views/views.css";
 import { useErrorDetailsTap } from "./errorDetails";
-import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "./ShimmerPlaceholder";
+import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 
 /** "Oops~~"; a tap opens the error's details outside production. */
 export function AsyncErrorView({ error, stackTrace }: { error: unknown; stackTrace?: string }) {

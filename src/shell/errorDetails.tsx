@@ -1,12 +1,12 @@
 // The error details page of development builds, and the app's error view that takes the place of
 // a view whose build failed.
 
-import { envProvider } from "../app/environment";
-import { pushPage, useNavigator, type HybridRouter } from "../app/router";
-import { useWatch } from "../app/runtime";
-import { textStyleCss, useAppColors, useAppTextStyles, useAppTheme } from "../app/theme";
-import { exceptionText, type ErrorDetails } from "../app/views/ErrorBoundary";
-import { Icon } from "../app/views/icons";
+import { envProvider } from "@/app/environment";
+import { pushPage, useNavigator, type HybridRouter } from "@/app/router";
+import { useWatch } from "@/core/runtime";
+import { textStyleCss, useAppColors, useAppTextStyles, useAppTheme } from "@/app/theme";
+import { exceptionText, type ErrorDetails } from "@/app/views/ErrorBoundary";
+import { Icon } from "@/app/views/icons";
 
 /** Opens the details page of an error on the navigator. */
 export function openErrorDetails(navigator: HybridRouter, details: ErrorDetails): Promise<unknown> {

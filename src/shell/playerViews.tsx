@@ -3,10 +3,10 @@
 
 import Decimal from "decimal.js";
 import type { ReactNode } from "react";
-import { useWatch } from "../app/runtime";
-import type { UserInfo } from "../models/user";
-import { qevBalanceOf, type Assets } from "../models/wallet";
-import { userAssetsProvider, userBasicProvider } from "../state/user";
+import { useWatch } from "@/core/runtime";
+import type { UserInfo } from "@/models/user";
+import { qevBalanceOf, type Assets } from "@/models/wallet";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { AsyncValueView } from "./AsyncValueView";
 
 /** The signed-in player's record (none before anyone signed in), through `AsyncValueView`. */

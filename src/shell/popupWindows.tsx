@@ -4,17 +4,20 @@
 // button only when the close check allows it and cannot be left by the back action.
 
 import { useState, type ReactNode } from "react";
-import { labelOfProvider, remoteConfigProvider, type RemoteConfig } from "../app/documents";
-import { closeCheckProvider } from "../app/appWiring";
-import { getPlatform } from "../platform";
-import { PopScope, useNavigator, usePageEntry } from "../app/router";
-import { useWatch } from "../app/runtime";
-import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "../app/theme";
-import { AsyncActionButton } from "../app/views/AsyncActionButton";
-import { openLink } from "../app/views/openLink";
-import { WindowGuard } from "../app/views/WindowGuard";
+import { labelOfProvider, remoteConfigProvider, type RemoteConfig } from "@/app/documents";
+import { showcloseProvider } from "@/app/whiteList";
+import { getPlatform } from "@/platform";
+import { PopScope, useNavigator, usePageEntry } from "@/app/router";
+import { useWatch, type AsyncProvider } from "@/core/runtime";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { openLink } from "@/app/views/openLink";
+import { WindowGuard } from "@/app/views/WindowGuard";
 import { AsyncValueView } from "./AsyncValueView";
 import { silenceWindowText } from "./windowMarks";
+
+/** Whether the close button of a forced popup window may show: the white-list check. */
+export const closeCheckProvider: AsyncProvider<boolean> = showcloseProvider;
 
 function useLabel(key: string, parameters?: Readonly<Record<string, unknown>>): string {
   return useWatch(labelOfProvider(key, parameters));

@@ -1,27 +1,27 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import {
   AppLabels,
   RemoteConfig,
   remoteConfigProvider,
   TextDocument,
   appLabelProvider,
-} from "../app/documents";
-import { devEnvironment, envProvider, prodEnvironment } from "../app/environment";
-import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "../app/router";
-import { AppGlobalPageVisibilityObserver } from "../app/router/observer";
-import { AsyncValue, overrideWithValue, provider, type Override } from "../app/runtime";
-import { closeCheckProvider } from "../app/appWiring";
-import { renderInApp } from "../app/views/testRender";
-import { StorageUtil } from "../app/storage";
+} from "@/app/documents";
+import { devEnvironment, envProvider, prodEnvironment } from "@/app/environment";
+import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "@/app/router";
+import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
+import { AsyncValue, overrideWithValue, provider, type Override } from "@/core/runtime";
+import { closeCheckProvider } from "./popupWindows";
+import { renderInApp } from "@/app/views/testRender";
+import { StorageUtil } from "@/app/storage";
 import { AsyncValueView, CROSS_FADE_MS } from "./AsyncValueView";
 import { MaintenancePage, NoticePage, UpgradePage } from "./popupWindows";
 import { COVER_LIFT_DELAY_MS, StartupLoadingCover } from "./StartupLoadingCover";
 import { windowTextMark } from "./windowMarks";
 import { isShortOf } from "./playerViews";
-import { Assets, TokenId } from "../models/wallet";
+import { Assets, TokenId } from "@/models/wallet";
 
 let platform: MemoryPlatform;
 

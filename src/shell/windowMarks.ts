@@ -1,7 +1,7 @@
 // Silenced window texts: "do not remind again" stores a mark of the window's text in box
 // "swindows" under the window kind; a configuration with the same text then asks for no window.
 
-import { putBoxValue, StorageUtil } from "../app/storage";
+import { putBoxValue, StorageUtil } from "@/app/storage";
 
 export const SUPPRESSION_BOX = "swindows";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameData } from "../app/documents";
+import { GameData } from "@/app/documents";
 import { readActivities } from "./activities";
 
 const banner = {

@@ -1,9 +1,9 @@
 // The activities the running tab's banners show, from the game data's "activities" list.
 
-import { appGameDataProvider, type GameData } from "../app/documents";
-import { valueAtPath } from "../app/jsonNode";
-import { provider, type Provider } from "../app/runtime";
-import { AActivity, isEmptyGameData } from "../models";
+import { appGameDataProvider, type GameData } from "@/app/documents";
+import { valueAtPath } from "@/core/jsonNode";
+import { provider, type Provider } from "@/core/runtime";
+import { AActivity, isEmptyGameData } from "@/models";
 
 /** The first document of the chain that is not a placeholder of a layer that has not loaded. */
 function loadedDocument(data: GameData): GameData | null {

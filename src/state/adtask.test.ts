@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appGameDataProvider, GameData } from "../app/documents";
-import { thirdHttpProvider, type HttpClient } from "../app/network";
-import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "../app/runtime";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
-import { animationFileCache } from "../app/views/animationFileCache";
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { thirdHttpProvider, type HttpClient } from "@/app/network";
+import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { animationFileCache } from "@/app/views/animationFileCache";
 import { adtaskProvider, startClipDownloads } from "./adtask";
 
 let platform: MemoryPlatform;

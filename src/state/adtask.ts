@@ -3,13 +3,13 @@
 // The flag turns true once the game data is complete and the downloads have started; the start-up
 // cover waits for it. Downloads run side by side and nothing waits for them.
 
-import { appGameDataProvider, gameDataIsReady, type GameData } from "../app/documents";
-import { isMapValue } from "../app/jsonNode";
-import { thirdHttpProvider, type HttpClient } from "../app/network";
-import { Notifier, notifierProvider, type AppStore, type BuildContext } from "../app/runtime";
-import { deleteFileQuietly, fileExists } from "../app/storage";
-import { animationFileCache, type Downloader } from "../app/views/animationFileCache";
-import { getPlatform } from "../platform";
+import { appGameDataProvider, gameDataIsReady, type GameData } from "@/app/documents";
+import { isMapValue } from "@/core/jsonNode";
+import { thirdHttpProvider, type HttpClient } from "@/app/network";
+import { Notifier, notifierProvider, type AppStore, type BuildContext } from "@/core/runtime";
+import { deleteFileQuietly, fileExists } from "@/app/storage";
+import { animationFileCache, type Downloader } from "@/app/views/animationFileCache";
+import { getPlatform } from "@/platform";
 import { aniFileName, aniFilePath } from "./gameData";
 
 /**

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appGameDataProvider, GameData } from "../app/documents";
-import { EventBus } from "../app/eventBus";
-import { AsyncValue, createAppStore, overrideWithValue, readFuture } from "../app/runtime";
-import { resetServerClockForTests, syncServerClock } from "../app/serverClock";
-import { BagItem, UvTypes } from "../models";
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { EventBus } from "@/core/eventBus";
+import { AsyncValue, createAppStore, overrideWithValue, readFuture } from "@/core/runtime";
+import { resetServerClockForTests, syncServerClock } from "@/core/serverClock";
+import { BagItem, UvTypes } from "@/models";
 import {
   bagItemOfProvider,
   bagListOfProvider,

@@ -3,8 +3,8 @@
 // screens derive from it. Another part of the app announces a changed sneaker with "refbag"; the
 // bag then checks its version and is fetched again only when it moved.
 
-import { appGameDataProvider, mllProvider } from "../app/documents";
-import { EventBus } from "../app/eventBus";
+import { appGameDataProvider, mllProvider } from "@/app/documents";
+import { EventBus } from "@/core/eventBus";
 import {
   httpProvider,
   isSuccessResponse,
@@ -12,7 +12,7 @@ import {
   requestWithToast,
   requireLogin,
   type HttpClient,
-} from "../app/network";
+} from "@/app/network";
 import {
   AsyncNotifier,
   asyncProvider,
@@ -23,9 +23,9 @@ import {
   type AsyncProvider,
   type AsyncValue,
   type BuildContext,
-} from "../app/runtime";
-import { isLaterThanNow } from "../app/serverClock";
-import { BagEntry, BagItem, ItemType, SneakerStateCode, UvTypes } from "../models";
+} from "@/core/runtime";
+import { isLaterThanNow } from "@/core/serverClock";
+import { BagEntry, BagItem, ItemType, SneakerStateCode, UvTypes } from "@/models";
 import { gameboolconfigProvider, gamenumconfigProvider, gamePropsOfProvider } from "./gameData";
 import { isAtMostConfigNumber } from "./routines";
 import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GameData, appGameDataProvider } from "../app/documents";
-import { createAppStore, invalidate, overrideWithValue, readFuture, type Provider } from "../app/runtime";
-import { documentsPath } from "../app/storage";
-import { EarnType } from "../models/enums";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../platform";
+import { GameData, appGameDataProvider } from "@/app/documents";
+import { createAppStore, invalidate, overrideWithValue, readFuture, type Provider } from "@/core/runtime";
+import { documentsPath } from "@/app/storage";
+import { EarnType } from "@/models/enums";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import {
   aniBgProvider,
   aniEntryColor,

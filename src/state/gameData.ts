@@ -14,8 +14,8 @@ import {
   raffleRoundProvider,
   withSubjectName,
   type GameData,
-} from "../app/documents";
-import { documentsPath, fileExists } from "../app/storage";
+} from "@/app/documents";
+import { documentsPath, fileExists } from "@/app/storage";
 import {
   JsonKinds,
   JsonTypeError,
@@ -23,11 +23,11 @@ import {
   entryOf,
   valueAtPath,
   type JsonKind,
-} from "../app/jsonNode";
+} from "@/core/jsonNode";
 import { isAtMostConfigNumber } from "./routines";
-import { asyncProvider, family, provider, type AsyncProvider, type Provider } from "../app/runtime";
-import type { EarnType } from "../models/enums";
-import { GameProps, emptyGameProps } from "../models/gameProps";
+import { asyncProvider, family, provider, type AsyncProvider, type Provider } from "@/core/runtime";
+import type { EarnType } from "@/models/enums";
+import { GameProps, emptyGameProps } from "@/models/gameProps";
 
 // --- support operations ------------------------------------------------------------------------
 

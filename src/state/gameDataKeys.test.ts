@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { GameData, appGameDataProvider, emptyGameData } from "../app/documents";
-import { createAppStore, overrideWithValue, type Provider } from "../app/runtime";
-import { GameProps } from "../models/gameProps";
+import { GameData, appGameDataProvider, emptyGameData } from "@/app/documents";
+import { createAppStore, overrideWithValue, type Provider } from "@/core/runtime";
+import { GameProps } from "@/models/gameProps";
 import { defaultNftAddress, gameSettings } from "./gameDataKeys";
 
 const gem = GameProps.create({ type: 204200, subject: 2 });

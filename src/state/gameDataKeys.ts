@@ -1,6 +1,6 @@
 // The game-data settings the screens read, each with its key and its default in one place.
 
-import type { GameProps } from "../models/gameProps";
+import type { GameProps } from "@/models/gameProps";
 import {
   aniBgProvider,
   aniPProvider,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createHostPageState } from "../app/router/hostPageState";
-import { createAppStore, notifierOf, type AppStore } from "../app/runtime";
+import { createHostPageState } from "@/app/router/hostPageState";
+import { createAppStore, notifierOf, type AppStore } from "@/core/runtime";
 import { baseAttrsProvider, cfProvider, passkeyStateProvider, showPasskeyProvider } from "./hostFlags";
 
 let store: AppStore;

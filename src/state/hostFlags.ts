@@ -2,8 +2,8 @@
 // settings page shows the passkey switch and its value from them) and the two switches of the
 // market views (tall cards with the base attributes, the filter drawer's item category).
 
-import { hostPasskeyFlag } from "../app/router/hostPageState";
-import { Notifier, notifierProvider, type BuildContext } from "../app/runtime";
+import { hostPasskeyFlag } from "@/app/router/hostPageState";
+import { Notifier, notifierProvider, type BuildContext } from "@/core/runtime";
 
 /** Whether the settings page offers the passkey switch; the host's "passkey_btn" assigns it. */
 export class ShowPasskeyNotifier extends Notifier<boolean> {

@@ -1,7 +1,7 @@
 // The newest message id of each message category, as the last version reply reported it (keyed by
 // the category's field name). Only the version check replaces it; the message lists follow it.
 
-import { Notifier, notifierProvider } from "../app/runtime";
+import { Notifier, notifierProvider } from "@/core/runtime";
 
 export type LastIds = Readonly<Record<string, number>>;
 

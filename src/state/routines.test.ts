@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiEnvelope } from "../app/network";
+import { ApiEnvelope } from "@/app/network";
 import { isAtMostConfigNumber, isEnvelopeSuccess, postLog } from "./routines";
 import { startPlayerStack } from "./testStack";
 

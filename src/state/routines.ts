@@ -1,9 +1,9 @@
 // Small routines several parts of the app share.
 
-import { httpProvider, type ApiEnvelope } from "../app/network";
-import { postErrorLogVia } from "../app/network/errorLogInterceptor";
-import { parseNumberText } from "../app/numberText";
-import { getAppStore, type AppStore } from "../app/runtime";
+import { httpProvider, type ApiEnvelope } from "@/app/network";
+import { postErrorLogVia } from "@/app/network/errorLogInterceptor";
+import { parseNumberText } from "@/core/numberText";
+import { getAppStore, type AppStore } from "@/core/runtime";
 
 /**
  * Whether a number text (integer or decimal) is at most `limit`. No text or the empty text gives

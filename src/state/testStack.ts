@@ -11,8 +11,8 @@ import {
   httpProvider,
   setToastService,
   type HttpClient,
-} from "../app/network";
-import { memoryPlatform, seedPlayer, startDemo, testEnvironment } from "../app/network/testKit";
+} from "@/app/network";
+import { memoryPlatform, seedPlayer, startDemo, testEnvironment } from "@/app/network/testKit";
 import {
   createAppStore,
   overrideWithValue,
@@ -21,9 +21,9 @@ import {
   type AsyncProvider,
   type Override,
   type Provider,
-} from "../app/runtime";
-import { localStoreFolder } from "../app/storage";
-import type { MemoryPlatform } from "../platform";
+} from "@/core/runtime";
+import { localStoreFolder } from "@/app/storage";
+import type { MemoryPlatform } from "@/platform";
 
 export { seedPlayer };
 

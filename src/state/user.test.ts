@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { loadCachedUserBasic } from "@/app/userBasicCopy";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currentUserProvider, httpProvider } from "../app/network";
+import { currentUserProvider, httpProvider } from "@/app/network";
 import {
   createAppStore,
   invalidate,
@@ -9,19 +10,12 @@ import {
   readFuture,
   AsyncValue,
   type AppStore,
-} from "../app/runtime";
-import { UserInfo, UvTypes } from "../models";
-import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "../wallet/walletRegistry";
-import { fBRProvider } from "./crashReport";
+} from "@/core/runtime";
+import { UserInfo, UvTypes } from "@/models";
+import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "./walletRegistry";
+import { fBRProvider } from "@/app/crashReport";
 import { startPlayerStack, seedPlayer, type PlayerStack } from "./testStack";
-import {
-  buysellableProvider,
-  cProvider,
-  cuProvider,
-  loadCachedUserBasic,
-  userAssetsProvider,
-  userBasicProvider,
-} from "./user";
+import { buysellableProvider, cProvider, cuProvider, userAssetsProvider, userBasicProvider } from "./user";
 import { userVersionProvider } from "./userVersion";
 
 let stack: PlayerStack;

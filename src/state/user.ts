@@ -11,8 +11,8 @@ import {
   requireLogin,
   unwrapResponseData,
   type HttpClient,
-} from "../app/network";
-import { Pair } from "../app/pair";
+} from "@/app/network";
+import { Pair } from "@/core/pair";
 import {
   AsyncNotifier,
   AsyncValue,
@@ -23,40 +23,14 @@ import {
   type AsyncProvider,
   type BuildContext,
   type Provider,
-} from "../app/runtime";
-import { openBoxForRead, readBoxMap, readKeychain, writeBoxValue } from "../app/storage";
-import { Assets, UserInfo, UvTypes } from "../models";
-import { getPlatform } from "../platform";
-import type { JsonMap } from "../platform/bridge/protocol";
-import { walletRegistryProvider } from "../wallet/walletRegistry";
-import { plugPlayerEmail } from "./crashReport";
+} from "@/core/runtime";
+import { readKeychain } from "@/app/storage";
+import { keepUserBasicCopy, loadCachedUserBasic, removeUserBasicCopy } from "@/app/userBasicCopy";
+import { Assets, UserInfo, UvTypes } from "@/models";
+import type { JsonMap } from "@/platform/bridge/protocol";
+import { walletRegistryProvider } from "./walletRegistry";
+import { plugPlayerEmail } from "@/app/crashReport";
 import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";
-
-// --- the device copy of the user record --------------------------------------------------------
-
-const copyBox = "userbasic";
-const copyKey = "v";
-
-/** The user record kept on the device, or null when none is kept. A copy that does not read fails. */
-export async function loadCachedUserBasic(): Promise<UserInfo | null> {
-  const copy = await readBoxMap(copyBox, copyKey);
-  return copy ? UserInfo.fromJson(copy) : null;
-}
-
-/** Keeps the reply's record on the device, less the access key, which only the keychain holds. */
-function keepUserBasicCopy(payload: JsonMap): void {
-  const { accessKey: _accessKey, ...copy } = payload;
-  writeBoxValue(copyBox, copyKey, copy).catch((error: unknown) =>
-    getPlatform().log.debug(`userBasic.copy ${String(error)}`),
-  );
-}
-
-/** Removes the device copy: it belongs to the player whose session just ended. */
-function removeUserBasicCopy(): void {
-  openBoxForRead(copyBox)
-    .then((box) => box.delete(copyKey))
-    .catch((error: unknown) => getPlatform().log.debug(`userBasic.copy ${String(error)}`));
-}
 
 /** The device copy, when it is the record of the player signed in now (the keychain's account). */
 async function cachedUserBasicOfPlayer(): Promise<UserInfo | null> {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AxiosHeaders } from "axios";
-import { ApiEnvelope, currentUserProvider, type HttpReply } from "../app/network";
-import { notifierOf } from "../app/runtime";
-import { UvTypes } from "../models";
+import { ApiEnvelope, currentUserProvider, type HttpReply } from "@/app/network";
+import { notifierOf } from "@/core/runtime";
+import { UvTypes } from "@/models";
 import { msgPullingProvider } from "./msgPulling";
 import { startPlayerStack, type PlayerStack } from "./testStack";
 import { initialVersionPair, publishLastIds, userVersionProvider, type UvPair } from "./userVersion";

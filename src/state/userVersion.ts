@@ -16,9 +16,9 @@ import {
   unwrapResponseData,
   type HttpClient,
   type HttpReply,
-} from "../app/network";
-import { JsonKinds, JsonTypeError, describeJsonValue, entryOf, isMapValue } from "../app/jsonNode";
-import { Pair } from "../app/pair";
+} from "@/app/network";
+import { JsonKinds, JsonTypeError, describeJsonValue, entryOf, isMapValue } from "@/core/jsonNode";
+import { Pair } from "@/core/pair";
 import {
   AsyncNotifier,
   AsyncValue,
@@ -29,9 +29,9 @@ import {
   refresh,
   type AppStore,
   type BuildContext,
-} from "../app/runtime";
-import { Uv, uvChanged, type UvTypes } from "../models";
-import { getPlatform } from "../platform";
+} from "@/core/runtime";
+import { Uv, uvChanged, type UvTypes } from "@/models";
+import { getPlatform } from "@/platform";
 import { msgPullingProvider, type LastIds } from "./msgPulling";
 
 /** The previous and the latest version reading. */

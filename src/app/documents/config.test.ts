@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createMemoryPlatform, installPlatform } from "../../platform";
-import { AsyncValue, type Provider } from "../runtime";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { AsyncValue, type Provider } from "@/core/runtime";
 import { devEnvironment, envProvider } from "../environment";
 import {
   ApiInfo,

@@ -3,12 +3,12 @@
 // JSON object, read into five sub-records, in three layers (asset copy per environment, the cached
 // "config/appconfig.json", the copy fetched from the environment's configuration address).
 
-import { defineRecord, int, text, type RecordOf } from "../../models/record";
-import { getPlatform } from "../../platform";
+import { defineRecord, int, text, type RecordOf } from "@/models/record";
+import { getPlatform } from "@/platform";
 import { envProvider } from "../environment";
-import { JsonKinds } from "../jsonNode";
-import { parseIntegerText } from "../numberText";
-import { debounceWithCancelToken, thirdHttpProvider } from "../network";
+import { JsonKinds } from "@/core/jsonNode";
+import { parseIntegerText } from "@/core/numberText";
+import { debounceWithCancelToken, thirdHttpProvider } from "../http";
 import {
   asyncProvider,
   invalidate,
@@ -16,7 +16,7 @@ import {
   provider,
   type AsyncProvider,
   type Provider,
-} from "../runtime";
+} from "@/core/runtime";
 import { connectProvider, lifecycleProvider } from "../smallState";
 import { downloadJsonObject, readTextIfExists, versionedAddress } from "./files";
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../platform";
-import { EventBus } from "../eventBus";
-import { listen, readFuture, type AppStore } from "../runtime";
+import type { MemoryPlatform } from "@/platform";
+import { EventBus } from "@/core/eventBus";
+import { listen, readFuture, type AppStore } from "@/core/runtime";
 import { lifecycleStateKey } from "../smallState";
 import { documentsPath } from "../storage";
 import {

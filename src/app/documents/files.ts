@@ -1,9 +1,9 @@
 // File reads of the documents' loaders and the safe replacement of a document's file by a download.
 
-import { getPlatform } from "../../platform";
-import { isMapValue } from "../jsonNode";
-import type { HttpClient } from "../network";
-import { isSuccessResponse } from "../network";
+import { getPlatform } from "@/platform";
+import { isMapValue } from "@/core/jsonNode";
+import type { HttpClient } from "../http";
+import { isSuccessResponse } from "../http";
 import { deleteFileQuietly } from "../storage";
 
 /** The whole content of the file at `path` (an absolute documents path), or null when there is none. */

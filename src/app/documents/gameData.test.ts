@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AsyncValue, createAppStore, overrideWithValue } from "../runtime";
+import { AsyncValue, createAppStore, overrideWithValue } from "@/core/runtime";
 import { RemoteConfig } from "./config";
 import {
   GameData,
@@ -16,7 +16,7 @@ import {
   unparsableColor,
   withSubjectName,
 } from "./gameData";
-import { createMemoryPlatform, installPlatform } from "../../platform";
+import { createMemoryPlatform, installPlatform } from "@/platform";
 
 const chainOf = (remote: object, cached: object, asset: object) =>
   GameData.chain([new GameData(remote), new GameData(cached), new GameData(asset)], [1, 1, 1]);

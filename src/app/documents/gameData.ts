@@ -3,7 +3,7 @@
 // then cached, then the asset copy; a lookup asks the top document and walks down while a document
 // has no value. Layers are never merged: the first document with a value gives the whole of it.
 
-import { getPlatform } from "../../platform";
+import { getPlatform } from "@/platform";
 import { envProvider } from "../environment";
 import {
   JsonKinds,
@@ -13,7 +13,7 @@ import {
   valueAtPath,
   type JsonKind,
   type JsonNode,
-} from "../jsonNode";
+} from "@/core/jsonNode";
 import {
   asyncProvider,
   Notifier,
@@ -22,7 +22,7 @@ import {
   type AsyncProvider,
   type AsyncValue,
   type BuildContext,
-} from "../runtime";
+} from "@/core/runtime";
 import {
   LayerStatusNotifier,
   allSettled,

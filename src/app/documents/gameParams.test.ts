@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createAppStore, overrideWithValue, type Provider } from "../runtime";
+import { createAppStore, overrideWithValue, type Provider } from "@/core/runtime";
 import { GameData, appGameDataProvider, emptyGameData } from "./gameData";
 import * as params from "./gameParams";
 

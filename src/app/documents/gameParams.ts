@@ -5,8 +5,8 @@
 // may contain dots ("item.tickets" is one key).
 
 import { dequal } from "dequal";
-import { JsonKinds, JsonTypeError, describeJsonValue, entryOf, type JsonKind } from "../jsonNode";
-import { provider, type Provider } from "../runtime";
+import { JsonKinds, JsonTypeError, describeJsonValue, entryOf, type JsonKind } from "@/core/jsonNode";
+import { provider, type Provider } from "@/core/runtime";
 import { appGameDataProvider, type GameData } from "./gameData";
 
 /** `next`, or `previous` when the two are equal by content (so watchers are told only of changes). */

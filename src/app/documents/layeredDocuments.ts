@@ -16,7 +16,7 @@ import {
   type AsyncValue,
   type BuildContext,
   type NotifierProvider,
-} from "../runtime";
+} from "@/core/runtime";
 import type { VersionedDocument } from "./versionedDocument";
 
 /** The index of a layer: 0 asset, 1 cached, 2 remote. */

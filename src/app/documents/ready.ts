@@ -1,6 +1,6 @@
 // Whether every layer of the three documents has had its chance: the start-up cover waits for it.
 
-import { provider } from "../runtime";
+import { provider } from "@/core/runtime";
 import { appconfigsStatusProvider } from "./config";
 import { appGameDataStatusProvider } from "./gameData";
 import { allSettled } from "./layeredDocuments";

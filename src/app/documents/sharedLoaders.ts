@@ -2,9 +2,9 @@
 // the remote configuration names once and reads its file afterwards; the cached one reads the file
 // that the cached configuration names.
 
-import { JsonKinds } from "../jsonNode";
-import { thirdHttpProvider } from "../network";
-import type { BuildContext } from "../runtime";
+import { JsonKinds } from "@/core/jsonNode";
+import { thirdHttpProvider } from "../http";
+import type { BuildContext } from "@/core/runtime";
 import { documentsPath } from "../storage";
 import { cachedConfigProvider, remoteConfigProvider, type RemoteConfig } from "./config";
 import { decodeOrDelete, downloadJsonObject, readTextIfExists, versionedAddress } from "./files";

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { GameProps } from "../../models/gameProps";
-import { JsonKinds } from "../jsonNode";
-import { createAppStore, overrideWithValue, type Provider } from "../runtime";
+import { GameProps } from "@/models/gameProps";
+import { JsonKinds } from "@/core/jsonNode";
+import { createAppStore, overrideWithValue, type Provider } from "@/core/runtime";
 import { RemoteConfig } from "./config";
 import { GameData, appGameDataProvider } from "./gameData";
 import * as params from "./gameParams";

@@ -2,10 +2,10 @@
 // whose downloads follow a table of addresses, and a store that holds the three aggregates the way
 // the root view does. Used only by tests.
 
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { devEnvironment, envProvider } from "../environment";
-import { thirdHttpProvider, type HttpClient, type HttpReply } from "../network";
-import { createAppStore, overrideWithValue, type AppStore } from "../runtime";
+import { thirdHttpProvider, type HttpClient, type HttpReply } from "../http";
+import { createAppStore, overrideWithValue, type AppStore } from "@/core/runtime";
 import { appconfigsProvider } from "./config";
 import { appGameDataProvider } from "./gameData";
 import { documentsReady } from "./ready";

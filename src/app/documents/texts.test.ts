@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform } from "../../platform";
-import { networkBusyText } from "../network";
-import { createAppStore, overrideWithValue } from "../runtime";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { networkBusyText } from "../http";
+import { createAppStore, overrideWithValue } from "@/core/runtime";
 import { configJson, textsUrl } from "./testKit";
 import { RemoteConfig } from "./config";
 import {

@@ -2,9 +2,9 @@
 // version the cached configuration names, the version the remote configuration names). Views read
 // a text through `labelOfProvider` or `watchLabel`; a missing key gives the empty text.
 
-import { getPlatform } from "../../platform";
-import { JsonKinds, isMapValue } from "../jsonNode";
-import { setNetworkBusyText } from "../network";
+import { getPlatform } from "@/platform";
+import { JsonKinds, isMapValue } from "@/core/jsonNode";
+import { setNetworkBusyText } from "../http";
 import {
   asyncProvider,
   family,
@@ -12,7 +12,7 @@ import {
   provider,
   type AsyncProvider,
   type Provider,
-} from "../runtime";
+} from "@/core/runtime";
 import {
   LayeredDocuments,
   LayeredDocumentsNotifier,

@@ -2,8 +2,8 @@
 // value behind a JsonNode, set when the document is made and never changed, and the document's
 // version read from its top-level "version" or "__version__".
 
-import { JsonNode, entryOf } from "../jsonNode";
-import { parseNumberText } from "../numberText";
+import { JsonNode, entryOf } from "@/core/jsonNode";
+import { parseNumberText } from "@/core/numberText";
 
 /** Freezes a decoded JSON value through and through, so that no reader can change a shared document. */
 export function deepFreeze<T>(value: T): T {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
-import type { JsonMap } from "../../platform/bridge/protocol";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import type { JsonMap } from "@/platform/bridge/protocol";
 import {
   levelUpNotice,
   onHostEvent,

@@ -2,8 +2,8 @@
 // fire-and-forget maps in both directions; they travel over the platform's bridge, which accepts
 // events only from the host's own transport.
 
-import { getPlatform } from "../../platform";
-import type { JsonMap, JsonValue } from "../../platform/bridge/protocol";
+import { getPlatform } from "@/platform";
+import type { JsonMap, JsonValue } from "@/platform/bridge/protocol";
 
 /**
  * The event that asks the host to open a popup window showing one of the module's routes

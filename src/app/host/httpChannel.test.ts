@@ -2,18 +2,14 @@
 // The HTTP bridge channel against the demo game server, through axios's own Node transport.
 import { CanceledError, type AxiosAdapter } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BagEntry, BagItem, GameProps, UserInfo } from "../../models";
-import type { MemoryPlatform } from "../../platform/memory";
-import { bagItemOfProvider } from "../../state/bag";
-import { gamePropsOfProvider } from "../../state/gameData";
-import { userBasicProvider } from "../../state/user";
+import type { MemoryPlatform } from "@/platform/memory";
 import { AppLabels, appLabelProvider, TextDocument } from "../documents";
 import { ApiEnvelope, httpProvider } from "../network";
 import { buildHttpClient } from "../network/clients";
-import { FailureCodes, transportFailure } from "../network/failures";
+import { FailureCodes, transportFailure } from "../http/failures";
 import { memoryPlatform, seedPlayer, startDemo, testEnvironment, type RunningDemo } from "../network/testKit";
 import { runStateOf } from "../../../dev/server/runAndLog";
-import { AsyncValue, createAppStore, overrideWithValue, type AppStore, type Override } from "../runtime";
+import { createAppStore, overrideWithValue, type AppStore, type Override } from "@/core/runtime";
 import { localStoreFolder } from "../storage";
 import { httpChannelProvider, runKeyResponseFilter, storeRunEncoderKeys } from "./httpChannel";
 
@@ -202,18 +198,9 @@ describe("run keys", () => {
 });
 
 describe("data lookups", () => {
-  const sneaker = new BagEntry(
-    BagItem.create({ id: 12, dataID: 1001, otd: "A-7" }),
-    GameProps.create({ id: 1001 }),
-  );
-
   function startWithData(): void {
     startChannel({
       overrides: [
-        overrideWithValue(bagItemOfProvider(201100, "12"), AsyncValue.data(sneaker)),
-        overrideWithValue(bagItemOfProvider(201100, "13"), AsyncValue.data(null)),
-        overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 5, name: "Ann" }))),
-        overrideWithValue(gamePropsOfProvider(1001), GameProps.create({ id: 1001, name: "Runner" })),
         overrideWithValue(
           appLabelProvider,
           new AppLabels({
@@ -225,28 +212,11 @@ describe("data lookups", () => {
     });
   }
 
-  it('"getShoeInfo" answers the bag item with its definition under "props", or null', async () => {
-    startWithData();
-    expect(await call("getShoeInfo", { id: "12" })).toEqual({
-      ...sneaker.item.toJson(),
-      props: sneaker.props.toJson(),
-    });
-    expect(await call("getShoeInfo", { id: "13" })).toBeNull();
-    await expect(call("getShoeInfo", { id: 12 })).rejects.toThrow(/id/);
-  });
-
   it('"getMsgs" answers every text, a later layer winning; "msg" one text', async () => {
     startWithData();
     expect(await call("getMsgs", null)).toEqual({ title: "remote title", only_asset: "a" });
     expect(await call("msg", { msg: "title" })).toBe("remote title");
     await expect(call("msg", {})).rejects.toThrow(/msg/);
-  });
-
-  it('"getUserInfo" and "getGameProp" answer the written records', async () => {
-    startWithData();
-    expect(await call("getUserInfo", {})).toMatchObject({ id: 5, name: "Ann" });
-    expect(await call("getGameProp", { id: 1001 })).toMatchObject({ id: 1001, name: "Runner" });
-    await expect(call("getGameProp", { id: "1001" })).rejects.toThrow(/id/);
   });
 
   it.each([["cancel"], ["getSomethingElse"], ["Post"]])('"%s" answers "Not Implements"', async (method) => {

@@ -4,19 +4,15 @@
 // definitions). The run requests' replies carry the run keys the signing needs; they are stored
 // in box "runencoderbox".
 
-import { getPlatform } from "../../platform";
-import { ModuleChannels, type JsonMap, type JsonValue } from "../../platform/bridge/protocol";
-import { ItemType } from "../../models";
-import { bagItemOfProvider } from "../../state/bag";
-import { gamePropsOfProvider } from "../../state/gameData";
-import { userBasicProvider } from "../../state/user";
+import { getPlatform } from "@/platform";
+import { ModuleChannels, type JsonMap, type JsonValue } from "@/platform/bridge/protocol";
 import {
   appLabelProvider,
   getAvatarsProvider,
   getShareBackgroundProvider,
   labelOfProvider,
 } from "../documents";
-import { isMapValue, JsonKinds, JsonNode } from "../jsonNode";
+import { isMapValue, JsonKinds, JsonNode } from "@/core/jsonNode";
 import {
   httpProvider,
   isSuccessResponse,
@@ -27,7 +23,7 @@ import {
 } from "../network";
 import { requestPath } from "../network/commonInterceptor";
 import { RUN_ENCODER_BOX, RUN_KEY_1, RUN_KEY_2, RUN_UPDATE_PATH } from "../network/runInterceptor";
-import { Notifier, notifierProvider, readFuture, type AppStore, type BuildContext } from "../runtime";
+import { Notifier, notifierProvider, type AppStore, type BuildContext } from "@/core/runtime";
 import { putBoxValue } from "../storage";
 
 export const RUN_START_PATH = "/run2/r2/RunStart";
@@ -165,10 +161,25 @@ function requiredText(args: Readonly<Record<string, unknown>>, key: string): str
   return value;
 }
 
-/** The bag's sneaker of that id with its definition under "props"; null when the bag has none. */
-async function shoeInfo(store: AppStore, id: string): Promise<JsonValue> {
-  const entry = await readFuture(store, bagItemOfProvider(ItemType.sneaker, id));
-  return entry ? ({ ...entry.item.toJson(), props: entry.props.toJson() } as JsonValue) : null;
+/** The player's data the host may ask for, answered from the player's state, which plugs them in. */
+export interface HostDataLookups {
+  /** The signed-in player's user record, written out; null when there is none. */
+  userInfo(store: AppStore): Promise<JsonValue>;
+  /** The bag's sneaker of that id with its definition under "props"; null when the bag has none. */
+  shoeInfo(store: AppStore, id: string): Promise<JsonValue>;
+  /** The item definition of that id, written out. */
+  gameProp(store: AppStore, id: number): JsonValue;
+}
+
+let dataLookups: HostDataLookups = {
+  userInfo: async () => null,
+  shoeInfo: async () => null,
+  gameProp: () => null,
+};
+
+/** Plugs in the answers to the host's data lookups. */
+export function plugHostDataLookups(lookups: HostDataLookups): void {
+  dataLookups = lookups;
 }
 
 /** Answers one call of the host on "http_channel". */
@@ -191,12 +202,12 @@ export async function handleHttpChannelCall(
     case "getGameProp": {
       const id = new JsonNode(args).getInt("id");
       if (id === undefined) throw new ChannelCallError('"id" must be an integer');
-      return store.get(gamePropsOfProvider(id)).toJson() as JsonValue;
+      return dataLookups.gameProp(store, id);
     }
     case "getUserInfo":
-      return ((await readFuture(store, userBasicProvider))?.toJson() ?? null) as JsonValue;
+      return dataLookups.userInfo(store);
     case "getShoeInfo":
-      return shoeInfo(store, requiredText(args, "id"));
+      return dataLookups.shoeInfo(store, requiredText(args, "id"));
     case "getMsgs":
       return store.get(appLabelProvider).allTexts() as JsonValue;
     default:

@@ -1,5 +1,4 @@
-// The module's side of the native host: host events both ways, the wallet's answers, awaited
-// wallet calls, and the HTTP bridge channel.
+// The module's side of the native host: host events both ways and the HTTP bridge channel.
 
 export {
   isEmptyPayload,
@@ -13,26 +12,6 @@ export {
   type ReceivedHostEvent,
   type SentHostEvents,
 } from "./hostEvents";
-export {
-  allowanceFrom,
-  Completer,
-  feeText,
-  intIfIntegral,
-  isReplyOk,
-  onWalletCallReply,
-  onWalletNative,
-  replyStatusPart,
-  WalletEvents,
-  type ContractCallMethod,
-} from "./walletNative";
-export {
-  callWallet,
-  callWalletContract,
-  WALLET_CALL_TIMEOUT_MS,
-  WalletCallError,
-  type WalletCallOptions,
-} from "./walletCalls";
-export { listenNativeEvents, nativeEventHandlers, useNativeEvents } from "./nativeEvents";
 export {
   DefaultHttpChannelHandler,
   handleHttpChannelCall,

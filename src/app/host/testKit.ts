@@ -1,7 +1,7 @@
 // Shared set-up of the host tests: a memory platform whose bridge counts the module's listeners on
 // the host's events, so a test can see that none is left behind.
 
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { localStoreFolder } from "../storage";
 
 export interface CountingPlatform {

@@ -3,9 +3,9 @@
 
 import { appconfigsProvider, winningConfig, type RemoteConfig } from "../documents/config";
 import { envProvider, type AppEnvironment } from "../environment";
-import { parseIntegerText } from "../numberText";
-import { family, Notifier, notifierProvider, type BuildContext } from "../runtime";
-import type { PackageInfo } from "../../platform/types";
+import { parseIntegerText } from "@/core/numberText";
+import { family, Notifier, notifierProvider, type BuildContext } from "@/core/runtime";
+import type { PackageInfo } from "@/platform/types";
 
 /** True when the installed build number (0 when no number) is above "apkbuild" (0 when absent). */
 export function isUnpublishedBuild(config: RemoteConfig | null, packageInfo: PackageInfo | null): boolean {

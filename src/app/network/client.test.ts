@@ -3,10 +3,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MemoryPlatform } from "../../platform/memory";
-import { buildHttpClient, buildThirdClient } from "./clients";
-import { decodeReplyBody } from "./client";
-import { guardRequest } from "./envelope";
+import type { MemoryPlatform } from "@/platform/memory";
+import { buildThirdClient } from "../http/plainClient";
+import { buildHttpClient } from "./clients";
+import { decodeReplyBody } from "../http/client";
+import { guardRequest } from "../http/envelope";
 import { memoryPlatform, testEnvironment } from "./testKit";
 
 interface Seen {

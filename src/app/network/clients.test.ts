@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Envs } from "../../models/enums";
+import { Envs } from "@/models/enums";
 import { AppConfigs, appconfigsProvider, RemoteConfig } from "../documents/config";
 import { envProvider } from "../environment";
-import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "../runtime";
+import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
 import { baseUrlProvider, nativeWebHostProvider, otherBaseUrlProvider } from "./addresses";
-import type { AxiosHttpClient } from "./client";
+import type { AxiosHttpClient } from "../http/client";
 import { buildHttpClient, httpProvider, onApiClientDisposed } from "./clients";
-import { guardRequest } from "./envelope";
+import { guardRequest } from "../http/envelope";
 import { memoryPlatform, testEnvironment } from "./testKit";
 
 let store: AppStore;

@@ -1,17 +1,17 @@
 // The configured HTTP clients: the API and read-API clients of the game server with their
-// interceptor chain, and a plain client for other addresses (the remote documents).
+// interceptor chain.
 
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import { envProvider, type AppEnvironment } from "../environment";
-import { family, provider, type Provider } from "../runtime";
+import { family, provider, type Provider } from "@/core/runtime";
 import { baseUrlProvider } from "./addresses";
-import { AxiosHttpClient, createAxios } from "./client";
+import { AxiosHttpClient, createAxios } from "../http/client";
 import { CommonInterceptor } from "./commonInterceptor";
 import { ErrorLogInterceptor, postErrorLogVia } from "./errorLogInterceptor";
-import { FailureCodes, transportFailure } from "./failures";
-import type { HttpClient } from "./httpClient";
-import type { PhaseTimeouts } from "./requestConfig";
-import { installRetry, RETRY_DELAYS_MS } from "./retry";
+import { FailureCodes, transportFailure } from "../http/failures";
+import type { HttpClient } from "../http/httpClient";
+import type { PhaseTimeouts } from "../http/requestConfig";
+import { installRetry, RETRY_DELAYS_MS } from "../http/retry";
 import { RunInterceptor } from "./runInterceptor";
 
 export const GAME_SERVER_TIMEOUTS: PhaseTimeouts = { connect: 10_000, send: 15_000, receive: 20_000 };
@@ -72,15 +72,6 @@ export function buildHttpClient(settings: ClientSettings): AxiosHttpClient {
   return client;
 }
 
-/** The plain client: no base address, no time-outs of its own, only the retry interceptor. */
-export function buildThirdClient(
-  settings: Omit<ClientSettings, "baseUrl" | "environment"> = {},
-): AxiosHttpClient {
-  const client = new AxiosHttpClient(createAxios(settings.adapter ? { adapter: settings.adapter } : {}));
-  installRetry(client.axios, settings.retryDelaysMs ?? RETRY_DELAYS_MS);
-  return client;
-}
-
 const disposalHooks = new Set<() => void>();
 
 /** Runs `hook` whenever a game-server client is disposed (shared requests in flight forget it). */
@@ -105,10 +96,3 @@ const gameServerClients = family((readApi: boolean) =>
 
 /** The API client, or the read-API client with `readApi`. */
 export const httpProvider = (readApi = false): Provider<HttpClient> => gameServerClients(readApi);
-
-/** The plain client for addresses outside the game server. */
-export const thirdHttpProvider: Provider<HttpClient> = provider((ctx) => {
-  const client = buildThirdClient();
-  ctx.onDispose(() => client.close());
-  return client;
-}, "thirdHttpProvider");

@@ -3,15 +3,15 @@
 // key, after which the expired request is repeated; when that is impossible the player is signed out.
 
 import type { InternalAxiosRequestConfig } from "axios";
-import { getPlatform } from "../../platform";
-import { UserInfo } from "../../models/user";
-import { Pair } from "../pair";
+import { getPlatform } from "@/platform";
+import { UserInfo } from "@/models/user";
+import { Pair } from "@/core/pair";
 import { readKeychain, removeKeychain, writeKeychain } from "../storage";
-import { isMapValue } from "../jsonNode";
+import { isMapValue } from "@/core/jsonNode";
 import { announceSessionCookie, USER_COOKIE_KEY } from "./currentUser";
-import { isSuccessResponse } from "./envelope";
-import { sessionRenewedSignal } from "./failures";
-import type { HttpClient, HttpReply } from "./httpClient";
+import { isSuccessResponse } from "../http/envelope";
+import { sessionRenewedSignal } from "../http/failures";
+import type { HttpClient, HttpReply } from "../http/httpClient";
 import { requestWithToast } from "./requestLayer";
 
 export const SESSION_MARKER = "SESSIONIDD2";

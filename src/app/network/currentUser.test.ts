@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../platform/memory";
-import { plugPlayerEmail } from "../../state/crashReport";
-import { EventBus } from "../eventBus";
-import { createAppStore, notifierOf, type AppStore } from "../runtime";
+import type { MemoryPlatform } from "@/platform/memory";
+import { plugPlayerEmail } from "../crashReport";
+import { EventBus } from "@/core/eventBus";
+import { createAppStore, notifierOf, type AppStore } from "@/core/runtime";
 import {
   announceSessionCookie,
   CurrentUserNotifier,

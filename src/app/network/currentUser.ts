@@ -2,9 +2,9 @@
 // announces every new cookie (or its loss) on the EventBus under `CurrentUserNotifier`.
 
 import { readKeychain } from "../storage";
-import { EventBus } from "../eventBus";
-import { Notifier, notifierOf, notifierProvider, type BuildContext } from "../runtime";
-import { fBRProvider } from "../../state/crashReport";
+import { EventBus } from "@/core/eventBus";
+import { Notifier, notifierOf, notifierProvider, type BuildContext } from "@/core/runtime";
+import { fBRProvider } from "../crashReport";
 
 export const USER_COOKIE_KEY = "user_cookie";
 

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, describe, expect, it } from "vitest";
-import { defineRecord, int, text } from "../../models/record";
+import { defineRecord, int, text } from "@/models/record";
 import {
   ApiEnvelope,
   guardRequest,
@@ -9,12 +9,12 @@ import {
   listFromResponse,
   mapResponseData,
   unwrapResponseData,
-} from "./envelope";
-import { FailureCodes, sessionRenewedSignal, transportFailure } from "./failures";
-import type { HttpReply } from "./httpClient";
-import { networkBusyText } from "./networkBusyText";
+} from "../http/envelope";
+import { FailureCodes, sessionRenewedSignal, transportFailure } from "../http/failures";
+import type { HttpReply } from "../http/httpClient";
+import { networkBusyText } from "../http/networkBusyText";
 import { requestWithToast } from "./requestLayer";
-import { showToast } from "./toast";
+import { showToast } from "../http/toast";
 
 const config = { headers: new AxiosHeaders(), url: "/run2/x" } as InternalAxiosRequestConfig;
 const busy = networkBusyText();

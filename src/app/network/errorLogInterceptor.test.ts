@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runStateOf } from "../../../dev/server/runAndLog";
-import { Envs } from "../../models/enums";
+import { Envs } from "@/models/enums";
 import { buildHttpClient } from "./clients";
-import type { AxiosHttpClient } from "./client";
-import { guardRequest } from "./envelope";
+import type { AxiosHttpClient } from "../http/client";
+import { guardRequest } from "../http/envelope";
 import { memoryPlatform, startDemo, testEnvironment, type RunningDemo } from "./testKit";
 
 let running: RunningDemo;

@@ -1,10 +1,10 @@
 // Development builds only: every reply that arrives with HTTP 200 but no success code is posted to
 // the server's error log, with the request that caused it. Secrets never leave in it.
 
-import { getPlatform } from "../../platform";
-import { isMapValue } from "../jsonNode";
+import { getPlatform } from "@/platform";
+import { isMapValue } from "@/core/jsonNode";
 import { requestPath } from "./commonInterceptor";
-import type { HttpClient, HttpReply } from "./httpClient";
+import type { HttpClient, HttpReply } from "../http/httpClient";
 
 export const ERROR_LOG_PATH = "/run2/log";
 /** Keys whose values are secrets wherever they appear in a logged exchange. */

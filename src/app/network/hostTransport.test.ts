@@ -1,10 +1,10 @@
 import axios from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "../../platform/bridge/protocol";
-import type { MemoryPlatform } from "../../platform/memory";
+import type { JsonValue } from "@/platform/bridge/protocol";
+import type { MemoryPlatform } from "@/platform/memory";
 import { buildHttpClient } from "./clients";
-import { guardRequest, isSuccessResponse, unwrapResponseData } from "./envelope";
-import { createHostAdapter } from "./hostTransport";
+import { guardRequest, isSuccessResponse, unwrapResponseData } from "../http/envelope";
+import { createHostAdapter } from "../http/hostTransport";
 import { memoryPlatform, testEnvironment } from "./testKit";
 
 let platform: MemoryPlatform;

@@ -1,7 +1,8 @@
-// The module's network layer: HTTP clients, session, run signing and the request layer.
+// The module's network layer: the game-server clients and their addresses, session, run signing and
+// the request layer, with the plain HTTP pieces of ../http they stand on.
 
-export type { DownloadOptions, HttpClient, HttpReply, QueryParams, RequestOptions } from "./httpClient";
-export { networkBusyText, setNetworkBusyText } from "./networkBusyText";
+export type { DownloadOptions, HttpClient, HttpReply, QueryParams, RequestOptions } from "../http/httpClient";
+export { networkBusyText, setNetworkBusyText } from "../http/networkBusyText";
 export {
   apiHost,
   baseUrlFor,
@@ -16,13 +17,8 @@ export {
   OtherBaseUrlNotifier,
   readApiHost,
 } from "./addresses";
-export {
-  buildHttpClient,
-  GAME_SERVER_TIMEOUTS,
-  httpProvider,
-  onApiClientDisposed,
-  thirdHttpProvider,
-} from "./clients";
+export { buildHttpClient, GAME_SERVER_TIMEOUTS, httpProvider, onApiClientDisposed } from "./clients";
+export { buildThirdClient, thirdHttpProvider } from "../http/plainClient";
 export {
   ApiEnvelope,
   EnvelopeCodes,
@@ -33,8 +29,8 @@ export {
   toEnvelopeReply,
   unwrapResponseData,
   type EnvelopeReply,
-} from "./envelope";
-export { FailureKind } from "./failures";
+} from "../http/envelope";
+export { FailureKind } from "../http/failures";
 export {
   clearStoredLogin,
   CommonInterceptor,
@@ -54,12 +50,7 @@ export {
 export { ErrorLogInterceptor } from "./errorLogInterceptor";
 export { deviceInfoText, readRunKey, RunInterceptor, skipsRunSigning } from "./runInterceptor";
 export { RunPayloadEncoder } from "./runPayloadEncoder";
-export {
-  CancelledError,
-  debounceWithCancelToken,
-  logoutOnNotLogin,
-  requestWithToast,
-  requireLogin,
-} from "./requestLayer";
-export { setToastService, showToast, type ToastService } from "./toast";
-export { SingleFlightGuard } from "../singleFlightGuard";
+export { CancelledError, debounceWithCancelToken, DEBOUNCE_MS } from "../http/debounce";
+export { logoutOnNotLogin, plugLogoutCleanup, requestWithToast, requireLogin } from "./requestLayer";
+export { setToastService, showToast, type ToastService } from "../http/toast";
+export { SingleFlightGuard } from "@/core/singleFlightGuard";

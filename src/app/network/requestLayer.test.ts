@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../platform/memory";
-import { asyncProvider, createAppStore, type AppStore } from "../runtime";
+import type { MemoryPlatform } from "@/platform/memory";
+import { asyncProvider, createAppStore, type AppStore } from "@/core/runtime";
 import { localStoreFolder } from "../storage";
 import { announceSessionCookie } from "./currentUser";
 import { requireLogin } from "./requestLayer";

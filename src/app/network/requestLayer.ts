@@ -1,17 +1,16 @@
-// How providers and screens send their requests: the failure toast, the signed-in check with the
-// single logout, and the short debounce that spares requests for providers dropped at once.
+// How providers and screens send their requests: the failure toast, and the signed-in check with
+// the single logout.
 
-import { getPlatform } from "../../platform";
-import { clearWalletCache } from "../../wallet/walletRegistry";
-import type { BuildContext } from "../runtime";
-import { ServiceLocator } from "../serviceLocator";
+import { getPlatform } from "@/platform";
+import type { BuildContext } from "@/core/runtime";
+import { ServiceLocator } from "@/core/serviceLocator";
+import { CancelledError, debounceWithCancelToken } from "../http/debounce";
 import { currentUserProvider } from "./currentUser";
-import { FailureKind } from "./failures";
-import { guardRequest, isSuccessResponse, type EnvelopeReply } from "./envelope";
-import type { HttpReply } from "./httpClient";
-import { showToast } from "./toast";
+import { FailureKind } from "../http/failures";
+import { guardRequest, isSuccessResponse, type EnvelopeReply } from "../http/envelope";
+import type { HttpReply } from "../http/httpClient";
+import { showToast } from "../http/toast";
 
-export const DEBOUNCE_MS = 100;
 /** How long the logout holds its key, so that providers finding no cookie together log out once. */
 export const LOGOUT_HOLD_MS = 100;
 export const NOT_LOGIN_KEY = "NotLogin";
@@ -32,33 +31,17 @@ export async function requestWithToast(
   return reply;
 }
 
-/** The failure of a debounced fetch whose provider went away within the debounce. */
-export class CancelledError extends Error {
-  constructor() {
-    super("Cancelled");
-    this.name = "CancelledError";
-  }
-}
+/** What a logout clears beside the session; the wallet state plugs its cache in. */
+let clearOnLogout: () => Promise<void> = async () => {};
 
-/**
- * After 100 ms, a cancel signal that aborts when the provider is disposed; fails with
- * `CancelledError` when the provider was disposed within those 100 ms.
- */
-export async function debounceWithCancelToken(ctx: BuildContext): Promise<AbortSignal> {
-  let disposed = false;
-  ctx.onDispose(() => {
-    disposed = true;
-  });
-  await delay(DEBOUNCE_MS);
-  if (disposed) throw new CancelledError();
-  const token = new AbortController();
-  ctx.onDispose(() => token.abort());
-  return token.signal;
+/** Plugs in what a logout clears (the wallet cache). */
+export function plugLogoutCleanup(clear: () => Promise<void>): void {
+  clearOnLogout = clear;
 }
 
 /** Clears the wallet cache, tells the host "logOut", and holds the key for 100 ms. */
 export async function logoutOnNotLogin(): Promise<void> {
-  void clearWalletCache();
+  void clearOnLogout();
   getPlatform().bridge.sendEvent("logOut", { logOut: true });
   await delay(LOGOUT_HOLD_MS);
 }

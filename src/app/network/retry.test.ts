@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildThirdClient } from "./clients";
-import { FailureCodes, sessionRenewedSignal, transportFailure } from "./failures";
-import { guardRequest } from "./envelope";
-import { RETRY_STATUSES } from "./retry";
+import { buildThirdClient } from "../http/plainClient";
+import { FailureCodes, sessionRenewedSignal, transportFailure } from "../http/failures";
+import { guardRequest } from "../http/envelope";
+import { RETRY_STATUSES } from "../http/retry";
 
 type Outcome = number | string | ((config: InternalAxiosRequestConfig) => Error);
 

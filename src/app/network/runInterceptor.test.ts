@@ -1,13 +1,13 @@
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Envs } from "../../models/enums";
-import { installPlatform } from "../../platform";
-import { createMemoryDeviceInfo } from "../../platform/device";
-import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import { Envs } from "@/models/enums";
+import { installPlatform } from "@/platform";
+import { createMemoryDeviceInfo } from "@/platform/device";
+import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
 import { AppEnvironment } from "../environment";
 import { localStoreFolder, putBoxValue } from "../storage";
 import { buildHttpClient } from "./clients";
-import { FailureCodes, transportFailure } from "./failures";
+import { FailureCodes, transportFailure } from "../http/failures";
 import { deviceInfoText } from "./runInterceptor";
 import { testEnvironment } from "./testKit";
 

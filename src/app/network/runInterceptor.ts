@@ -3,9 +3,9 @@
 // with the run keys the HTTP bridge stored. It never fails a request: a step that fails is logged.
 
 import type { InternalAxiosRequestConfig } from "axios";
-import { getPlatform } from "../../platform";
+import { getPlatform } from "@/platform";
 import type { AppEnvironment } from "../environment";
-import { isMapValue } from "../jsonNode";
+import { isMapValue } from "@/core/jsonNode";
 import { StorageUtil } from "../storage";
 import { HOST_SIGN_IN_PATH, RELOGIN_PATH, requestPath } from "./commonInterceptor";
 import { RunPayloadEncoder } from "./runPayloadEncoder";

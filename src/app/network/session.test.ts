@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The session against the real demo server, through axios's own Node transport.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../platform/memory";
-import { createAppStore, type AppStore } from "../runtime";
+import type { MemoryPlatform } from "@/platform/memory";
+import { createAppStore, type AppStore } from "@/core/runtime";
 import { buildHttpClient } from "./clients";
-import type { AxiosHttpClient } from "./client";
+import type { AxiosHttpClient } from "../http/client";
 import { currentUserProvider } from "./currentUser";
-import { guardRequest, isSuccessResponse, unwrapResponseData } from "./envelope";
+import { guardRequest, isSuccessResponse, unwrapResponseData } from "../http/envelope";
 import {
   memoryPlatform,
   seedPlayer,

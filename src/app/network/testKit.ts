@@ -4,9 +4,9 @@
 import type { DemoServer } from "../../../dev/server/demoServer";
 import type { ListeningServer } from "../../../dev/http";
 import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" };
-import { Envs } from "../../models/enums";
-import { installPlatform } from "../../platform";
-import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
+import { Envs } from "@/models/enums";
+import { installPlatform } from "@/platform";
+import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
 import { AppEnvironment } from "../environment";
 
 export const seedPlayer = seedUsers[0]!;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
-import { EventBus } from "../eventBus";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { EventBus } from "@/core/eventBus";
 import { lifecycleStateKey } from "../smallState";
 import { HybridRouter, type RouteFactory } from "./hybridRouter";
 import {

@@ -4,8 +4,8 @@
 // pushes of module pages run through the same interceptors and get their answer when the page is
 // popped. Page visibility, foreground and background, and the system back action come from the host.
 
-import type { HostBridge } from "../../platform";
-import type { JsonMap, JsonValue, RouterMessage } from "../../platform/bridge/protocol";
+import type { HostBridge } from "@/platform";
+import type { JsonMap, JsonValue, RouterMessage } from "@/platform/bridge/protocol";
 import type { PageVisibilityObserver, PageInfo } from "./observer";
 import type { PageRoute, RouteSettings } from "./pageRoute";
 import type { InterceptorTurn, PushInterceptor, PushOption } from "./pushOption";

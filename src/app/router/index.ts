@@ -2,7 +2,6 @@
 
 export { HybridRouter, INITIAL_ROUTE, type PageEntry, type RouteFactory } from "./hybridRouter";
 export { pageRoute, type PageRoute, type RouteBuilder, type RouteSettings } from "./pageRoute";
-export { pageRoutes, routeFactory } from "./routes";
 export {
   CustomInterceptor1,
   CustomInterceptor2,

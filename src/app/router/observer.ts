@@ -1,7 +1,7 @@
 // The router's one global page-visibility observer: turns the page and foreground/background
 // notices into app-wide events.
 
-import { EventBus } from "../eventBus";
+import { EventBus } from "@/core/eventBus";
 import { lifecycleStateKey } from "../smallState";
 
 /** A page as the observer sees it. */

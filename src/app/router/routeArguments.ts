@@ -2,7 +2,7 @@
 // "show" (a truth value). A value of the wrong kind makes the page's build fail, so the error view
 // takes the page's place.
 
-import { describeJsonValue, entryOf, isMapValue, JsonKinds, JsonNode } from "../jsonNode";
+import { describeJsonValue, entryOf, isMapValue, JsonKinds, JsonNode } from "@/core/jsonNode";
 
 export class RouteArgumentError extends TypeError {
   constructor(message: string) {

@@ -4,7 +4,7 @@
 // fill never gates the tap.
 
 import { useRef, useState, useEffect, type CSSProperties, type ReactNode } from "react";
-import { ShimmerPlaceholder } from "../../shell/ShimmerPlaceholder";
+import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle, type TextStyle } from "../theme";
 import { CircularProgress } from "./CircularProgress";
 

@@ -3,7 +3,7 @@
 // the back button closes it too.
 
 import { useEffect, useRef } from "react";
-import { EventBus } from "../eventBus";
+import { EventBus } from "@/core/eventBus";
 import { canPopPage, useNavigator, type HybridRouter } from "../router";
 import { useAppColors, useScale } from "../theme";
 import { CircularProgress } from "./CircularProgress";

@@ -3,8 +3,8 @@
 
 import { useState, type ReactNode } from "react";
 import { imgprefixProvider } from "../documents";
-import { useWatch } from "../runtime";
-import { ShimmerPlaceholder } from "../../shell/ShimmerPlaceholder";
+import { useWatch } from "@/core/runtime";
+import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { CircularProgress } from "./CircularProgress";
 import { Icon } from "./icons";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "../../platform";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { AnimationFileCache, CACHE_MAX_ENTRIES, CACHE_STALE_MS } from "./animationFileCache";
 
 let platform: MemoryPlatform;

@@ -3,7 +3,7 @@
 // index beside them.
 
 import SparkMD5 from "spark-md5";
-import { getPlatform } from "../../platform";
+import { getPlatform } from "@/platform";
 import { documentsPath } from "../storage";
 
 export const CACHE_STALE_MS = 60 * 24 * 60 * 60 * 1000;

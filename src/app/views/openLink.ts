@@ -3,8 +3,8 @@
 // and opens in an external application, but only when its host is one of the module's own web
 // hosts; any other link opens as it is, so the token never travels to a foreign site.
 
-import type { AppStore } from "../runtime";
-import { linkServices } from "../appWiring";
+import type { AppStore } from "@/core/runtime";
+import { linkServices } from "./linkServices";
 
 export type LinkMode = "inAppWebView" | "external";
 

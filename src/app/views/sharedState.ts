@@ -1,7 +1,7 @@
 // Two small shared states of the home shell and the item picker.
 
-import type { BagEntry } from "../../models/bag";
-import { Notifier, notifierProvider } from "../runtime";
+import type { BagEntry } from "@/models/bag";
+import { Notifier, notifierProvider } from "@/core/runtime";
 
 /** While true (the running and message tabs), scrolling never hides the home page's bottom menu. */
 export class ForceShowmenuNotifier extends Notifier<boolean> {

@@ -2,8 +2,8 @@
 // and the view that rebuilds when a run's route picture was made.
 
 import { useEffect, useState, type ReactNode } from "react";
-import { getPlatform } from "../../platform";
-import { EventBus } from "../eventBus";
+import { getPlatform } from "@/platform";
+import { EventBus } from "@/core/eventBus";
 import { showToast } from "../network";
 import { isSoundOn } from "../storage";
 import { useKeyboardInset } from "../theme";

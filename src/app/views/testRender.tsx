@@ -3,7 +3,7 @@
 
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AppStoreProvider, createAppStore, type AppStore, type Override } from "../runtime";
+import { AppStoreProvider, createAppStore, type AppStore, type Override } from "@/core/runtime";
 
 export function renderInApp(
   view: ReactNode,

@@ -1,0 +1,70 @@
+// The one view start-up mounts: it keeps the app-wide providers alive for the whole run, scales the
+// layout from the 390 x 844 design, and runs the hybrid router's page stack inside the app's theme,
+// wrapped in the configuration watcher. Text sizes never follow the device's font-size setting.
+
+import type { CSSProperties, ReactNode } from "react";
+import { AppConfigWatcher } from "@/shell/AppConfigWatcher";
+import { keptAliveProviders } from "./appWiring";
+import { PageStackView, RouterProvider, type HybridRouter } from "@/app/router";
+import { useKeepAlive, useWatch } from "@/core/runtime";
+import {
+  AppTextStyles,
+  AppThemeScope,
+  buildDarkTheme,
+  buildLightTheme,
+  ScreenScaler,
+  themeConfigProvider,
+  useAppTheme,
+  useScale,
+  type ThemeMode,
+} from "@/app/theme";
+import { ErrorBoundary } from "@/app/views/ErrorBoundary";
+
+/** The app's page frame: the theme, the locale and fixed text scaling around the page stack. */
+function MaterialApp({ mode, children }: { mode: ThemeMode; children?: ReactNode }) {
+  const scale = useScale();
+  // The themes are built with the screen width known now, so their font sizes follow it.
+  const styles = AppTextStyles.build(scale.sp);
+  return (
+    <AppThemeScope mode={mode} light={buildLightTheme(styles)} dark={buildDarkTheme(styles)}>
+      <AppFrame height={scale.screen.height}>{children}</AppFrame>
+    </AppThemeScope>
+  );
+}
+
+function AppFrame({ height, children }: { height: number; children?: ReactNode }) {
+  const theme = useAppTheme();
+  const style: CSSProperties = {
+    position: "relative",
+    width: "100%",
+    height,
+    overflow: "hidden",
+    background: theme.scaffoldBackground,
+    color: theme.colors.textPrimary,
+    WebkitTextSizeAdjust: "100%",
+    textSizeAdjust: "100%",
+  };
+  return (
+    <div lang="en-US" style={style} title="">
+      {children}
+    </div>
+  );
+}
+
+export function RootView({ router }: { router: HybridRouter }) {
+  const mode = useWatch(themeConfigProvider);
+  useKeepAlive(keptAliveProviders());
+  return (
+    <ScreenScaler>
+      <RouterProvider router={router}>
+        <ErrorBoundary>
+          <AppConfigWatcher>
+            <MaterialApp mode={mode}>
+              <PageStackView router={router} />
+            </MaterialApp>
+          </AppConfigWatcher>
+        </ErrorBoundary>
+      </RouterProvider>
+    </ScreenScaler>
+  );
+}

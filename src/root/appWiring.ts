@@ -1,0 +1,36 @@
+// Where the foundation meets the subsystems built on it: the providers the root view keeps alive,
+// and what the lower layers leave for the layers above them to plug in.
+
+import { UvTypes } from "@/models/enums";
+import { fBRProvider } from "@/app/crashReport";
+import "@/state/hostLookups";
+import { cProvider } from "@/state/user";
+import { userVersionProvider } from "@/state/userVersion";
+import { httpChannelProvider } from "@/app/host/httpChannel";
+import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
+import { currentUserProvider, httpProvider } from "@/app/network";
+import { connectProvider } from "@/app/smallState";
+import type { Provider } from "@/core/runtime";
+import { themeConfigProvider } from "@/app/theme/themeConfig";
+
+/**
+ * The app-wide providers the root view keeps alive for the whole run, in this order. The raffle
+ * round carousel joins them with the raffles.
+ */
+export function keptAliveProviders(): readonly Provider<unknown>[] {
+  return [
+    themeConfigProvider,
+    httpProvider(true),
+    fBRProvider,
+    connectProvider,
+    httpChannelProvider,
+    appconfigsProvider,
+    appGameDataProvider,
+    appLabelProvider,
+    currentUserProvider,
+    cProvider,
+    ...[UvTypes.msg, UvTypes.userBag, UvTypes.userBagIndex, UvTypes.userBasic, UvTypes.userToken].map((key) =>
+      userVersionProvider(key),
+    ),
+  ];
+}

@@ -1,0 +1,52 @@
+// The pages of features that are not built yet. Each one has the name and the props of the page
+// its feature will put in its place, and shows its route with what it was given.
+
+import { StartupLoadingCover } from "@/shell/StartupLoadingCover";
+import { useNativeEvents } from "@/shell/nativeEvents";
+import { RoutePlaceholderPage } from "@/app/router/RoutePlaceholderPage";
+
+const page = (routeName: string) =>
+  function Placeholder(props: Readonly<Record<string, unknown>>) {
+    return <RoutePlaceholderPage routeName={routeName} props={props} />;
+  };
+
+/**
+ * The home page: it listens to the host's events while shown, and the start-up cover lies over it
+ * until the documents are ready.
+ */
+export function HomePage() {
+  useNativeEvents();
+  return (
+    <>
+      <RoutePlaceholderPage routeName="homepage" />
+      <StartupLoadingCover />
+    </>
+  );
+}
+export const RafflePage = page("raffle");
+export const SneakerDetailPage = page("/sneaker/detail") as (props: {
+  id: string;
+  dataId: number;
+  option: boolean;
+  order?: unknown;
+}) => React.JSX.Element;
+export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
+export const HausPage = page("/invite/index");
+export const WalletHomePage = page("/wallet/index");
+export const RunRecordPage = page("/profile/runCored");
+export const SettingsPage = page("/profile/index");
+export const EditProfilePage = page("/profile/edit_profile");
+export const WalletSettingsPage = page("/wallet/setting");
+export const StickerCollectionPage = page("/profile/ticket");
+export const WalletSecretBackupPage = page("/wallet/mnemonic") as (props: {
+  show: boolean;
+}) => React.JSX.Element;
+export const SecretPhraseIntroPage = page("/wallet/secret") as (props: {
+  show: boolean;
+}) => React.JSX.Element;
+export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;
+export const AuthenticatorBindPage = page("/personal/googleAuth");
+export const AuthenticatorUnlink = page("/personal/googleAuth_unlink");
+export const ActivationCodePage = page("/personal/inviteCode");
+export const RecyclePage = page("/sneaker/recycle");
+export const AddEnergyPage = page("/sneaker/addenergy");

@@ -1,0 +1,126 @@
+import { act, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { buildAppErrorView } from "@/shell/errorDetails";
+import { setErrorViewBuilder } from "@/app/views/ErrorBoundary";
+import { renderInApp } from "@/app/views/testRender";
+import { HybridRouter } from "@/app/router/hybridRouter";
+import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
+import { readIds, readShow, RouteArgumentError } from "@/app/router/routeArguments";
+import { pageRoutes, routeFactory } from "./routes";
+import { PageStackView, RouterProvider } from "@/app/router/RouterView";
+
+describe("route argument readers", () => {
+  it.each([
+    [{ ids: [12345, 201] }, { id: "12345", dataId: 201 }],
+    [{ ids: ["77", 3] }, { id: "77", dataId: 3 }],
+    [{ ids: ["9"] }, "error"],
+    [{}, { id: "null", dataId: 0 }],
+    [undefined, { id: "null", dataId: 0 }],
+    [{ ids: "12" }, { id: "null", dataId: 0 }],
+    [{ ids: [] }, "error"],
+    [{ ids: ["12", "201"] }, "error"],
+    [{ ids: ["12", 2.5] }, "error"],
+  ])('"ids" of %j gives %j', (args, expected) => {
+    if (expected === "error") expect(() => readIds(args)).toThrow(RouteArgumentError);
+    else expect(readIds(args)).toEqual(expected);
+  });
+
+  it.each([
+    [{ show: true }, true],
+    [{ show: false }, false],
+    [{}, false],
+    [{ show: null }, false],
+    [{ show: "true" }, "error"],
+    [{ show: 1 }, "error"],
+  ])('"show" of %j gives %j', (args, expected) => {
+    if (expected === "error") expect(() => readShow(args)).toThrow(RouteArgumentError);
+    else expect(readShow(args)).toBe(expected);
+  });
+});
+
+describe("the route table", () => {
+  it("has the 22 route names, the two sneaker pages sliding in", () => {
+    expect(Object.keys(pageRoutes)).toHaveLength(22);
+    const standard = Object.keys(pageRoutes).filter(
+      (name) => routeFactory({ name, arguments: {} })?.transition === "standard",
+    );
+    expect(standard).toEqual(["/sneaker/recycle", "/sneaker/addenergy"]);
+  });
+
+  it.each(["abc", "run", "404", "toString", "constructor"])("yields no route for %s", (name) => {
+    expect(routeFactory({ name })).toBeNull();
+  });
+
+  it("looks an absent name up as 404", () => {
+    expect(routeFactory({})).toBeNull();
+  });
+});
+
+describe("pages opened by the host", () => {
+  let platform: MemoryPlatform;
+  let router: HybridRouter;
+  let stop: () => void;
+
+  // The pages load as their own chunks; the first load of a chunk is slow in the test runner,
+  // slower than the wait of a query, so the chunks are loaded before the first page opens.
+  beforeAll(async () => {
+    await Promise.all([import("./placeholderPages"), import("@/shell/popupWindows")]);
+  });
+
+  beforeEach(() => {
+    platform = installPlatform(createMemoryPlatform());
+    router = new HybridRouter({
+      bridge: platform.bridge,
+      routeFactory,
+      interceptors: [],
+      observer: new AppGlobalPageVisibilityObserver(() => {}),
+      log: () => {},
+    });
+    stop = router.start();
+    setErrorViewBuilder(buildAppErrorView);
+    renderInApp(
+      <RouterProvider router={router}>
+        <PageStackView router={router} />
+      </RouterProvider>,
+    );
+  });
+  afterEach(() => stop());
+
+  async function hostOpens(route: string, args: Record<string, never> | object) {
+    await act(async () => {
+      void platform.fakes.host.push(route, args as never);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it("opens the sneaker detail page for the ids it was given", async () => {
+    await hostOpens("/sneaker/detail", { ids: [12345, 201] });
+    const page = await screen.findByRole("main", { name: "Page /sneaker/detail" });
+    expect(within(page).getByRole("heading")).toHaveTextContent("/sneaker/detail");
+    expect(page).toHaveTextContent('id"12345"dataId201optionfalse');
+  });
+
+  it.each([
+    ["/sneaker/detail", { ids: [] }],
+    ["mint", { ids: ["77", "x"] }],
+    ["/wallet/mnemonic", { show: "yes" }],
+  ])("shows the error view for %s with %j, and the module keeps working", async (route, args) => {
+    await hostOpens(route, args);
+    expect(await screen.findByText("Oops~~")).toBeInTheDocument();
+    await hostOpens("/wallet/secret", { show: true });
+    const page = await screen.findByRole("main", { name: "Page /wallet/secret" });
+    expect(page).toHaveTextContent("showtrue");
+  });
+
+  it("keeps the covered page mounted but out of reach", async () => {
+    await hostOpens("raffle", {});
+    await screen.findByRole("main", { name: "Page raffle" });
+    await hostOpens("/wallet/scan", {});
+    expect(await screen.findByRole("main", { name: "Page /wallet/scan" })).toHaveTextContent("optiontrue");
+    expect(screen.queryByRole("main", { name: "Page raffle" })).not.toBeInTheDocument();
+    const covered = document.querySelector('[data-route="raffle"]');
+    expect(covered).toHaveTextContent("raffle");
+    expect(covered).toHaveAttribute("aria-hidden", "true");
+  });
+});

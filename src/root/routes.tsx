@@ -1,0 +1,96 @@
+// The module's page-route table: the 22 route names the module answers, each with the page it
+// opens and the arguments it reads. A name that is not here is a page of the host. The pages load
+// as their own chunks when first opened.
+
+import { lazy, type ComponentType } from "react";
+import {
+  pageRoute,
+  type PageRoute,
+  type RouteBuilder,
+  type RouteSettings,
+  type RouteTransition,
+} from "@/app/router/pageRoute";
+import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
+
+const placeholders = () => import("./placeholderPages");
+const windows = () => import("@/shell/popupWindows");
+
+function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const HomePage = lazyPage(placeholders, (m) => m.HomePage);
+const RafflePage = lazyPage(placeholders, (m) => m.RafflePage);
+const SneakerDetailPage = lazyPage(placeholders, (m) => m.SneakerDetailPage);
+const MintRoute = lazyPage(placeholders, (m) => m.MintRoute);
+const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
+const NoticePage = lazyPage(windows, (m) => m.NoticePage);
+const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
+const HausPage = lazyPage(placeholders, (m) => m.HausPage);
+const WalletHomePage = lazyPage(placeholders, (m) => m.WalletHomePage);
+const RunRecordPage = lazyPage(placeholders, (m) => m.RunRecordPage);
+const SettingsPage = lazyPage(placeholders, (m) => m.SettingsPage);
+const EditProfilePage = lazyPage(placeholders, (m) => m.EditProfilePage);
+const WalletSettingsPage = lazyPage(placeholders, (m) => m.WalletSettingsPage);
+const StickerCollectionPage = lazyPage(placeholders, (m) => m.StickerCollectionPage);
+const WalletSecretBackupPage = lazyPage(placeholders, (m) => m.WalletSecretBackupPage);
+const SecretPhraseIntroPage = lazyPage(placeholders, (m) => m.SecretPhraseIntroPage);
+const QrScanPage = lazyPage(placeholders, (m) => m.QrScanPage);
+const AuthenticatorBindPage = lazyPage(placeholders, (m) => m.AuthenticatorBindPage);
+const AuthenticatorUnlink = lazyPage(placeholders, (m) => m.AuthenticatorUnlink);
+const ActivationCodePage = lazyPage(placeholders, (m) => m.ActivationCodePage);
+const RecyclePage = lazyPage(placeholders, (m) => m.RecyclePage);
+const AddEnergyPage = lazyPage(placeholders, (m) => m.AddEnergyPage);
+
+/** A route whose page takes no arguments. */
+function simple(Page: ComponentType, transition: RouteTransition = "plain"): RouteBuilder {
+  return (settings) => pageRoute(settings, () => <Page />, { transition });
+}
+
+/** A route whose page takes what `read` gets from the arguments when the route is built. */
+function withArguments<P extends object>(Page: ComponentType<P>, read: (args: unknown) => P): RouteBuilder {
+  return (settings) => {
+    const props = reading(() => read(settings.arguments));
+    return pageRoute(settings, () => <Page {...valueOf(props)} />);
+  };
+}
+
+// Popup windows are laid over the page below, which shows through their dimmed background.
+function popupWindow(Page: ComponentType): RouteBuilder {
+  return (settings) => pageRoute(settings, () => <Page />, { opaque: false });
+}
+
+export const pageRoutes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
+  homepage: simple(HomePage),
+  raffle: simple(RafflePage),
+  "/sneaker/detail": withArguments(SneakerDetailPage, (args) => {
+    const { id, dataId } = readIds(args);
+    return { id, dataId, option: false };
+  }),
+  mint: withArguments(MintRoute, (args) => ({ id: readIds(args).id })),
+  upgrade: popupWindow(UpgradePage),
+  notice: popupWindow(NoticePage),
+  mantain: popupWindow(MaintenancePage),
+  "/invite/index": simple(HausPage),
+  "/wallet/index": simple(WalletHomePage),
+  "/profile/runCored": simple(RunRecordPage),
+  "/profile/index": simple(SettingsPage),
+  "/profile/edit_profile": simple(EditProfilePage),
+  "/wallet/setting": simple(WalletSettingsPage),
+  "/profile/ticket": simple(StickerCollectionPage),
+  "/wallet/mnemonic": withArguments(WalletSecretBackupPage, (args) => ({ show: readShow(args) })),
+  "/wallet/secret": withArguments(SecretPhraseIntroPage, (args) => ({ show: readShow(args) })),
+  "/wallet/scan": simple(() => <QrScanPage option={true} />),
+  "/personal/googleAuth": simple(AuthenticatorBindPage),
+  "/personal/googleAuth_unlink": simple(AuthenticatorUnlink),
+  "/personal/inviteCode": simple(ActivationCodePage),
+  "/sneaker/recycle": simple(RecyclePage, "standard"),
+  "/sneaker/addenergy": simple(AddEnergyPage, "standard"),
+});
+
+/** The route of a name of the table, or none (the host's page). An absent name is looked up as "404". */
+export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | null {
+  const name = settings.name ?? "404";
+  const builder = Object.hasOwn(pageRoutes, name) ? pageRoutes[name] : undefined;
+  return builder ? builder(settings, uniqueId) : null;
+}

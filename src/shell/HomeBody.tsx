@@ -1,0 +1,102 @@
+// The home page's body: it runs the bottom-menu scroll listener over the scrolling inside it. Three
+// vertical finger drags in a row in one direction hide the menu (scrolling away from the start) or
+// show it (scrolling towards the start); sideways swipes count nothing.
+
+import { useRef, type ReactNode } from "react";
+import { getPlatform } from "@/platform";
+import { useAppStore, type AppStore } from "@/core/runtime";
+import { forceShowmenuProvider } from "@/app/views/sharedState";
+
+/**
+ * The home page's floating bottom menu, shown or hidden by the scroll listener of the home body.
+ * Until the home shell's menu state exists, the wish is only logged.
+ */
+export const bottomMenuVisibility = {
+  set(_store: AppStore, shown: boolean): void {
+    getPlatform().log.debug(`bottommenubar ${shown}: no bottom menu yet`);
+  },
+};
+
+export type ScrollDirection = "idle" | "towardsStart" | "awayFromStart";
+
+export interface MenuScrollState {
+  readonly direction: ScrollDirection;
+  readonly count: number;
+  readonly lastStep: boolean | null;
+}
+
+export const initialMenuScrollState: MenuScrollState = { direction: "idle", count: 0, lastStep: null };
+
+/** A user-scroll report: the direction becomes the last one, unless the menu is forced to show. */
+export function onUserScroll(
+  state: MenuScrollState,
+  direction: ScrollDirection,
+  forced: boolean,
+): MenuScrollState {
+  return forced ? state : { ...state, direction };
+}
+
+/**
+ * A scroll update carrying a drag of (dx, dy): the next state, and the menu's new visibility when
+ * the count reached three.
+ */
+export function onScrollUpdate(
+  state: MenuScrollState,
+  drag: { dx: number; dy: number } | null,
+  forced: boolean,
+): { state: MenuScrollState; show: boolean | null } {
+  if (forced) return { state, show: null };
+  const dy = Math.abs(drag?.dy ?? 0);
+  const dx = Math.abs(drag?.dx ?? 0);
+  if (dy <= dx || state.direction === "idle") return { state, show: null };
+  const step = state.direction === "towardsStart";
+  const count = step === state.lastStep ? state.count + 1 : 1;
+  const next = { direction: state.direction, count, lastStep: step };
+  return { state: next, show: count >= 3 ? step : null };
+}
+
+export function HomeBody({ children }: { children?: ReactNode }) {
+  const store = useAppStore();
+  const state = useRef(initialMenuScrollState);
+  const lastTouch = useRef<{ x: number; y: number } | null>(null);
+
+  const update = (drag: { dx: number; dy: number } | null, direction: ScrollDirection) => {
+    const forced = store.get(forceShowmenuProvider);
+    state.current = onUserScroll(state.current, direction, forced);
+    const { state: next, show } = onScrollUpdate(state.current, drag, forced);
+    state.current = next;
+    if (show !== null) bottomMenuVisibility.set(store, show);
+  };
+
+  return (
+    <div
+      style={{ height: "100%" }}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        lastTouch.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      }}
+      onTouchMove={(event) => {
+        const touch = event.touches[0];
+        const last = lastTouch.current;
+        if (!touch || !last) return;
+        const drag = { dx: touch.clientX - last.x, dy: touch.clientY - last.y };
+        lastTouch.current = { x: touch.clientX, y: touch.clientY };
+        // A finger moving up scrolls the content away from its start.
+        const direction: ScrollDirection =
+          drag.dy < 0 ? "awayFromStart" : drag.dy > 0 ? "towardsStart" : "idle";
+        update(drag, direction);
+      }}
+      onTouchEnd={() => {
+        lastTouch.current = null;
+      }}
+      onWheel={(event) => {
+        // A wheel scrolls without a finger: it reports the direction and carries no drag.
+        const direction: ScrollDirection =
+          event.deltaY > 0 ? "awayFromStart" : event.deltaY < 0 ? "towardsStart" : "idle";
+        update(null, direction);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
