@@ -86,3 +86,32 @@ describe("the host's requests through the module", () => {
     await page.close();
   });
 });
+
+describe("messages the module refuses", () => {
+  it("refuses a push of 30 levels of shared references at once, and opens the next push's page", async () => {
+    const { page, module } = await harness.openHost();
+    await module.getByRole("heading", { name: "homepage" }).waitFor();
+
+    // Posted from the host page itself (the parent, at the expected origin): a structured clone of
+    // 30 small maps that would be 2^30 leaves written out.
+    await page.evaluate(() => {
+      let shared: Record<string, unknown> = { leaf: 1 };
+      for (let level = 0; level < 30; level++) shared = { a: shared, b: shared };
+      const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+      frame.contentWindow!.postMessage(
+        { bridge: 1, kind: "router", op: "push", id: "shared-1", route: "raffle", args: shared },
+        window.location.origin,
+      );
+    });
+    await page.getByLabel("Route to push").fill("/wallet/index");
+    await page.getByLabel("Push arguments (JSON)").fill("{}");
+    await page.getByRole("button", { name: "Push route" }).click();
+
+    await module.getByRole("heading", { name: "/wallet/index" }).waitFor();
+    expect(await module.getByRole("heading", { name: "raffle" }).count()).toBe(0);
+    // The module's frame answers at once: its event loop is free.
+    const moduleFrame = page.frame({ url: /\/index\.html/ })!;
+    expect(await moduleFrame.evaluate(() => document.readyState)).toBe("complete");
+    await page.close();
+  });
+});

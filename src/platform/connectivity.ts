@@ -2,7 +2,7 @@
 // online/offline events as a fall-back until the host has said anything ("other" and "none": the
 // browser does not tell the kind of network).
 
-import type { JsonValue } from "./bridge/protocol";
+import { describeValue, type JsonValue } from "./bridge/protocol";
 import { createEmitter } from "./emitter";
 import type { Connectivity, ConnectivityKind, HostBridge, Logger } from "./types";
 
@@ -35,7 +35,7 @@ export function createHostConnectivity(options: {
     if (name !== CONNECTIVITY_EVENT) return;
     const kind = payload.kind;
     if (!isConnectivityKind(kind)) {
-      options.log.debug(`Connectivity dropped: kind ${JSON.stringify(kind ?? null)}`);
+      options.log.debug(`Connectivity dropped: kind ${describeValue(kind ?? null)}`);
       return;
     }
     hostHasSpoken = true;

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHostBridge } from "./hostBridge";
 import { createMemoryBridgePair, type FakeHost } from "./memoryBridge";
-import { MODULE_READY_EVENT, type JsonMap, type RouterMessage } from "./protocol";
+import {
+  MAX_DEPTH,
+  MAX_ID_LENGTH,
+  MAX_MESSAGE_CHARS,
+  MODULE_READY_EVENT,
+  type JsonMap,
+  type RouterMessage,
+} from "./protocol";
 import { createMemoryLogger, type MemoryLogger } from "../logger";
 import { BridgeCallError, type HostBridge } from "../types";
 
@@ -76,7 +83,7 @@ describe("malformed messages", () => {
     ["not JSON", "{not json", "not JSON"],
     ["a JSON text of no object", "[1,2]", "not an object"],
     ["another version", { bridge: 2, kind: "event", name: "x", payload: {} }, "not a bridge message"],
-    ["an unknown kind", { bridge: 1, kind: "shout", name: "x" }, "unknown kind shout"],
+    ["an unknown kind", { bridge: 1, kind: "shout", name: "x" }, 'unknown kind "shout"'],
     ["an event without a name", { bridge: 1, kind: "event", payload: {} }, "event without a name"],
     [
       "an event with a list payload",
@@ -94,7 +101,7 @@ describe("malformed messages", () => {
       "payload",
     ],
     ["a call without a channel", { bridge: 1, kind: "call", id: "1", method: "m" }, "call without"],
-    ["a router message of no known op", { bridge: 1, kind: "router", op: "fly" }, "unknown router op fly"],
+    ["a router message of no known op", { bridge: 1, kind: "router", op: "fly" }, 'unknown router op "fly"'],
   ])("drops %s with a log line and keeps working", async (_what, raw, reason) => {
     const seen: string[] = [];
     bridge.onEvent((name) => seen.push(name));
@@ -111,14 +118,100 @@ describe("malformed messages", () => {
     expect(seen).toEqual(["after"]);
   });
 
-  it("takes a payload that holds one map in many places, walking each map once", () => {
-    // 2^48 paths lead through these 48 maps: a walk along every path would never end.
+  /** v(n+1) = {a: vn, b: vn}: n small maps posted, 2^n leaves written out. */
+  function sharedLevels(levels: number): JsonMap {
     let shared: JsonMap = { leaf: 1 };
-    for (let level = 0; level < 48; level++) shared = { left: shared, right: shared };
+    for (let level = 0; level < levels; level++) shared = { a: shared, b: shared };
+    return shared;
+  }
+
+  it.each<[string, unknown, string]>([
+    [
+      "a payload holding one map under two keys",
+      { bridge: 1, kind: "event", name: "connectivity", payload: sharedLevels(48) },
+      "a.a.b: a map or list met twice",
+    ],
+    [
+      "push arguments holding one list twice",
+      { bridge: 1, kind: "router", op: "push", id: "h1", route: "homepage", args: sharedLevels(30) },
+      "not JSON at args.a.a.a.….a.a.b: a map or list met twice",
+    ],
+    [
+      "call arguments sharing a map inside a list",
+      (() => {
+        const params = { x: 1 };
+        return { bridge: 1, kind: "call", id: "h1", channel: "c", method: "post", args: [params, params] };
+      })(),
+      "not JSON at args[1]: a map or list met twice",
+    ],
+    [
+      "a payload nested deeper than the bound",
+      {
+        bridge: 1,
+        kind: "event",
+        name: "x",
+        payload: Array.from({ length: MAX_DEPTH }).reduce<JsonMap>((inner) => ({ d: inner }), {}),
+      },
+      `nested deeper than ${MAX_DEPTH}`,
+    ],
+    [
+      "a message larger than the bound written out",
+      { bridge: 1, kind: "event", name: "x", payload: { big: "x".repeat(MAX_MESSAGE_CHARS) } },
+      `too large: more than ${MAX_MESSAGE_CHARS} characters written out`,
+    ],
+    [
+      "a message text larger than the bound",
+      JSON.stringify({
+        bridge: 1,
+        kind: "event",
+        name: "x",
+        payload: { big: "x".repeat(MAX_MESSAGE_CHARS) },
+      }),
+      `too large: more than ${MAX_MESSAGE_CHARS} characters`,
+    ],
+    [
+      "a list whose length alone is over the bound",
+      (() => {
+        const list: unknown[] = [];
+        list.length = MAX_MESSAGE_CHARS + 1;
+        return { bridge: 1, kind: "event", name: "x", payload: { list } };
+      })(),
+      "too large",
+    ],
+    [
+      "a call id longer than the bound",
+      { bridge: 1, kind: "call", id: "i".repeat(MAX_ID_LENGTH + 1), channel: "c", method: "m", args: null },
+      `an id longer than ${MAX_ID_LENGTH} characters`,
+    ],
+  ])("refuses %s at once, and the log line stays short", (_what, raw, reason) => {
+    const seen: unknown[] = [];
+    bridge.onEvent((_name, payload) => seen.push(payload));
+    bridge.onRouter((message) => seen.push(message));
+    host.deliverRaw(raw);
+    expect(seen).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^HostBridge dropped: /);
+    expect(log.lines[0]).toContain(reason);
+    expect(log.lines[0]!.length).toBeLessThan(200);
+  });
+
+  it("names an odd value in a refusal by its kind or a short excerpt, never whole", () => {
+    host.deliverRaw({ bridge: 1, kind: "y".repeat(10_000) });
+    host.deliverRaw({ bridge: 1, kind: ["a", "b"] });
+    expect(log.lines).toEqual([
+      `HostBridge dropped: unknown kind "${"y".repeat(40)}…"`,
+      "HostBridge dropped: unknown kind a list of 2",
+    ]);
+  });
+
+  it("takes the same value written out twice, and a message just within the bound", () => {
     const seen: JsonMap[] = [];
     bridge.onEvent((_name, payload) => seen.push(payload));
-    host.deliverRaw({ bridge: 1, kind: "event", name: "shared", payload: shared });
-    expect(seen).toEqual([shared]);
+    host.deliverRaw({ bridge: 1, kind: "event", name: "twice", payload: { a: { leaf: 1 }, b: { leaf: 1 } } });
+    const envelope = JSON.stringify({ bridge: 1, kind: "event", name: "big", payload: { big: "" } });
+    const big = "x".repeat(MAX_MESSAGE_CHARS - envelope.length);
+    host.deliverRaw({ bridge: 1, kind: "event", name: "big", payload: { big } });
+    expect(seen).toEqual([{ a: { leaf: 1 }, b: { leaf: 1 } }, { big }]);
     expect(log.lines).toEqual([]);
   });
 

@@ -3,7 +3,9 @@
 // Every message is a JSON object carrying `bridge: BRIDGE_VERSION` and a `kind`. The same
 // shapes travel in both directions; which side may send which router operation is noted on
 // each. Anything that does not validate is dropped by the receiver (with a log line), so a
-// stray `postMessage` from a browser extension or a dev tool never reaches the module.
+// stray `postMessage` from a browser extension or a dev tool never reaches the module. A message
+// is a tree of JSON values within fixed bounds (its size written out, its nesting, its id), so no
+// single message can hold the receiver up for long.
 
 export const BRIDGE_VERSION = 1;
 
@@ -101,12 +103,11 @@ export function isJsonValue(value: unknown): value is JsonValue {
   return isJsonTree(value, 0, new Set(), new Set());
 }
 
-// A message posted between windows is a structured clone, which may hold cycles and objects
-// shared between several places. `open` holds the containers on the current path (meeting one
-// again is a cycle); `checked` the ones already found to be JSON, so a shared one is walked once
-// and the walk stays linear in the message's size.
+// The module's own values may hold one object in several places; `open` holds the containers on
+// the current path (meeting one again is a cycle), `checked` the ones already found to be JSON, so
+// a shared one is walked once and the walk stays linear in the value's size.
 function isJsonTree(value: unknown, depth: number, open: Set<object>, checked: Set<object>): boolean {
-  if (depth > 64) return false;
+  if (depth > MAX_DEPTH) return false;
   if (value === null || typeof value === "boolean" || typeof value === "string") return true;
   if (typeof value === "number") return Number.isFinite(value);
   if (typeof value !== "object") return false;
@@ -115,8 +116,7 @@ function isJsonTree(value: unknown, depth: number, open: Set<object>, checked: S
   let children: unknown[];
   if (Array.isArray(value)) children = value;
   else {
-    const proto = Object.getPrototypeOf(value) as unknown;
-    if (proto !== Object.prototype && proto !== null) return false;
+    if (!isPlainObject(value)) return false;
     children = Object.values(value);
   }
   open.add(value);
@@ -126,8 +126,136 @@ function isJsonTree(value: unknown, depth: number, open: Set<object>, checked: S
   return ok;
 }
 
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bounds of what one incoming message may carry
+
+/** The most characters a message may take written out as JSON text. */
+export const MAX_MESSAGE_CHARS = 8 * 1024 * 1024;
+/** The longest id a call, reply or router message may carry. */
+export const MAX_ID_LENGTH = 128;
+/** The deepest nesting of maps and lists a message may hold. */
+export const MAX_DEPTH = 64;
+
+/** How much of a text a log line shows. */
+const EXCERPT_CHARS = 40;
+
+/**
+ * A short description of a value for a log line: a text cut to a few characters, any other value by
+ * its kind only. A value from outside is never written out whole.
+ */
+export function describeValue(value: unknown): string {
+  if (typeof value === "string") {
+    const cut = value.length > EXCERPT_CHARS ? `${value.slice(0, EXCERPT_CHARS)}…` : value;
+    return JSON.stringify(cut);
+  }
+  if (value === null || typeof value === "boolean") return String(value);
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "a non-finite number";
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  return typeof value === "object" ? "a map" : `a ${typeof value}`;
+}
+
+/** A key as a step of a path in a log line, cut like any text from outside. */
+function keyStep(key: string): string {
+  return /^[\w$-]{1,40}$/.test(key) ? `.${key}` : `[${describeValue(key)}]`;
+}
+
+/** Why an incoming message is refused, and where in it. */
+interface Fault {
+  /** The steps from the message down to the fault, innermost first. */
+  readonly steps: string[];
+  readonly reason: string;
+  readonly tooLarge?: true;
+}
+
+/**
+ * Walks an incoming message once, as JSON would write it out, and gives the first fault found (with
+ * the path to it) or null. JSON cannot express one map or list in two places: a structured clone
+ * that holds one twice, as a cycle does, is refused, since written out it may be far larger than
+ * what was posted. The size written out is counted on the way and the walk stops at the bound.
+ */
+class MessageWalk {
+  private chars = 0;
+  private readonly met = new Set<object>();
+
+  constructor(private readonly maxChars: number) {}
+
+  private add(chars: number): Fault | null {
+    this.chars += chars;
+    if (this.chars <= this.maxChars) return null;
+    return { steps: [], reason: `more than ${this.maxChars} characters written out`, tooLarge: true };
+  }
+
+  fault(value: unknown, depth: number): Fault | null {
+    switch (typeof value) {
+      case "string":
+        return this.add(value.length + 2);
+      case "boolean":
+        return this.add(5);
+      case "number":
+        return Number.isFinite(value) ? this.add(String(value).length) : refused("a non-finite number");
+      case "object":
+        return value === null ? this.add(4) : this.containerFault(value, depth);
+      default:
+        return refused(`a ${typeof value} is no JSON value`);
+    }
+  }
+
+  private containerFault(value: object, depth: number): Fault | null {
+    if (this.met.has(value)) return refused("a map or list met twice");
+    this.met.add(value);
+    if (depth >= MAX_DEPTH) return refused(`nested deeper than ${MAX_DEPTH}`);
+    if (Array.isArray(value)) {
+      const list = value as unknown[];
+      const fault = this.add(list.length + 1);
+      if (fault) return fault;
+      for (let index = 0; index < list.length; index++) {
+        const inner = this.fault(list[index], depth + 1);
+        if (inner) return within(`[${index}]`, inner);
+      }
+      return null;
+    }
+    if (!isPlainObject(value)) return refused("an object of another kind than a map");
+    const map = value as Record<string, unknown>;
+    const keys = Object.keys(map);
+    const fault = this.add(keys.length + 1);
+    if (fault) return fault;
+    for (const key of keys) {
+      // A field of the message itself left undefined is absent, as JSON would leave it out.
+      if (depth === 0 && map[key] === undefined) continue;
+      const inner = this.add(key.length + 3) ?? this.fault(map[key], depth + 1);
+      if (inner) return within(keyStep(key), inner);
+    }
+    return null;
+  }
+}
+
+const refused = (reason: string): Fault => ({ steps: [], reason });
+
+/** A fault found under `step`; a message too large has no place. */
+function within(step: string, fault: Fault): Fault {
+  if (!fault.tooLarge) fault.steps.push(step);
+  return fault;
+}
+
+/** The first fault of an incoming message, or null when it is JSON within the bounds. */
+function messageFault(value: unknown): string | null {
+  const fault = new MessageWalk(MAX_MESSAGE_CHARS).fault(value, 0);
+  if (fault === null) return null;
+  if (fault.tooLarge) return `too large: ${fault.reason}`;
+  const steps = fault.steps.reverse();
+  // A deep place is named by its first and last steps.
+  const shown = steps.length > 8 ? [...steps.slice(0, 4), ".…", ...steps.slice(-3)] : steps;
+  const path = shown.join("").replace(/^\./, "");
+  return `not JSON at ${path}: ${fault.reason}`;
+}
+
 function isJsonMap(value: unknown): value is JsonMap {
-  return isMap(value) && isJsonValue(value);
+  return isMap(value);
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -141,6 +269,8 @@ function nonEmptyText(value: unknown): value is string {
 export function validateMessage(raw: unknown): ValidationResult {
   let value = raw;
   if (typeof raw === "string") {
+    if (raw.length > MAX_MESSAGE_CHARS)
+      return { ok: false, reason: `too large: more than ${MAX_MESSAGE_CHARS} characters` };
     try {
       value = JSON.parse(raw) as unknown;
     } catch {
@@ -149,17 +279,20 @@ export function validateMessage(raw: unknown): ValidationResult {
   }
   if (!isMap(value)) return { ok: false, reason: "not an object" };
   if (value.bridge !== BRIDGE_VERSION) return { ok: false, reason: "not a bridge message" };
+  const fault = messageFault(value);
+  if (fault !== null) return { ok: false, reason: fault };
   const m = value;
+  if (typeof m.id === "string" && m.id.length > MAX_ID_LENGTH)
+    return { ok: false, reason: `an id longer than ${MAX_ID_LENGTH} characters` };
   switch (m.kind) {
     case "event":
       if (!nonEmptyText(m.name)) return { ok: false, reason: "event without a name" };
-      if (!isJsonMap(m.payload)) return { ok: false, reason: `event ${m.name}: payload is not a map` };
+      if (!isJsonMap(m.payload))
+        return { ok: false, reason: `event ${describeValue(m.name)}: payload is not a map` };
       return { ok: true, message: { bridge: 1, kind: "event", name: m.name, payload: m.payload } };
     case "call":
       if (!nonEmptyText(m.id) || !nonEmptyText(m.channel) || !nonEmptyText(m.method))
         return { ok: false, reason: "call without id, channel or method" };
-      if (m.args !== undefined && !isJsonValue(m.args))
-        return { ok: false, reason: "call args are not JSON" };
       return {
         ok: true,
         message: {
@@ -174,8 +307,6 @@ export function validateMessage(raw: unknown): ValidationResult {
     case "reply":
       if (!nonEmptyText(m.id)) return { ok: false, reason: "reply without id" };
       if (m.ok === true) {
-        if (m.result !== undefined && !isJsonValue(m.result))
-          return { ok: false, reason: "reply result is not JSON" };
         return {
           ok: true,
           message: { bridge: 1, kind: "reply", id: m.id, ok: true, result: (m.result as JsonValue) ?? null },
@@ -197,7 +328,7 @@ export function validateMessage(raw: unknown): ValidationResult {
     case "router":
       return validateRouter(m);
     default:
-      return { ok: false, reason: `unknown kind ${String(m.kind)}` };
+      return { ok: false, reason: `unknown kind ${describeValue(m.kind)}` };
   }
 }
 
@@ -219,8 +350,6 @@ function validateRouter(m: Record<string, unknown>): ValidationResult {
         },
       };
     case "pop":
-      if (m.result !== undefined && !isJsonValue(m.result))
-        return { ok: false, reason: "pop result is not JSON" };
       return {
         ok: true,
         message: { bridge: 1, kind: "router", op: "pop", result: (m.result as JsonValue) ?? null },
@@ -240,6 +369,6 @@ function validateRouter(m: Record<string, unknown>): ValidationResult {
       if (!nonEmptyText(m.id)) return { ok: false, reason: "back without id" };
       return { ok: true, message: { bridge: 1, kind: "router", op: "back", id: m.id } };
     default:
-      return { ok: false, reason: `unknown router op ${String(m.op)}` };
+      return { ok: false, reason: `unknown router op ${describeValue(m.op)}` };
   }
 }
