@@ -7,7 +7,16 @@ import { AppLabels, appLabelProvider, TextDocument } from "../documents";
 import { ApiEnvelope, httpProvider } from "../network";
 import { buildHttpClient } from "../network/clients";
 import { FailureCodes, transportFailure } from "../http/failures";
-import { memoryPlatform, seedPlayer, startDemo, testEnvironment, type RunningDemo } from "../network/testKit";
+import {
+  memoryPlatform,
+  seedPlayer,
+  startDemo,
+  startLossyRelay,
+  testEnvironment,
+  type LossyRelay,
+  type RunningDemo,
+} from "../network/testKit";
+import { guardRequest } from "../http/envelope";
 import { runStateOf } from "../../../dev/server/runAndLog";
 import { createAppStore, overrideWithValue, type AppStore, type Override } from "@/core/runtime";
 import { localStoreFolder } from "../storage";
@@ -18,11 +27,18 @@ let running: RunningDemo;
 let store: AppStore;
 const clients: { close(): void }[] = [];
 
-function startChannel(options: { adapter?: AxiosAdapter; overrides?: Override[] } = {}): void {
+interface ChannelOptions {
+  adapter?: AxiosAdapter;
+  overrides?: Override[];
+  baseUrl?: string;
+  retryDelaysMs?: number[];
+}
+
+function startChannel(options: ChannelOptions = {}): void {
   const client = buildHttpClient({
-    baseUrl: running.server.url,
+    baseUrl: options.baseUrl ?? running.server.url,
     environment: testEnvironment(),
-    retryDelaysMs: [],
+    retryDelaysMs: options.retryDelaysMs ?? [],
     ...(options.adapter && { adapter: options.adapter }),
   });
   clients.push(client);
@@ -158,6 +174,10 @@ describe("forwarded requests", () => {
     [{ query: "//elsewhere.example/run2/userBasic" }],
     [{ query: "https://elsewhere.example/run2/userBasic" }],
     [{ query: "/run2/../admin" }],
+    [{ query: "/run2/%2e%2e/x" }],
+    [{ query: "/run2/.%2e/x" }],
+    [{ query: "/run2/%2E/x" }],
+    [{ query: "/run2/%zz" }],
     [{ query: "/run2/userBasic?x=1" }],
     [{ query: "/\\elsewhere.example" }],
     [{ query: "/run2/userBasic", key: 7 }],
@@ -165,6 +185,40 @@ describe("forwarded requests", () => {
     startChannel();
     await expect(call("get", args)).rejects.toThrow();
     expect(running.demo.state.journal).toEqual([]);
+  });
+});
+
+describe("a forwarded request whose reply is lost", () => {
+  let relay: LossyRelay | undefined;
+
+  afterEach(async () => {
+    await relay?.close();
+    relay = undefined;
+  });
+
+  it('by "get" reaches the server once, though its reply never came back', async () => {
+    relay = await startLossyRelay(running.server.url, (path) => path === "/run2/r2/RunUpdate");
+    startChannel({ baseUrl: relay.url, retryDelaysMs: [1, 1, 1] });
+    await signIn();
+    await call("post", { query: "/run2/r2/RunStart" });
+
+    const result = await call("get", { query: "/run2/r2/RunUpdate", params: { type: 1 } });
+    expect(result).toMatchObject({ ok: false, httpStatus: 6 });
+    expect(relay.dropped).toBe(1);
+    expect(running.requests("/run2/r2/RunUpdate")).toBe(1);
+    expect(runStateOf(running.demo.state).updates).toEqual({ accepted: 1, refused: 0 });
+  });
+
+  it("a request of the module's own whose reply is lost is sent again", async () => {
+    relay = await startLossyRelay(running.server.url, (path) => path === "/run2/userBasic");
+    const client = buildHttpClient({
+      baseUrl: relay.url,
+      environment: testEnvironment(),
+      retryDelaysMs: [1, 1, 1],
+    });
+    clients.push(client);
+    expect((await guardRequest(client.get("/run2/userBasic"))).status).toBe(6);
+    expect(running.requests("/run2/userBasic")).toBe(4);
   });
 });
 

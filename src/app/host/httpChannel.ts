@@ -115,15 +115,22 @@ class ChannelCallError extends Error {
 
 /**
  * A forwarded request's path: a path under the API base ("/run2/..."), without a query, a
- * fragment or "." segments. Anything else (an address, "//host", a backslash) is refused, so a
- * call can never carry the session elsewhere.
+ * fragment or "." segments, written plainly or percent-escaped ("%2e%2e" is a ".." segment to an
+ * address parser). Anything else (an address, "//host", a backslash) is refused, so a call can
+ * never carry the session elsewhere.
  */
 function forwardedPath(query: unknown): string {
   const bad = (why: string) => new ChannelCallError(`"query" must be a path starting with "/": ${why}`);
   if (typeof query !== "string") throw bad("it is no text");
   if (!query.startsWith("/") || query.startsWith("//")) throw bad("it does not start with one /");
   if (/[\\?#\s]/.test(query)) throw bad("it holds a backslash, a query, a fragment or a space");
-  if (query.split("/").some((part) => part === "." || part === "..")) throw bad('it holds "." segments');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(query);
+  } catch {
+    throw bad("it holds a broken percent-escape");
+  }
+  if (decoded.split("/").some((part) => part === "." || part === "..")) throw bad('it holds "." segments');
   return query;
 }
 
@@ -142,8 +149,10 @@ async function forward(
   new JsonNode(args).get("key", JsonKinds.text);
   const params: Record<string, unknown> = isMapValue(args.params) ? { ...args.params } : {};
   const client = store.get(httpProvider());
-  const pending =
-    method === "post" ? client.post(path, params, { changesServer: true }) : client.get(path, params);
+  // The module cannot tell which of the host's requests change something on the server (a run
+  // update travels by GET): each is marked, so a lost reply is never answered by a repetition.
+  const marked = { changesServer: true };
+  const pending = method === "post" ? client.post(path, params, marked) : client.get(path, params, marked);
   const reply = await requestWithToast(pending, false);
   for (const handler of handlers) {
     try {

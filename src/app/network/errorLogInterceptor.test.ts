@@ -2,24 +2,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runStateOf } from "../../../dev/server/runAndLog";
 import { Envs } from "@/models/enums";
+import type { MemoryPlatform } from "@/platform/memory";
 import { buildHttpClient } from "./clients";
 import type { AxiosHttpClient } from "../http/client";
 import { guardRequest } from "../http/envelope";
-import { memoryPlatform, startDemo, testEnvironment, type RunningDemo } from "./testKit";
+import { memoryPlatform, startDemo, startLossyRelay, testEnvironment, type RunningDemo } from "./testKit";
 
 let running: RunningDemo;
+let platform: MemoryPlatform;
 let client: AxiosHttpClient;
 
 const logged = () => runStateOf(running.demo.state).errorLog;
-const makeClient = (type: Envs) =>
+const makeClient = (type: Envs, baseUrl = running.server.url, retryDelaysMs: number[] = []) =>
   buildHttpClient({
-    baseUrl: running.server.url,
+    baseUrl,
     environment: testEnvironment("125", type),
-    retryDelaysMs: [],
+    retryDelaysMs,
   });
 
 beforeEach(async () => {
-  memoryPlatform();
+  platform = memoryPlatform();
   running = await startDemo();
 });
 
@@ -66,5 +68,22 @@ describe("ErrorLogInterceptor", () => {
     await vi.waitFor(() => expect(running.requests("/run2/log")).toBe(2));
     await guardRequest(client.get("/run2/log"));
     expect(running.requests("/run2/log")).toBe(3);
+  });
+
+  it("posts an entry once when the reply to the post is lost after the server kept it", async () => {
+    const relay = await startLossyRelay(running.server.url, (path) => path === "/run2/log");
+    try {
+      client = makeClient(Envs.dev, relay.url, [1, 1, 1]);
+      running.demo.control.failRequests({ code: 1, path: "/run2/userBasic", times: 1 });
+      await guardRequest(client.get("/run2/userBasic"));
+      await vi.waitFor(() => expect(relay.dropped).toBe(1));
+      await vi.waitFor(() =>
+        expect(platform.fakes.log.lines.some((line) => line.startsWith("log.e "))).toBe(true),
+      );
+      expect(running.requests("/run2/log")).toBe(1);
+      expect(logged()).toHaveLength(1);
+    } finally {
+      await relay.close();
+    }
   });
 });

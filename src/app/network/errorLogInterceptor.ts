@@ -38,7 +38,8 @@ function decodedIfJson(value: unknown): unknown {
 export function postErrorLogVia(client: HttpClient): (text: string) => void {
   return (text) => {
     client
-      .post(ERROR_LOG_PATH, text)
+      // An entry the server may have kept is never posted twice.
+      .post(ERROR_LOG_PATH, text, { changesServer: true })
       .catch((error: unknown) => getPlatform().log.debug(`log.e ${String(error)}`));
   };
 }

@@ -52,3 +52,63 @@ export async function storeSeedLogin(platform: MemoryPlatform): Promise<void> {
   await platform.keychain.write("account", seedPlayer.user.account);
   await platform.keychain.write("accessKey", seedPlayer.user.accessKey);
 }
+
+export interface LossyRelay {
+  /** The relay's address, to use as a client's base address. */
+  url: string;
+  /** How many replies it dropped. */
+  readonly dropped: number;
+  close(): Promise<void>;
+}
+
+/**
+ * A TCP relay in front of `target` that passes requests on and, for a request whose path
+ * `dropsReplyTo`, drops the connection as the server's reply arrives: the server acted, the client
+ * never hears of it (a lossy network).
+ */
+export async function startLossyRelay(
+  target: string,
+  dropsReplyTo: (path: string) => boolean,
+): Promise<LossyRelay> {
+  const { createServer, connect } = await import("node:net");
+  const { hostname, port } = new URL(target);
+  let dropped = 0;
+  const sockets = new Set<{ destroy(): void }>();
+  const server = createServer((client) => {
+    const upstream = connect(Number(port), hostname);
+    sockets.add(client).add(upstream);
+    let lastPath = "";
+    client.on("data", (chunk: Buffer) => {
+      // Requests on one connection come one after the other: each starts with its request line.
+      const line = /^[A-Z]+ (\S+) HTTP\//.exec(chunk.toString("latin1"));
+      if (line) lastPath = line[1]!.split("?")[0]!;
+      upstream.write(chunk);
+    });
+    upstream.on("data", (chunk: Buffer) => {
+      if (dropsReplyTo(lastPath)) {
+        dropped += 1;
+        client.destroy();
+        upstream.destroy();
+      } else client.write(chunk);
+    });
+    const closeBoth = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on("error", closeBoth).on("close", closeBoth);
+    upstream.on("error", closeBoth).on("close", closeBoth);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    get dropped() {
+      return dropped;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
