@@ -38,7 +38,7 @@ export interface JournalEntry {
   apv: string | null;
 }
 
-const MAX_JOURNAL = 200;
+const MAX_JOURNAL = 1000;
 
 /** The server's state for the life of the process. */
 export class DemoState {

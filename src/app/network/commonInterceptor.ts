@@ -92,10 +92,40 @@ interface PendingLogin {
   succeededAt?: number;
 }
 
+/**
+ * The silent sign-in in flight, or the one that succeeded within the last 7 s. Every client that
+ * carries the session cookie shares it, so expired replies to the API and the read-API client
+ * together sign in once, and no second sign-in replaces the cookie the first just stored.
+ */
+export class ReLoginFlight {
+  private pending: PendingLogin | null = null;
+
+  /** The running or recently successful sign-in, else a new one made by `login`. */
+  async join(login: () => Promise<boolean>): Promise<boolean> {
+    const held = this.pending;
+    if (held?.succeededAt !== undefined && Date.now() - held.succeededAt >= RELOGIN_RETENTION_MS)
+      this.pending = null;
+    const pending = (this.pending ??= { result: login() });
+    const ok = await pending.result;
+    if (ok) pending.succeededAt ??= Date.now();
+    else if (this.pending === pending) this.pending = null;
+    return ok;
+  }
+}
+
+// One flight per platform: the clients of one platform share its keychain, and with it the session.
+const flights = new WeakMap<object, ReLoginFlight>();
+
+/** The sign-in flight shared by every game-server client of the running platform. */
+export function sessionReLoginFlight(): ReLoginFlight {
+  const platform = getPlatform();
+  let flight = flights.get(platform);
+  if (!flight) flights.set(platform, (flight = new ReLoginFlight()));
+  return flight;
+}
+
 /** The first interceptor of a game-server client; it signs in again through that same client. */
 export class CommonInterceptor {
-  private pendingLogin: PendingLogin | null = null;
-
   constructor(private readonly client: HttpClient) {}
 
   /** Every request: the stored session cookie as "Cookie", exactly as the server set it. */
@@ -125,16 +155,12 @@ export class CommonInterceptor {
     return reply;
   };
 
-  /** One silent sign-in for every expired reply meanwhile; a success is reused for 7 s. */
-  async reLogin(): Promise<boolean> {
-    const held = this.pendingLogin;
-    if (held?.succeededAt !== undefined && Date.now() - held.succeededAt >= RELOGIN_RETENTION_MS)
-      this.pendingLogin = null;
-    const pending = (this.pendingLogin ??= { result: this.loginWithStoredKey() });
-    const ok = await pending.result;
-    if (ok) pending.succeededAt ??= Date.now();
-    else if (this.pendingLogin === pending) this.pendingLogin = null;
-    return ok;
+  /**
+   * One silent sign-in for every expired reply meanwhile, whichever client it came to; a success
+   * is reused for 7 s. The sign-in goes through the client whose reply started it.
+   */
+  reLogin(): Promise<boolean> {
+    return sessionReLoginFlight().join(() => this.loginWithStoredKey());
   }
 
   /**

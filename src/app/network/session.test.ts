@@ -61,6 +61,41 @@ describe("silent re-login", () => {
     expect(store.get(currentUserProvider).cookie).toBe(cookie);
   });
 
+  it("signs in once for 100 requests split over the API and read-API clients, meeting 102001 and 102002", async () => {
+    await storeSeedLogin(platform);
+    const readClient = buildHttpClient({
+      baseUrl: running.server.url,
+      environment: testEnvironment(),
+      retryDelaysMs: [10, 10, 10],
+    });
+    try {
+      // Without a session userBasic answers 102001; userToken answers 102002 until the sign-in.
+      const { state, control } = running.demo;
+      control.failRequests({ code: 102002, path: "/run2/userToken" });
+      const note = state.note.bind(state);
+      state.note = (entry) => {
+        note(entry);
+        if (entry.path === "/run2/login") control.failRequests(null);
+      };
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, index) =>
+          index % 2 === 0
+            ? guardRequest(client.get("/run2/userBasic"))
+            : guardRequest(readClient.get("/run2/userToken")),
+        ),
+      );
+      expect(logins()).toBe(1);
+      expect(replies.filter((reply) => isSuccessResponse(reply))).toHaveLength(100);
+      const cookie = keychain().get("user_cookie")!;
+      const repeated = running.demo.state.journal.filter(
+        (e) => e.path !== "/run2/login" && e.cookie !== null,
+      );
+      expect(new Set(repeated.map((e) => e.cookie))).toEqual(new Set([cookie]));
+    } finally {
+      readClient.close();
+    }
+  });
+
   it("reuses a successful re-login for 7 s, and signs in again after that", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     await storeSeedLogin(platform);
