@@ -29,6 +29,8 @@ import {
 } from "./layeredDocuments";
 import { documentsPath } from "../storage";
 import { VersionedDocument } from "./versionedDocument";
+import { apiHost } from "./serverAddresses";
+import type { PackageInfo } from "@/platform/types";
 
 export const BaseInfo = defineRecord("BaseInfo", {
   imgprefix: text(),
@@ -164,6 +166,17 @@ export function configAddress(configUrl: string, nowMs: number = Date.now()): st
   return versionedAddress(configUrl, Math.trunc(nowMs));
 }
 
+/**
+ * `config` when the installed build finds its game server's address in it ("apiurl" or
+ * "apiurl2", as the build chooses); a configuration without one would leave every request
+ * without a server, so it is refused.
+ */
+export function usableConfig(config: RemoteConfig, packageInfo: PackageInfo | null): RemoteConfig {
+  if (apiHost(config, packageInfo) === "")
+    throw new Error("the configuration names no API address for this build; the last good one stays");
+  return config;
+}
+
 export const assetConfigProvider: AsyncProvider<RemoteConfig> = asyncProvider(async (ctx) => {
   const env = ctx.watch(envProvider);
   return RemoteConfig.fromText(await getPlatform().assets.loadText(`assets/json/config/${env.name}.json`));
@@ -189,13 +202,15 @@ export const remoteConfigProvider: AsyncProvider<RemoteConfig | null> = asyncPro
     try {
       const cancelToken = await debounceWithCancelToken(ctx);
       const path = documentsPath(cachedConfigFile);
-      // A configuration that does not read (a key of the wrong kind) never replaces the cached one.
+      // A configuration that does not read (a key of the wrong kind), or reads but leaves the
+      // module without an address for its game server, never replaces the cached one.
+      const packageInfo = env.hasPackageInfo ? env.packageInfo : null;
       const config = await downloadJsonObject(
         client,
         configAddress(env.configUrl),
         path,
         cancelToken,
-        (decoded) => new RemoteConfig(decoded),
+        (decoded) => usableConfig(new RemoteConfig(decoded), packageInfo),
       );
       return config ?? held;
     } catch (error) {

@@ -230,7 +230,9 @@ describe("failures", () => {
   });
 
   it("a configuration without texts and game-data versions fetches neither and writes no file", async () => {
-    downloads.answer(configUrl, { body: JSON.stringify({ msgurl: textsUrl, txturl: gameDataUrl }) });
+    downloads.answer(configUrl, {
+      body: JSON.stringify({ apiurl: "https://api.test", msgurl: textsUrl, txturl: gameDataUrl }),
+    });
     const store = start();
     await settled(store);
     expect(store.get(appconfigsProvider).remote).not.toBeNull();
@@ -240,7 +242,7 @@ describe("failures", () => {
   });
 
   it("a configuration without a texts address fails the remote texts load but still settles it", async () => {
-    downloads.answer(configUrl, { body: JSON.stringify({ msgversion: 4 }) });
+    downloads.answer(configUrl, { body: JSON.stringify({ apiurl: "https://api.test", msgversion: 4 }) });
     const store = start();
     await settled(store);
     expect(store.get(appLabelProvider).remote).toBeNull();

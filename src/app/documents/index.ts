@@ -6,6 +6,7 @@ export * from "./gameData";
 export * from "./gameParams";
 export * from "./layeredDocuments";
 export * from "./ready";
+export * from "./serverAddresses";
 export * from "./sharedLoaders";
 export * from "./texts";
 export * from "./versionedDocument";

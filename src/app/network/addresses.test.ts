@@ -1,6 +1,24 @@
-import { describe, expect, it } from "vitest";
-import { RemoteConfig } from "../documents/config";
-import { apiHost, isUnpublishedBuild, nativeHost, nativeWebHost, readApiHost } from "./addresses";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MemoryPlatform } from "@/platform";
+import type { AppStore } from "@/core/runtime";
+import { cachedConfigFile, remoteConfigProvider, RemoteConfig } from "../documents/config";
+import { documentsReady } from "../documents/ready";
+import {
+  FakeDownloads,
+  configJson,
+  configUrl,
+  installDocumentsPlatform,
+  startDocuments,
+} from "../documents/testKit";
+import { documentsPath } from "../storage";
+import {
+  apiHost,
+  baseUrlProvider,
+  isUnpublishedBuild,
+  nativeHost,
+  nativeWebHost,
+  readApiHost,
+} from "./addresses";
 import { testEnvironment } from "./testKit";
 
 const addresses = {
@@ -55,5 +73,64 @@ describe("the four addresses", () => {
   it("gives an empty read API address to an unpublished build without readapiurl, even with readapiurl2", () => {
     const partial = config({ readapiurl2: "https://read2", apkbuild: 1 });
     expect(readApiHost(partial, packageOf("2"))).toBe("");
+  });
+});
+
+describe("a downloaded configuration", () => {
+  const good = configJson({ apiurl: "https://api.good" });
+  const newer = configJson({ apiurl: "https://api.newer" });
+  let platform: MemoryPlatform;
+  let running: { store: AppStore; stop: () => void } | undefined;
+
+  beforeEach(() => {
+    platform = installDocumentsPlatform();
+  });
+
+  afterEach(() => running?.stop());
+
+  /** Starts the module's documents with the remote configuration answering `body` (offline for null). */
+  async function startWith(body: string | null): Promise<string> {
+    running?.stop();
+    const downloads = new FakeDownloads(platform);
+    if (body !== null) downloads.answer(configUrl, { body });
+    running = startDocuments(downloads);
+    const { store } = running;
+    store.sub(baseUrlProvider(), () => {});
+    await vi.waitFor(() => {
+      expect(store.get(documentsReady)).toBe(true);
+      expect(store.get(remoteConfigProvider).isLoading).toBe(false);
+    });
+    return store.get(baseUrlProvider());
+  }
+
+  const cachedFile = () => platform.files.readText(documentsPath(cachedConfigFile));
+
+  it.each<[string, string, string, string]>([
+    ["a good configuration", newer, "https://api.newer", newer],
+    ["{}", "{}", "https://api.good", good],
+    ["a map of the wrong kinds", JSON.stringify({ apiurl: 5, msgversion: "7" }), "https://api.good", good],
+    ["a map without the API address", JSON.stringify({ status: "login_required" }), "https://api.good", good],
+    ["a map of a version only", JSON.stringify({ version: 999999 }), "https://api.good", good],
+    ["an HTML page", "<html><body>Sign in to the Wi-Fi</body></html>", "https://api.good", good],
+  ])(
+    "%s: the address in use and the file on disk, live and after a restart",
+    async (_case, body, address, file) => {
+      expect(await startWith(good)).toBe("https://api.good");
+      expect(await cachedFile()).toBe(good);
+
+      expect(await startWith(body)).toBe(address);
+      expect(await cachedFile()).toBe(file);
+      expect(await platform.files.exists(documentsPath(`${cachedConfigFile}.download`))).toBe(false);
+
+      // Next start, offline: the cached file answers.
+      expect(await startWith(null)).toBe(address);
+    },
+  );
+
+  it("logs a configuration it keeps out", async () => {
+    await startWith(JSON.stringify({ status: "login_required" }));
+    expect(platform.fakes.log.lines).toContainEqual(
+      expect.stringMatching(/^fetchRemoteConfig .*no API address/),
+    );
   });
 });
