@@ -35,6 +35,19 @@ describe("maskSecrets", () => {
       { body: '{"account":"a","password":"p"}' },
       { body: `{"account":"a","password":"${MASK}"}` },
     ],
+    [
+      "every key the module's error log hides, in any case and at any depth",
+      {
+        Password: "p",
+        list: [{ Mnemonic: "m", privateKey: "k", id: 1 }],
+        map: { codeData: "1:2", NewPwd: "n" },
+      },
+      {
+        Password: MASK,
+        list: [{ Mnemonic: MASK, privateKey: MASK, id: 1 }],
+        map: { codeData: MASK, NewPwd: MASK },
+      },
+    ],
     ["a plain text", { body: "password=p" }, { body: "password=p" }],
     ["an absent secret", { password: null }, { password: null }],
   ])("masks %s", (_, value, expected) => {

@@ -1,16 +1,18 @@
-// Secrets never show in the host's panel: values under the keys below are masked wherever they
-// sit (maps, [name, value] header pairs, JSON texts such as a request body), and keychain values
-// are masked whole, since every one of them (session cookie, account, access key) is a secret.
+// Secrets never show in the host's panel: values under the keys the module's error log masks, and
+// the cookie headers, are masked wherever they sit (maps, [name, value] header pairs, JSON texts
+// such as a request body), and keychain values are masked whole, since every one of them (session
+// cookie, account, access key) is a secret.
 
 import type { JsonValue } from "../../src/platform/bridge/protocol";
 import { HostChannels } from "../../src/platform/bridge/protocol";
+import { isSecretKey as namesSecret } from "../../src/core/secretKeys";
 
 export const MASK = "•••";
 
-const SECRET_KEYS = new Set(["password", "accesskey", "cookie", "set-cookie"]);
+const COOKIE_HEADERS = new Set(["cookie", "set-cookie"]);
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  return namesSecret(key) || COOKIE_HEADERS.has(key.toLowerCase());
 }
 
 /** A copy of `value` with every secret replaced by MASK. */

@@ -4,6 +4,7 @@ import { runStateOf } from "../../../dev/server/runAndLog";
 import { Envs } from "@/models/enums";
 import type { MemoryPlatform } from "@/platform/memory";
 import { buildHttpClient } from "./clients";
+import { SECRET_MARK, withoutSecrets } from "./errorLogInterceptor";
 import type { AxiosHttpClient } from "../http/client";
 import { guardRequest } from "../http/envelope";
 import { memoryPlatform, startDemo, startLossyRelay, testEnvironment, type RunningDemo } from "./testKit";
@@ -85,5 +86,31 @@ describe("ErrorLogInterceptor", () => {
     } finally {
       await relay.close();
     }
+  });
+});
+
+describe("withoutSecrets", () => {
+  it.each([
+    "Password",
+    "newPassword",
+    "oldPassword",
+    "pwd",
+    "mnemonic",
+    "privateKey",
+    "codeData",
+    "ACCESSKEY",
+  ])("hides %s at any depth, in maps and lists, and keeps everything else", (key) => {
+    const logged = {
+      code: 1,
+      [key]: { a: "a whole map under a secret key" },
+      d: { user: { [key]: "s", name: "n" } },
+      list: [[{ [key]: "s", keep: 1 }], "text"],
+    };
+    expect(withoutSecrets(logged)).toEqual({
+      code: 1,
+      [key]: SECRET_MARK,
+      d: { user: { [key]: SECRET_MARK, name: "n" } },
+      list: [[{ [key]: SECRET_MARK, keep: 1 }], "text"],
+    });
   });
 });

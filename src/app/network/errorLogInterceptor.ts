@@ -3,23 +3,22 @@
 
 import { getPlatform } from "@/platform";
 import { isMapValue } from "@/core/jsonNode";
+import { isSecretKey } from "@/core/secretKeys";
 import { requestPath } from "./commonInterceptor";
 import type { HttpClient, HttpReply } from "../http/httpClient";
 
 export const ERROR_LOG_PATH = "/run2/log";
-/** Keys whose values are secrets wherever they appear in a logged exchange. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(["password", "accessKey", "googleCode"]);
 /** What a secret's value is replaced by in the log. */
 export const SECRET_MARK = "[hidden]";
 
-/** A copy of `value` with the value of every secret key replaced by the mark, at any depth. */
+/** A copy of `value` with the value of every secret key (`isSecretKey`) replaced by the mark, at any depth. */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isMapValue(value)) return value;
   return Object.fromEntries(
     Object.entries(value).map(([key, entry]) => [
       key,
-      SECRET_KEYS.has(key) ? SECRET_MARK : withoutSecrets(entry),
+      isSecretKey(key) ? SECRET_MARK : withoutSecrets(entry),
     ]),
   );
 }
