@@ -164,6 +164,14 @@ describe("DecimalInputFormatter", () => {
     expect(capped(at("100"), at("1000")).text).toBe("100");
   });
 
+  it("refuses a pasted number too large for a floating-point number, as any above the maximum", () => {
+    const largest = DecimalInputFormatter(9, Number.MAX_VALUE);
+    const huge = `1${"0".repeat(309)}`;
+    expect(largest(at("5"), at(huge)).text).toBe("5");
+    expect(largest(at("5"), at(`${huge}.5`)).text).toBe("5");
+    expect(largest(at(""), at(`1${"0".repeat(308)}`)).text).toBe(`1${"0".repeat(308)}`);
+  });
+
   it("keeps the point and the fraction when the leading digit of 5.3 is deleted", () => {
     expect(twoDecimals(at("5.3", 1), at(".3", 0))).toEqual(at(".3", 0));
   });

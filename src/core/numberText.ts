@@ -114,6 +114,14 @@ export interface TextEditValue {
 
 const AMOUNT_TEXT = /^\d*\.?\d*$/;
 
+/**
+ * An amount field's text as a number: too large for a floating-point number it is Infinity (so it
+ * is above any maximum), a text of no number ("", ".") is 0.
+ */
+function amountOf(text: string): number {
+  return NUMBER_TEXT.test(text) ? Number(text) : 0;
+}
+
 /** A field value with the cursor after the last character. */
 export function collapsedAtEnd(text: string): TextEditValue {
   return { text, selection: { base: text.length, extent: text.length } };
@@ -129,7 +137,7 @@ export function DecimalInputFormatter(decimals: number, maximum: number = Number
   return (oldValue: TextEditValue, newValue: TextEditValue): TextEditValue => {
     const oldText = oldValue.text.replaceAll(",", ".");
     let text = newValue.text.replaceAll(",", ".");
-    if (!AMOUNT_TEXT.test(text) || (parseNumberText(text) ?? 0) > maximum)
+    if (!AMOUNT_TEXT.test(text) || amountOf(text) > maximum)
       return { text: oldText, selection: oldValue.selection };
 
     if (text.startsWith(".")) {
