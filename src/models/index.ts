@@ -6,6 +6,7 @@ export * from "./enums";
 export * from "./gameProps";
 export * from "./giftBag";
 export * from "./haus";
+export * from "./market";
 export * from "./message";
 export * from "./raffle";
 export {
