@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
 import { runAndLogRoutes } from "./runAndLog";
+import { sneakerRoutes } from "./sneakers";
 import { userStateRoutes } from "./userState";
 
 export const SESSION_COOKIE = "SESSIONIDD2";
@@ -144,4 +145,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   },
   ...userStateRoutes,
   ...runAndLogRoutes,
+  ...sneakerRoutes,
 };

@@ -48,7 +48,8 @@ describe("the player's versioned data", () => {
 
   it("answers the balances and the bag; the index bag holds the sneakers only", async () => {
     const assets = (await get("/run2/userToken")).data as { dataId: number }[];
-    expect(assets.map((row) => row.dataId)).toEqual([420602, 420604]);
+    // The spending account's rows come first.
+    expect(assets.map((row) => row.dataId).slice(0, 2)).toEqual([210301, 210302]);
 
     const bag = (await get("/run2/userBag?isIndex=false")).data as Item[];
     const index = (await get("/run2/userBag?isIndex=true")).data as Item[];

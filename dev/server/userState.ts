@@ -5,6 +5,7 @@
 
 import seed from "./seed/userState.json" with { type: "json" };
 import type { ApiReply, ApiRoute, DemoState } from "./api";
+import { settleMoments, sneakerSeedOf } from "./sneakerSeed";
 
 /** The areas whose version number the server reports (besides the user id). */
 export type VersionArea = "attr" | "bag" | "token" | "badge";
@@ -42,6 +43,19 @@ function resolveMoments(rows: SeedPlayer["sneakers"], startedAt: number): Row[] 
   });
 }
 
+/** The player's seed with the rows of the sneaker operations' seed added (none: none). */
+function withSneakerSeed(seeded: SeedPlayer | undefined, userId: number): SeedPlayer | undefined {
+  const extra = sneakerSeedOf(userId);
+  if (!extra) return seeded;
+  const base: SeedPlayer = seeded ?? { ...emptyPlayer(), sneakers: [], shoeBoxes: [] };
+  return {
+    ...base,
+    assets: [...base.assets, ...extra.assets],
+    sneakers: [...base.sneakers, ...extra.sneakers],
+    shoeBoxes: [...base.shoeBoxes, ...extra.shoeBoxes],
+  };
+}
+
 function emptyPlayer(): PlayerData {
   return {
     versions: { attr: 0, bag: 0, token: 0, badge: 0 },
@@ -62,7 +76,7 @@ export class PlayerStates {
   of(userId: number): PlayerData {
     let player = this.#players.get(userId);
     if (!player) {
-      const seeded = seedPlayers[String(userId)];
+      const seeded = withSneakerSeed(seedPlayers[String(userId)], userId);
       player = seeded
         ? {
             ...structuredClone(seeded),
@@ -72,6 +86,8 @@ export class PlayerStates {
         : emptyPlayer();
       this.#players.set(userId, player);
     }
+    // Level-ups and transfers that ran out end now; the bag then has a new version.
+    if (settleMoments(player)) player.versions.bag += 1;
     return player;
   }
 

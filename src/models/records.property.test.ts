@@ -111,6 +111,7 @@ it("covers every record type of the module", () => {
       "MyHausData",
       "MyTickets",
       "MysteryBox",
+      "NftShoe",
       "OpenHausData",
       "RaffleItemData",
       "RaffleJoiner",

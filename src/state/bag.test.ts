@@ -65,8 +65,8 @@ describe("the bag against the demo server", () => {
     expect(otds).toEqual([...otds].sort());
     expect(otds.indexOf("15000")).toBeLessThan(otds.indexOf("9"));
     const index = await stack.read(userBagProvider(true));
-    expect(index.length).toBe(15);
-    expect(bag.length).toBe(20);
+    expect(index.length).toBe(21);
+    expect(bag.length).toBe(30);
   });
 
   it("answers a refbag with one version request while the bag's number stays, and refetches once it moved", async () => {
@@ -97,10 +97,12 @@ describe("the bag against the demo server", () => {
   it("joins each item with its definition, by item type", async () => {
     const sneakers = await stack.read(bagListOfProvider(201100));
     const boxes = await stack.read(bagListOfProvider(202100));
-    expect(sneakers.map((entry) => entry.item.id).sort()).toEqual(
-      Array.from({ length: 15 }, (_, i) => 501 + i),
-    );
-    expect(boxes).toHaveLength(5);
+    expect(sneakers.map((entry) => entry.item.id).sort()).toEqual([
+      ...Array.from({ length: 15 }, (_, i) => 501 + i),
+      ...Array.from({ length: 6 }, (_, i) => 520 + i),
+    ]);
+    // Box 612's definition is not among this test's definitions.
+    expect(boxes).toHaveLength(8);
     // The subject name of its type stands in for the definition's own name.
     expect(sneakers.find((entry) => entry.item.dataID === 100102)?.props.name).toBe("Aurora");
     expect((await stack.read(bagItemOfProvider(201100, "507")))?.item.state).toBe(208311);

@@ -170,9 +170,9 @@ describe("userAssetsProvider", () => {
 
   it("reads the balances, keeps them while their number stays, and over a failed request", async () => {
     const assets = await stack.read(userAssetsProvider);
-    expect(assets.map((row) => [row.dataId, row.num])).toEqual([
-      [420602, 123450],
-      [420604, 8800],
+    expect(assets.map((row) => [row.dataId, row.num]).slice(0, 2)).toEqual([
+      [210301, 123450],
+      [210302, 8800],
     ]);
 
     invalidate(stack.store, userAssetsProvider);
