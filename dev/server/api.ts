@@ -35,6 +35,8 @@ export interface ApiReply {
 export interface JournalEntry {
   method: string;
   path: string;
+  /** The query string as sent ("" for none, else from its "?"). */
+  query: string;
   cookie: string | null;
   apv: string | null;
 }

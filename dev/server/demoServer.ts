@@ -243,6 +243,7 @@ export function createDemoServer(): DemoServer {
       state.note({
         method: req.method ?? "",
         path: url.pathname,
+        query: url.search,
         cookie: req.headers.cookie ?? null,
         apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
       });
