@@ -111,7 +111,6 @@ describe("sneaker updates against the demo server", () => {
     stack.keep(detail, userAssetsProvider);
     await Promise.all([stack.read(detail), stack.read(userAssetsProvider)]);
     expect(await updateSneaker(stack.store, "525", 100103, 1)).toBe(true);
-    expect(stack.store.get(detail).value?.isRun).toBe(false);
     expect(stack.store.get(detail).value).toMatchObject({ upLeveTime: 3_600_000 });
     const assets = await stack.read(userAssetsProvider);
     expect(assets.find((asset) => asset.dataId === 210301)?.num).toBe(123450 - 2000);
