@@ -35,8 +35,6 @@ export interface ApiReply {
 export interface JournalEntry {
   method: string;
   path: string;
-  /** The query string as sent ("" for none, else from its "?"). */
-  query: string;
   cookie: string | null;
   apv: string | null;
 }
@@ -50,10 +48,17 @@ export class DemoState {
   readonly sessions = new Map<string, number>();
   /** The latest requests to API paths, oldest first. */
   readonly journal: JournalEntry[] = [];
+  /** The query strings of the latest requests to API paths ("" for none, else from its "?"), oldest first. */
+  readonly queries: { path: string; query: string }[] = [];
 
   note(entry: JournalEntry): void {
     this.journal.push(entry);
     if (this.journal.length > MAX_JOURNAL) this.journal.shift();
+  }
+
+  noteQuery(path: string, query: string): void {
+    this.queries.push({ path, query });
+    if (this.queries.length > MAX_JOURNAL) this.queries.shift();
   }
 
   userById(id: number): UserRecord | undefined {

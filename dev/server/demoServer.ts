@@ -243,10 +243,10 @@ export function createDemoServer(): DemoServer {
       state.note({
         method: req.method ?? "",
         path: url.pathname,
-        query: url.search,
         cookie: req.headers.cookie ?? null,
         apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
       });
+    if (url.pathname.startsWith("/run2/")) state.noteQuery(url.pathname, url.search);
     const failure = takeFailure(url.pathname);
     if (failure && "stallMs" in failure) await new Promise((resolve) => setTimeout(resolve, failure.stallMs));
     else if (failure && "body" in failure) {

@@ -105,7 +105,6 @@ describe("error log, text envelopes and failures on request", () => {
     expect(demo.state.journal.at(-1)).toEqual({
       method: "GET",
       path: "/run2/userBasic",
-      query: "",
       cookie,
       apv: "1002",
     });

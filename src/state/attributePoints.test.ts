@@ -59,7 +59,7 @@ describe("saving pending points against the demo server", () => {
   let stack: PlayerStack;
   let sneaker: SneakerDetail;
   const updates = () =>
-    stack.demo.state.journal.filter((entry) => entry.path === "/run2/shoeUpdate").map((entry) => entry.query);
+    stack.demo.state.queries.filter((entry) => entry.path === "/run2/shoeUpdate").map((entry) => entry.query);
   const assign = (...indexes: number[]) => {
     for (const index of indexes) notifierOf(stack.store, pfProvider(sneaker)).addPoint(index);
   };

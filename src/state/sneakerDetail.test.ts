@@ -14,7 +14,7 @@ import { startPlayerStack, type PlayerStack } from "./testStack";
 
 describe("sneakerDetailProvider against the demo server", () => {
   let stack: PlayerStack;
-  const detailGets = () => stack.demo.state.journal.filter((entry) => entry.path === "/run2/shoeData");
+  const detailGets = () => stack.demo.state.queries.filter((entry) => entry.path === "/run2/shoeData");
 
   beforeEach(async () => {
     stack = await startPlayerStack();

@@ -28,7 +28,7 @@ const gameData = GameData.chain([new GameData(shippedGameData)], [1, 1, 1]);
 let stack: PlayerStack;
 
 const queriesOf = (path: string) =>
-  stack.demo.state.journal.filter((entry) => entry.path === path).map((entry) => entry.query);
+  stack.demo.state.queries.filter((entry) => entry.path === path).map((entry) => entry.query);
 const player = () => stack.players.of(seedPlayer.user.id);
 const row = (id: number) => player().sneakers.find((sneaker) => sneaker.id === id);
 const balance = (dataId: number) => player().assets.find((asset) => asset.dataId === dataId)?.num;

@@ -96,6 +96,7 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
     read: (provider) => readFuture(store, provider),
     clearRequests: () => {
       demo.state.journal.length = 0;
+      demo.state.queries.length = 0;
     },
     async close() {
       for (const release of releases.splice(0)) release();
