@@ -67,9 +67,6 @@ const sneakerDetailMembers = family((idText: string) =>
 export const sneakerDetailProvider = (idText: string): AsyncProvider<SneakerDetail | null> =>
   sneakerDetailMembers(idText);
 
-/** Every member of the family (to tell whether one is alive, or to invalidate them all). */
-export const sneakerDetailFamily = sneakerDetailMembers;
-
 // --- the cache of records built by list screens ------------------------------------------------
 
 /** Id text to the record a list screen built for it; lives as long as the process. */
