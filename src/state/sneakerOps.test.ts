@@ -10,6 +10,7 @@ import { UvTypes } from "@/models";
 import {
   bpdOfProvider,
   gemsProvider,
+  gemUpLevel,
   lowerfloorProvider,
   openGem,
   openShoeBox,
@@ -282,12 +283,15 @@ describe("stones and gems against the demo server", () => {
       {},
       { changesServer: true },
     ]);
-    await vi.waitFor(() =>
-      expect(counts(stack.store.get(gemsProvider(true)).value ?? [])).toEqual([
-        [205201, 4],
-        [205202, 3],
-      ]),
-    );
+    expect(counts(await stack.read(gemsProvider(true)))).toEqual([
+      [205201, 4],
+      [205202, 3],
+    ]);
+  });
+
+  it("a merge asked for without the flag sends getinfo false", async () => {
+    await gemUpLevel(stack.store, 205201, 205201, 205201);
+    expect(queriesOf("/run2/gemUpLevel")).toEqual(["?gem1=205201&gem2=205201&gem3=205201&getinfo=false"]);
   });
 
   it("a refused preview sends no merge", async () => {
@@ -315,12 +319,10 @@ describe("stones and gems against the demo server", () => {
   it("opening a gem reads the balances again", async () => {
     const [gem] = await stack.read(gemsProvider(false));
     expect(await openGem(stack.store, gem!)).toBe(true);
-    await vi.waitFor(() =>
-      expect(counts(stack.store.get(gemsProvider(false)).value ?? [])).toEqual([
-        [204201, 3],
-        [204203, 1],
-      ]),
-    );
-    expect(balance(205201)).toBe(8);
+    expect(counts(await stack.read(gemsProvider(false)))).toEqual([
+      [204201, 3],
+      [204203, 1],
+    ]);
+    expect(counts(await stack.read(gemsProvider(true)))[0]).toEqual([205201, 8]);
   });
 });
