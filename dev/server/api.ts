@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
+import { playerListRoutes } from "./playerLists";
 import { runAndLogRoutes } from "./runAndLog";
 import { sneakerRoutes } from "./sneakers";
 import { userStateRoutes } from "./userState";
@@ -153,4 +154,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...userStateRoutes,
   ...runAndLogRoutes,
   ...sneakerRoutes,
+  ...playerListRoutes,
 };

@@ -1,5 +1,6 @@
 // The module's data records, enumerations and small value types.
 
+export * from "./account";
 export * from "./bag";
 export * from "./energy";
 export * from "./enums";

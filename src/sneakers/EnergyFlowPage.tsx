@@ -1,20 +1,14 @@
 // The energy-flow page: one row per energy-flow record of the player.
 
 import { labelOfProvider } from "@/app/documents";
-import type { DEnergyFlow } from "@/models/energy";
-import { asyncProvider, type AsyncProvider } from "@/core/runtime";
 import { formatDecimalText } from "@/core/numberText";
 import { useNavigator } from "@/app/router";
 import { useWatch } from "@/core/runtime";
 import { textStyleCss, useAppColors, useAppTextStyles, useAppTheme, useScale } from "@/app/theme";
 import { formatShortDate } from "@/core/timeText";
 import { AsyncValueView } from "@/shell/AsyncValueView";
+import { energyFlowProvider } from "@/state/playerLists";
 import { Icon } from "@/app/views/icons";
-
-/** The player's energy-flow records; they come with the player's lists, until then a failure shows. */
-export const energyFlowRecords: AsyncProvider<readonly DEnergyFlow[]> = asyncProvider(async () => {
-  throw new Error("the energy-flow records are not available yet");
-}, "energyFlowRecords");
 
 export function EnergyFlowPage() {
   const theme = useAppTheme();
@@ -23,7 +17,7 @@ export function EnergyFlowPage() {
   const scale = useScale();
   const navigator = useNavigator();
   const title = useWatch(labelOfProvider("energy_detail_title"));
-  const records = useWatch(energyFlowRecords);
+  const records = useWatch(energyFlowProvider);
   return (
     <div style={{ minHeight: "100%", background: theme.scaffoldBackground }}>
       <header style={{ display: "flex", alignItems: "center", height: scale.h(96) }}>

@@ -1,0 +1,94 @@
+// The signed-in player's small lists on the demo server: the sneakers burned for energy, the energy
+// flow, the sneaker backgrounds, the mystery boxes and the authenticator secret for binding. Tests
+// change a player's lists in-process through `playerListsOf(demo.state).of(userId)`.
+
+import seed from "./seed/playerLists.json" with { type: "json" };
+import type { ApiReply, ApiRoute, DemoState } from "./api";
+
+type Row = Record<string, unknown>;
+
+/**
+ * Seed rows may give moments relative to the server's start: "relative" in milliseconds (kept in
+ * milliseconds), "relativeSeconds" in seconds (kept in seconds since the epoch).
+ */
+type SeedRow = Row & { relative?: Record<string, number>; relativeSeconds?: Record<string, number> };
+
+export interface PlayerLists {
+  energyHistory: Row[];
+  energyFlow: Row[];
+  shoeBgs: Row[];
+  boxes: Row[];
+  googleAuth: Row | null;
+}
+
+function resolveMoments(rows: readonly SeedRow[], startedAt: number): Row[] {
+  return rows.map(({ relative, relativeSeconds, ...row }) => {
+    const moments = [
+      ...Object.entries(relative ?? {}).map(([key, offset]) => [key, startedAt + offset]),
+      ...Object.entries(relativeSeconds ?? {}).map(([key, offset]) => [
+        key,
+        Math.floor(startedAt / 1000) + offset,
+      ]),
+    ];
+    return { ...row, ...Object.fromEntries(moments) };
+  });
+}
+
+const seedLists = seed as Record<string, Record<keyof PlayerLists, unknown>>;
+
+export class PlayerListStates {
+  readonly #players = new Map<number, PlayerLists>();
+
+  constructor(readonly startedAt: number = Date.now()) {}
+
+  /** The player's lists, made from the seed (or empty) on first use. */
+  of(userId: number): PlayerLists {
+    let lists = this.#players.get(userId);
+    if (!lists) {
+      const seeded = seedLists[String(userId)];
+      const rows = (key: keyof PlayerLists) =>
+        resolveMoments(structuredClone((seeded?.[key] as SeedRow[] | undefined) ?? []), this.startedAt);
+      lists = {
+        energyHistory: rows("energyHistory"),
+        energyFlow: rows("energyFlow"),
+        shoeBgs: rows("shoeBgs"),
+        boxes: rows("boxes"),
+        googleAuth: structuredClone((seeded?.googleAuth as Row | undefined) ?? null),
+      };
+      this.#players.set(userId, lists);
+    }
+    return lists;
+  }
+}
+
+const states = new WeakMap<DemoState, PlayerListStates>();
+
+/** The players' lists of one demo server. */
+export function playerListsOf(state: DemoState): PlayerListStates {
+  let found = states.get(state);
+  if (!found) {
+    found = new PlayerListStates();
+    states.set(state, found);
+  }
+  return found;
+}
+
+const answer = (data: unknown): ApiReply => ({ code: 0, msg: "", data });
+
+function listRoute(read: (lists: PlayerLists) => unknown): ApiRoute {
+  return {
+    method: "GET",
+    needsSession: true,
+    handle: ({ state, user }) => answer(read(playerListsOf(state).of(user?.id ?? 0))),
+  };
+}
+
+export const playerListRoutes: Record<string, ApiRoute> = {
+  "/run2/addEnergyHistory": listRoute((lists) => lists.energyHistory),
+  "/run2/energyFlow": listRoute((lists) => lists.energyFlow),
+  // Two slashes, as the module sends it.
+  "/run2//shoeBg": listRoute((lists) => lists.shoeBgs),
+  "/run2/boxList": listRoute((lists) => lists.boxes),
+  // A made-up secret: the demo player has nothing to bind it to.
+  "/run2/googleQRCode": listRoute((lists) => lists.googleAuth),
+};
