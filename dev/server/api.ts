@@ -7,6 +7,7 @@ import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
 import { playerListRoutes } from "./playerLists";
 import { runAndLogRoutes } from "./runAndLog";
+import { runRecordRoutes } from "./runRecords";
 import { sneakerRoutes } from "./sneakers";
 import { userStateRoutes } from "./userState";
 
@@ -155,4 +156,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...runAndLogRoutes,
   ...sneakerRoutes,
   ...playerListRoutes,
+  ...runRecordRoutes,
 };

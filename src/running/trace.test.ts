@@ -71,7 +71,7 @@ describe.each<InflatePath>(["native", "fflate"])("trace decoding, %s inflation",
     else expect(points).toEqual(expected);
   });
 
-  const corrupt: [string, string, typeof Error][] = [
+  const corrupt: [string, string, typeof TraceInflateError | typeof TraceDecodeError][] = [
     ["a truncated gzip", b64(gzTwo.subarray(0, gzTwo.length - 5)), TraceInflateError],
     ["a gzip cut inside its data", b64(gzTwo.subarray(0, 14)), TraceInflateError],
     ["a flipped checksum byte", b64(flipped(gzTwo, 6)), TraceInflateError],

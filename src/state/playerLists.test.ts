@@ -119,7 +119,7 @@ describe("the player's lists, signed in", () => {
       times: 1,
     });
     expect(await refresh(stack.store, getBindQrCodeProvider)).toBeNull();
-    expect(stack.platform.log.lines.join("\n")).not.toContain("DEMOAUTHSECRET");
+    expect(stack.platform.fakes.log.lines.join("\n")).not.toContain("DEMOAUTHSECRET");
   });
 });
 
