@@ -14,6 +14,7 @@ import {
   type UserRecord,
 } from "./api";
 import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";
+import { createMapService, type MapService } from "./mapService";
 import {
   assertLocalRequest,
   HttpError,
@@ -69,6 +70,8 @@ export interface DemoServer {
   /** The switches of the three remote documents. */
   documents: DocumentsControl;
   state: DemoState;
+  /** The stand-in map picture service (route pictures), with the requests it saw. */
+  maps: MapService;
   listen(port: number, host?: string): Promise<ListeningServer>;
 }
 
@@ -133,6 +136,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
 export function createDemoServer(): DemoServer {
   const state = new DemoState();
   const documents = createRemoteDocuments();
+  const maps = createMapService();
   const switches: DemoSwitches = { expiredCode: 102001, failure: null, offline: null };
 
   const control: DemoControl = {
@@ -234,6 +238,7 @@ export function createDemoServer(): DemoServer {
     assertLocalRequest(req, { json: false });
     if (url.pathname === CONTROL_PATH) return answerControl(req, res);
     if (url.pathname === DOCUMENTS_CONTROL_PATH) return documents.answer(req, res, url);
+    if (maps.serves(url.pathname)) return maps.answer(req, res, url);
     if (switches.offline === "close") {
       req.socket.destroy();
       return;
@@ -265,7 +270,10 @@ export function createDemoServer(): DemoServer {
   const handler: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://demo.invalid");
     const ours =
-      url.pathname === CONTROL_PATH || url.pathname.startsWith("/run2/") || documents.serves(url.pathname);
+      url.pathname === CONTROL_PATH ||
+      url.pathname.startsWith("/run2/") ||
+      documents.serves(url.pathname) ||
+      maps.serves(url.pathname);
     if (!ours) {
       if (next) next();
       else sendText(res, 404, "not found");
@@ -279,6 +287,7 @@ export function createDemoServer(): DemoServer {
     control,
     documents: documents.control,
     state,
+    maps,
     listen: (port, host = "127.0.0.1") => listenWith(handler, port, host),
   };
 }

@@ -19,3 +19,35 @@ export function prodConfigUrl(pageAddress: string = document.baseURI): string {
   const configured = import.meta.env.VITE_PROD_CONFIG_URL as string | undefined;
   return new URL(configured || "docs/appconfig.json", pageAddress).href;
 }
+
+// The static map picture service that draws the routes of the run records. A build sets these
+// with VITE_MAP_SERVICE_HOST, VITE_MAP_ACCOUNT, VITE_MAP_STYLE_ID and VITE_MAP_ACCESS_TOKEN; without
+// them the pictures come from the dev stack's stand-in service beside the module's page.
+
+const setting = (value: unknown, fallback: string): string =>
+  typeof value === "string" && value !== "" ? value : fallback;
+
+/** The address of the page the module runs in, where there is one. */
+const pageAddress = (): string => (typeof document === "undefined" ? "http://127.0.0.1/" : document.baseURI);
+
+/** Scheme and host of the map picture service. */
+export function mapServiceHost(page: string = pageAddress()): string {
+  return setting(import.meta.env.VITE_MAP_SERVICE_HOST, new URL(page).origin);
+}
+
+/** The account that owns the map style. */
+export function mapAccount(): string {
+  return setting(import.meta.env.VITE_MAP_ACCOUNT, "stride-demo");
+}
+
+/** The map style's id. */
+export function mapStyleId(): string {
+  return setting(import.meta.env.VITE_MAP_STYLE_ID, "route-dark");
+}
+
+/** The service's public access token (it travels in every picture address). */
+export const DEMO_MAP_ACCESS_TOKEN = "demo-map-token-7f3c9a41";
+
+export function mapAccessToken(): string {
+  return setting(import.meta.env.VITE_MAP_ACCESS_TOKEN, DEMO_MAP_ACCESS_TOKEN);
+}

@@ -160,6 +160,26 @@ function report(error: unknown): void {
 }
 
 /**
+ * The points of a trace text, in record order; none for a missing or empty text. Fails with
+ * `TraceDecodeError` or `TraceInflateError` on a trace that does not read.
+ */
+export async function readTracePoints(
+  text: string | null | undefined,
+  zipped: boolean,
+  options: InflateOptions = {},
+): Promise<TracePoint[]> {
+  try {
+    if (!text) return [];
+    let bytes = decodeBase64Strict(text);
+    if (zipped) bytes = await unzipInBackground(bytes, options);
+    return readTraceRecords(bytes);
+  } finally {
+    // A worker started ahead and not used (no text, not zipped, not base64) ends here.
+    options.inflation?.cancel();
+  }
+}
+
+/**
  * The points of a trace text, in record order; none for a missing or empty text and for a trace
  * that does not read (reported, never read as records).
  */
@@ -168,17 +188,9 @@ export async function decodeTrace(
   zipped: boolean,
   options: InflateOptions = {},
 ): Promise<TracePoint[]> {
-  if (!text) {
-    options.inflation?.cancel();
-    return [];
-  }
   try {
-    let bytes = decodeBase64Strict(text);
-    if (zipped) bytes = await unzipInBackground(bytes, options);
-    else options.inflation?.cancel();
-    return readTraceRecords(bytes);
+    return await readTracePoints(text, zipped, options);
   } catch (error) {
-    options.inflation?.cancel();
     report(error);
     return [];
   }
