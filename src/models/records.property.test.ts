@@ -105,6 +105,7 @@ it("covers every record type of the module", () => {
       "GiftBag",
       "GiftBagDetailInfo",
       "GiftBagFlow",
+      "GoogleAuth",
       "Holes",
       "InviteCode",
       "L",
