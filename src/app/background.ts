@@ -79,6 +79,11 @@ export class BackgroundRun<A, R> {
     this.#worker = inProcess ? null : spawnOrNull(task);
   }
 
+  /** True when a worker was started (false: the function runs in-process). */
+  get inWorker(): boolean {
+    return this.#worker !== null;
+  }
+
   /** Runs the task's function on `arg`; fails with `BackgroundTaskError` when it failed. */
   run(arg: A): Promise<R> {
     if (this.#used) return Promise.reject(new BackgroundTaskError(`${this.#task.name}: this run was used`));
