@@ -70,6 +70,13 @@ function Barrier({ route, router, entry }: { route: PageRoute; router: HybridRou
   );
 }
 
+const bodyClass: Readonly<Record<PageRoute["transition"], string>> = {
+  plain: "router-page-body",
+  standard: "router-page-body",
+  dialog: "router-dialog-body",
+  sheet: "router-sheet-body",
+};
+
 function PageLayer({
   entry,
   router,
@@ -94,7 +101,7 @@ function PageLayer({
       <PageContext.Provider value={entry}>
         <ErrorBoundary>
           <Suspense fallback={null}>
-            <div className={route.transition === "dialog" ? "router-dialog-body" : "router-page-body"}>
+            <div className={bodyClass[route.transition]}>
               <BuiltPage route={route} />
             </div>
           </Suspense>

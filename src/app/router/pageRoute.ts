@@ -10,9 +10,10 @@ export interface RouteSettings {
 
 /**
  * "plain" shows the page at once; "standard" slides it in; "dialog" lays it over the page below on
- * a barrier (the page below stays visible).
+ * a barrier (the page below stays visible), centred; "sheet" does the same at the bottom edge,
+ * rising into place.
  */
-export type RouteTransition = "plain" | "standard" | "dialog";
+export type RouteTransition = "plain" | "standard" | "dialog" | "sheet";
 
 export interface PageRoute {
   readonly settings: RouteSettings;

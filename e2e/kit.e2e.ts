@@ -1,0 +1,122 @@
+// The view kit inside the simulated host: a confirm dialog and a bottom sheet over a page, closed
+// by their buttons, by a tap beside them, by a drag and by the host's back action. Screenshots of
+// each land in test-results/kit/.
+
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROJECT_ROOT } from "../dev/stack";
+import { startHarness, type Harness } from "./harness";
+import { buildKitFixture } from "./kit/build";
+
+const SHOTS = join(PROJECT_ROOT, "test-results", "kit");
+
+let harness: Harness;
+let dist: string;
+
+beforeAll(async () => {
+  dist = await buildKitFixture();
+  harness = await startHarness({ dist });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+async function back(page: Page) {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
+async function openKit(): Promise<{ page: Page; module: FrameLocator }> {
+  const opened = await harness.openHost();
+  await opened.module.getByRole("main", { name: "Kit" }).waitFor();
+  await opened.module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
+  return opened;
+}
+
+async function answer(module: FrameLocator): Promise<string | null> {
+  return module.getByRole("status", { name: "Answer" }).textContent();
+}
+
+async function shot(page: Page, name: string) {
+  await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+describe("the confirm dialog over a page", () => {
+  it("answers its buttons, ignores a tap beside it and closes with nothing on the host's back", async () => {
+    const { page, module } = await openKit();
+    const dialog = module.getByRole("dialog");
+
+    await module.getByRole("button", { name: "Open dialog" }).click();
+    await dialog.getByRole("heading", { name: "Notice" }).waitFor();
+    await shot(page, "confirm-dialog");
+    await module
+      .locator(".router-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    expect(await dialog.isVisible()).toBe(true);
+    await back(page);
+    await dialog.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("nothing");
+    await module.getByRole("main", { name: "Kit" }).waitFor();
+
+    await module.getByRole("button", { name: "Open dialog" }).click();
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("true");
+
+    await module.getByRole("button", { name: "Open row dialog" }).click();
+    await dialog.getByRole("button", { name: "Cancel" }).waitFor();
+    await shot(page, "confirm-dialog-row");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("false");
+    await page.close();
+  });
+});
+
+describe("the bottom sheet over a page", () => {
+  it("answers its own button, and nothing on a tap beside it, a drag down and the host's back", async () => {
+    const { page, module } = await openKit();
+    const sheet = module.getByRole("region", { name: "Choose a sneaker" });
+    const open = async () => {
+      await module.getByRole("button", { name: "Open sheet" }).click();
+      await sheet.waitFor();
+      // Let the rise settle before measuring or dragging it.
+      await sheet.evaluate((element) =>
+        Promise.all(element.parentElement!.getAnimations().map((a) => a.finished)),
+      );
+    };
+
+    await open();
+    await shot(page, "bottom-sheet");
+    await sheet.getByRole("button", { name: "Take the red one" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("red");
+
+    await open();
+    await module
+      .locator(".router-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("nothing");
+
+    await open();
+    await back(page);
+    await sheet.waitFor({ state: "detached" });
+    await module.getByRole("main", { name: "Kit" }).waitFor();
+
+    await open();
+    const box = (await sheet.getByRole("heading").boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 5);
+    await page.mouse.down();
+    for (const step of [40, 120, 240, 360]) await page.mouse.move(box.x + 10, box.y + 5 + step);
+    await page.mouse.up();
+    await sheet.waitFor({ state: "detached" });
+    expect(await answer(module)).toBe("nothing");
+    await page.close();
+  });
+});

@@ -1,0 +1,156 @@
+// The app's one modal question: a title, a text (or a view) of content and up to two buttons. It
+// answers true (confirm), false (cancel) or nothing (closed by the back action); a tap beside it
+// does not close it.
+
+import type { ReactNode } from "react";
+import type { LabelParameters } from "@/app/documents";
+import type { HybridRouter } from "@/app/router";
+import {
+  useAppColors,
+  useAppTextStyles,
+  useScale,
+  withStyle,
+  type AppColors,
+  type AppTextStyles,
+  type Scale,
+} from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { LabelText, useLabel } from "./LabelText";
+import { showModalDialog, useModalClose } from "./modal";
+
+export type DialogAxis = "vertical" | "horizontal";
+
+export interface ConfirmDialogProps {
+  titleKey: string;
+  contentKey: string;
+  /** No confirm button when absent. */
+  confirmKey?: string | null;
+  /** No cancel button when absent. */
+  cancelKey?: string | null;
+  /** Replaces the content text. */
+  content?: ReactNode;
+  axis?: DialogAxis;
+  args?: LabelParameters | null;
+  accentTitle?: boolean;
+}
+
+export const DIALOG_BORDER_GRADIENT = "linear-gradient(to right, #39efee, #c2ff74)";
+
+function ActionLabel({ labelKey, children }: { labelKey: string; children: (label: string) => ReactNode }) {
+  return <>{children(useLabel(labelKey))}</>;
+}
+
+/**
+ * The dialog's buttons: confirm (outlined, answers true) first, then cancel (filled, answers false).
+ * Without a width they are full width, 20 apart; with one, a flexible space stands between them.
+ */
+export function buildConfirmDialogActions(
+  dialog: ConfirmDialogProps,
+  close: (answer: boolean) => void,
+  colors: AppColors,
+  styles: AppTextStyles,
+  scale: Scale,
+  { width }: { width?: number } = {},
+): ReactNode[] {
+  const views: ReactNode[] = [];
+  const { confirmKey, cancelKey } = dialog;
+  if (confirmKey) {
+    views.push(
+      <ActionLabel key="confirm" labelKey={confirmKey}>
+        {(label) => (
+          <AsyncActionButton
+            label={label}
+            outlined
+            width={width}
+            textStyle={withStyle(styles.ultra16Dark, { color: colors.accent })}
+            onTap={() => close(true)}
+          />
+        )}
+      </ActionLabel>,
+    );
+  }
+  if (confirmKey && cancelKey && width === undefined)
+    views.push(<div key="gap" style={{ height: scale.h(20), flex: "none" }} />);
+  if (width !== undefined) views.push(<div key="space" style={{ flex: 1 }} />);
+  if (cancelKey) {
+    views.push(
+      <ActionLabel key="cancel" labelKey={cancelKey}>
+        {(label) => <AsyncActionButton label={label} width={width} onTap={() => close(false)} />}
+      </ActionLabel>,
+    );
+  }
+  return views;
+}
+
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  const { titleKey, contentKey, content, axis = "vertical", args, accentTitle = false } = props;
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const close = useModalClose<boolean>();
+  const titleStyle = accentTitle
+    ? withStyle(styles.inktrap20White, { color: colors.accent })
+    : styles.inktrap20White;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      style={{
+        boxSizing: "border-box",
+        width: `calc(100% - ${2 * scale.w(20)}px)`,
+        padding: `${scale.h(30)}px ${scale.w(19)}px`,
+        background: `linear-gradient(${colors.background}, ${colors.background}) padding-box, ${DIALOG_BORDER_GRADIENT} border-box`,
+        border: "2px solid transparent",
+        borderRadius: scale.r(25),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "start",
+      }}
+    >
+      <h2 style={{ margin: 0 }}>
+        <LabelText labelKey={titleKey} style={titleStyle} />
+      </h2>
+      <div style={{ height: scale.h(20), flex: "none" }} />
+      <div style={{ maxHeight: scale.h(400), overflowY: "auto", whiteSpace: "pre-wrap" }}>
+        {content ?? (
+          <LabelText
+            labelKey={contentKey}
+            params={args}
+            style={withStyle(styles.semi14White, { color: colors.textPrimary })}
+          />
+        )}
+      </div>
+      <div style={{ height: scale.h(20), flex: "none" }} />
+      {axis === "vertical" ? (
+        <div style={{ display: "flex", flexDirection: "column" }}>
+          {buildConfirmDialogActions(props, close, colors, styles, scale)}
+        </div>
+      ) : (
+        <div style={{ display: "flex", flexDirection: "row", justifyContent: "flex-start" }}>
+          {buildConfirmDialogActions(props, close, colors, styles, scale, { width: scale.w(140) })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export type ConfirmDialogOptions = Omit<ConfirmDialogProps, "titleKey" | "contentKey">;
+
+/**
+ * Shows `ConfirmDialog` over the current page: true when confirmed, false when cancelled, undefined
+ * when the back action closed it. A tap beside the dialog does nothing. Without a navigator the
+ * app's router is used.
+ */
+export function showConfirmDialog(
+  navigator: HybridRouter | null | undefined,
+  titleKey: string,
+  contentKey: string,
+  options: ConfirmDialogOptions = {},
+): Promise<boolean | undefined> {
+  return showModalDialog<boolean>(
+    navigator,
+    () => <ConfirmDialog titleKey={titleKey} contentKey={contentKey} {...options} />,
+    { dismissible: false, name: "confirmDialog" },
+  );
+}
