@@ -20,3 +20,5 @@ export {
 } from "./ConfirmDialog";
 export { BottomSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFrame";
 export { LabelText, useLabel, type LabelTextProps } from "./LabelText";
+export { NavBackButton, PageAppBar, popPage, type PageAppBarProps } from "./PageAppBar";
+export { ownEquality, useValueScopeOf, ValueScope, valueScopeKind, type ValueScopeKind } from "./ValueScope";
