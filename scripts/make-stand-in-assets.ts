@@ -87,6 +87,106 @@ write(
 `,
 );
 
+// The back arrow of the page app bar: a white chevron on nothing.
+function distanceToSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  );
+  return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay)));
+}
+
+write(
+  "images/common/nav_back.png",
+  png(64, 64, (x, y) => {
+    const d = Math.min(distanceToSegment(x, y, 40, 14, 22, 32), distanceToSegment(x, y, 22, 32, 40, 50));
+    return [255, 255, 255, Math.round(255 * Math.max(0, Math.min(1, 3.5 - d)))];
+  }),
+);
+
+// --- GIF -------------------------------------------------------------------------------------------
+
+/**
+ * A one-frame GIF of a four-colour picture (index 0 transparent). The LZW stream sends a clear code
+ * before every two pixels, so its codes stay three bits wide and need no compression table.
+ */
+function gif(
+  width: number,
+  height: number,
+  palette: [number, number, number][],
+  index: (x: number, y: number) => number,
+): Buffer {
+  const codes: number[] = [];
+  const CLEAR = 4;
+  const END = 5;
+  for (let i = 0; i < width * height; i++) {
+    if (i % 2 === 0) codes.push(CLEAR);
+    codes.push(index(i % width, Math.floor(i / width)));
+  }
+  codes.push(END);
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const code of codes) {
+    buffer |= code << bits;
+    bits += 3;
+    while (bits >= 8) {
+      bytes.push(buffer & 0xff);
+      buffer >>= 8;
+      bits -= 8;
+    }
+  }
+  if (bits > 0) bytes.push(buffer & 0xff);
+  const blocks: number[] = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const block = bytes.slice(i, i + 255);
+    blocks.push(block.length, ...block);
+  }
+  const colours = palette.flat();
+  const size = (n: number) => [n & 0xff, n >> 8];
+  return Buffer.from([
+    ...Buffer.from("GIF89a", "ascii"),
+    ...size(width),
+    ...size(height),
+    0xf1, // global colour table of 4 entries
+    0,
+    0,
+    ...colours,
+    0x21,
+    0xf9,
+    4,
+    0x01,
+    0,
+    0,
+    0,
+    0, // transparent index 0
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    ...size(width),
+    ...size(height),
+    0,
+    2, // LZW minimum code size
+    ...blocks,
+    0,
+    0x3b,
+  ]);
+}
+
+// The pull-to-refresh picture: an accent ring with a gap and an arrow head.
+write(
+  "images/common/refresh.gif",
+  gif(50, 50, [[0, 0, 0], [...cyan], [...lime], [255, 255, 255]], (x, y) => {
+    const r = Math.hypot(x - 24.5, y - 24.5);
+    const angle = Math.atan2(y - 24.5, x - 24.5);
+    if (r >= 15 && r <= 20 && angle > -1.2) return angle > 1.5 ? 2 : 1;
+    if (x >= 30 && x <= 42 && y >= 6 && y <= 18 && x - 30 + (18 - y) <= 12) return 2;
+    return 0;
+  }),
+);
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

@@ -22,3 +22,4 @@ export { BottomSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFra
 export { LabelText, useLabel, type LabelTextProps } from "./LabelText";
 export { NavBackButton, PageAppBar, popPage, type PageAppBarProps } from "./PageAppBar";
 export { ownEquality, useValueScopeOf, ValueScope, valueScopeKind, type ValueScopeKind } from "./ValueScope";
+export { REFRESH_ARM_DISTANCE, RefreshView, type RefreshViewProps } from "./RefreshView";
