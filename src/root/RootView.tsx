@@ -1,6 +1,7 @@
-// The one view start-up mounts: it keeps the app-wide providers alive for the whole run, scales the
-// layout from the 390 x 844 design, and runs the hybrid router's page stack inside the app's theme,
-// wrapped in the configuration watcher. Text sizes never follow the device's font-size setting.
+// The one view start-up mounts: it keeps the app-wide providers alive for the whole run, holds the
+// paged lists' settings, scales the layout from the 390 x 844 design, and runs the hybrid router's
+// page stack inside the app's theme, wrapped in the configuration watcher. Text sizes never follow
+// the device's font-size setting.
 
 import type { CSSProperties, ReactNode } from "react";
 import { AppConfigWatcher } from "@/shell/AppConfigWatcher";
@@ -19,6 +20,7 @@ import {
   type ThemeMode,
 } from "@/app/theme";
 import { ErrorBoundary } from "@/app/views/ErrorBoundary";
+import { RefreshConfiguration } from "@/app/views/LoadMoreList";
 
 /** The app's page frame: the theme, the locale and fixed text scaling around the page stack. */
 function MaterialApp({ mode, children }: { mode: ThemeMode; children?: ReactNode }) {
@@ -54,17 +56,20 @@ function AppFrame({ height, children }: { height: number; children?: ReactNode }
 export function RootView({ router }: { router: HybridRouter }) {
   const mode = useWatch(themeConfigProvider);
   useKeepAlive(keptAliveProviders());
+  // The paged lists' app-wide settings, all at the control's defaults.
   return (
-    <ScreenScaler>
-      <RouterProvider router={router}>
-        <ErrorBoundary>
-          <AppConfigWatcher>
-            <MaterialApp mode={mode}>
-              <PageStackView router={router} />
-            </MaterialApp>
-          </AppConfigWatcher>
-        </ErrorBoundary>
-      </RouterProvider>
-    </ScreenScaler>
+    <RefreshConfiguration>
+      <ScreenScaler>
+        <RouterProvider router={router}>
+          <ErrorBoundary>
+            <AppConfigWatcher>
+              <MaterialApp mode={mode}>
+                <PageStackView router={router} />
+              </MaterialApp>
+            </AppConfigWatcher>
+          </ErrorBoundary>
+        </RouterProvider>
+      </ScreenScaler>
+    </RefreshConfiguration>
   );
 }

@@ -43,8 +43,29 @@ export class RefreshController implements Listenable {
   }
 
   setFooter(state: FooterState): void {
+    if (this.footer === state) return;
     this.footer = state;
     this.changed();
+  }
+
+  /** The footer shows a load running. */
+  requestLoading(): void {
+    this.setFooter("loading");
+  }
+
+  /** A load added rows: the footer is ready for the next one. */
+  loadComplete(): void {
+    this.setFooter("idle");
+  }
+
+  /** A load added nothing: the footer says there is no more. */
+  loadNoData(): void {
+    this.setFooter("noMore");
+  }
+
+  /** A load failed: the footer offers a retry. */
+  loadFailed(): void {
+    this.setFooter("failed");
   }
 }
 

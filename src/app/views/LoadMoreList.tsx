@@ -1,0 +1,313 @@
+// The paged list control: a long list (or grid) that draws only the rows on screen and, when its
+// end comes into view, asks for more through its refresh controller's footer. Pull-down refresh is
+// not its business: a `RefreshView` around it does that. The app-wide settings (the footer's look,
+// whether the end asks again after "no more" or a failure) come from the `RefreshConfiguration`
+// around the app; its defaults are those of the control.
+//
+//   const controller = useRefreshController();
+//   <LoadMoreList controller={controller} data={messages} itemKey={(m) => m.id}
+//     itemContent={(m) => <MessageCard message={m} />} onLoadMore={() => notifier.loadMore()} />
+//
+// `onLoadMore` answering true puts the footer back to idle after the current frame, false makes it
+// "no more data"; answering nothing leaves the footer to the caller; a failure makes it "failed",
+// from which a tap on the footer (or, by default, reaching the end again) loads again.
+
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useCallback,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from "react";
+import { Virtuoso, VirtuosoGrid, type Components, type GridComponents } from "react-virtuoso";
+import { labelOfProvider } from "../documents";
+import { textStyleCss, useAppColors, useAppTextStyles } from "../theme";
+import { useWatch } from "@/core/runtime";
+import { getPlatform } from "@/platform";
+import { CircularProgress } from "./CircularProgress";
+import type { FooterState, RefreshController } from "./hooks";
+
+/** The footer's texts, by key. */
+export const FOOTER_TEXT_KEYS = Object.freeze({
+  loading: "list_loading",
+  noMore: "list_no_more",
+  failed: "list_load_failed",
+});
+
+export interface FooterProps {
+  readonly state: FooterState;
+  /** Loads again (the failed footer's tap). */
+  readonly retry: () => void;
+}
+
+export interface RefreshSettings {
+  /** Draws the footer for a state. */
+  readonly footer: (props: FooterProps) => ReactNode;
+  /** The footer's height in pixels. */
+  readonly footerHeight: number;
+  /** Whether reaching the end loads again after "no more data". */
+  readonly enableLoadingWhenNoData: boolean;
+  /** Whether reaching the end loads again after a failure. */
+  readonly enableLoadingWhenFailed: boolean;
+}
+
+function FooterText({ textKey }: { textKey: string }) {
+  return <span>{useWatch(labelOfProvider(textKey))}</span>;
+}
+
+/** The control's own footer: nothing when idle, a spinner while loading, a text otherwise. */
+export function ClassicFooter({ state, retry }: FooterProps) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const style: CSSProperties = {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    height: "100%",
+    ...textStyleCss(styles.light14Grey),
+    color: colors.textSecondary,
+  };
+  switch (state) {
+    case "idle":
+      return <div style={style} />;
+    case "loading":
+      return (
+        <div style={style} role="status">
+          <CircularProgress size={18} strokeWidth={2} color={colors.textSecondary} />
+          <FooterText textKey={FOOTER_TEXT_KEYS.loading} />
+        </div>
+      );
+    case "noMore":
+      return (
+        <div style={style} role="status">
+          <FooterText textKey={FOOTER_TEXT_KEYS.noMore} />
+        </div>
+      );
+    case "failed":
+      return (
+        <button
+          type="button"
+          onClick={retry}
+          style={{ ...style, width: "100%", border: 0, background: "none", padding: 0, cursor: "pointer" }}
+        >
+          <FooterText textKey={FOOTER_TEXT_KEYS.failed} />
+        </button>
+      );
+  }
+}
+
+export const defaultRefreshSettings: RefreshSettings = Object.freeze({
+  footer: ClassicFooter,
+  footerHeight: 60,
+  enableLoadingWhenNoData: false,
+  enableLoadingWhenFailed: true,
+});
+
+const RefreshSettingsContext = createContext<RefreshSettings>(defaultRefreshSettings);
+
+/** The app-wide settings of the paged lists below it; every setting not given keeps its default. */
+export function RefreshConfiguration({
+  children,
+  ...settings
+}: Partial<RefreshSettings> & { children?: ReactNode }) {
+  const parent = useContext(RefreshSettingsContext);
+  const { footer, footerHeight, enableLoadingWhenNoData, enableLoadingWhenFailed } = settings;
+  const value = useMemo(
+    () => ({
+      ...parent,
+      ...(footer && { footer }),
+      ...(footerHeight !== undefined && { footerHeight }),
+      ...(enableLoadingWhenNoData !== undefined && { enableLoadingWhenNoData }),
+      ...(enableLoadingWhenFailed !== undefined && { enableLoadingWhenFailed }),
+    }),
+    [parent, footer, footerHeight, enableLoadingWhenNoData, enableLoadingWhenFailed],
+  );
+  return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>;
+}
+
+export function useRefreshSettings(): RefreshSettings {
+  return useContext(RefreshSettingsContext);
+}
+
+export interface LoadMoreListProps<T> {
+  controller: RefreshController;
+  data: readonly T[];
+  itemContent: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+  /** Asks for the next page; see the file's head for what its answer does. */
+  onLoadMore?: () => Promise<boolean | void> | void;
+  /** Columns of a grid; 1 (a plain list) by default. */
+  columns?: number;
+  /** A grid cell's width to height. */
+  aspectRatio?: number;
+  /** Space around the rows and, in a grid, between them, in pixels. */
+  padding?: number;
+  gap?: number;
+  /** The name of the list, for assistive technology. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+const afterFrame = (run: () => void) =>
+  typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => run()) : setTimeout(run, 0);
+
+function useLoadMore(controller: RefreshController, onLoadMore: LoadMoreListProps<unknown>["onLoadMore"]) {
+  const settings = useRefreshSettings();
+  // Read through a subscription that also sees a change made before it was set up (the list's
+  // first end-reached comes from its own effects, before this view's).
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  const footer = useSyncExternalStore(subscribe, () => controller.footer);
+  const load = (fromEnd: boolean) => {
+    const footer = controller.footer;
+    if (!onLoadMore || footer === "loading") return;
+    if (fromEnd && footer === "noMore" && !settings.enableLoadingWhenNoData) return;
+    if (fromEnd && footer === "failed" && !settings.enableLoadingWhenFailed) return;
+    controller.requestLoading();
+    let answer: Promise<boolean | void>;
+    try {
+      answer = Promise.resolve(onLoadMore());
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (grew) => {
+        if (grew === true) afterFrame(() => controller.loadComplete());
+        else if (grew === false) afterFrame(() => controller.loadNoData());
+      },
+      (error: unknown) => {
+        getPlatform().log.debug(`LoadMoreList onLoadMore ${String(error)}`);
+        controller.loadFailed();
+      },
+    );
+  };
+  return { settings, footer, load };
+}
+
+interface ListContext {
+  readonly footer: FooterState;
+  readonly settings: RefreshSettings;
+  readonly retry: () => void;
+  readonly padding: number;
+  readonly gap: number;
+  readonly columns: number;
+  readonly label?: string;
+}
+
+function Footer({ context }: { context?: ListContext }) {
+  if (!context) return null;
+  const { settings, footer, retry, padding } = context;
+  return (
+    <div style={{ height: settings.footerHeight, paddingBottom: padding }}>
+      {settings.footer({ state: footer, retry })}
+    </div>
+  );
+}
+
+function Header({ context }: { context?: ListContext }) {
+  return context && context.padding > 0 ? <div style={{ height: context.padding }} /> : null;
+}
+
+const ListBody = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(
+  function ListBody({ context, style, ...rest }, ref) {
+    return (
+      <div
+        ref={ref}
+        role="list"
+        aria-label={context?.label}
+        {...rest}
+        style={{ ...style, paddingLeft: context?.padding, paddingRight: context?.padding }}
+      />
+    );
+  },
+);
+
+const GridBody = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(
+  function GridBody({ context, style, ...rest }, ref) {
+    return (
+      <div
+        ref={ref}
+        role="list"
+        aria-label={context?.label}
+        {...rest}
+        style={{
+          ...style,
+          display: "grid",
+          gridTemplateColumns: `repeat(${context?.columns ?? 1}, minmax(0, 1fr))`,
+          gap: context?.gap,
+          paddingLeft: context?.padding,
+          paddingRight: context?.padding,
+        }}
+      />
+    );
+  },
+);
+
+const listComponents: Components<unknown, ListContext> = {
+  Header,
+  Footer,
+  List: ListBody,
+  Item: ({ context: _context, ...props }) => <div role="listitem" {...props} />,
+};
+
+const gridComponents: GridComponents<ListContext> = {
+  Header,
+  Footer,
+  List: GridBody,
+  Item: ({ context: _context, ...props }) => <div role="listitem" {...props} />,
+};
+
+export function LoadMoreList<T>({
+  controller,
+  data,
+  itemContent,
+  itemKey,
+  onLoadMore,
+  columns = 1,
+  aspectRatio,
+  padding = 0,
+  gap = 0,
+  label,
+  style,
+}: LoadMoreListProps<T>) {
+  const { settings, footer, load } = useLoadMore(controller, onLoadMore);
+  const context: ListContext = { footer, settings, retry: () => load(false), padding, gap, columns, label };
+  const shared = {
+    data: data as T[],
+    context,
+    endReached: () => load(true),
+    style: { height: "100%", flex: 1, ...style },
+    computeItemKey: (index: number, item: T) => (itemKey ? itemKey(item, index) : index),
+  };
+  if (columns > 1)
+    return (
+      <VirtuosoGrid
+        {...shared}
+        components={gridComponents}
+        itemContent={(index, item) => (
+          <div style={aspectRatio ? { aspectRatio: String(aspectRatio) } : undefined}>
+            {itemContent(item, index)}
+          </div>
+        )}
+      />
+    );
+  return (
+    <Virtuoso
+      {...shared}
+      components={listComponents as Components<T, ListContext>}
+      itemContent={(index, item) => (
+        <div style={gap > 0 && index > 0 ? { paddingTop: gap } : undefined}>{itemContent(item, index)}</div>
+      )}
+    />
+  );
+}
