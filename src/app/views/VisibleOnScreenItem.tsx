@@ -1,9 +1,11 @@
 // A list item whose header pins itself under the status bar once the item's top has scrolled up to
 // `threshold` pixels above the safe area's top; the pinned copy of the header then stands over the
-// item with its top edge `threshold` pixels above the screen's top edge.
+// item with its top edge `threshold` pixels above the screen's top edge. The check runs on every
+// movement of the list around it (a `ScrollTrackingPair` of the body and the header).
 
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useAppColors } from "../theme";
+import { ScrollTrackingPair } from "./ScrollTrackingPair";
 
 export interface PinCheck {
   readonly pinned: boolean;
@@ -31,36 +33,25 @@ export function VisibleOnScreenItem({
   threshold: number;
 }) {
   const colors = useAppColors();
-  const item = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [check, setCheck] = useState<PinCheck>({ pinned: false, offset: 0 });
   const [inset, setInset] = useState(0);
 
-  useEffect(() => {
-    let frame = 0;
-    const measure = () => {
-      const element = item.current;
-      if (element) {
-        const top = safeAreaTop(probe.current);
-        const next = pinCheck(element.getBoundingClientRect().top, top, threshold);
-        setInset(top);
-        setCheck((last) => (last.pinned === next.pinned && last.offset === next.offset ? last : next));
-      }
-      frame = requestAnimationFrame(measure);
-    };
-    frame = requestAnimationFrame(measure);
-    return () => cancelAnimationFrame(frame);
-  }, [threshold]);
+  const measure = (pair: HTMLElement) => {
+    const top = safeAreaTop(probe.current);
+    const next = pinCheck(pair.getBoundingClientRect().top, top, threshold);
+    setInset(top);
+    setCheck((last) => (last.pinned === next.pinned && last.offset === next.offset ? last : next));
+  };
 
   return (
-    <div ref={item} style={{ position: "relative", overflow: "hidden" }}>
+    <div style={{ position: "relative", overflow: "hidden" }}>
       <div
         ref={probe}
         aria-hidden
         style={{ position: "absolute", visibility: "hidden", paddingTop: "env(safe-area-inset-top)" }}
       />
-      <div>{header}</div>
-      <div>{body}</div>
+      <ScrollTrackingPair body={body} header={header} onLayout={measure} />
       {check.pinned && (
         <div
           data-testid="pinned-header"

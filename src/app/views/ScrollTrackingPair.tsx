@@ -1,0 +1,109 @@
+// Two views, a body and a header, laid out again on every movement of the nearest scroll view
+// around them. The pair listens to that scroll view's position while it is mounted; when the
+// nearest scroll view becomes another one, the listener moves to the new one. The two are stacked
+// along the scroll axis, the header above the body, and the pair is as wide as its body.
+
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import type { Listenable } from "./hooks";
+
+function scrollsVertically(element: Element): boolean {
+  const overflow = getComputedStyle(element).overflowY;
+  return overflow === "auto" || overflow === "scroll";
+}
+
+/** The nearest scroll view around `element`: its closest scrolling ancestor, else the document's. */
+export function nearestScrollView(element: Element): Element {
+  for (let node = element.parentElement; node; node = node.parentElement)
+    if (scrollsVertically(node)) return node;
+  return element.ownerDocument.scrollingElement ?? element.ownerDocument.documentElement;
+}
+
+/** The position of a scroll view: notifies its listeners on every scroll of it. */
+export class ScrollPosition implements Listenable {
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  constructor(readonly view: Element) {}
+
+  /** The scroll view's offset from its top. */
+  get pixels(): number {
+    return this.view.scrollTop;
+  }
+
+  private get target(): EventTarget {
+    // The document's scrolling element reports its scrolls on the document.
+    return this.view === this.view.ownerDocument.scrollingElement ? this.view.ownerDocument : this.view;
+  }
+
+  addListener(listener: () => void): void {
+    if (this.listeners.size === 0) this.target.addEventListener("scroll", this.notify, { passive: true });
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+    if (this.listeners.size === 0) this.target.removeEventListener("scroll", this.notify);
+  }
+}
+
+const positions = new WeakMap<Element, ScrollPosition>();
+
+/** The one position object of a scroll view. */
+export function scrollPositionOf(view: Element): ScrollPosition {
+  let position = positions.get(view);
+  if (!position) {
+    position = new ScrollPosition(view);
+    positions.set(view, position);
+  }
+  return position;
+}
+
+export interface ScrollTrackingPairProps {
+  body: ReactNode;
+  header: ReactNode;
+  /** The layout pass: once when the pair is mounted and once per position notification. */
+  onLayout?: (pair: HTMLElement, position: ScrollPosition) => void;
+}
+
+export function ScrollTrackingPair({ body, header, onLayout }: ScrollTrackingPairProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const position = useRef<ScrollPosition | null>(null);
+  const layout = useRef(onLayout);
+  useEffect(() => {
+    layout.current = onLayout;
+  });
+  const relayout = useRef(() => {
+    const element = box.current;
+    if (element && position.current) layout.current?.(element, position.current);
+  });
+
+  // Every update looks the scroll view up again; a new one takes over the listener.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const next = scrollPositionOf(nearestScrollView(element));
+    if (next === position.current) return;
+    position.current?.removeListener(relayout.current);
+    position.current = next;
+    next.addListener(relayout.current);
+    relayout.current();
+  });
+  // Detached, it listens to nothing.
+  useEffect(() => {
+    const listener = relayout.current;
+    return () => {
+      position.current?.removeListener(listener);
+      position.current = null;
+    };
+  }, []);
+
+  return (
+    <div ref={box} style={{ display: "flex", flexDirection: "column" }}>
+      <div style={{ minWidth: 0 }}>{body}</div>
+      {/* Above the body on screen; its width never widens the pair. */}
+      <div style={{ order: -1, contain: "inline-size" }}>{header}</div>
+    </div>
+  );
+}
