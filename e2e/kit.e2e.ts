@@ -120,3 +120,56 @@ describe("the bottom sheet over a page", () => {
     await page.close();
   });
 });
+
+/** Drags a finger down by `distance` pixels from (x, y) of the page, in steps, and lifts it. */
+async function touchDrag(page: Page, x: number, y: number, distance: number, hold?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let dy = 10; dy <= distance; dy += 10)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+  await hold?.();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("a page of the kit's frames and lists", () => {
+  it("loads more at the end until there is no more, and refreshes on a pull of 70 pixels", async () => {
+    const { page, module } = await openKit();
+    await module.getByRole("button", { name: "Open list" }).click();
+    await module.getByRole("heading", { name: "Run records" }).waitFor();
+    const list = module.getByRole("list", { name: "Runs" });
+    await list.getByText("Run 1", { exact: true }).waitFor();
+    await shot(page, "list");
+
+    const scroller = module.locator("[data-virtuoso-scroller]");
+    const loading = module.getByRole("status").filter({ hasText: "Loading…" });
+    for (const last of ["Run 40", "Run 60"]) {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await loading.waitFor();
+      await loading.waitFor({ state: "detached" });
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await list.getByText(last, { exact: true }).waitFor();
+    }
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await module.getByRole("status").filter({ hasText: "No more data" }).waitFor();
+    await shot(page, "list-no-more");
+
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    const first = (await list.getByText("Run 1", { exact: true }).boundingBox())!;
+    await touchDrag(page, first.x + 20, first.y, 35);
+    expect(await module.getByRole("progressbar", { name: "Refresh" }).count()).toBe(0);
+    await touchDrag(page, first.x + 20, first.y, 100, async () => {
+      await module.getByRole("progressbar", { name: "Refresh" }).waitFor();
+    });
+    await module.locator("[role=progressbar][aria-busy=true]").waitFor();
+    await shot(page, "list-refreshing");
+    await module.getByRole("status", { name: "Refreshes" }).filter({ hasText: "1" }).waitFor();
+    await module.getByRole("progressbar", { name: "Refresh" }).waitFor({ state: "detached" });
+
+    await back(page);
+    await module.getByRole("main", { name: "Kit" }).waitFor();
+    await page.close();
+  });
+});

@@ -2,9 +2,10 @@
 // what they answered.
 
 import { useState } from "react";
-import { useNavigator } from "@/app/router";
+import { getAppRouter, pushPage, useNavigator } from "@/app/router";
 import { useAppColors } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { ListPage } from "./ListPage";
 import { BottomSheetFrame, showBottomSheet, showConfirmDialog, useModalClose } from "@/shell/kit";
 
 // The fixture's own texts are not in the texts document: the dialog's content is a view.
@@ -61,6 +62,11 @@ export function KitPage() {
             accentTitle: true,
           }).then(show)
         }
+      />
+      <AsyncActionButton
+        label="Open list"
+        height={48}
+        onTap={() => void pushPage(navigator ?? getAppRouter(), <ListPage />, "list")}
       />
       <AsyncActionButton
         label="Open sheet"
