@@ -1,5 +1,5 @@
-// Builds the kit fixture (the module with the kit page on top) into a temporary folder, the way the
-// module itself is built.
+// Builds the kit fixture (the module with the kit page on top, and the list benchmark's page) into a
+// temporary folder, the way the module itself is built.
 
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -19,7 +19,18 @@ export async function buildKitFixture(): Promise<string> {
     plugins: [react()],
     resolve: { alias: srcAlias },
     logLevel: "warn",
-    build: { outDir, assetsDir: "static", target: "es2022", emptyOutDir: true },
+    build: {
+      outDir,
+      assetsDir: "static",
+      target: "es2022",
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          index: join(PROJECT_ROOT, "e2e", "kit", "index.html"),
+          bench: join(PROJECT_ROOT, "e2e", "kit", "bench.html"),
+        },
+      },
+    },
   });
   return outDir;
 }
