@@ -1,7 +1,7 @@
 // The paged list against a bare list of the same rows, for the list benchmark: "#kit" or "#bare".
 // The page exposes `listBench`: scrolling for a while (frames counted) and appending a page.
 
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { RefreshController } from "@/app/views/hooks";
@@ -26,7 +26,9 @@ function Row({ text }: { text: string }) {
 function Lists() {
   const [rows, setRows] = useState(() => rowsUpTo(ROWS));
   const [controller] = useState(() => new RefreshController());
-  append = () => setRows((shown) => [...shown, ...rowsUpTo(shown.length + PAGE).slice(shown.length)]);
+  useEffect(() => {
+    append = () => setRows((shown) => [...shown, ...rowsUpTo(shown.length + PAGE).slice(shown.length)]);
+  }, []);
   if (kind === "bare")
     return (
       <div data-scroller="" style={{ height: "100%", overflowY: "auto" }}>
