@@ -1,7 +1,7 @@
 // Start-up in Chromium: from navigation to the start-up cover lifting, inside the simulated host
 // beside the demo server, measured next to a bare page served by the same stack the same way (the
 // floor no start-up can go below); vitest prints the ratio between the two. The size of the
-// module's initial script, gzipped, is printed too. Needs Chromium (CHROMIUM_PATH or on PATH).
+// module's initial script, gzipped, is printed too. Chromium as the browser tests find it (e2e/chromium.ts).
 
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -15,7 +15,7 @@ import { startHarness, type Harness } from "../e2e/harness";
 
 const DIST = join(PROJECT_ROOT, "dist");
 const BARE_PAGE = "bare.html";
-const chromium = findChromium();
+const chromium = await findChromium();
 const options = { iterations: 8, warmupIterations: 1, time: 0, warmupTime: 0 };
 
 function initialScriptSize(): { file: string; bytes: number; gzipped: number } {
@@ -57,7 +57,7 @@ async function closeStack(): Promise<void> {
   rmSync(join(DIST, BARE_PAGE), { force: true });
 }
 
-describe.skipIf(!chromium)("start-up: navigation to the cover lifting", () => {
+describe.skipIf(chromium.path === null)("start-up: navigation to the cover lifting", () => {
   bench(
     "bare page of the same stack (floor)",
     async () => {
@@ -81,4 +81,5 @@ describe.skipIf(!chromium)("start-up: navigation to the cover lifting", () => {
   );
 });
 
-if (!chromium) console.error("!! NO CHROMIUM FOUND: the start-up benchmark did NOT run.");
+if (chromium.path === null)
+  console.error(`!! NO CHROMIUM: the start-up benchmark did NOT run. ${chromium.reason}`);

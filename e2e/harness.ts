@@ -1,5 +1,6 @@
 // The browser tests' harness: serves the built module (dist/) inside the simulated host beside
-// the demo game server on a free loopback port, and drives Debian's Chromium with playwright-core.
+// the demo game server on a free loopback port, and drives Chromium (see chromium.ts) with
+// playwright-core.
 // It builds nothing: `npm run test:e2e` builds the module first.
 
 import { mkdtemp, rm } from "node:fs/promises";
@@ -29,11 +30,17 @@ export interface Harness {
 export interface HarnessOptions {
   /** The built module to frame; the project's dist/ when absent. */
   dist?: string;
+  /** The Chromium binary to drive; the one `findChromium` finds when absent. */
+  executablePath?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("no Chromium: set CHROMIUM_PATH or put chromium on PATH");
+  let executablePath = options.executablePath;
+  if (executablePath === undefined) {
+    const found = await findChromium();
+    if (found.path === null) throw new Error(`no Chromium: ${found.reason}`);
+    executablePath = found.path;
+  }
   const stack = await startStack({ port: 0, module: { dist: options.dist ?? join(PROJECT_ROOT, "dist") } });
   const userDataDir = await mkdtemp(join(tmpdir(), "e2e-chromium-"));
   let context: BrowserContext;

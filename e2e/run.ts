@@ -1,5 +1,6 @@
-// `npm run test:e2e`: builds the module, then runs the browser tests in Chromium. Without a
-// Chromium it says so loudly and skips them (exit 0), unless REQUIRE_BROWSER=1, when it fails.
+// `npm run test:e2e`: builds the module, then runs the browser tests in Chromium (see chromium.ts
+// for which one). When none can be had it says so loudly and skips them (exit 0), unless
+// REQUIRE_BROWSER=1, when it fails. Arguments are passed on to vitest (a file name filters).
 
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
@@ -7,16 +8,16 @@ import { build } from "vite";
 import { PROJECT_ROOT } from "../dev/stack";
 import { findChromium } from "./chromium";
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
+const chromium = await findChromium();
+if (chromium.path === null) {
   const required = process.env.REQUIRE_BROWSER === "1";
   const line = "!".repeat(78);
   console.error(
     [
       "",
       line,
-      "!!  NO CHROMIUM FOUND: the browser tests did NOT run.",
-      "!!  Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+      "!!  NO CHROMIUM: the browser tests did NOT run.",
+      `!!  ${chromium.reason}`,
       required ? "!!  REQUIRE_BROWSER=1: failing." : "!!  Skipping only the browser tests.",
       line,
       "",
@@ -24,13 +25,18 @@ if (!chromiumPath) {
   );
   process.exit(required ? 1 : 0);
 }
+console.log(`Chromium (${chromium.source}): ${chromium.path}`);
 
 await build({ root: PROJECT_ROOT, logLevel: "warn" });
 
 const vitest = join(PROJECT_ROOT, "node_modules", ".bin", "vitest");
-const result = spawnSync(vitest, ["run", "--config", join(PROJECT_ROOT, "e2e", "vitest.config.ts")], {
-  cwd: PROJECT_ROOT,
-  stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromiumPath },
-});
+const result = spawnSync(
+  vitest,
+  ["run", "--config", join(PROJECT_ROOT, "e2e", "vitest.config.ts"), ...process.argv.slice(2)],
+  {
+    cwd: PROJECT_ROOT,
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium.path },
+  },
+);
 process.exit(result.status ?? 1);
