@@ -30,7 +30,7 @@ const host = createHostEnd({
   // Traffic flows only once the frame has loaded, after the panel exists.
   onTraffic: (entry) => panel.traffic(entry),
 });
-const panel = createPanel(byId("panel"), host);
+const panel = createPanel(byId("panel"), host, openHostPage);
 const note = panel.note.bind(panel);
 byId("panel").prepend(createWalletSection(host, createHostWallet(host, note), note));
 

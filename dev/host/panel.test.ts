@@ -1,10 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { HostEnd } from "./hostEnd";
-import { createPanel, type Panel } from "./panel";
+import { MASK } from "./mask";
+import { createPanel, type OpenHostPage, type Panel } from "./panel";
 
 let host: { [K in keyof HostEnd]: ReturnType<typeof vi.fn> };
+let openHostPage: Mock<OpenHostPage>;
 let panel: Panel;
 
 beforeEach(() => {
@@ -21,7 +23,8 @@ beforeEach(() => {
   };
   const root = document.createElement("aside");
   document.body.append(root);
-  panel = createPanel(root, host as unknown as HostEnd);
+  openHostPage = vi.fn<OpenHostPage>(() => Promise.resolve({ distance: 5 }));
+  panel = createPanel(root, host as unknown as HostEnd, openHostPage);
 });
 
 function trafficTexts(): string[] {
@@ -99,5 +102,55 @@ describe("host panel", () => {
 
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByText("back answered")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a module page", "/sneaker/detail", { ids: [501, 100103] }],
+    ["a page without arguments", "/wallet/index", {}],
+  ])("fills in %s from the route list and pushes it to the module", async (_, route, args) => {
+    const user = userEvent.setup();
+    await user.selectOptions(screen.getByRole("combobox", { name: "Routes" }), route);
+    expect(screen.getByRole("textbox", { name: "Route to push" })).toHaveValue(route);
+    expect(
+      JSON.parse(
+        (screen.getByRole("textbox", { name: "Push arguments (JSON)" }) as HTMLTextAreaElement).value,
+      ),
+    ).toEqual(args);
+    await user.click(screen.getByRole("button", { name: "Push route" }));
+    expect(host.push).toHaveBeenCalledWith(route, args);
+    expect(openHostPage).not.toHaveBeenCalled();
+  });
+
+  it("opens a host page from the list itself, as a module push would, and notes its result", async () => {
+    const user = userEvent.setup();
+    await user.selectOptions(screen.getByRole("combobox", { name: "Routes" }), "run");
+    await user.click(screen.getByRole("button", { name: "Push route" }));
+    expect(openHostPage).toHaveBeenCalledWith("run", expect.objectContaining({ uid: 10001, earnType: 1 }));
+    expect(host.push).not.toHaveBeenCalled();
+    expect(await screen.findByText("page run closed")).toBeInTheDocument();
+    expect(trafficTexts().join("\n")).toContain('{"distance":5}');
+  });
+
+  it("shows a relayed body that came as base64 decoded, pretty-printed and masked", () => {
+    const body = btoa(JSON.stringify({ version: 2, welcome: "Hi", password: "p" }));
+    const call = {
+      channel: "native_http",
+      method: "request",
+      args: { url: "http://127.0.0.1/docs/msg.json" },
+    };
+    panel.traffic({ direction: "from-module", message: { bridge: 1, kind: "call", id: "9", ...call } });
+    panel.traffic({
+      direction: "to-module",
+      message: {
+        bridge: 1,
+        kind: "reply",
+        id: "9",
+        ok: true,
+        result: { status: 200, statusText: "OK", headers: [], body, bodyEncoding: "base64" },
+      },
+    });
+    const shown = screen.getByLabelText("body (base64, decoded: JSON)");
+    expect(shown.textContent).toBe(`{\n  "version": 2,\n  "welcome": "Hi",\n  "password": "${MASK}"\n}`);
+    expect(trafficTexts().join("\n")).not.toContain(body);
   });
 });

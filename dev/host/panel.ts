@@ -1,10 +1,14 @@
 // The simulated host's panel: every message between module and host (secrets masked), a form to
-// send the host's events by hand, and the router's buttons.
+// send the host's events by hand, and the router's buttons with a list of the routes to push.
 
-import type { BridgeMessage, JsonValue, LifecycleChange } from "../../src/platform/bridge/protocol";
+import type { BridgeMessage, JsonMap, JsonValue, LifecycleChange } from "../../src/platform/bridge/protocol";
+import { HostChannels, isMap } from "../../src/platform/bridge/protocol";
 import { h, parseJsonMap } from "./dom";
 import type { HostEnd, TrafficEntry } from "./hostEnd";
+import { HOST_PAGES } from "./hostPages";
 import { maskForChannel, maskSecrets } from "./mask";
+import { shownReplyBody, type ShownBody } from "./replyBody";
+import { HOST_PAGE_TEMPLATES, MODULE_ROUTE_TEMPLATES, type RouteTemplate } from "./routeTemplates";
 
 const MAX_ENTRIES = 500;
 
@@ -16,6 +20,8 @@ export interface Panel {
 interface Line {
   label: string;
   detail: JsonValue | undefined;
+  /** A relayed reply's body, shown in a block of its own. */
+  body?: ShownBody;
 }
 
 /**
@@ -39,9 +45,11 @@ export function createDescriber(): (entry: TrafficEntry) => Line {
         const call = calls.get(message.id);
         calls.delete(message.id);
         const of = call ? `${call.channel}.${call.method}` : message.id;
-        return message.ok
-          ? { label: `reply to ${of}`, detail: maskForChannel(call?.channel ?? "", message.result) }
-          : { label: `error reply to ${of}`, detail: message.error };
+        if (!message.ok) return { label: `error reply to ${of}`, detail: message.error };
+        const detail = maskForChannel(call?.channel ?? "", message.result);
+        const body = call?.channel === HostChannels.http ? shownReplyBody(message.result) : null;
+        if (body === null || !isMap(detail)) return { label: `reply to ${of}`, detail };
+        return { label: `reply to ${of}`, detail: { ...detail, body: "(below)" }, body };
       }
       case "router": {
         const { bridge: _bridge, kind: _kind, op, ...rest } = message;
@@ -83,14 +91,26 @@ function jsonField(label: string) {
   return labelled(label, h("textarea", { rows: "2", placeholder: "{}" }));
 }
 
-export function createPanel(root: HTMLElement, host: HostEnd): Panel {
+/** Opens one of the host's own pages, as when the module pushes it; resolves with its result. */
+export type OpenHostPage = (route: string, args: JsonMap) => Promise<JsonValue>;
+
+function templateOptions(label: string, templates: readonly RouteTemplate[]): HTMLOptGroupElement {
+  return h("optgroup", { label }, ...templates.map(({ route }) => h("option", { value: route }, route)));
+}
+
+export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: OpenHostPage): Panel {
   const describe = createDescriber();
   const list = h("ol", { class: "traffic", "aria-label": "Module traffic" });
   const error = h("p", { role: "alert", class: "error" });
 
-  function append(kind: string, { label, detail }: Line): void {
+  function append(kind: string, { label, detail, body }: Line): void {
     const item = h("li", { "data-kind": kind }, h("span", { class: "label" }, label));
     if (detail !== undefined) item.append(h("pre", {}, JSON.stringify(detail)));
+    if (body)
+      item.append(
+        h("span", { class: "body-title" }, body.title),
+        h("pre", { class: "body", "aria-label": body.title }, body.text),
+      );
     list.prepend(item);
     while (list.children.length > MAX_ENTRIES) list.lastElementChild?.remove();
   }
@@ -116,6 +136,24 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
 
   const pushRoute = textField("Route to push", "homepage");
   const pushArgs = jsonField("Push arguments (JSON)");
+  const templates = [...MODULE_ROUTE_TEMPLATES, ...HOST_PAGE_TEMPLATES];
+  const routeList = labelled(
+    "Routes",
+    h(
+      "select",
+      {
+        onchange: () => {
+          const chosen = templates.find(({ route }) => route === routeList.control.value);
+          if (!chosen) return;
+          pushRoute.control.value = chosen.route;
+          pushArgs.control.value = JSON.stringify(chosen.args, null, 2);
+        },
+      },
+      h("option", { value: "" }, "Choose a route to fill in"),
+      templateOptions("Module pages", MODULE_ROUTE_TEMPLATES),
+      templateOptions("Host pages", HOST_PAGE_TEMPLATES),
+    ),
+  );
   const pageRoute = textField("Route for visibility", "homepage");
   const eventName = textField("Event name", "");
   const eventPayload = jsonField("Event payload (JSON)");
@@ -128,7 +166,11 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
         attempt(() => {
           const route = requiredText(pushRoute.control, "a route name to push");
           const args = parseJsonMap(pushArgs.control.value, "The push arguments");
-          host.push(route, args).then(
+          // The host's own pages open here, as they do when the module pushes them.
+          const opened = (HOST_PAGES as readonly string[]).includes(route)
+            ? openHostPage(route, args)
+            : host.push(route, args);
+          opened.then(
             (result) => panel.note(`page ${route} closed`, result),
             (e: unknown) => panel.note(`push of ${route} failed: ${String(e)}`),
           );
@@ -165,6 +207,7 @@ export function createPanel(root: HTMLElement, host: HostEnd): Panel {
       "section",
       { "aria-label": "Router" },
       h("h2", {}, "Router"),
+      routeList.label,
       pushRoute.label,
       pushArgs.label,
       pageRoute.label,

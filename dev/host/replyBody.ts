@@ -1,0 +1,56 @@
+// How the panel shows the body of a reply the host's HTTP relayed: a body that came as base64 is
+// decoded where its bytes are UTF-8 text, and JSON is pretty-printed, with its secrets masked as
+// everywhere in the panel. Bytes that are no text stay base64.
+
+import { isMap, type JsonValue } from "../../src/platform/bridge/protocol";
+import { maskSecrets } from "./mask";
+
+export interface ShownBody {
+  /** What the body block is labelled: how the body came and how it is shown. */
+  title: string;
+  text: string;
+}
+
+// Text has no control characters but tab, line feed, carriage return and form feed.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b\u000e-\u001f\u007f]/;
+
+function utf8Text(base64: string): string | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+  try {
+    const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    return CONTROL.test(text) ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+function shown(text: string): { kind: string; text: string } {
+  try {
+    return { kind: "JSON", text: JSON.stringify(maskSecrets(JSON.parse(text) as JsonValue), null, 2) };
+  } catch {
+    return { kind: "text", text: String(maskSecrets(text)) };
+  }
+}
+
+/**
+ * The body of a relayed reply ({status, headers, body, bodyEncoding}) for display, or none for
+ * anything else (a failure, or a base64 body that is no text: it stays in the reply as it came).
+ */
+export function shownReplyBody(result: JsonValue): ShownBody | null {
+  if (!isMap(result) || typeof result.body !== "string" || typeof result.status !== "number") return null;
+  if (result.body === "") return null;
+  if (result.bodyEncoding === "base64") {
+    const text = utf8Text(result.body);
+    if (text === null) return null;
+    const body = shown(text);
+    return { title: `body (base64, decoded: ${body.kind})`, text: body.text };
+  }
+  const body = shown(result.body);
+  return { title: `body (${body.kind})`, text: body.text };
+}
