@@ -146,7 +146,7 @@ export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: Open
           const chosen = templates.find(({ route }) => route === routeList.control.value);
           if (!chosen) return;
           pushRoute.control.value = chosen.route;
-          pushArgs.control.value = JSON.stringify(chosen.args, null, 2);
+          pushArgs.control.value = JSON.stringify(chosen.args);
         },
       },
       h("option", { value: "" }, "Choose a route to fill in"),

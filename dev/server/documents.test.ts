@@ -100,6 +100,24 @@ describe("the remote documents", () => {
     expect(demo.documents.switches).toEqual({ newVersions: 0, broken: [], absent: [] });
   });
 
+  it("give the windows demo texts and links to pages of this server, which a switch can replace", async () => {
+    const config = await json("/docs/appconfig.json");
+    const links = [config.noticeUrl, config.mantainUrl, config.apkurl, config.iosurl] as string[];
+    for (const text of [config.noticeinfo, config.mantaininfo, config.upgradeinfo])
+      expect(text).toMatch(/^\S.{20,}/);
+    for (const link of links) {
+      expect(link.startsWith(`${server.url}/`)).toBe(true);
+      const page = await fetch(link);
+      expect(page.status).toBe(200);
+      expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+      expect(await page.text()).toMatch(/<h1>\w/);
+    }
+    // The windows stay off unless a switch turns them on.
+    expect([config.notice, config.mantain, config.apkupdatecheck]).toEqual([0, 0, 0]);
+    demo.documents.setConfigFields({ notice: 1, noticeinfo: "Another notice" });
+    expect(await json("/docs/appconfig.json")).toMatchObject({ notice: 1, noticeinfo: "Another notice" });
+  });
+
   it("take only GET", async () => {
     expect((await fetch(`${server.url}/docs/msg.json`, { method: "POST" })).status).toBe(405);
   });

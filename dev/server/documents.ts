@@ -1,6 +1,8 @@
 // The three remote documents of the demo server: copies of the module's shipped development copies
 // (configuration, English texts, game data) with versions above them, this server's own addresses
-// in the configuration, and the texts a newer version brings (seed/remoteTexts.json). Switches,
+// in the configuration, the texts a newer version brings (seed/remoteTexts.json), and demo texts of
+// the notice, maintenance and upgrade windows with links to pages of this server (windowPages.ts,
+// which serves those pages too). Switches,
 // in-process through `control` or as JSON posted to "/__demo/documents":
 //   {"newVersion": true}            the texts and game data move to a new version (and the
 //                                   configuration names it), so the module downloads them anew;
@@ -15,6 +17,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, readSwitchRequest, sendJson } from "../http";
 import { isMap } from "../../src/platform/bridge/protocol";
 import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
+import { answerWindowPage, isWindowPage, windowConfigFields } from "./windowPages";
 
 export const DOCUMENT_PATHS = {
   config: "/docs/appconfig.json",
@@ -43,7 +46,7 @@ export interface DocumentsControl {
 }
 
 export interface RemoteDocuments {
-  /** Whether `pathname` is a document or the documents' control path. */
+  /** Whether `pathname` is a document, a window's page or the documents' control path. */
   serves(pathname: string): boolean;
   /** Answers a document or the control path (after the server's own checks). */
   answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
@@ -119,6 +122,7 @@ export function createRemoteDocuments(): RemoteDocuments {
           [`${key}2`, origin],
         ]),
       ),
+      ...windowConfigFields(origin),
       ...configFields,
     };
   }
@@ -141,6 +145,10 @@ export function createRemoteDocuments(): RemoteDocuments {
 
   async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (url.pathname === DOCUMENTS_CONTROL_PATH) return answerControl(req, res);
+    if (isWindowPage(url.pathname)) {
+      if (req.method !== "GET") throw new HttpError(405, "pages take GET");
+      return answerWindowPage(res, url.pathname);
+    }
     const name = DOCUMENT_NAMES.find((candidate) => DOCUMENT_PATHS[candidate] === url.pathname);
     if (!name) throw new HttpError(404, "no such document");
     if (req.method !== "GET") throw new HttpError(405, "documents take GET");
@@ -154,5 +162,5 @@ export function createRemoteDocuments(): RemoteDocuments {
   }
 
   const paths = new Set<string>([...Object.values(DOCUMENT_PATHS), DOCUMENTS_CONTROL_PATH]);
-  return { serves: (pathname) => paths.has(pathname), answer, control };
+  return { serves: (pathname) => paths.has(pathname) || isWindowPage(pathname), answer, control };
 }

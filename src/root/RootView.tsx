@@ -2,8 +2,11 @@
 // paged lists' settings, scales the layout from the 390 x 844 design, and runs the hybrid router's
 // page stack inside the app's theme, wrapped in the configuration watcher. Text sizes never follow
 // the device's font-size setting.
+// The root view fills the WebView edge to edge (index.html takes the margins off the page and
+// stops the document scrolling: pages scroll inside their own frames), and the theme's background
+// lies behind everything, the page's own background included.
 
-import type { CSSProperties, ReactNode } from "react";
+import { useLayoutEffect, type CSSProperties, type ReactNode } from "react";
 import { AppConfigWatcher } from "@/shell/AppConfigWatcher";
 import { keptAliveProviders } from "./appWiring";
 import { PageStackView, RouterProvider, type HybridRouter } from "@/app/router";
@@ -36,12 +39,16 @@ function MaterialApp({ mode, children }: { mode: ThemeMode; children?: ReactNode
 
 function AppFrame({ height, children }: { height: number; children?: ReactNode }) {
   const theme = useAppTheme();
+  const background = theme.scaffoldBackground;
+  useLayoutEffect(() => {
+    document.documentElement.style.backgroundColor = background;
+  }, [background]);
   const style: CSSProperties = {
     position: "relative",
     width: "100%",
     height,
     overflow: "hidden",
-    background: theme.scaffoldBackground,
+    background,
     color: theme.colors.textPrimary,
     WebkitTextSizeAdjust: "100%",
     textSizeAdjust: "100%",
