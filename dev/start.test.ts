@@ -2,7 +2,8 @@
 // `npm start` as a person or a supervisor runs it: started, stopped by SIGTERM to the npm process,
 // and started again on the same port.
 
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
@@ -16,20 +17,18 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The process ids below `pid`, read from ps. */
+/** The ids of the processes below `pid` (Linux: from /proc). */
 function descendants(pid: number): number[] {
-  const table = spawnSync("ps", ["-A", "-o", "pid=,ppid="], { encoding: "utf8" }).stdout;
-  const pairs = table
-    .trim()
-    .split("\n")
-    .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
+  const children = (parent: number): number[] =>
+    readdirSync(`/proc/${parent}/task`).flatMap((task) =>
+      readFileSync(`/proc/${parent}/task/${task}/children`, "utf8").split(" ").filter(Boolean).map(Number),
+    );
   const found: number[] = [];
   const walk = (parent: number) => {
-    for (const [child, of] of pairs)
-      if (of === parent) {
-        found.push(child);
-        walk(child);
-      }
+    for (const child of children(parent)) {
+      found.push(child);
+      walk(child);
+    }
   };
   walk(pid);
   return found;
