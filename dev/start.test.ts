@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { once } from "node:events";
 import { createServer } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PROJECT_ROOT } from "./stack";
 
 async function freePort(): Promise<number> {
@@ -91,7 +91,8 @@ describe("npm start", () => {
       const [code] = (await exited) as [number | null];
       expect(code, output()).toBe(0);
       expect(output()).toContain("SIGTERM: closing");
-      expect(children.filter(isAlive)).toEqual([]);
+      // A helper process (a bundler's service) ends a moment after the process that started it.
+      await vi.waitFor(() => expect(children.filter(isAlive)).toEqual([]), { timeout: 10_000 });
     }
   }, 60_000);
 });

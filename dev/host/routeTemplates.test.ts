@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { pageRoutes, readIds, readShow } from "../../src/app/router";
+import { readIds, readShow } from "../../src/app/router";
+import { pageRoutes } from "../../src/root/routes";
 import seedUsers from "../server/seed/users.json" with { type: "json" };
 import seedState from "../server/seed/userState.json" with { type: "json" };
 import { HOST_PAGES } from "./hostPages";

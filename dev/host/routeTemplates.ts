@@ -1,7 +1,7 @@
 // The routes the host's panel offers, each with an argument template: the module's page routes
 // (the arguments open a page of the demo server's seed player) and the host's own pages (with the
 // arguments the module hands them). The module reads its routes' arguments in its route table,
-// src/app/router/routes.tsx, through the readers of src/app/router/routeArguments.ts.
+// src/root/routes.tsx, through the readers of src/app/router/routeArguments.ts.
 
 import type { JsonMap } from "../../src/platform/bridge/protocol";
 import type { HOST_PAGES } from "./hostPages";
