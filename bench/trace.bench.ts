@@ -16,7 +16,7 @@ import { findChromium } from "../e2e/chromium";
 import { startHarness, type Harness } from "../e2e/harness";
 import { srcAlias } from "../viteAlias.js";
 
-const chromium = findChromium();
+const chromium = await findChromium();
 const options = { iterations: 30, warmupIterations: 3, time: 0, warmupTime: 0 };
 
 interface Running {
@@ -99,7 +99,7 @@ const cases: [string, string, boolean][] = [
   ["part: walk into points", "walk", false],
 ];
 
-describe.skipIf(!chromium)("24-hour trace (86,400 records, gzip)", () => {
+describe.skipIf(chromium.path === null)("24-hour trace (86,400 records, gzip)", () => {
   cases.forEach(([label, name, ahead], index) => {
     bench(label, () => measure(label, name, ahead), {
       ...options,
@@ -108,4 +108,5 @@ describe.skipIf(!chromium)("24-hour trace (86,400 records, gzip)", () => {
   });
 });
 
-if (!chromium) console.error("!! NO CHROMIUM FOUND: the trace-decoding benchmark did NOT run.");
+if (chromium.path === null)
+  console.error(`!! NO CHROMIUM: the trace-decoding benchmark did NOT run. ${chromium.reason}`);
