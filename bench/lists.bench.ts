@@ -13,7 +13,7 @@ import { findChromium } from "../e2e/chromium";
 import { CHROMIUM_FLAGS } from "../e2e/harness";
 import { buildKitFixture } from "../e2e/kit/build";
 
-const chromium = findChromium();
+const chromium = await findChromium();
 const options = { iterations: 10, warmupIterations: 2, time: 0, warmupTime: 0 };
 const SCROLL_MS = 2000;
 
@@ -34,7 +34,7 @@ function setup(): Promise<Setup> {
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const browser = await playwright.launch({
-      executablePath: chromium!,
+      executablePath: chromium.path!,
       headless: true,
       args: CHROMIUM_FLAGS,
     });
@@ -69,7 +69,7 @@ async function teardown(): Promise<void> {
   await rm(dist, { recursive: true, force: true });
 }
 
-describe.skipIf(!chromium)("lists of 10,000 rows: appending a page of 20", () => {
+describe.skipIf(chromium.path === null)("lists of 10,000 rows: appending a page of 20", () => {
   bench(
     "bare list (every row drawn)",
     async () => {
@@ -90,3 +90,6 @@ describe.skipIf(!chromium)("lists of 10,000 rows: appending a page of 20", () =>
 });
 
 afterAll(teardown);
+
+if (chromium.path === null)
+  console.error(`!! NO CHROMIUM: the list benchmark did NOT run. ${chromium.reason}`);
