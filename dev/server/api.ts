@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
+import { hausRoutes } from "./haus";
 import { playerListRoutes } from "./playerLists";
 import { runAndLogRoutes } from "./runAndLog";
 import { runRecordRoutes } from "./runRecords";
@@ -157,4 +158,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...sneakerRoutes,
   ...playerListRoutes,
   ...runRecordRoutes,
+  ...hausRoutes,
 };
