@@ -11,6 +11,7 @@ import { runAndLogRoutes } from "./runAndLog";
 import { runRecordRoutes } from "./runRecords";
 import { sneakerRoutes } from "./sneakers";
 import { userStateRoutes } from "./userState";
+import { walletRoutes } from "./wallet";
 
 export const SESSION_COOKIE = "SESSIONIDD2";
 
@@ -159,4 +160,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...playerListRoutes,
   ...runRecordRoutes,
   ...hausRoutes,
+  ...walletRoutes,
 };

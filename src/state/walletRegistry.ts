@@ -11,7 +11,7 @@
 
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { JsonKinds, JsonNode } from "@/core/jsonNode";
-import { Notifier, notifierProvider, type BuildContext } from "@/core/runtime";
+import { Notifier, notifierProvider, provider, type BuildContext, type Provider } from "@/core/runtime";
 import { plugLogoutCleanup } from "@/app/network";
 import { StorageUtil, putBoxValue } from "@/app/storage";
 import { WalletOrder, WalletToken } from "@/models";
@@ -37,6 +37,11 @@ export const WalletMethods = {
   activeWallet: "activeWallet",
 } as const;
 export type WalletMethod = (typeof WalletMethods)[keyof typeof WalletMethods];
+
+/** True for "0x" followed by exactly 40 hexadecimal digits (callers trim first). */
+export function isWalletAddressText(text: string): boolean {
+  return /^0x[0-9a-fA-F]{40}$/.test(text);
+}
 
 /** Sends the host event "wallet" {method, args}. */
 export function sendWalletRequest(method: WalletMethod, args: string[]): void {
@@ -402,3 +407,9 @@ export const walletRegistryProvider = notifierProvider(WalletRegistryNotifier);
 export function resetWalletForTests(): void {
   Object.assign(shared, initialFields());
 }
+
+/** The active wallet's address ("" without one); its watchers rebuild only when the address changes. */
+export const walletAddressProvider: Provider<string> = provider(
+  (ctx) => ctx.watch(walletRegistryProvider).address,
+  "walletAddressProvider",
+);
