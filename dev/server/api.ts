@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
 import { hausRoutes } from "./haus";
+import { mintRoutes } from "./mint";
 import { playerListRoutes } from "./playerLists";
 import { runAndLogRoutes } from "./runAndLog";
 import { runRecordRoutes } from "./runRecords";
@@ -161,4 +162,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...runRecordRoutes,
   ...hausRoutes,
   ...walletRoutes,
+  ...mintRoutes,
 };
