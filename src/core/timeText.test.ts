@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetServerClockForTests, syncServerClock } from "./serverClock";
-import { formatDayHourCountdown, formatShortDate, formatTimeLeft } from "./timeText";
+import { formatCountdownFromNow, formatDayHourCountdown, formatShortDate, formatTimeLeft } from "./timeText";
 
 const NOW = Date.UTC(2024, 0, 1);
 const s = 1000;
@@ -37,6 +37,12 @@ describe("formatTimeLeft", () => {
   it("counts from the server clock, not the device clock", () => {
     syncServerClock(NOW + h);
     expect(formatTimeLeft(NOW + 2 * h)).toBe("1h");
+  });
+
+  it("writes a span from now the same way, whatever the server clock's offset", () => {
+    syncServerClock(NOW + 7 * h);
+    expect(formatCountdownFromNow(3 * d + 12 * h + 30 * m)).toBe("3d 12h");
+    expect(formatCountdownFromNow(0)).toBe(" ");
   });
 });
 

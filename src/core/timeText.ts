@@ -53,3 +53,8 @@ export function formatShortDate(epochSeconds: number): string {
   const date = new Date(epochSeconds * SECOND);
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`;
 }
+
+/** A span in milliseconds as a time left: the `formatTimeLeft` text of the moment that far after now. */
+export function formatCountdownFromNow(spanMs: number): string {
+  return formatTimeLeft(serverNowMs() + spanMs);
+}

@@ -1,5 +1,6 @@
 // The platform of the module running in the host's WebView (or in the simulated host's frame).
 
+import { createBrowserAlphaVideoPlayer } from "./alphaVideo";
 import { createFetchAssetBundle } from "./assets";
 import { createHostBridge } from "./bridge/hostBridge";
 import { selectTransport } from "./bridge/transports";
@@ -32,17 +33,20 @@ function originPrivateDirectory(): Promise<FileSystemDirectoryHandle> {
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const log = createLogger({ enabled: options.debugLog ?? !import.meta.env.PROD });
   const bridge = createHostBridge(selectTransport({ hostOrigin: options.hostOrigin, log }), { log });
+  const files = createOpfsFileStore({ root: DOCUMENTS_ROOT, directory: originPrivateDirectory });
+  const assets = createFetchAssetBundle({ baseUri: document.baseURI });
   return {
     bridge,
     keychain: createBridgeKeychain(bridge),
     store: createIndexedDbStore(),
-    files: createOpfsFileStore({ root: DOCUMENTS_ROOT, directory: originPrivateDirectory }),
-    assets: createFetchAssetBundle({ baseUri: document.baseURI }),
+    files,
+    assets,
     device: createHostDeviceInfo(bridge),
     connectivity: createHostConnectivity({ bridge, log }),
     lifecycle: createHostLifecycle({ bridge }),
     crash: createHostCrashReporter({ bridge, log }),
     clipboard: createBrowserClipboard({ bridge, log }),
+    alphaVideo: createBrowserAlphaVideoPlayer({ files, assets }),
     log,
   };
 }

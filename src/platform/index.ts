@@ -5,6 +5,7 @@ import type { Platform } from "./types";
 
 export * from "./types";
 export { createBrowserPlatform, type BrowserPlatformOptions } from "./browser";
+export { type MemoryAlphaVideoPlayer, type MemoryPlay } from "./alphaVideo";
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformFakes } from "./memory";
 export { DOCUMENTS_ROOT } from "./files/paths";
 

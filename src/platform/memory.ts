@@ -1,6 +1,7 @@
 // A whole platform in memory, for tests. Its parts are reachable, fully typed, under `fakes`, so
 // a test can play the host, look at the log or the crash reports, or make the keychain fail.
 
+import { createMemoryAlphaVideoPlayer, type MemoryAlphaVideoPlayer } from "./alphaVideo";
 import { createMemoryAssetBundle } from "./assets";
 import { createHostBridge } from "./bridge/hostBridge";
 import { createMemoryBridgePair, type FakeHost } from "./bridge/memoryBridge";
@@ -29,6 +30,7 @@ export interface MemoryPlatformFakes {
   lifecycle: MemoryLifecycle;
   crash: MemoryCrashReporter;
   clipboard: MemoryClipboard;
+  alphaVideo: MemoryAlphaVideoPlayer;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -51,6 +53,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     lifecycle: createMemoryLifecycle(),
     crash: createMemoryCrashReporter(),
     clipboard: createMemoryClipboard(),
+    alphaVideo: createMemoryAlphaVideoPlayer(),
   };
   const { host: _host, ...parts } = fakes;
   return {

@@ -166,6 +166,16 @@ export interface Logger {
   debug(line: string): void;
 }
 
+// --- alpha video ------------------------------------------------------------------------------
+
+/** Plays animation clips with transparency into a surface element; each play ends with the clip. */
+export interface AlphaVideoPlayer {
+  /** A clip file of the documents directory; rejects when it is missing or cannot be played. */
+  playFile(surface: HTMLElement, path: string): Promise<void>;
+  /** A clip of the shipped assets; rejects when it cannot be played. */
+  playAsset(surface: HTMLElement, assetPath: string): Promise<void>;
+}
+
 // --- the whole platform ------------------------------------------------------------------------
 
 export interface Platform {
@@ -179,5 +189,6 @@ export interface Platform {
   lifecycle: Lifecycle;
   crash: CrashReporter;
   clipboard: Clipboard;
+  alphaVideo: AlphaVideoPlayer;
   log: Logger;
 }

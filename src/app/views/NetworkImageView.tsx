@@ -1,5 +1,8 @@
-// A picture from the network with a placeholder. An address that does not start with "http" is a
-// path on the image host of the configuration; without a configured prefix it cannot load.
+// A picture from the network with a loading look and a fallback. An address that does not start
+// with "http" (in any case) is a path on the image host of the configuration; without a configured
+// prefix it cannot load and shows its failure look until the prefix arrives. The picture comes
+// through the WebView's own image cache; it fades in over 200 ms while the loading look fades out
+// over 1000 ms.
 
 import { useState, type ReactNode } from "react";
 import { imgprefixProvider } from "../documents";
@@ -11,14 +14,16 @@ import { Icon } from "./icons";
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
 export interface NetworkImageViewProps {
+  /** An absolute address, or a path on the configured image host; empty when there is none. */
   url: string;
+  fit?: ImageFit;
+  /** Design units, already scaled by the caller. */
   width?: number;
   height?: number;
-  fit?: ImageFit;
-  /** Shown while loading and on failure. */
-  placeholder?: ReactNode;
-  /** Builds what shows while loading, in place of the default progress view. */
-  placeholderBuilder?: () => ReactNode;
+  /** Shown while loading and when loading fails. */
+  fallback?: ReactNode;
+  /** Builds what shows while loading, for the final address, in place of the fallback and the ring. */
+  placeholderBuilder?: (address: string) => ReactNode;
 }
 
 /** The address to load, or none when a relative path has no image host to join. */
@@ -27,34 +32,91 @@ export function imageAddress(url: string, prefix: string | null | undefined): st
   return prefix ? prefix + url : null;
 }
 
-export function NetworkImageView({
-  url,
-  width,
-  height,
-  fit,
-  placeholder,
-  placeholderBuilder,
-}: NetworkImageViewProps) {
+/**
+ * The share of a download to show, or none (a spinning ring) when the total is unknown or smaller
+ * than what has arrived.
+ */
+export function downloadFraction(received: number, total: number | null | undefined): number | undefined {
+  if (total === null || total === undefined || !(total > 0) || total < received) return undefined;
+  return received / total;
+}
+
+/** The default loading look: a shimmering ring, with the downloaded share when it is known. */
+export function ImageLoadingRing({ received = 0, total }: { received?: number; total?: number | null }) {
+  return (
+    <ShimmerPlaceholder>
+      <CircularProgress value={downloadFraction(received, total)} strokeWidth={4} color="currentColor" />
+    </ShimmerPlaceholder>
+  );
+}
+
+export function NetworkImageView(props: NetworkImageViewProps) {
   const prefix = useWatch(imgprefixProvider);
-  const address = imageAddress(url, prefix);
-  const [state, setState] = useState<{ address: string | null; status: "loading" | "loaded" | "failed" }>({
-    address,
-    status: "loading",
-  });
-  // A new address starts loading again.
-  const current = state.address === address ? state : { address, status: "loading" as const };
-  if (current !== state) setState(current);
-  const failed = address === null || current.status === "failed";
+  const address = imageAddress(props.url, prefix);
+  if (address === null) return <ImageFrame {...props}>{failureView(props)}</ImageFrame>;
+  return buildNetImage(props, address);
+}
 
-  let overlay: ReactNode = null;
-  if (failed) overlay = placeholder ?? <Icon name="error" label="Image failed to load" />;
-  else if (current.status === "loading")
-    overlay = placeholderBuilder?.() ?? placeholder ?? (
-      <ShimmerPlaceholder>
-        <CircularProgress strokeWidth={4} color="currentColor" />
-      </ShimmerPlaceholder>
-    );
+/** The picture at a final address with the view's size, fit, loading look and fallback. */
+export function buildNetImage(view: NetworkImageViewProps, address: string): ReactNode {
+  return <NetImage key={address} view={view} address={address} />;
+}
 
+type LoadStatus = "loading" | "loaded" | "failed";
+
+function NetImage({ view, address }: { view: NetworkImageViewProps; address: string }) {
+  const [status, setStatus] = useState<LoadStatus>("loading");
+  const [loadingShown, setLoadingShown] = useState(true);
+  if (status === "failed") return <ImageFrame {...view}>{failureView(view)}</ImageFrame>;
+  const loadingView = view.placeholderBuilder?.(address) ?? view.fallback ?? <ImageLoadingRing />;
+  return (
+    <ImageFrame {...view}>
+      <img
+        src={address}
+        alt=""
+        width={view.width}
+        height={view.height}
+        decoding="async"
+        onLoad={() => setStatus("loaded")}
+        onError={() => setStatus("failed")}
+        style={{
+          objectFit: view.fit,
+          objectPosition: "center",
+          opacity: status === "loaded" ? 1 : 0,
+          transition: "opacity 200ms ease-in",
+          width: view.width ?? "auto",
+          height: view.height ?? "auto",
+          maxWidth: "100%",
+          maxHeight: "100%",
+        }}
+      />
+      {loadingShown && (
+        <span
+          aria-hidden={status === "loaded" ? true : undefined}
+          onTransitionEnd={() => setLoadingShown(false)}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+            opacity: status === "loaded" ? 0 : 1,
+            transition: "opacity 1000ms ease-out",
+          }}
+        >
+          {loadingView}
+        </span>
+      )}
+    </ImageFrame>
+  );
+}
+
+function failureView(view: NetworkImageViewProps): ReactNode {
+  return view.fallback ?? <Icon name="error" label="Image failed to load" />;
+}
+
+function ImageFrame({ width, height, children }: NetworkImageViewProps & { children?: ReactNode }) {
   return (
     <span
       style={{
@@ -64,32 +126,11 @@ export function NetworkImageView({
         justifyContent: "center",
         width,
         height,
+        maxWidth: "100%",
+        maxHeight: "100%",
       }}
     >
-      {address !== null && !failed && (
-        <img
-          src={address}
-          alt=""
-          width={width}
-          height={height}
-          onLoad={() => setState({ address, status: "loaded" })}
-          onError={() => setState({ address, status: "failed" })}
-          style={{
-            objectFit: fit,
-            opacity: current.status === "loaded" ? 1 : 0,
-            transition: "opacity 200ms",
-            width: width ?? "auto",
-            height: height ?? "auto",
-          }}
-        />
-      )}
-      {overlay !== null && (
-        <span
-          style={{ position: address !== null && !failed ? "absolute" : "static", display: "inline-flex" }}
-        >
-          {overlay}
-        </span>
-      )}
+      {children}
     </span>
   );
 }

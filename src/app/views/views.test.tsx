@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { imgprefixProvider } from "../documents";
@@ -9,7 +9,7 @@ import { createAppStore, overrideWithValue } from "@/core/runtime";
 import { linkServices } from "./linkServices";
 import { finishRefresh, RefreshController, useInterval, useListener } from "./hooks";
 import { dismissLoadingDialog, LOADING_DIALOG_TIMEOUT_MS, showLoadingDialog } from "./LoadingDialog";
-import { NetworkImageView } from "./NetworkImageView";
+import { downloadFraction, ImageLoadingRing, NetworkImageView } from "./NetworkImageView";
 import { openLink, setLinkLauncher, type LinkLauncher } from "./openLink";
 import { copyToClipboard, playButtonSound } from "./small";
 import { renderInApp } from "./testRender";
@@ -240,13 +240,63 @@ describe("NetworkImageView", () => {
     expect(screen.getByRole("img", { name: "Image failed to load" })).toBeInTheDocument();
   });
 
-  it("shows the placeholder when a load fails", async () => {
+  it("shows the fallback while loading and after a failure, never the ring or the error icon", async () => {
     const { container } = renderInApp(
-      <NetworkImageView url="http://x.example/a.png" placeholder={<i>none</i>} />,
+      <NetworkImageView url="http://x.example/a.png" fallback={<i>none</i>} />,
     );
+    expect(screen.getByText("none")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     await act(async () => container.querySelector("img")?.dispatchEvent(new Event("error")));
     expect(screen.getByText("none")).toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: "Image failed to load" })).toBeNull();
     expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("shows the error icon after a failure without a fallback", async () => {
+    const { container } = renderInApp(<NetworkImageView url="http://x.example/a.png" />);
+    await act(async () => container.querySelector("img")?.dispatchEvent(new Event("error")));
+    expect(screen.getByRole("img", { name: "Image failed to load" })).toBeInTheDocument();
+  });
+
+  it("builds the loading view for the final address, and fades it out once the picture loaded", async () => {
+    const { container } = renderInApp(
+      <NetworkImageView
+        url="shoe/12.png"
+        fallback={<i>fallback</i>}
+        placeholderBuilder={(address) => <b>loading {address}</b>}
+      />,
+      [overrideWithValue(imgprefixProvider, "https://img.example/")],
+    );
+    expect(screen.getByText("loading https://img.example/shoe/12.png")).toBeInTheDocument();
+    expect(screen.queryByText("fallback")).toBeNull();
+    await act(async () => container.querySelector("img")?.dispatchEvent(new Event("load")));
+    expect(container.querySelector("img")).toHaveStyle({ opacity: "1" });
+    const loading = screen.getByText(/^loading/).parentElement!;
+    expect(loading).toHaveAttribute("aria-hidden", "true");
+    fireEvent.transitionEnd(loading);
+    expect(screen.queryByText(/^loading/)).toBeNull();
+  });
+
+  it("starts loading anew when the address changes", async () => {
+    const { container, rerender } = renderInApp(<NetworkImageView url="http://x.example/a.png" />);
+    await act(async () => container.querySelector("img")?.dispatchEvent(new Event("error")));
+    rerender(<NetworkImageView url="http://x.example/b.png" />);
+    expect(container.querySelector("img")).toHaveAttribute("src", "http://x.example/b.png");
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it.each([
+    [50, 100, 0.5],
+    [100, 100, 1],
+    [0, null, undefined],
+    [0, 0, undefined],
+    [150, 100, undefined],
+  ])("shows %i of %j bytes as the share %j", (received, total, share) => {
+    expect(downloadFraction(received, total)).toBe(share);
+    render(<ImageLoadingRing received={received} total={total} />);
+    const ring = screen.getByRole("progressbar");
+    if (share === undefined) expect(ring).not.toHaveAttribute("aria-valuenow");
+    else expect(ring).toHaveAttribute("aria-valuenow", String(Math.round(share * 100)));
   });
 });
 
