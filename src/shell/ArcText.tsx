@@ -1,0 +1,131 @@
+// A short text written along a circular arc (the labels along the running tab's gauges). The view
+// has no size of its own: its painter draws around the view's position, so the caller places the
+// view at the centre of the circle. A text on the lower arc (a start angle of 0 or less) is written
+// backwards, so that it reads the right way round.
+
+import { useLayoutEffect, useRef } from "react";
+import { textStyleCss, type TextStyle } from "@/app/theme";
+
+/** The text as the painter writes it: 7 spaces before it on the upper arc, else reversed after 10. */
+export function prepareArcText(text: string, startAngle: number): string {
+  if (startAngle > 0) return `${" ".repeat(7)}${text}`;
+  return [...`${text}${" ".repeat(10)}`].reverse().join("");
+}
+
+/** Lays out one character in a style, with no width limit. */
+export interface TextLayouter {
+  measure(character: string, style: TextStyle): { width: number; height: number };
+}
+
+/** What the painter needs of a canvas: the 2D context's transform and text calls. */
+export type ArcCanvas = Pick<CanvasRenderingContext2D, "translate" | "rotate" | "fillText">;
+
+export class ArcTextPainter {
+  constructor(
+    readonly radius: number,
+    /** The prepared text (see `prepareArcText`). */
+    readonly text: string,
+    readonly startAngle: number,
+    readonly style: TextStyle,
+    readonly layouter: TextLayouter,
+  ) {}
+
+  /** Paints on a canvas of `width` x `height`; characters go with their top-left corner at the pen. */
+  paint(canvas: ArcCanvas, width: number, height: number): void {
+    const { radius, startAngle } = this;
+    canvas.translate(width / 2, height / 2 - radius);
+    if (startAngle !== 0) {
+      canvas.rotate(startAngle / 2);
+      canvas.translate(2 * radius * Math.sin(startAngle / 2), 0);
+    }
+    let previous = startAngle;
+    for (const character of this.text) {
+      const { width: w, height: h } = this.layouter.measure(character, this.style);
+      const alpha = 2 * Math.asin(Math.min(1, w / (2 * radius)));
+      canvas.rotate(startAngle > 0 ? -(alpha + previous) / 2 : (alpha - previous) / 2);
+      const dx = startAngle < 0 && character === "." ? (w * 3) / 4 : 0;
+      canvas.fillText(character, dx, -h);
+      canvas.translate(startAngle > 0 ? w : -w, 0);
+      previous = startAngle > 0 ? alpha : -alpha;
+    }
+  }
+
+  /** Only a new text repaints; a new radius, angle or style alone does not. */
+  shouldRepaint(old: ArcTextPainter): boolean {
+    return old.text !== this.text;
+  }
+}
+
+/** The CSS font of a style, for a canvas. */
+function canvasFont(style: TextStyle): string {
+  const css = textStyleCss(style);
+  return `${String(css.fontStyle)} ${String(css.fontWeight)} ${style.fontSize}px ${style.fontFamily}`;
+}
+
+/** Measures with the canvas's own text metrics; the height is the style's line height. */
+function canvasLayouter(context: CanvasRenderingContext2D): TextLayouter {
+  return {
+    measure(character, style) {
+      context.font = canvasFont(style);
+      return {
+        width: context.measureText(character).width,
+        height: style.fontSize * (style.lineHeight ?? 1.2),
+      };
+    },
+  };
+}
+
+export function ArcText({
+  radius,
+  text,
+  startAngle,
+  style,
+}: {
+  radius: number;
+  text: string;
+  /** Radians. */
+  startAngle: number;
+  style: TextStyle;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<ArcTextPainter | null>(null);
+  // The canvas stands centred on the view's position and reaches past the circle by two lines.
+  const size = Math.ceil(2 * (radius + 2 * style.fontSize * (style.lineHeight ?? 1.2)));
+  const prepared = prepareArcText(text, startAngle);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext("2d");
+    if (!canvas || !context) return;
+    const painter = new ArcTextPainter(radius, prepared, startAngle, style, canvasLayouter(context));
+    const sized = canvas.width === size * devicePixelRatio;
+    if (sized && painted.current && !painter.shouldRepaint(painted.current)) return;
+    canvas.width = size * devicePixelRatio;
+    canvas.height = size * devicePixelRatio;
+    context.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+    context.clearRect(0, 0, size, size);
+    context.font = canvasFont(style);
+    context.textBaseline = "top";
+    context.fillStyle = style.color ?? "#ffffff";
+    painter.paint(context, size, size);
+    painted.current = painter;
+  }, [radius, prepared, startAngle, style, size]);
+
+  return (
+    <span style={{ position: "relative", display: "block", width: 0, height: 0 }}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={text}
+        style={{
+          position: "absolute",
+          left: -size / 2,
+          top: -size / 2,
+          width: size,
+          height: size,
+          pointerEvents: "none",
+        }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,31 @@
+// A vector picture of the module's assets, drawn centred, unrepeated, at the size it is given.
+
+import { getPlatform } from "@/platform";
+
+export function AssetIcon({
+  path,
+  width,
+  height,
+  label,
+  className,
+}: {
+  /** An asset path, for example "assets/images/common/qrcode.svg". */
+  path: string;
+  width?: number;
+  height?: number;
+  /** The picture's accessible name; none marks it as decoration. */
+  label?: string;
+  className?: string;
+}) {
+  return (
+    <img
+      src={getPlatform().assets.url(path)}
+      alt={label ?? ""}
+      width={width}
+      height={height}
+      draggable={false}
+      className={className}
+      style={{ display: "block", objectFit: "contain", objectPosition: "center", width, height }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+// The row of a sneaker's attribute values with their icons. The values come as twelve integers in
+// three groups of four (efficiency, luck, charm, karma); an attribute shows the sum of its three
+// values divided by 10.
+
+import Decimal from "decimal.js";
+import { decimalText } from "@/core/numberText";
+import { NftQuality } from "@/models";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AssetIcon } from "./AssetIcon";
+
+export const ATTRIBUTE_ICONS = [
+  "assets/images/shoe/ability/efficiency.png",
+  "assets/images/shoe/ability/luck.png",
+  "assets/images/shoe/ability/charm.png",
+  "assets/images/shoe/ability/karma.png",
+] as const;
+
+const ATTRIBUTE_NAMES = ["Efficiency", "Luck", "Charm", "Karma"] as const;
+
+/** The value at a position, 0 beyond the end of the list. */
+export function valueAtOrZero(values: readonly number[], index: number): number {
+  return values[index] ?? 0;
+}
+
+/** The shown value of attribute `index` (0 efficiency, 1 luck, 2 charm, 3 karma), as its text. */
+export function attributeTotal(values: readonly number[], index: number): string {
+  const sum = [index, index + 4, index + 8].reduce((total, i) => total + valueAtOrZero(values, i), 0);
+  return decimalText(new Decimal(sum).div(10).toNumber());
+}
+
+export function AttributeValueItem({
+  icon,
+  value,
+  hidden,
+  name,
+}: {
+  icon: string;
+  value: string;
+  hidden: boolean;
+  /** The attribute's accessible name. */
+  name?: string;
+}) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: scale.w(2),
+        ...textStyleCss(styles.semi12Silver),
+      }}
+    >
+      <AssetIcon path={icon} width={scale.r(12)} height={scale.r(12)} label={name} />
+      <span>{hidden ? "xx.x" : value}</span>
+    </span>
+  );
+}
+
+export function AttributeIconsRow({
+  values,
+  hidden,
+  quality,
+}: {
+  values: readonly number[];
+  hidden: boolean;
+  quality: NftQuality;
+}) {
+  const colors = useAppColors();
+  const scale = useScale();
+  const shown = quality === NftQuality.common ? 1 : ATTRIBUTE_ICONS.length;
+  return (
+    <div
+      role="group"
+      aria-label="Attributes"
+      style={{
+        height: scale.h(40),
+        background: hidden ? "transparent" : colors.cardRaised,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+      }}
+    >
+      {ATTRIBUTE_ICONS.slice(0, shown).map((icon, index) => (
+        <AttributeValueItem
+          key={icon}
+          icon={icon}
+          name={ATTRIBUTE_NAMES[index]}
+          value={attributeTotal(values, index)}
+          hidden={hidden}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// How often a sneaker has minted, out of 7: a heart and "n/7" on a dark pill.
+
+import type { BagEntry } from "@/models";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AssetIcon } from "./AssetIcon";
+
+export const MINT_LIMIT_SHOWN = 7;
+export const HEART_ICON = "assets/images/common/icon_heart.png";
+
+/** "0/7" when hidden; else the entry's mint count ("breed"), or the given count, out of 7. */
+export function mintCountText(
+  entry: BagEntry | undefined,
+  count: number | undefined,
+  hidden: boolean,
+): string {
+  const n = hidden ? 0 : entry ? entry.item.breed : (count ?? 0);
+  return `${n}/${MINT_LIMIT_SHOWN}`;
+}
+
+export function MintCountBadge({
+  entry,
+  count,
+  hidden = false,
+}: {
+  entry?: BagEntry;
+  count?: number;
+  hidden?: boolean;
+}) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: scale.w(2),
+        padding: `${scale.h(2)}px ${scale.w(8)}px`,
+        borderRadius: scale.r(12),
+        background: hidden ? "transparent" : colors.ink,
+        ...textStyleCss(styles.semi12Silver),
+      }}
+    >
+      <AssetIcon path={HEART_ICON} width={scale.r(12)} height={scale.r(12)} />
+      <span>{mintCountText(entry, count, hidden)}</span>
+    </span>
+  );
+}

@@ -1,0 +1,64 @@
+// The bar of a rent period's remaining share, with its time-left text. Every rent bar and ring
+// shows the share `rentShare` works out.
+
+import { labelOfProvider } from "@/app/documents";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { useWatch } from "@/core/runtime";
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The share of a rent still to run: the time left in milliseconds over the rent's length in days,
+ * clamped to 0..1; 0 when the length is not above 0.
+ */
+export function rentShare(
+  remainingMs: number | null | undefined,
+  rentDays: number | null | undefined,
+): number {
+  const days = rentDays ?? 0;
+  if (!(days > 0)) return 0;
+  const share = (remainingMs ?? 0) / (days * DAY_MS);
+  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+}
+
+export function RentProgressBar({ share, text }: { share: number; text: string }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const left = useWatch(labelOfProvider("left"));
+  const clamped = Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
+      aria-label={`${text} ${left}`}
+      style={{
+        position: "relative",
+        height: scale.h(18),
+        borderRadius: scale.h(9),
+        background: colors.outline,
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{ position: "absolute", inset: 0, width: `${clamped * 100}%`, background: colors.accent }}
+      />
+      <span
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          whiteSpace: "nowrap",
+          ...textStyleCss(styles.semi10White),
+          textShadow: "0 0 2px #000000",
+        }}
+      >
+        {`${text} ${left}`}
+      </span>
+    </div>
+  );
+}
