@@ -1,7 +1,7 @@
 // The one view start-up mounts: it keeps the app-wide providers alive for the whole run, holds the
 // paged lists' settings, scales the layout from the 390 x 844 design, and runs the hybrid router's
-// page stack inside the app's theme, wrapped in the configuration watcher. Text sizes never follow
-// the device's font-size setting.
+// page stack inside the app's theme, wrapped in the configuration watcher, with the app's overlay
+// above the pages. Text sizes never follow the device's font-size setting.
 // The root view fills the WebView edge to edge (index.html takes the margins off the page and
 // stops the document scrolling: pages scroll inside their own frames), and the theme's background
 // lies behind everything, the page's own background included.
@@ -24,6 +24,7 @@ import {
 } from "@/app/theme";
 import { ErrorBoundary } from "@/app/views/ErrorBoundary";
 import { RefreshConfiguration } from "@/app/views/LoadMoreList";
+import { OverlayHost } from "@/app/views/Overlay";
 
 /** The app's page frame: the theme, the locale and fixed text scaling around the page stack. */
 function MaterialApp({ mode, children }: { mode: ThemeMode; children?: ReactNode }) {
@@ -71,7 +72,9 @@ export function RootView({ router }: { router: HybridRouter }) {
           <ErrorBoundary>
             <AppConfigWatcher>
               <MaterialApp mode={mode}>
-                <PageStackView router={router} />
+                <OverlayHost>
+                  <PageStackView router={router} />
+                </OverlayHost>
               </MaterialApp>
             </AppConfigWatcher>
           </ErrorBoundary>
