@@ -51,3 +51,23 @@ export const DEMO_MAP_ACCESS_TOKEN = "demo-map-token-7f3c9a41";
 export function mapAccessToken(): string {
   return setting(import.meta.env.VITE_MAP_ACCESS_TOKEN, DEMO_MAP_ACCESS_TOKEN);
 }
+
+/** A base address that ends with "/", so a path can follow it directly. */
+function withTrailingSlash(address: string): string {
+  return address.endsWith("/") ? address : `${address}/`;
+}
+
+/**
+ * The main-net block explorer, which production builds open for addresses and transactions. A
+ * build may set VITE_MAINNET_EXPLORER_URL.
+ */
+export function mainnetExplorerUrl(): string {
+  return withTrailingSlash(setting(import.meta.env.VITE_MAINNET_EXPLORER_URL, "https://polygonscan.com/"));
+}
+
+/** The test-net block explorer, which every other build opens. A build may set VITE_TESTNET_EXPLORER_URL. */
+export function testnetExplorerUrl(): string {
+  return withTrailingSlash(
+    setting(import.meta.env.VITE_TESTNET_EXPLORER_URL, "https://amoy.polygonscan.com/"),
+  );
+}
