@@ -12,8 +12,8 @@ import { SneakerCard, sneakerCardTag } from "./SneakerCard";
 import { sneakerIdText } from "./sneakerIdText";
 import { BAG_REFRESH_MS, SneakerStateOverlay } from "./SneakerStateOverlay";
 
-vi.mock("@/state/bag", async (original) => ({
-  ...(await original<typeof import("@/state/bag")>()),
+vi.mock(import("@/state/bag"), async (original) => ({
+  ...(await original()),
   invalidateUserBag: vi.fn(),
 }));
 
