@@ -187,6 +187,103 @@ write(
   }),
 );
 
+// --- the sneaker cards and badges ------------------------------------------------------------------
+
+type Rgba = [number, number, number, number];
+const clear: Rgba = [0, 0, 0, 0];
+const solid = (rgb: readonly number[], alpha = 255): Rgba => [rgb[0]!, rgb[1]!, rgb[2]!, alpha];
+const amber = [0xfd, 0xba, 0x0f] as const;
+
+/** A square picture of `size` whose pixel is given in coordinates from -1 to 1 around the centre. */
+function centred(size: number, pixel: (u: number, v: number) => Rgba): Buffer {
+  return png(size, size, (x, y) => pixel(((x + 0.5) / size) * 2 - 1, ((y + 0.5) / size) * 2 - 1));
+}
+
+// The genesis mark: an amber disc with a dark ring.
+write(
+  "images/shoe/g.png",
+  centred(32, (u, v) => {
+    const r = Math.hypot(u, v);
+    return r > 0.95 ? clear : r > 0.6 && r < 0.72 ? solid([0x0c, 0x0a, 0x0a]) : solid(amber);
+  }),
+);
+
+// The mint-count heart.
+write(
+  "images/common/icon_heart.png",
+  centred(24, (u, v) => {
+    const x = u * 1.25;
+    const y = -v * 1.25 + 0.2;
+    return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0 ? solid([0xf0, 0x3d, 0x3d]) : clear;
+  }),
+);
+
+// The four attribute icons: discs in their own colours.
+for (const [name, rgb] of [
+  ["efficiency", cyan],
+  ["luck", lime],
+  ["charm", [0x96, 0x59, 0xff]],
+  ["karma", amber],
+] as const)
+  write(
+    `images/shoe/ability/${name}.png`,
+    centred(24, (u, v) => (Math.hypot(u, v) <= 0.9 ? solid(rgb) : clear)),
+  );
+
+// The chain states on a card's band: a full ring for activate, a ring with a gap (it turns) for
+// transferring.
+for (const [name, gap] of [
+  ["activate", false],
+  ["transferring", true],
+] as const)
+  write(
+    `images/common/nft_${name}.png`,
+    centred(50, (u, v) => {
+      const r = Math.hypot(u, v);
+      const inGap = gap && u > 0 && v < 0;
+      if (r <= 0.3) return solid(cyan);
+      return r >= 0.62 && r <= 0.9 && !inGap ? solid(cyan) : clear;
+    }),
+  );
+
+// The default sneaker: a side view of an upper over a sole, in the accent gradient.
+write(
+  "images/shoe/default_shoe.png",
+  png(240, 160, (x, y) => {
+    const u = (x - 120) / 100;
+    const sole = y >= 112 && y <= 128 && Math.abs(u) <= 1;
+    const upper = y < 112 && ((u + 0.15) / 0.85) ** 2 + ((y - 112) / 70) ** 2 <= 1 && !(u > 0.3 && y < 80);
+    if (sole) return solid([0xd4, 0xd3, 0xd3]);
+    return upper ? solid(mix(x / 239)) : clear;
+  }),
+);
+
+// The default shoe box: a box with its lid.
+write(
+  "images/shoe/default_shoebox.png",
+  png(236, 200, (x, y) => {
+    const lid = y >= 40 && y < 70 && x >= 10 && x < 226;
+    const box = y >= 70 && y < 180 && x >= 22 && x < 214;
+    if (lid) return solid(mix(x / 235));
+    return box ? solid(mix(1 - x / 235), 220) : clear;
+  }),
+);
+
+// The activation-code banner: the accent gradient with a darker band.
+write(
+  "images/common/bg_activate_code.png",
+  png(700, 200, (x, y) => (y > 120 && y < 150 ? solid([0x21, 0x21, 0x21], 180) : solid(mix(x / 699)))),
+);
+
+// A small vector picture for the asset icon.
+write(
+  "images/common/qrcode.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="#ffffff">
+  <path d="M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm4 0h4v2h-4zm-4 4h2v4h-2zm4 0h2v2h2v2h-4z"/>
+</svg>
+`,
+);
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

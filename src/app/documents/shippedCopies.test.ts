@@ -53,6 +53,22 @@ it.each([
   "dot_remin_agin",
   "detail_arrow",
   "energy_detail_title",
+  // The sneaker cards, badges and tip box.
+  ...[
+    "activate",
+    "cooldown",
+    "leveling",
+    "locked",
+    "marketLock",
+    "normal",
+    "pending",
+    "transferring",
+    "trial",
+  ].map((state) => `SneakerState.${state}`),
+  "tnew",
+  "shoebox",
+  "left",
+  "extra_round_tips",
 ])("ships a text for %s", (key) => {
   const texts = new TextDocument(JSON.parse(shipped("msg/msg.en.json")));
   expect(texts.root.get(key, JsonKinds.text)).toMatch(/\S/);
