@@ -65,7 +65,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           resolve: { alias: srcAlias },
           appType: "mpa",
           logLevel: "warn",
-          optimizeDeps: { noDiscovery: true, include: [] },
+          // The view kit's look-book (dev/kit/) runs the module's views from source here: the
+          // packages it imports are found and bundled once up front.
+          optimizeDeps: { entries: ["dev/kit/index.html"] },
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },
         },
   );

@@ -89,9 +89,11 @@ export function ArcText({
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<ArcTextPainter | null>(null);
-  // The canvas stands centred on the view's position and reaches past the circle by two lines.
-  const size = Math.ceil(2 * (radius + 2 * style.fontSize * (style.lineHeight ?? 1.2)));
   const prepared = prepareArcText(text, startAngle);
+  // The canvas stands centred on the view's position; it reaches past the circle by the text's
+  // length and two lines, however the text bends.
+  const reach = prepared.length * style.fontSize + 2 * style.fontSize * (style.lineHeight ?? 1.2);
+  const size = Math.ceil(2 * (radius + reach));
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

@@ -11,8 +11,9 @@ export function AssetIcon({
 }: {
   /** An asset path, for example "assets/images/common/qrcode.svg". */
   path: string;
-  width?: number;
-  height?: number;
+  /** Pixels, or a CSS length such as "100%"; none keeps the picture's own size, within its box. */
+  width?: number | string;
+  height?: number | string;
   /** The picture's accessible name; none marks it as decoration. */
   label?: string;
   className?: string;
@@ -21,11 +22,17 @@ export function AssetIcon({
     <img
       src={getPlatform().assets.url(path)}
       alt={label ?? ""}
-      width={width}
-      height={height}
       draggable={false}
       className={className}
-      style={{ display: "block", objectFit: "contain", objectPosition: "center", width, height }}
+      style={{
+        display: "block",
+        objectFit: "contain",
+        objectPosition: "center",
+        width,
+        height,
+        maxWidth: "100%",
+        maxHeight: "100%",
+      }}
     />
   );
 }

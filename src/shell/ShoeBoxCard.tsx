@@ -40,6 +40,7 @@ export function ShoeBoxCard({
         position: "relative",
         width: "100%",
         height: "100%",
+        minWidth: 0,
         background: colors.card,
         borderRadius: scale.r(16),
         overflow: "hidden",
@@ -65,7 +66,8 @@ export function ShoeBoxCard({
           url={props.img ?? ""}
           width={width}
           fit="contain"
-          fallback={<AssetIcon path={DEFAULT_SHOEBOX_PICTURE} width={width} />}
+          height="100%"
+          fallback={<AssetIcon path={DEFAULT_SHOEBOX_PICTURE} width={width} height="100%" />}
         />
       </div>
       {showStateTag && item.isOnMarket && (

@@ -93,6 +93,7 @@ export function SneakerCard({
         position: "relative",
         width: "100%",
         height: "100%",
+        minWidth: 0,
         display: "flex",
         flexDirection: "column",
         background: colors.card,

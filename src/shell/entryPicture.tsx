@@ -6,13 +6,15 @@ import { AssetIcon } from "./AssetIcon";
 
 export const DEFAULT_SHOE_PICTURE = "assets/images/shoe/default_shoe.png";
 
-export function entryPicture(entry: BagEntry, width?: number) {
+/** The picture at `width` (pixels or a CSS length); by default it fills its box, kept whole. */
+export function entryPicture(entry: BagEntry, width: number | string = "100%") {
   return (
     <NetworkImageView
       url={entry.item.shoeImg ?? ""}
       width={width}
+      height="100%"
       fit="contain"
-      fallback={<AssetIcon path={DEFAULT_SHOE_PICTURE} width={width} />}
+      fallback={<AssetIcon path={DEFAULT_SHOE_PICTURE} width="100%" height="100%" />}
     />
   );
 }

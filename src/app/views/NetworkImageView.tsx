@@ -1,6 +1,7 @@
 // A picture from the network with a loading look and a fallback. An address that does not start
 // with "http" (in any case) is a path on the image host of the configuration; without a configured
-// prefix it cannot load and shows its failure look until the prefix arrives. The picture comes
+// prefix it cannot load and shows its failure look until the prefix arrives; no url at all shows
+// the failure look at once, without asking the image host for its root. The picture comes
 // through the WebView's own image cache; it fades in over 200 ms while the loading look fades out
 // over 1000 ms.
 
@@ -17,17 +18,18 @@ export interface NetworkImageViewProps {
   /** An absolute address, or a path on the configured image host; empty when there is none. */
   url: string;
   fit?: ImageFit;
-  /** Design units, already scaled by the caller. */
-  width?: number;
-  height?: number;
+  /** Pixels (design units scaled by the caller), or a CSS length such as "100%". */
+  width?: number | string;
+  height?: number | string;
   /** Shown while loading and when loading fails. */
   fallback?: ReactNode;
   /** Builds what shows while loading, for the final address, in place of the fallback and the ring. */
   placeholderBuilder?: (address: string) => ReactNode;
 }
 
-/** The address to load, or none when a relative path has no image host to join. */
+/** The address to load, or none when there is no url, or a relative path has no image host to join. */
 export function imageAddress(url: string, prefix: string | null | undefined): string | null {
+  if (url === "") return null;
   if (url.toLowerCase().startsWith("http")) return url;
   return prefix ? prefix + url : null;
 }
@@ -74,8 +76,6 @@ function NetImage({ view, address }: { view: NetworkImageViewProps; address: str
       <img
         src={address}
         alt=""
-        width={view.width}
-        height={view.height}
         decoding="async"
         onLoad={() => setStatus("loaded")}
         onError={() => setStatus("failed")}

@@ -235,9 +235,15 @@ describe("NetworkImageView", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
 
-  it("shows the failure view for a relative path without an image host", () => {
-    renderInApp(<NetworkImageView url="shoes/1.png" />, [overrideWithValue(imgprefixProvider, null)]);
+  it.each([
+    ["a relative path without an image host", "shoes/1.png", null],
+    ["no url", "", "https://img.example/"],
+  ])("shows the failure view for %s, loading nothing", (_, url, prefix) => {
+    const { container } = renderInApp(<NetworkImageView url={url} />, [
+      overrideWithValue(imgprefixProvider, prefix),
+    ]);
     expect(screen.getByRole("img", { name: "Image failed to load" })).toBeInTheDocument();
+    expect(container.querySelector("img")).toBeNull();
   });
 
   it("shows the fallback while loading and after a failure, never the ring or the error icon", async () => {

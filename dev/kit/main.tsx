@@ -1,0 +1,245 @@
+// The view kit's look-book: the shared cards, badges, pictures and small views over demo data, in
+// the app's theme at the phone's design size. Development equipment: the simulated host can frame
+// it in place of the module (/dev/kit/?section=cards and so on), and a browser test keeps its
+// screenshots. It talks to no host and no server: texts and game data are the shipped copies.
+
+import { createRoot } from "react-dom/client";
+import type { ReactNode } from "react";
+import { createFetchAssetBundle } from "../../src/platform/assets";
+import { createMemoryPlatform, installPlatform } from "../../src/platform";
+import {
+  AppLabels,
+  GameData,
+  TextDocument,
+  appGameDataProvider,
+  appLabelProvider,
+  imgprefixProvider,
+} from "../../src/app/documents";
+import {
+  AppTextStyles,
+  AppThemeScope,
+  buildDarkTheme,
+  buildLightTheme,
+  installFonts,
+  ScreenScaler,
+  useAppTheme,
+  useScale,
+} from "../../src/app/theme";
+import { AppStoreProvider, createAppStore, notifierOf, overrideWithValue } from "../../src/core/runtime";
+import { BagEntry, BagItem, GameProps, NftQuality, RaffleItemData, SneakerState } from "../../src/models";
+import { NetworkImageView } from "../../src/app/views/NetworkImageView";
+import { ActivationCodeBanner } from "../../src/shell/ActivationCodeBanner";
+import { ArcText } from "../../src/shell/ArcText";
+import { AssetIcon } from "../../src/shell/AssetIcon";
+import { AttributeIconsRow } from "../../src/shell/AttributeIconsRow";
+import { LevelBadge } from "../../src/shell/LevelBadge";
+import { MintCountBadge } from "../../src/shell/MintCountBadge";
+import { RaffleLiveTotal } from "../../src/shell/RaffleLiveTotal";
+import { RentProgressBar } from "../../src/shell/RentProgressBar";
+import { ShoeBoxCard } from "../../src/shell/ShoeBoxCard";
+import { SneakerCard } from "../../src/shell/SneakerCard";
+import { SneakerNameTag } from "../../src/shell/SneakerNameTag";
+import { SneakerStateOverlay } from "../../src/shell/SneakerStateOverlay";
+import { SneakerStateText } from "../../src/shell/SneakerStateText";
+import { TipTextBox } from "../../src/shell/TipTextBox";
+import { animatedTotalNumOfProvider } from "../../src/state/raffleTotals";
+
+const DAY = 86_400_000;
+const root = `${location.origin}/`;
+
+async function shipped(path: string): Promise<unknown> {
+  const response = await fetch(`${root}assets/json/${path}`);
+  return response.json();
+}
+
+const sneakerProps = (quality: number, name = "Sprinter") =>
+  GameProps.fromJson({ id: 3, type: 201100, name, quality });
+const boxProps = (quality: number) => GameProps.fromJson({ id: 9, type: 202100, name: "Box", quality });
+const item = (fields: Record<string, unknown>) =>
+  BagItem.fromJson({ id: 7, dataID: 3, level: 5, otd: "25001", canSend: true, ...fields });
+
+const attr = [120, 85, 64, 40, 10, 15, 6, 0, 5, 0, 0, 10];
+const sneakers: [string, BagEntry][] = [
+  ["common, new", new BagEntry(item({ attr: [95, 0, 0, 0], isNew: true, breed: 1 }), sneakerProps(1))],
+  ["uncommon, on sale", new BagEntry(item({ attr, orderId: 3, breed: 2, otd: "301" }), sneakerProps(2))],
+  [
+    "rare, rented",
+    new BagEntry(
+      item({ attr, isRent: 1, rentDay: 7, rentEndTime: 3.5 * DAY, otd: "40123" }),
+      sneakerProps(3),
+    ),
+  ],
+  ["epic, cooldown", new BagEntry(item({ attr, coolDownE: Date.now() + DAY, breed: 6 }), sneakerProps(4))],
+  ["legendary, no attributes", new BagEntry(item({ level: 30, canSend: false }), sneakerProps(5, ""))],
+  [
+    "trial",
+    new BagEntry(item({ attrs: attr, state: 209001 }), sneakerProps(2, "Long name of a trial sneaker")),
+  ],
+];
+
+function Grid({ children }: { children: ReactNode }) {
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
+        gap: scale.w(16),
+        padding: scale.w(20),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Tile({ label, height, children }: { label: string; height: number; children: ReactNode }) {
+  const scale = useScale();
+  return (
+    <figure style={{ margin: 0 }}>
+      <div style={{ height: scale.r(height) }}>{children}</div>
+      <figcaption style={{ fontSize: 10, color: "#83807f", marginTop: 4 }}>{label}</figcaption>
+    </figure>
+  );
+}
+
+function Cards() {
+  return (
+    <Grid>
+      {sneakers.map(([label, entry]) => (
+        <Tile key={label} label={label} height={220}>
+          <SneakerCard entry={entry} showMintCount showStateTag onTap={() => {}} />
+        </Tile>
+      ))}
+    </Grid>
+  );
+}
+
+function Boxes() {
+  const transferring = new BagEntry(item({ state: 208311, attr }), sneakerProps(3));
+  const activate = new BagEntry(item({ state: 208310, attr }), sneakerProps(2));
+  const box = new BagEntry(item({ dataID: 9, otd: "77", orderId: 5 }), boxProps(4));
+  return (
+    <Grid>
+      <Tile label="shoe box, on sale" height={166}>
+        <ShoeBoxCard entry={box} showStateTag />
+      </Tile>
+      <Tile label="shoe box, plain" height={166}>
+        <ShoeBoxCard entry={new BagEntry(item({ dataID: 9, otd: "78" }), boxProps(1))} />
+      </Tile>
+      <Tile label="transferring" height={220}>
+        <SneakerStateOverlay state={SneakerState.transferring} entry={transferring} onTap={() => {}}>
+          <SneakerCard entry={transferring} showMintCount />
+        </SneakerStateOverlay>
+      </Tile>
+      <Tile label="waiting for activation" height={220}>
+        <SneakerStateOverlay state={SneakerState.activate} entry={activate} onTap={() => {}}>
+          <SneakerCard entry={activate} showMintCount />
+        </SneakerStateOverlay>
+      </Tile>
+    </Grid>
+  );
+}
+
+function Small() {
+  const scale = useScale();
+  const theme = useAppTheme();
+  const row = { display: "flex", gap: scale.w(12), alignItems: "center", flexWrap: "wrap" as const };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: scale.h(16), padding: scale.w(20) }}>
+      <SneakerNameTag name="Sprinter" number="301" color="#3fcf6fff" genesis={false} />
+      <SneakerNameTag name="Sprinter" number="88" color="#fdba0fff" genesis />
+      <div style={row}>
+        <LevelBadge level="12" />
+        <MintCountBadge count={3} />
+        <MintCountBadge count={3} hidden />
+      </div>
+      <AttributeIconsRow values={attr} hidden={false} quality={NftQuality.rare} />
+      <AttributeIconsRow values={attr} hidden quality={NftQuality.rare} />
+      <div style={row}>
+        {[SneakerState.trial, SneakerState.locked, SneakerState.marketLock, SneakerState.cooldown].map(
+          (s) => (
+            <SneakerStateText key={s.name} state={s} />
+          ),
+        )}
+      </div>
+      <RentProgressBar share={0.5} text="3D 12H" />
+      <TipTextBox textKey="extra_round_tips" />
+      <div style={row}>
+        <NetworkImageView url="images/shoe/default_shoe.png" width={scale.w(120)} fit="contain" />
+        <NetworkImageView url="https://unreachable.invalid/x.png" width={scale.w(60)} height={scale.w(60)} />
+        <AssetIcon path="assets/images/common/qrcode.svg" width={24} height={24} />
+        <span style={{ color: "#ffffff" }}>
+          total <RaffleLiveTotal raffle={RaffleItemData.fromJson({ id: 41 })} />
+        </span>
+      </div>
+      <div style={{ position: "relative", height: scale.r(150), display: "flex", justifyContent: "center" }}>
+        <div style={{ position: "absolute", left: "50%", top: scale.r(20) }}>
+          <ArcText
+            radius={scale.r(100)}
+            text="ENERGY"
+            startAngle={-2.6}
+            style={theme.textStyles.semi12Silver}
+          />
+          <ArcText
+            radius={scale.r(100)}
+            text="REWARD"
+            startAngle={2.6}
+            style={theme.textStyles.semi12Silver}
+          />
+        </div>
+      </div>
+      <ActivationCodeBanner />
+    </div>
+  );
+}
+
+const sections: Record<string, () => ReactNode> = { cards: Cards, boxes: Boxes, small: Small };
+
+function Themed({ children }: { children: ReactNode }) {
+  const scale = useScale();
+  const styles = AppTextStyles.build(scale.sp);
+  return (
+    <AppThemeScope mode="dark" light={buildLightTheme(styles)} dark={buildDarkTheme(styles)}>
+      <Page>{children}</Page>
+    </AppThemeScope>
+  );
+}
+
+function Page({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ minHeight: "100%", background: theme.scaffoldBackground, color: theme.colors.textPrimary }}>
+      {children}
+    </div>
+  );
+}
+
+async function start() {
+  installFonts();
+  installPlatform(createMemoryPlatform({ assets: createFetchAssetBundle({ baseUri: root }) }));
+  const [texts, gameData] = await Promise.all([
+    shipped("msg/msg.en.json"),
+    shipped("props/dev/game_en.json"),
+  ]);
+  const store = createAppStore([
+    overrideWithValue(appLabelProvider, new AppLabels({ asset: new TextDocument(texts) })),
+    overrideWithValue(appGameDataProvider, new GameData(gameData)),
+    overrideWithValue(imgprefixProvider, `${root}assets/`),
+  ]);
+  notifierOf(store, animatedTotalNumOfProvider(41)).seedAnimatedTotal(1250);
+  const section = new URLSearchParams(location.search).get("section") ?? "cards";
+  const View = sections[section] ?? Cards;
+  createRoot(document.getElementById("kit")!).render(
+    <AppStoreProvider store={store}>
+      <ScreenScaler>
+        <Themed>
+          <View />
+        </Themed>
+      </ScreenScaler>
+    </AppStoreProvider>,
+  );
+  document.body.dataset["ready"] = "true";
+}
+
+void start();
