@@ -8,7 +8,7 @@ import { RaffleItemData } from "@/models";
 import { animatedTotalNumOfProvider } from "@/state/raffleTotals";
 import { openChainExplorer } from "./openChainExplorer";
 import { RaffleLiveTotal } from "./RaffleLiveTotal";
-import { renderKit } from "./kitTestSupport";
+import { renderKit } from "./cardFixtures";
 
 let launched: [string, string][];
 let previousLauncher: LinkLauncher;

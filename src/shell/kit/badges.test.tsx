@@ -4,7 +4,7 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import { darkColors } from "@/app/theme";
 import { NftQuality, SneakerState } from "@/models";
 import { AttributeIconsRow, attributeTotal } from "./AttributeIconsRow";
-import { bagEntry, renderKit } from "./kitTestSupport";
+import { bagEntry, renderKit } from "./cardFixtures";
 import { LevelBadge } from "./LevelBadge";
 import { MintCountBadge } from "./MintCountBadge";
 import { SneakerNameTag } from "./SneakerNameTag";

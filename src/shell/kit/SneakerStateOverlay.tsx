@@ -4,17 +4,17 @@
 // the activation dialog; any other tap is the card's own.
 
 import type { ReactNode } from "react";
-import { labelOfProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useInterval } from "@/app/views/hooks";
-import { useAppStore, useWatch } from "@/core/runtime";
+import { useAppStore } from "@/core/runtime";
 import { ItemType, SneakerState, SneakerStateCode, sneakerStateLook, type BagEntry } from "@/models";
 import { invalidateUserBag } from "@/state/bag";
 import { openActivateDialog } from "./activateDialog";
 import { AssetIcon } from "./AssetIcon";
 import { ShoeBoxCard } from "./ShoeBoxCard";
 import { SneakerCard } from "./SneakerCard";
-import "./shell.css";
+import "./chainState.css";
+import { useLabel } from "./LabelText";
 
 export const BAG_REFRESH_MS = 5000;
 
@@ -64,7 +64,7 @@ function ChainStateBand({
   const styles = useAppTextStyles();
   const scale = useScale();
   const look = sneakerStateLook(state);
-  const text = useWatch(labelOfProvider(look.textKey));
+  const text = useLabel(look.textKey);
   const transferring = entry.item.state === SneakerStateCode.transferring;
   useInterval(() => invalidateUserBag(store), BAG_REFRESH_MS, [], transferring);
 

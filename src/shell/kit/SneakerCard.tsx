@@ -3,8 +3,7 @@
 // state tag.
 
 import type { KeyboardEvent, ReactNode } from "react";
-import { labelOfProvider } from "@/app/documents";
-import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { argb, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
 import { isStillAhead } from "@/core/serverClock";
 import { formatCountdownFromNow } from "@/core/timeText";
@@ -17,6 +16,7 @@ import { MintCountBadge } from "./MintCountBadge";
 import { RentProgressBar, rentShare } from "./RentProgressBar";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
+import { LabelText } from "./LabelText";
 
 /** The state code of a sneaker on trial. */
 export const TRIAL_STATE_CODE = 209001;
@@ -74,7 +74,6 @@ export function SneakerCard({
   const quality = props.quality ?? 1;
   const cardColor = argb(useWatch(propColorProvider("sneaker", quality - 1)));
   const genesis = isGenesisOtd(useWatch, item.otd);
-  const newText = useWatch(labelOfProvider("tnew"));
   const name = props.name || "None";
   const values = cardAttributeValues(item);
   const tag = showStateTag ? sneakerCardTag(item) : null;
@@ -82,7 +81,7 @@ export function SneakerCard({
 
   let tagView: ReactNode = null;
   if (tag === "new")
-    tagView = <span style={{ ...textStyleCss(styles.semi10Accent), color: colors.accent }}>{newText}</span>;
+    tagView = <LabelText labelKey="tnew" style={withStyle(styles.semi10Accent, { color: colors.accent })} />;
   else if (tag !== null) tagView = <SneakerStateText state={tag} />;
 
   return (

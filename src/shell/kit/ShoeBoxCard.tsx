@@ -1,7 +1,6 @@
 // The tile of one shoe box: the coloured "shoebox" tag with its number, the box picture and, on
 // the market, its market-lock state.
 
-import { labelOfProvider } from "@/app/documents";
 import { argb, useAppColors, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
@@ -11,6 +10,7 @@ import { AssetIcon } from "./AssetIcon";
 import { tapTargetProps } from "./SneakerCard";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
+import { useLabel } from "./LabelText";
 
 export const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
 
@@ -29,7 +29,7 @@ export function ShoeBoxCard({
   const boxColor = argb(
     useWatch(propColorProvider("sneakerbox", props.quality === undefined ? 0 : props.quality - 1)),
   );
-  const title = useWatch(labelOfProvider("shoebox"));
+  const title = useLabel("shoebox");
   const tap = tapTargetProps(onTap, `${title} #${item.otd ?? ""}`);
   const width = scale.w(118);
   return (

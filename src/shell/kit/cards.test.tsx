@@ -5,7 +5,7 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import { BagItem, SneakerState, SneakerStateCode } from "@/models";
 import { invalidateUserBag } from "@/state/bag";
 import { setActivateDialogOpener, type ActivateDialogOpener } from "./activateDialog";
-import { bagEntry, renderKit } from "./kitTestSupport";
+import { bagEntry, renderKit } from "./cardFixtures";
 import { rentShare } from "./RentProgressBar";
 import { ShoeBoxCard } from "./ShoeBoxCard";
 import { SneakerCard, sneakerCardTag } from "./SneakerCard";

@@ -1,9 +1,8 @@
 // The bar of a rent period's remaining share, with its time-left text. Every rent bar and ring
 // shows the share `rentShare` works out.
 
-import { labelOfProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { useWatch } from "@/core/runtime";
+import { useLabel } from "./LabelText";
 
 const DAY_MS = 86_400_000;
 
@@ -25,7 +24,7 @@ export function RentProgressBar({ share, text }: { share: number; text: string }
   const colors = useAppColors();
   const styles = useAppTextStyles();
   const scale = useScale();
-  const left = useWatch(labelOfProvider("left"));
+  const left = useLabel("left");
   const clamped = Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
   return (
     <div

@@ -1,10 +1,16 @@
 // A sneaker's state as a coloured dot and text: amber for cooldown and trial, grey for locked,
 // cyan for every other state.
 
-import { labelOfProvider } from "@/app/documents";
-import { textStyleCss, useAppColors, useAppTextStyles, useScale, type AppColors } from "@/app/theme";
-import { useWatch } from "@/core/runtime";
+import {
+  textStyleCss,
+  useAppColors,
+  useAppTextStyles,
+  useScale,
+  withStyle,
+  type AppColors,
+} from "@/app/theme";
 import { SneakerState, sneakerStateLook } from "@/models";
+import { LabelText } from "./LabelText";
 
 export function sneakerStateColor(state: SneakerState, colors: AppColors): string {
   if (state === SneakerState.cooldown || state === SneakerState.trial) return colors.amber;
@@ -16,7 +22,6 @@ export function SneakerStateText({ state }: { state: SneakerState }) {
   const colors = useAppColors();
   const styles = useAppTextStyles();
   const scale = useScale();
-  const text = useWatch(labelOfProvider(sneakerStateLook(state).textKey));
   const color = sneakerStateColor(state, colors);
   return (
     <span
@@ -33,7 +38,10 @@ export function SneakerStateText({ state }: { state: SneakerState }) {
         aria-hidden
         style={{ width: scale.r(4), height: scale.r(4), borderRadius: "50%", background: color }}
       />
-      <span>{text}</span>
+      <LabelText
+        labelKey={sneakerStateLook(state).textKey}
+        style={withStyle(styles.semi10Accent, { color })}
+      />
     </span>
   );
 }
