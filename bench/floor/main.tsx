@@ -1,0 +1,21 @@
+// The floor of the start-up benchmark: the least a module of this stack does before its first
+// screen. It announces itself to the host over the module's own bridge and renders one React view.
+
+import { createRoot } from "react-dom/client";
+import { createHostBridge } from "@/platform/bridge/hostBridge";
+import { selectTransport } from "@/platform/bridge/transports";
+import { createLogger } from "@/platform/logger";
+
+const log = createLogger({ enabled: false });
+createHostBridge(selectTransport({ log }), { log });
+
+function FloorView() {
+  return (
+    <main data-floor-view="" style={{ padding: 24 }}>
+      <h1>Floor</h1>
+    </main>
+  );
+}
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<FloorView />);
