@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ["./bench/productionBuild.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     fileParallelism: false,
+    // The paired benchmarks collect garbage between samples, outside them.
+    execArgv: ["--expose-gc"],
     hookTimeout: 300_000,
     testTimeout: 300_000,
   },

@@ -42,16 +42,27 @@ function stats(values: readonly number[]): SampleStats {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
 }
 
+/**
+ * The garbage earlier samples left is collected before each sample, outside it (when the worker
+ * runs with --expose-gc), so that no sample pays for another's.
+ */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+async function sampleOf(run: () => Promise<number> | number): Promise<number> {
+  collect();
+  return run();
+}
+
 export async function alternatingPairs(options: PairsOptions): Promise<PairsResult> {
   for (let index = 0; index < options.warmupPairs; index++) {
-    await options.subject();
-    await options.floor();
+    await sampleOf(options.subject);
+    await sampleOf(options.floor);
   }
   const subject: number[] = [];
   const floor: number[] = [];
   for (let index = 0; index < options.pairs; index++) {
-    subject.push(await options.subject());
-    floor.push(await options.floor());
+    subject.push(await sampleOf(options.subject));
+    floor.push(await sampleOf(options.floor));
   }
   return summarise(subject, floor);
 }

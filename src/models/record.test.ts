@@ -212,3 +212,55 @@ describe("declarations", () => {
     expect(() => defineRecord("Bad", { [key]: int() })).toThrow(`"${key}" cannot name a field`);
   });
 });
+
+describe("reading where no function may be built from text", () => {
+  // A page whose policy forbids building functions from text gets the reader that loops over the
+  // field table; it must read exactly as the written-out one.
+  const declare = () =>
+    defineRecord("Sample", {
+      count: int(7),
+      label: text(),
+      numbers: intList(),
+      parts: records(Part),
+      secret: secretText(),
+    });
+  const Written = declare();
+  let Looping: ReturnType<typeof declare>;
+  {
+    const original = globalThis.Function;
+    globalThis.Function = function () {
+      throw new EvalError("refused by the page's policy");
+    } as unknown as FunctionConstructor;
+    try {
+      Looping = declare();
+    } finally {
+      globalThis.Function = original;
+    }
+  }
+
+  it.each<[string, unknown]>([
+    ["empty", {}],
+    ["full", { count: 2, label: "x", numbers: [1, 2], parts: [{ n: 1 }], secret: "s" }],
+    ["nulls and strangers", { count: null, label: null, other: 1 }],
+  ])("reads %s alike", (_name, json) => {
+    const a = Written.fromJson(json);
+    const b = Looping.fromJson(json);
+    expect(b.toJson()).toEqual(a.toJson());
+    expect(Object.keys(b)).toEqual(Object.keys(a));
+    expect(String(b)).toBe(String(a));
+    expect(Object.isFrozen(b)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a text for an integer", { count: "2" }, "Sample.count: expected integer, found text"],
+    ["a bad list element", { numbers: [1, "2"] }, "Sample.numbers[1]: expected integer, found text"],
+    [
+      "a bad nested record",
+      { parts: [{ n: 1.5 }] },
+      "Sample.parts[0].n: expected integer, found number with a fraction",
+    ],
+  ])("names record, key and position for %s", (_name, json, message) => {
+    expect(() => Written.fromJson(json)).toThrow(message);
+    expect(() => Looping.fromJson(json)).toThrow(message);
+  });
+});

@@ -6,7 +6,9 @@
 // Reading is strict about kinds: a value of another kind than its key's fails the whole read with a
 // RecordReadError naming the record and the key, and no partial record escapes. A missing key and
 // null are alike: a defaulted field takes its default, an optional field stays empty (undefined).
-// List fields hold frozen arrays: the record's own copy, readable but never changeable.
+// List fields hold frozen arrays, readable but never changeable. A reader takes the decoded JSON
+// it is given as its own: the lists in it are frozen where they are, not copied (a caller that
+// goes on changing its value gives a copy); `create` and `copyWith` copy the lists they are given.
 
 import {
   JsonKinds,
@@ -118,7 +120,8 @@ function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): 
         if (!kind.is(item))
           throw new RecordReadError(record, key, `${key}[${index}]`, kind.name, describeJsonValue(item));
       }
-      return Object.freeze([...(raw as T[])]);
+      // The decoded list becomes the record's own: frozen where it is, not copied.
+      return Object.freeze(raw as T[]);
     },
     write: (list) => [...list],
     equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
@@ -132,19 +135,33 @@ function recordList<R extends AnyRecord>(type: RecordType<FieldsSpec, object>): 
     read(raw, record, key) {
       if (!Array.isArray(raw))
         throw new RecordReadError(record, key, key, `list of ${type.recordName}`, describeJsonValue(raw));
-      const list = raw.map((item: unknown, index) => {
-        const at = `${key}[${index}]`;
+      const list = new Array<R>(raw.length);
+      for (let index = 0; index < raw.length; index++) {
+        const item: unknown = raw[index];
         if (!isMapValue(item))
-          throw new RecordReadError(record, key, at, `${type.recordName} object`, describeJsonValue(item));
+          throw new RecordReadError(
+            record,
+            key,
+            `${key}[${index}]`,
+            `${type.recordName} object`,
+            describeJsonValue(item),
+          );
         try {
-          return type.fromJson(item) as unknown as R;
+          list[index] = type.fromJson(item) as unknown as R;
         } catch (error) {
           if (!(error instanceof RecordReadError)) throw error;
-          throw new RecordReadError(record, key, `${at}.${error.at}`, error.expected, error.found, {
-            cause: error,
-          });
+          throw new RecordReadError(
+            record,
+            key,
+            `${key}[${index}].${error.at}`,
+            error.expected,
+            error.found,
+            {
+              cause: error,
+            },
+          );
         }
-      });
+      }
       return Object.freeze(list);
     },
     write: (list) => list.map((item) => item.toJson()),
@@ -382,6 +399,79 @@ function build(prototype: RecordBase, values: readonly unknown[]): RecordBase {
   return Object.freeze(record);
 }
 
+type FieldRead = Codec<unknown>["read"];
+
+/**
+ * The reader of a declaration, built once. Where the platform allows building a function from
+ * text, it is a constructor written out for the declaration's keys, as one would write it by hand:
+ * each field one named lookup, one kind test and one named store into a record of its final
+ * shape, nothing allocated in between. Only the keys (quoted as JSON texts) go into that text;
+ * every value it uses is passed in. Elsewhere (a page whose policy forbids it) the same reading
+ * runs as a loop over the field table.
+ */
+function compileReader(
+  name: string,
+  prototype: RecordBase,
+  entries: readonly Entry[],
+): (json: unknown) => RecordBase {
+  const reads = entries.map(({ spec }) => spec.codec.read);
+  const defaults = entries.map(({ spec }) => spec.defaultValue);
+  const Instance =
+    generatedConstructor(name, entries, reads, defaults) ?? loopConstructor(name, entries, reads, defaults);
+  Instance.prototype = prototype;
+  return (json) => {
+    if (!isMapValue(json))
+      throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
+    return Object.freeze(new Instance(json));
+  };
+}
+
+type RecordConstructor = { new (json: Fields): RecordBase; prototype: RecordBase };
+
+function generatedConstructor(
+  name: string,
+  entries: readonly Entry[],
+  reads: readonly FieldRead[],
+  defaults: readonly unknown[],
+): RecordConstructor | undefined {
+  const lines = entries.map(({ key, spec }, index) => {
+    const quoted = JSON.stringify(key);
+    const value =
+      `(v = json[${quoted}]) === undefined || v === null || !hasOwn(json, ${quoted})` +
+      ` ? defaults[${index}] : reads[${index}](v, name, ${quoted})`;
+    return spec.secret
+      ? `defineProperty(this, ${quoted}, { value: ${value}, enumerable: false });`
+      : `this[${quoted}] = ${value};`;
+  });
+  const body = `"use strict"; return function Record(json) { let v; ${lines.join(" ")} };`;
+  try {
+    const make = new Function("reads", "defaults", "name", "hasOwn", "defineProperty", body) as (
+      ...args: unknown[]
+    ) => RecordConstructor;
+    return make(reads, defaults, name, Object.hasOwn, Object.defineProperty);
+  } catch {
+    return undefined;
+  }
+}
+
+function loopConstructor(
+  name: string,
+  entries: readonly Entry[],
+  reads: readonly FieldRead[],
+  defaults: readonly unknown[],
+): RecordConstructor {
+  return function Record(this: RecordBase, json: Fields) {
+    for (let index = 0; index < entries.length; index++) {
+      const { key, spec } = entries[index] as Entry;
+      let value: unknown = json[key];
+      if (value === undefined || value === null || !Object.hasOwn(json, key)) value = defaults[index];
+      else value = (reads[index] as FieldRead)(value, name, key);
+      if (spec.secret) Object.defineProperty(this, key, { value, enumerable: false });
+      else fieldsOf(this)[key] = value;
+    }
+  } as unknown as RecordConstructor;
+}
+
 /** True for a record of any type. */
 export function isRecord(value: unknown): value is AnyRecord {
   return value instanceof RecordBase;
@@ -412,17 +502,7 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
   }
 
   type Value = RecordValue<F, D>;
-  const fromJson = (json: unknown): Value => {
-    if (!isMapValue(json))
-      throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
-    const values = new Array<unknown>(entries.length);
-    for (let index = 0; index < entries.length; index++) {
-      const { key, spec } = entries[index] as Entry;
-      const raw = Object.hasOwn(json, key) ? json[key] : undefined;
-      values[index] = raw === undefined || raw === null ? spec.defaultValue : spec.codec.read(raw, name, key);
-    }
-    return build(prototype, values) as unknown as Value;
-  };
+  const fromJson = compileReader(name, prototype, entries) as unknown as (json: unknown) => Value;
   const create = (init: RecordInit<F> = {}): Value =>
     build(
       prototype,
