@@ -5,6 +5,7 @@ import {
   formatDecimalText,
   parseIntegerText,
   parseNumberText,
+  plainNumberText,
   qevBalanceText,
   toNum,
   type TextEditValue,
@@ -183,5 +184,22 @@ describe("DecimalInputFormatter", () => {
   it("clamps the selection to the text and moves a cursor after the 0 of 0. to the end", () => {
     expect(twoDecimals(at("1.23"), at("1.234", 5))).toEqual(at("1.23", 4));
     expect(twoDecimals(at("0.5", 0), at("0.5", 1))).toEqual(at("0.5"));
+  });
+});
+
+describe("plainNumberText", () => {
+  it.each<[number, string]>([
+    [0, "0"],
+    [-0, "0"],
+    [12.5, "12.5"],
+    [1e-7, "0.0000001"],
+    [-2.5e-8, "-0.000000025"],
+    [1.23e-10, "0.000000000123"],
+    [1e21, "1000000000000000000000"],
+    [1.5e22, "15000000000000000000000"],
+    [-1.2345e25, "-12345000000000000000000000"],
+    [0.1 + 0.2, "0.30000000000000004"],
+  ])("writes %s as %s", (value, text) => {
+    expect(plainNumberText(value)).toBe(text);
   });
 });

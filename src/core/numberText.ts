@@ -2,8 +2,6 @@
 // and never in exponent notation; number texts are read strictly ("", " ", "0x1F" and, where an
 // integer is asked, "1e3" are not numbers), unlike the platform's Number().
 
-import Decimal from "decimal.js";
-
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -40,6 +38,25 @@ export function toNum(value: unknown): number | undefined {
   return parseIntegerText(text) ?? parseNumberText(text);
 }
 
+const EXPONENT_TEXT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * The shortest text that reads back to a finite number, in positional notation: the platform's own
+ * text with its exponent written out (1e-7 as "0.0000001", 1e21 as "1000000000000000000000").
+ * Nothing is rounded: the digits are the platform's.
+ */
+export function plainNumberText(value: number): string {
+  const text = String(value);
+  const match = EXPONENT_TEXT.exec(text);
+  if (!match) return text;
+  const [, sign = "", lead = "", fraction = "", exponentText = "0"] = match;
+  const exponent = Number(exponentText);
+  const digits = lead + fraction;
+  if (exponent < 0) return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
+  if (exponent >= fraction.length) return sign + digits + "0".repeat(exponent - fraction.length);
+  return `${sign}${digits.slice(0, exponent + 1)}.${digits.slice(exponent + 1)}`;
+}
+
 export interface DecimalTextOptions {
   /** A number text used instead of the value's own. */
   readonly text?: string;
@@ -50,7 +67,7 @@ export interface DecimalTextOptions {
 /** A number as text with at most `decimals` digits after the point, cut toward zero, never rounded. */
 export function formatDecimalText(value: number, decimals: number, options: DecimalTextOptions = {}): string {
   const padZeros = options.padZeros ?? false;
-  const source = options.text ?? (Number.isFinite(value) ? new Decimal(value).toFixed() : "");
+  const source = options.text ?? (Number.isFinite(value) ? plainNumberText(value) : "");
   if (source === "") return String(value);
   const firstPoint = source.indexOf(".");
   const fraction = firstPoint < 0 ? "" : source.slice(source.lastIndexOf(".") + 1);

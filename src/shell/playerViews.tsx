@@ -1,7 +1,7 @@
 // Two thin views over the player's state: the signed-in player's record, and a switch on whether
 // the governance-token balance covers a market price.
 
-import Decimal from "decimal.js";
+import Big from "big.js";
 import type { ReactNode } from "react";
 import { useWatch } from "@/core/runtime";
 import type { UserInfo } from "@/models/user";
@@ -22,18 +22,18 @@ export function UserInfoBuilder({
 }
 
 /** A price in hundredths as a decimal amount; 0 when it cannot be read. */
-function priceOf(cents: unknown): Decimal {
+function priceOf(cents: unknown): Big {
   try {
-    if (typeof cents !== "number" && typeof cents !== "string") return new Decimal(0);
-    return new Decimal(cents).div(100);
+    if (typeof cents !== "number" && typeof cents !== "string") return new Big(0);
+    return new Big(cents).div(100);
   } catch {
-    return new Decimal(0);
+    return new Big(0);
   }
 }
 
 /** True when the balance rows do not cover the order's price. */
 export function isShortOf(order: { readonly sellPrice?: unknown }, rows: readonly Assets[]): boolean {
-  return priceOf(order.sellPrice).gt(new Decimal(qevBalanceOf(rows)));
+  return priceOf(order.sellPrice).gt(new Big(qevBalanceOf(rows)));
 }
 
 /** Shows the child only when being short of the price is `showWhenShort`. */

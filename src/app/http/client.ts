@@ -14,7 +14,6 @@ import axios, {
 import { getPlatform } from "@/platform";
 import { createHostAdapter } from "./hostTransport";
 import type { DownloadOptions, HttpClient, HttpReply, QueryParams, RequestOptions } from "./httpClient";
-import { nodeAdapter } from "./nodeTransport";
 import "./requestConfig";
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b|^text\/json\b/i;
@@ -51,6 +50,9 @@ export function encodeRequestBody(data: unknown, headers: AxiosHeaders): unknown
 function isNode(): boolean {
   return typeof process !== "undefined" && typeof process.getBuiltinModule === "function";
 }
+
+/** The Node transport, loaded where it runs: the module's browser build never carries it. */
+const nodeAdapter: AxiosAdapter = async (config) => (await import("./nodeTransport")).nodeAdapter(config);
 
 /** Under Node axios's own http adapter, in the module the host's HTTP. */
 export function platformAdapter(): AxiosAdapter {

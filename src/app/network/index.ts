@@ -49,7 +49,6 @@ export {
 } from "./currentUser";
 export { ErrorLogInterceptor } from "./errorLogInterceptor";
 export { deviceInfoText, readRunKey, RunInterceptor, skipsRunSigning } from "./runInterceptor";
-export { RunPayloadEncoder } from "./runPayloadEncoder";
 export { CancelledError, debounceWithCancelToken, DEBOUNCE_MS } from "../http/debounce";
 export { logoutOnNotLogin, plugLogoutCleanup, requestWithToast, requireLogin } from "./requestLayer";
 export { setToastService, showToast, type ToastService } from "../http/toast";

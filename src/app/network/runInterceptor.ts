@@ -8,7 +8,7 @@ import type { AppEnvironment } from "../environment";
 import { isMapValue } from "@/core/jsonNode";
 import { StorageUtil } from "../storage";
 import { HOST_SIGN_IN_PATH, RELOGIN_PATH, requestPath } from "./commonInterceptor";
-import { RunPayloadEncoder } from "./runPayloadEncoder";
+import type { RunPayloadEncoder } from "./runPayloadEncoder";
 
 export const RUN_ENCODER_BOX = "runencoderbox";
 export const RUN_KEY_1 = "runencoderK1";
@@ -52,9 +52,20 @@ export async function deviceInfoText(environment: AppEnvironment): Promise<strin
   return JSON.stringify(map).replace(/[{}"]/g, "").replaceAll(",", "#");
 }
 
-export class RunInterceptor {
-  private readonly encoder = new RunPayloadEncoder(undefined, debug);
+/** The signature's code (with its MD5) loads with the first run update, not at start. */
+let encoder: Promise<RunPayloadEncoder> | null = null;
+function runPayloadEncoder(): Promise<RunPayloadEncoder> {
+  encoder ??= import("./runPayloadEncoder").then(
+    ({ RunPayloadEncoder }) => new RunPayloadEncoder(undefined, debug),
+    (error: unknown) => {
+      encoder = null;
+      throw error;
+    },
+  );
+  return encoder;
+}
 
+export class RunInterceptor {
   constructor(private readonly environment: AppEnvironment) {}
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -92,7 +103,7 @@ export class RunInterceptor {
       const text = typeof inner === "string" ? inner : (JSON.stringify(inner) ?? "");
       const [k1, k2] = await Promise.all([readRunKey(RUN_KEY_1), readRunKey(RUN_KEY_2)]);
       if (k1 === null || k2 === null) return;
-      config.headers.set("version2", this.encoder.sign(text, k1, k2));
+      config.headers.set("version2", (await runPayloadEncoder()).sign(text, k1, k2));
     } catch (error) {
       debug(`RunInterceptor_sign ${String(error)}`);
     }
