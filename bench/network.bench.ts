@@ -1,6 +1,8 @@
 // The cost of the game-server client's interceptor chain per request (session cookie from the
-// keychain, retry bookkeeping, "apv", the error log's check, the envelope) against bare axios, both
-// on the same loopback server, whose own work is the floor.
+// keychain, retry bookkeeping, "apv", the envelope) against bare axios on the module's own
+// transport, and of the run signature against the same run update unsigned; all on one loopback
+// server, whose own work is in both sides of each pair. Each sample is a batch of requests one
+// after another; subject and floor batches take turns.
 
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -10,6 +12,8 @@ import { buildHttpClient, requestWithToast } from "../src/app/network";
 import { localStoreFolder, putBoxValue } from "../src/app/storage";
 import { memoryPlatform, testEnvironment } from "../src/app/network/testKit";
 import { nodeAdapter } from "../src/app/http/nodeTransport";
+import { recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, timedBatch } from "./pairs";
 
 const reply = JSON.stringify({ code: 0, msg: "", data: { id: 1, name: "Demo Runner" } });
 const server = createServer((req, res) => {
@@ -25,14 +29,13 @@ await platform.keychain.write("user_cookie", "SESSIONIDD2=0123456789abcdef; Path
 await putBoxValue("runencoderbox", "runencoderK1", "123456789");
 await putBoxValue("runencoderbox", "runencoderK2", "987654321");
 
-const bare = axios.create({ baseURL: origin });
 // The module's own transport without any interceptor: what the chain adds is the difference.
 const bareOnTransport = axios.create({ baseURL: origin, adapter: nodeAdapter });
-const options = { warmupTime: 300, time: 1_000 };
 const client = buildHttpClient({ baseUrl: origin, environment: testEnvironment() });
-const runUpdate = {
-  data: JSON.stringify({ points: Array.from({ length: 50 }, (_, i) => [i, i * 2, i * 3]) }),
-};
+const body = JSON.stringify({ points: Array.from({ length: 50 }, (_, i) => [i, i * 2, i * 3]) });
+const BATCH = 20;
+const PAIRS = 40;
+const pairOptions = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 afterAll(() => {
   client.close();
@@ -41,52 +44,48 @@ afterAll(() => {
 
 describe("one GET on a loopback server", () => {
   bench(
-    "bare axios with its defaults",
+    `game-server client and bare axios on the module's transport, ${PAIRS} alternating pairs of ${BATCH}`,
     async () => {
-      await bare.get("/run2/userBasic");
+      const result = await alternatingPairs({
+        pairs: PAIRS,
+        warmupPairs: 5,
+        floor: timedBatch(BATCH, () => bareOnTransport.get("/run2/userBasic")),
+        subject: timedBatch(BATCH, () => requestWithToast(client.get("/run2/userBasic"))),
+      });
+      console.log(
+        describePairs(`request chain, batches of ${BATCH}`, result, {
+          subject: "game-server client: the whole chain and the envelope",
+          floor: "bare axios on the module's transport",
+        }),
+      );
     },
-    options,
-  );
-
-  bench(
-    "bare axios on the module's transport (floor)",
-    async () => {
-      await bareOnTransport.get("/run2/userBasic");
-    },
-    options,
-  );
-
-  bench(
-    "game-server client: the whole interceptor chain",
-    async () => {
-      await client.get("/run2/userBasic");
-    },
-    options,
-  );
-
-  bench(
-    "game-server client through requestWithToast (chain and envelope)",
-    async () => {
-      await requestWithToast(client.get("/run2/userBasic"));
-    },
-    options,
+    pairOptions,
   );
 });
 
-describe("one signed run update on a loopback server", () => {
+describe("one run update on a loopback server", () => {
   bench(
-    "bare axios on the module's transport, same body (floor)",
+    `signed and unsigned through the game-server client, ${PAIRS} alternating pairs of ${BATCH}`,
     async () => {
-      await bareOnTransport.post("/run2/r2/RunUpdate", runUpdate.data);
+      const result = await alternatingPairs({
+        pairs: PAIRS,
+        warmupPairs: 5,
+        // The body as text: the run interceptor signs only a body map holding "data".
+        floor: timedBatch(BATCH, () => client.post("/run2/r2/RunUpdate", body)),
+        subject: timedBatch(BATCH, () => client.post("/run2/r2/RunUpdate", { data: body })),
+      });
+      console.log(
+        describePairs(`run update, batches of ${BATCH}`, result, {
+          subject: "signed (keys read, digest, mixing, header)",
+          floor: "the same body unsigned",
+        }),
+      );
+      recordBudget(
+        "signedRunUpdate",
+        result.medianRatio,
+        `median; min to min ${result.minRatio.toFixed(2)}x`,
+      );
     },
-    options,
-  );
-
-  bench(
-    "game-server client: chain with the run signature",
-    async () => {
-      await client.post("/run2/r2/RunUpdate", runUpdate);
-    },
-    options,
+    pairOptions,
   );
 });

@@ -8,7 +8,37 @@ import { runSignatureSettings, type RunSignatureSettings } from "./runSignatureS
 const wrap = (value: bigint): bigint => BigInt.asIntN(64, value);
 
 /** The signed 8-bit value of `value` XOR the low 8 bits of `w`. */
-const xorByte = (value: bigint, w: bigint): bigint => ((value ^ w) & 127n) - (128n & ((w & 255n) ^ value));
+const xorByte = (value: number, w: number): number => ((value ^ w) & 127) - (128 & ((w & 255) ^ value));
+
+/** A byte as the signed 8-bit value the passes work on (bytes given in -128..255). */
+const signedByte = (value: number): number => (value << 24) >> 24;
+
+/**
+ * Mixes the elements from `first` to `last` (stepping by `step`) in place; gives the next state.
+ * Only the low bits of the state reach the elements: the XOR of the k-th element of a block takes
+ * bits 4k to 4k + 7 of h (at most bit 23), and the folded value of at most five elements stays
+ * within 28 bits and a sign, so both are exact in 32-bit arithmetic; the state itself is 64-bit.
+ */
+function passBlock(
+  values: number[],
+  first: number,
+  last: number,
+  step: 1 | -1,
+  h: bigint,
+  a: bigint,
+  m: bigint,
+): bigint {
+  const low = Number(BigInt.asUintN(32, h));
+  let shift = 0;
+  for (let position = first; step === 1 ? position <= last : position >= last; position += step) {
+    values[position] = xorByte(values[position] ?? 0, low >>> shift);
+    shift += 4;
+  }
+  let folded = 0;
+  for (let position = first; step === 1 ? position <= last : position >= last; position += step)
+    folded = (folded | (values[position] ?? 0)) << 4;
+  return wrap(wrap(h + wrap(BigInt(folded) * a)) * m);
+}
 
 /** The shuffle's generator: a linear congruential generator seeded by a key. */
 class KeyedGenerator {
@@ -50,41 +80,39 @@ export class RunPayloadEncoder {
   /** The two keyed passes over a copy of `bytes`; every result lies in -128..127. */
   mix(bytes: readonly number[], key: number | bigint): number[] {
     const k = wrap(BigInt(key));
-    const values = bytes.map((b) => BigInt(b));
+    const values = bytes.map(signedByte);
     const { a1, m1, a2, m2 } = this.settings;
     const last = values.length - 1;
 
     // Forward: blocks of five from the front.
     let h = wrap(wrap(k + a1) * m1);
     for (let start = 0; start <= last; start += 5) {
-      const block = range(start, Math.min(start + 4, last));
-      h = this.passBlock(values, block, h, a1, m1);
+      h = passBlock(values, start, Math.min(start + 4, last), 1, h, a1, m1);
     }
     // Backward: blocks of five from the back.
     h = wrap(wrap(k + a2) * m2);
     for (let n = last; n >= 0; n -= 5) {
-      const block = range(Math.max(n - 4, 0), n).reverse();
-      h = this.passBlock(values, block, h, a2, m2);
+      h = passBlock(values, n, Math.max(n - 4, 0), -1, h, a2, m2);
     }
-    return values.map(Number);
+    return values;
   }
 
-  /** Mixes the elements at `positions` in place, in that order; gives the next state. */
-  private passBlock(values: bigint[], positions: number[], h: bigint, a: bigint, m: bigint): bigint {
-    let w = h;
-    let folded = 0n;
-    for (const position of positions) {
-      values[position] = xorByte(values[position] ?? 0n, w);
-      w >>= 4n;
-    }
-    for (const position of positions) folded = wrap((folded | (values[position] ?? 0n)) << 4n);
-    return wrap(wrap(h + wrap(folded * a)) * m);
-  }
+  /** The last shuffle: the keys change only when the server hands out new ones. */
+  private lastShuffle: { length: number; key: bigint; indices: readonly number[] } | null = null;
 
   /** The positions 0 .. length - 1 shuffled by a generator seeded with `key`. */
   shuffledIndices(length: number, key: number | bigint): number[] {
+    const wide = BigInt(key);
+    const last = this.lastShuffle;
+    if (last && last.length === length && last.key === wide) return [...last.indices];
+    const indices = this.shuffle(length, wide);
+    this.lastShuffle = { length, key: wide, indices: Object.freeze([...indices]) };
+    return indices;
+  }
+
+  private shuffle(length: number, key: bigint): number[] {
     const indices = range(0, length - 1);
-    const generator = new KeyedGenerator(BigInt(key), this.settings.generator, this.log);
+    const generator = new KeyedGenerator(key, this.settings.generator, this.log);
     for (let i = length - 1; i >= 1; i--) {
       const j = generator.nextInt(i + 1);
       if (j !== i) [indices[i], indices[j]] = [indices[j] ?? 0, indices[i] ?? 0];
@@ -122,9 +150,9 @@ export class RunPayloadEncoder {
 
 /** The MD5 digest of `text` as 32 lowercase hexadecimal digits, each character taken as its low 8 bits. */
 export function digestHex(text: string): string {
-  let binary = "";
-  for (let i = 0; i < text.length; i++) binary += String.fromCharCode(text.charCodeAt(i) & 255);
-  return SparkMD5.hashBinary(binary);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 255;
+  return SparkMD5.ArrayBuffer.hash(bytes.buffer);
 }
 
 function range(from: number, to: number): number[] {
