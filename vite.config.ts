@@ -2,29 +2,37 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { srcAlias } from "./viteAlias.js";
 
-const LEFT_OUT = "\0axios-adapter-left-out:";
+const LEFT_OUT = "\0axios-left-out:";
 
 /**
  * In the browser every request goes over the module's own axios adapter to the host's HTTP, so the
  * build leaves axios's XHR and fetch adapters out (the browser build of axios already has no http
- * adapter). Asked for by name, axios then reports them as not available in the build.
+ * adapter). Asked for by name, axios then reports them as not available in the build. The table of
+ * status names axios hangs on its default export (`axios.HttpStatusCode`), which the module never
+ * reads, is left out as well.
  */
-function withoutAxiosBrowserAdapters(): Plugin {
-  const stubs: Record<string, string> = {
-    "./xhr.js": "export default null;",
-    "./fetch.js":
-      "export default null; export const getFetch = () => null; export const isFetchAdapter = () => false;",
+function axiosWithoutUnusedBrowserParts(): Plugin {
+  const stubs: Record<string, Record<string, string>> = {
+    "adapters.js": {
+      "./xhr.js": "export default null;",
+      "./fetch.js":
+        "export default null; export const getFetch = () => null; export const isFetchAdapter = () => false;",
+    },
+    "axios.js": { "./helpers/HttpStatusCode.js": "export default Object.freeze({});" },
   };
   return {
-    name: "without-axios-browser-adapters",
+    name: "axios-without-unused-browser-parts",
     apply: "build",
     enforce: "pre",
     resolveId(source, importer) {
-      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
-      return Object.hasOwn(stubs, source) ? LEFT_OUT + source : null;
+      const file =
+        importer && /[\\/]axios[\\/]lib[\\/](?:adapters[\\/])?(adapters\.js|axios\.js)$/.exec(importer)?.[1];
+      return file && stubs[file]?.[source] !== undefined ? `${LEFT_OUT}${file}:${source}` : null;
     },
     load(id) {
-      return id.startsWith(LEFT_OUT) ? stubs[id.slice(LEFT_OUT.length)] : null;
+      if (!id.startsWith(LEFT_OUT)) return null;
+      const [file = "", source = ""] = id.slice(LEFT_OUT.length).split(":");
+      return stubs[file]?.[source] ?? null;
     },
   };
 }
@@ -35,7 +43,7 @@ function withoutAxiosBrowserAdapters(): Plugin {
 // never mix.
 export default defineConfig({
   base: "./",
-  plugins: [react(), withoutAxiosBrowserAdapters()],
+  plugins: [react(), axiosWithoutUnusedBrowserParts()],
   resolve: { alias: srcAlias },
   build: {
     outDir: "dist",
