@@ -2,6 +2,7 @@
 // kept (the oldest go first). Files live under "cache/anis/" of the documents directory with an
 // index beside them.
 
+import SparkMD5 from "spark-md5";
 import { getPlatform } from "@/platform";
 import { documentsPath } from "../storage";
 
@@ -83,8 +84,6 @@ export class AnimationFileCache {
     const cached = await this.getFileFromCache(url);
     if (cached) return cached;
     const bytes = await download(url);
-    // The digest loads with the first download: nothing at start-up needs it.
-    const { default: SparkMD5 } = await import("spark-md5");
     const file = SparkMD5.hash(url);
     const path = documentsPath(`${FOLDER}/${file}`);
     await getPlatform().files.writeBytes(path, bytes);
