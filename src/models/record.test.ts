@@ -233,6 +233,8 @@ describe("reading where no function may be built from text", () => {
     } as unknown as FunctionConstructor;
     try {
       Looping = declare();
+      // The reader is built on the first read.
+      Looping.fromJson({});
     } finally {
       globalThis.Function = original;
     }

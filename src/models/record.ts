@@ -502,7 +502,10 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
   }
 
   type Value = RecordValue<F, D>;
-  const fromJson = compileReader(name, prototype, entries) as unknown as (json: unknown) => Value;
+  // Built on the first read: most declarations are never read during start-up.
+  let reader: ((json: unknown) => RecordBase) | undefined;
+  const fromJson = (json: unknown): Value =>
+    (reader ??= compileReader(name, prototype, entries))(json) as unknown as Value;
   const create = (init: RecordInit<F> = {}): Value =>
     build(
       prototype,

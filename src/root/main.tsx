@@ -21,7 +21,7 @@ import {
   setAppRouter,
   setWalletActivationHandler,
 } from "@/app/router";
-import { routeFactory } from "./routes";
+import { preloadFirstPage, routeFactory } from "./routes";
 import { AppStoreProvider, createAppStore, overrideWithValue } from "@/core/runtime";
 import { localStoreFolder } from "@/app/storage";
 import { installFonts } from "@/app/theme";
@@ -120,6 +120,8 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
   setWalletActivationHandler(setWalletActivated);
   router.start();
   installFonts();
+  // The first page's code loads while the initialisations wait on the host and the store.
+  preloadFirstPage();
   try {
     await Promise.all([initCrashReporting(), openLocalStore(), readStartupCookie(), loadPackageInfo(env)]);
   } catch (error) {

@@ -15,6 +15,16 @@ import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments
 const placeholders = () => import("./placeholderPages");
 const windows = () => import("@/shell/popupWindows");
 
+/**
+ * Starts loading the chunk of the first page the host opens ("homepage"), so that it is there when
+ * the host's push arrives; the page itself is still built only when it first shows.
+ */
+export function preloadFirstPage(): void {
+  placeholders().catch(() => {
+    // The route's own load reports a failure when the page opens.
+  });
+}
+
 function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
   return lazy(async () => ({ default: pick(await load()) }));
 }
