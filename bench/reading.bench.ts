@@ -43,9 +43,12 @@ describe(`bag reply: 10,000 items, ${megabytes(bagText)} MB`, () => {
     },
     pairOptions,
   );
+});
 
+// Apart from the pairs, so that vitest compares nothing with them.
+describe(`bag reply: 10,000 items, ${megabytes(bagText)} MB, writing back`, () => {
   const items = readBag(bagText);
-  bench("BagItem.toJson per item (writing back)", () => {
+  bench("BagItem.toJson per item", () => {
     items.map((item) => item.toJson());
   });
 });
@@ -67,7 +70,9 @@ describe(`game-data document: 8,000 definitions, ${megabytes(gameText)} MB`, () 
     },
     pairOptions,
   );
+});
 
+describe(`game-data document: 8,000 definitions, ${megabytes(gameText)} MB, lookups`, () => {
   bench("JSON.parse, then 2,000 parameter lookups by dotted path", () => {
     const document = new JsonNode(JSON.parse(gameText));
     for (let index = 0; index < 2000; index++) {
