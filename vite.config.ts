@@ -3,13 +3,16 @@ import react from "@vitejs/plugin-react";
 import { srcAlias } from "./viteAlias.js";
 
 const LEFT_OUT = "\0axios-left-out:";
+const LEFT_OUT_FUNCTION =
+  'export default function leftOut() { throw new Error("left out of the module\'s browser build"); }';
 
 /**
  * In the browser every request goes over the module's own axios adapter to the host's HTTP, so the
  * build leaves axios's XHR and fetch adapters out (the browser build of axios already has no http
- * adapter). Asked for by name, axios then reports them as not available in the build. The table of
- * status names axios hangs on its default export (`axios.HttpStatusCode`), which the module never
- * reads, is left out as well.
+ * adapter). Asked for by name, axios then reports them as not available in the build. Left out as
+ * well: what only axios's own default body transforms use (form data to JSON, URL-encoded forms),
+ * which every client of the module replaces with its own, and the table of status names axios
+ * hangs on its default export (`axios.HttpStatusCode`), which the module never reads.
  */
 function axiosWithoutUnusedBrowserParts(): Plugin {
   const stubs: Record<string, Record<string, string>> = {
@@ -18,7 +21,14 @@ function axiosWithoutUnusedBrowserParts(): Plugin {
       "./fetch.js":
         "export default null; export const getFetch = () => null; export const isFetchAdapter = () => false;",
     },
-    "axios.js": { "./helpers/HttpStatusCode.js": "export default Object.freeze({});" },
+    "axios.js": {
+      "./helpers/HttpStatusCode.js": "export default Object.freeze({});",
+      "./helpers/formDataToJSON.js": LEFT_OUT_FUNCTION,
+    },
+    "index.js": {
+      "../helpers/formDataToJSON.js": LEFT_OUT_FUNCTION,
+      "../helpers/toURLEncodedForm.js": LEFT_OUT_FUNCTION,
+    },
   };
   return {
     name: "axios-without-unused-browser-parts",
@@ -26,7 +36,10 @@ function axiosWithoutUnusedBrowserParts(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       const file =
-        importer && /[\\/]axios[\\/]lib[\\/](?:adapters[\\/])?(adapters\.js|axios\.js)$/.exec(importer)?.[1];
+        importer &&
+        /[\\/]axios[\\/]lib[\\/](?:adapters[\\/]|defaults[\\/])?(adapters\.js|axios\.js|index\.js)$/.exec(
+          importer,
+        )?.[1];
       return file && stubs[file]?.[source] !== undefined ? `${LEFT_OUT}${file}:${source}` : null;
     },
     load(id) {

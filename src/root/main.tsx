@@ -2,10 +2,9 @@
 // local store, the stored session cookie, the package information), the app's error view, and the
 // root view inside the app store. A failing initialisation shows what failed instead of a blank page.
 
-import { StrictMode } from "react";
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { getPlatform, type CrashReport } from "@/platform";
-import { buildAppErrorView } from "@/shell/errorDetails";
 import { setWalletActivated } from "@/state/walletRegistry";
 import { prodConfigUrl } from "@/app/buildSettings";
 import { envProvider, prodEnvironment, type AppEnvironment } from "@/app/environment";
@@ -91,6 +90,24 @@ export async function loadPackageInfo(env: AppEnvironment): Promise<void> {
  */
 export const AppBinding = { lifecycleLocked: true } as const;
 
+const loadErrorView = () => import("@/shell/errorDetails");
+const LazyAppErrorView = lazy(async () => {
+  const { buildAppErrorView } = await loadErrorView();
+  return { default: ({ details }: { details: ErrorDetails }) => buildAppErrorView(details) };
+});
+
+/**
+ * The app's error view. Its code is no part of the initial script: it loads once the root view is
+ * mounted, so it is there before any view can fail.
+ */
+function buildLazyAppErrorView(details: ErrorDetails) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAppErrorView details={details} />
+    </Suspense>
+  );
+}
+
 function StartupFailure({ error }: { error: unknown }) {
   return (
     <div role="alert" style={{ padding: 24, color: "#d4d3d3", background: "#292929", minHeight: "100vh" }}>
@@ -128,7 +145,7 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
     createRoot(root).render(<StartupFailure error={error} />);
     throw error;
   }
-  setErrorViewBuilder(buildAppErrorView);
+  setErrorViewBuilder(buildLazyAppErrorView);
   const store = createAppStore([overrideWithValue(envProvider, env)]);
   createRoot(root).render(
     <StrictMode>
@@ -137,6 +154,9 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
       </AppStoreProvider>
     </StrictMode>,
   );
+  loadErrorView().catch(() => {
+    // Loaded again when a view first fails.
+  });
 }
 
 /** The entry point the host starts: the module always runs as production. */
