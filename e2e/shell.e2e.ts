@@ -52,6 +52,8 @@ const ROUTES = [
   "/sneaker/addenergy",
 ];
 const WINDOWS = ["upgrade", "notice", "mantain"];
+/** The pages that are built, by the name of their main region. */
+const BUILT_PAGES: Record<string, string> = { "/profile/runCored": "Run Record" };
 
 describe("start-up in the simulated host", () => {
   // This file's browser profile is new: the first start finds nothing cached.
@@ -83,7 +85,7 @@ describe("the route table", () => {
     await started(module);
     for (const route of ROUTES) {
       await push(page, route, route === "/sneaker/detail" ? { ids: [12345, 201] } : {});
-      await module.getByRole("main", { name: `Page ${route}` }).waitFor();
+      await module.getByRole("main", { name: BUILT_PAGES[route] ?? `Page ${route}` }).waitFor();
       if (route !== "homepage") await back(page);
     }
     for (const route of WINDOWS) {

@@ -104,6 +104,129 @@ write(
   }),
 );
 
+// --- Run records and mystery boxes ----------------------------------------------------------------
+
+type Rgb = readonly [number, number, number];
+type Rgba = [number, number, number, number];
+const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+/** Coverage of a shape from its signed distance (negative inside), smoothed over a pixel. */
+const cover = (d: number) => clamp01(0.5 - d);
+/** Signed distance to a rounded rectangle centred at (cx, cy). */
+function roundRect(x: number, y: number, cx: number, cy: number, hw: number, hh: number, r: number): number {
+  const qx = Math.abs(x - cx) - hw + r;
+  const qy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+}
+const paint = (colour: Rgb, alpha: number): Rgba => [...colour, Math.round(255 * clamp01(alpha))];
+const white: Rgb = [255, 255, 255];
+
+// The totals card of the run records: a dark panel with an accent rim and glow.
+write(
+  "images/profile/runDataBack.png",
+  png(700, 440, (x, y) => {
+    const d = roundRect(x + 0.5, y + 0.5, 350, 220, 349, 219, 40);
+    const rim = cover(Math.abs(d + 3) - 2);
+    const glow = clamp01(1 - Math.hypot((x - 350) / 350, (y - 60) / 260)) * 0.35;
+    const inside = cover(d);
+    const base: Rgb = [0x1f, 0x26, 0x26];
+    const accent = mix(x / 699);
+    const c = base.map((b, i) => Math.round(b + (accent[i]! - b) * Math.max(glow, rim))) as unknown as Rgb;
+    return paint(c, inside);
+  }),
+);
+
+// The branches either side of the total distance.
+for (const [name, flip] of [
+  ["runDataLeft", false],
+  ["runDataRight", true],
+] as const)
+  write(
+    `images/profile/${name}.png`,
+    png(44, 78, (x, y) => {
+      const fx = flip ? 43 - x : x;
+      let a = cover(Math.abs(Math.hypot(fx - 40, y - 39) - 30) - 1.5) * (fx < 36 ? 1 : 0);
+      for (let k = 0; k < 4; k++) {
+        const ly = 16 + k * 14;
+        const lx = 40 - Math.sqrt(Math.max(0, 900 - (ly - 39) ** 2));
+        a = Math.max(a, cover(Math.hypot((fx - lx - 5) / 6, (y - ly + 3) / 3) * 3 - 3));
+      }
+      return paint(mix(y / 77), a);
+    }),
+  );
+
+// The arrow at the end of a run card.
+write(
+  "images/profile/more.png",
+  png(22, 32, (x, y) => {
+    const d = Math.min(distanceToSegment(x, y, 6, 5, 16, 16), distanceToSegment(x, y, 16, 16, 6, 27));
+    return paint([0xa9, 0xa7, 0xa7], cover(d - 1.8));
+  }),
+);
+
+// The route picture's placeholder: a winding route between two pins.
+write(
+  "images/profile/run_default.png",
+  png(70, 76, (x, y) => {
+    const route = Math.abs(x - (35 + 14 * Math.sin((y - 14) / 9))) * 0.8;
+    const onRoute = y > 16 && y < 62 ? cover(route - 2.2) : 0;
+    const pin = (cx: number, cy: number) => cover(Math.hypot(x - cx, y - cy) - 6);
+    return paint(white, Math.max(onRoute * 0.8, pin(35, 12), pin(35 + 14 * Math.sin(48 / 9), 64)));
+  }),
+);
+
+// The status icons of the run cards (16 x 16, drawn at twice that).
+function statusIcon(colour: Rgb, mark: (x: number, y: number) => number): Buffer {
+  return png(32, 32, (x, y) => {
+    const disc = cover(Math.hypot(x - 15.5, y - 15.5) - 15);
+    const m = mark(x, y);
+    return paint(colour.map((c) => Math.round(c + (255 - c) * m)) as unknown as Rgb, disc);
+  });
+}
+const tick = (x: number, y: number) =>
+  cover(Math.min(distanceToSegment(x, y, 8, 16, 13, 22), distanceToSegment(x, y, 13, 22, 24, 10)) - 1.8);
+const cross = (x: number, y: number) =>
+  cover(Math.min(distanceToSegment(x, y, 10, 10, 22, 22), distanceToSegment(x, y, 22, 10, 10, 22)) - 1.8);
+const bar = (x: number, y: number) => cover(distanceToSegment(x, y, 9, 16, 23, 16) - 1.8);
+const dot = (x: number, y: number) => cover(Math.hypot(x - 15.5, y - 15.5) - 4.5);
+write("images/profile/pass.png", statusIcon([0x78, 0xd1, 0x5c], tick));
+write("images/profile/bot.png", statusIcon([0xf0, 0x3d, 0x3d], cross));
+write("images/profile/wl.png", statusIcon([0xfd, 0xba, 0x0f], bar));
+write("images/profile/_.png", statusIcon([0x66, 0x66, 0x66], bar));
+write("images/profile/__.png", statusIcon([0x66, 0x66, 0x66], dot));
+write("images/profile/cheat_gps.png", statusIcon([0xfd, 0xba, 0x0f], dot));
+write("images/profile/cheat_speed.png", statusIcon([0xe3, 0x6a, 0x36], cross));
+// The analysing icon is a WebP in the artwork; the stand-in is a PNG under that name (browsers
+// tell pictures apart by their bytes): an accent ring with a gap.
+write(
+  "images/profile/ani_run_detecting.webp",
+  png(32, 32, (x, y) => {
+    const ring = cover(Math.abs(Math.hypot(x - 15.5, y - 15.5) - 11) - 2.2);
+    return paint(mix(x / 31), Math.atan2(y - 15.5, x - 15.5) > 2.2 ? 0 : ring);
+  }),
+);
+
+// An empty mystery-box slot: a dashed outline of a box.
+write(
+  "images/shoe/mb_none.png",
+  png(78, 82, (x, y) => {
+    const d = Math.abs(roundRect(x + 0.5, y + 0.5, 39, 45, 30, 28, 6)) - 1.5;
+    const dash = Math.floor((x + y) / 6) % 2 === 0 ? 1 : 0;
+    const lid = cover(Math.abs(roundRect(x + 0.5, y + 0.5, 39, 14, 34, 5, 3)) - 1.5);
+    return paint([0x83, 0x80, 0x7f], Math.max(cover(d) * dash, lid));
+  }),
+);
+
+// A closed mystery box. Its path has no "assets/" in front: it lies beside the module's page.
+const boxPicture = png(78, 92, (x, y) => {
+  const body = cover(roundRect(x + 0.5, y + 0.5, 39, 56, 32, 34, 6));
+  const lid = cover(roundRect(x + 0.5, y + 0.5, 39, 20, 37, 8, 4));
+  const ribbon = Math.abs(x + 0.5 - 39) < 5 ? 1 : 0;
+  const shade: Rgb = ribbon ? [0xc0, 0x7b, 0xff] : lid > body ? [0x6a, 0x4c, 0x9c] : [0x4a, 0x3a, 0x6a];
+  return paint(shade, Math.max(body, lid));
+});
+mkdirSync(join(ASSETS, "..", "images"), { recursive: true });
+writeFileSync(join(ASSETS, "..", "images", "box_unactive.png"), boxPicture);
+
 // --- GIF -------------------------------------------------------------------------------------------
 
 /**

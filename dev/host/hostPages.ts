@@ -5,6 +5,7 @@
 import type { JsonMap, JsonValue } from "../../src/platform/bridge/protocol";
 import { h, parseJsonText } from "./dom";
 import { maskSecrets } from "./mask";
+import { summariseTrace, traceSummaryLines } from "./traceSummary";
 
 export const HOST_PAGES = ["run", "continue_run", "run_detail"] as const;
 
@@ -46,7 +47,25 @@ export function createHostPages(
           "Close page with result",
         ),
       );
+      if (route === "run_detail") page.insertBefore(traceSection(args.traceData), result);
       container.append(page);
     });
   };
+}
+
+/** The run-detail page's reading of the trace it was given: point count, first and last point. */
+function traceSection(traceData: JsonValue | undefined): HTMLElement {
+  const section = h("section", { "aria-label": "Trace" }, h("p", {}, "Reading the trace…"));
+  void summariseTrace(traceData).then(
+    (summary) => section.replaceChildren(...traceSummaryLines(summary).map((line) => h("p", {}, line))),
+    (error: unknown) =>
+      section.replaceChildren(
+        h(
+          "p",
+          { role: "alert" },
+          `The trace does not read: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      ),
+  );
+  return section;
 }

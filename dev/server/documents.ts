@@ -63,6 +63,24 @@ function shippedCopy(path: string): JsonMap {
   return value;
 }
 
+/** The address the shipped development copies give the dev stack (`npm start`'s default). */
+const SHIPPED_DEV_ORIGIN = "http://127.0.0.1:5173";
+
+/** The game data's run-analysis entries, with their network icons on this server. */
+function cheatTypesAt(origin: string): unknown {
+  const entries = shipped.gameData.cheatType;
+  if (typeof entries !== "object" || entries === null) return entries;
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, entry]: [string, unknown]) => {
+      if (typeof entry !== "object" || entry === null) return [key, entry];
+      const icon = (entry as { i?: unknown }).i;
+      return typeof icon === "string" && icon.startsWith(SHIPPED_DEV_ORIGIN)
+        ? [key, { ...entry, i: origin + icon.slice(SHIPPED_DEV_ORIGIN.length) }]
+        : [key, entry];
+    }),
+  );
+}
+
 const shipped = {
   config: shippedCopy("config/dev.json"),
   texts: shippedCopy("msg/msg.en.json"),
@@ -107,7 +125,8 @@ export function createRemoteDocuments(): RemoteDocuments {
     const textsVersion = (shipped.texts.version as number) + 1 + switches.newVersions;
     const gameDataVersion = (shipped.gameData.version as number) + 1 + switches.newVersions;
     if (name === "texts") return { ...shipped.texts, ...remoteTexts, version: textsVersion };
-    if (name === "gameData") return { ...shipped.gameData, version: gameDataVersion };
+    if (name === "gameData")
+      return { ...shipped.gameData, version: gameDataVersion, cheatType: cheatTypesAt(origin) };
     return {
       ...shipped.config,
       version: (shipped.config.version as number) + 1 + switches.newVersions,

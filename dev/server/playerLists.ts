@@ -4,6 +4,7 @@
 
 import seed from "./seed/playerLists.json" with { type: "json" };
 import type { ApiReply, ApiRoute, DemoState } from "./api";
+import { playerStatesOf } from "./userState";
 
 type Row = Record<string, unknown>;
 
@@ -18,6 +19,8 @@ export interface PlayerLists {
   energyFlow: Row[];
   shoeBgs: Row[];
   boxes: Row[];
+  /** The ids of the boxes opened, in order. */
+  opened: number[];
   googleAuth: Row | null;
 }
 
@@ -34,7 +37,7 @@ function resolveMoments(rows: readonly SeedRow[], startedAt: number): Row[] {
   });
 }
 
-const seedLists = seed as Record<string, Record<keyof PlayerLists, unknown>>;
+const seedLists = seed as Record<string, Partial<Record<keyof PlayerLists, unknown>>>;
 
 export class PlayerListStates {
   readonly #players = new Map<number, PlayerLists>();
@@ -53,6 +56,7 @@ export class PlayerListStates {
         energyFlow: rows("energyFlow"),
         shoeBgs: rows("shoeBgs"),
         boxes: rows("boxes"),
+        opened: [],
         googleAuth: structuredClone((seeded?.googleAuth as Row | undefined) ?? null),
       };
       this.#players.set(userId, lists);
@@ -83,7 +87,53 @@ function listRoute(read: (lists: PlayerLists) => unknown): ApiRoute {
   };
 }
 
+const WUX = 210301;
+const refuse = (code: number, msg: string): ApiReply => ({ code, msg, data: null });
+const num = (value: unknown): number => (typeof value === "number" ? value : 0);
+
+/** The refusals of "/run2/openbox". */
+export const OpenBoxCodes = {
+  badRequest: 101000,
+  noSuchBox: 205001,
+  notReady: 205002,
+  notEnough: 205003,
+} as const;
+
+/**
+ * "/run2/openbox" {boxId, type}: type 1 opens a box that counts down (or whose time ran out) for its
+ * "price" in WUX, type 2 opens a box that is ready. An opened box leaves the list.
+ */
+const openBoxRoute: ApiRoute = {
+  method: "GET",
+  needsSession: true,
+  handle: ({ state, user, query }) => {
+    const userId = user?.id ?? 0;
+    const lists = playerListsOf(state).of(userId);
+    const boxId = /^\d{1,15}$/.test(query.get("boxId") ?? "") ? Number(query.get("boxId")) : null;
+    const type = query.get("type");
+    if (boxId === null || (type !== "1" && type !== "2"))
+      return refuse(OpenBoxCodes.badRequest, "boxId must be a number and type 1 or 2");
+    const at = lists.boxes.findIndex((box) => box.id === boxId);
+    const box = lists.boxes[at];
+    if (!box) return refuse(OpenBoxCodes.noSuchBox, "no such box");
+    const ready = num(box.endTime) < 1;
+    if (type === "2" && !ready) return refuse(OpenBoxCodes.notReady, "this box is not ready yet");
+    if (type === "1") {
+      if (ready) return refuse(OpenBoxCodes.notReady, "this box is ready: open it for free");
+      const players = playerStatesOf(state);
+      const wux = players.of(userId).assets.find((row) => row.dataId === WUX);
+      if (!wux || num(wux.num) < num(box.price)) return refuse(OpenBoxCodes.notEnough, "not enough WUX");
+      wux.num = num(wux.num) - num(box.price);
+      players.moveVersion(userId, "token");
+    }
+    lists.boxes.splice(at, 1);
+    lists.opened.push(boxId);
+    return answer({ boxId });
+  },
+};
+
 export const playerListRoutes: Record<string, ApiRoute> = {
+  "/run2/openbox": openBoxRoute,
   "/run2/addEnergyHistory": listRoute((lists) => lists.energyHistory),
   "/run2/energyFlow": listRoute((lists) => lists.energyFlow),
   // Two slashes, as the module sends it.

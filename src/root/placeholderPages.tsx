@@ -33,7 +33,6 @@ export const SneakerDetailPage = page("/sneaker/detail") as (props: {
 export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
 export const WalletHomePage = page("/wallet/index");
-export const RunRecordPage = page("/profile/runCored");
 export const SettingsPage = page("/profile/index");
 export const EditProfilePage = page("/profile/edit_profile");
 export const WalletSettingsPage = page("/wallet/setting");

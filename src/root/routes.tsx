@@ -38,7 +38,10 @@ const NoticePage = lazyPage(windows, (m) => m.NoticePage);
 const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
 const HausPage = lazyPage(placeholders, (m) => m.HausPage);
 const WalletHomePage = lazyPage(placeholders, (m) => m.WalletHomePage);
-const RunRecordPage = lazyPage(placeholders, (m) => m.RunRecordPage);
+const RunRecordPage = lazyPage(
+  () => import("@/running/records/RunRecordPage"),
+  (m) => m.RunRecordPage,
+);
 const SettingsPage = lazyPage(placeholders, (m) => m.SettingsPage);
 const EditProfilePage = lazyPage(placeholders, (m) => m.EditProfilePage);
 const WalletSettingsPage = lazyPage(placeholders, (m) => m.WalletSettingsPage);

@@ -49,15 +49,15 @@ describe("the player's lists, signed in", () => {
     ]);
   });
 
-  it("pads two mystery boxes with two empty slots", async () => {
+  it("pads three mystery boxes with an empty slot: a box in each state", async () => {
     stack.keep(mysteryBoxListProvider);
     const boxes = await stack.read(mysteryBoxListProvider);
-    expect(boxes.map((box) => box.id)).toEqual([6101, 6102, undefined, undefined]);
-    expect(boxes[2]?.equals(MysteryBox.create())).toBe(true);
+    expect(boxes.map((box) => box.id)).toEqual([6101, 6102, 6103, undefined]);
+    expect(boxes[3]?.equals(MysteryBox.create())).toBe(true);
     expect(boxes.map((box) => box.boxState)).toEqual([
       MysteryBoxState.countdown,
       MysteryBoxState.open,
-      MysteryBoxState.none,
+      MysteryBoxState.base,
       MysteryBoxState.none,
     ]);
   });
