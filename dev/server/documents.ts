@@ -13,11 +13,16 @@
 //   {"reset": true}                 every document answers again, at the first remote version.
 
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, readSwitchRequest, sendJson } from "../http";
 import { isMap } from "../../src/platform/bridge/protocol";
 import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
 import { answerWindowPage, isWindowPage, windowConfigFields } from "./windowPages";
+
+// A path, not a URL: the DOM of the component tests has a URL class of its own.
+const HERE = dirname(fileURLToPath(import.meta.url));
 
 export const DOCUMENT_PATHS = {
   config: "/docs/appconfig.json",
@@ -56,7 +61,7 @@ export interface RemoteDocuments {
 type JsonMap = Record<string, unknown>;
 
 function shippedCopy(path: string): JsonMap {
-  const text = readFileSync(new URL(`../../public/assets/json/${path}`, import.meta.url), "utf8");
+  const text = readFileSync(join(HERE, `../../public/assets/json/${path}`), "utf8");
   const value: unknown = JSON.parse(text);
   if (!isMap(value) || typeof value.version !== "number")
     throw new Error(`shipped copy ${path} is no versioned JSON object`);

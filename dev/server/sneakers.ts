@@ -8,9 +8,14 @@
 // The moments that move on by themselves are settled in sneakerSeed.ts, on every look at a player.
 
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { ApiReply, ApiRoute } from "./api";
 import { finishLevelUp, otherSneaker } from "./sneakerSeed";
 import { playerStatesOf, type PlayerData } from "./userState";
+
+// A path, not a URL: the DOM of the component tests has a URL class of its own.
+const HERE = dirname(fileURLToPath(import.meta.url));
 
 type Row = Record<string, unknown>;
 
@@ -32,7 +37,7 @@ const LEVEL_UP_MS_PER_LEVEL = 1_800_000;
 /** The item definitions of the shipped game data, by id. */
 const definitions: ReadonlyMap<number, Row> = (() => {
   const text = readFileSync(
-    new URL("../../public/assets/json/props/dev/game_en.json", import.meta.url),
+    join(HERE, "../../public/assets/json/props/dev/game_en.json"),
     "utf8",
   );
   const props = (JSON.parse(text) as { props: Row[] }).props;
