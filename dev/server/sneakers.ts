@@ -36,10 +36,7 @@ const LEVEL_UP_MS_PER_LEVEL = 1_800_000;
 
 /** The item definitions of the shipped game data, by id. */
 const definitions: ReadonlyMap<number, Row> = (() => {
-  const text = readFileSync(
-    join(HERE, "../../public/assets/json/props/dev/game_en.json"),
-    "utf8",
-  );
+  const text = readFileSync(join(HERE, "../../public/assets/json/props/dev/game_en.json"), "utf8");
   const props = (JSON.parse(text) as { props: Row[] }).props;
   return new Map(props.map((prop) => [prop.id as number, prop]));
 })();

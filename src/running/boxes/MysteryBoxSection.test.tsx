@@ -15,7 +15,7 @@ const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);
 let stack: PlayerStack;
 
 beforeAll(async () => {
-  stack = await startPlayerStack([textsOverride(texts)]);
+  stack = await startPlayerStack([textsOverride(texts as unknown as Record<string, string>)]);
   await stack.signIn();
   stack.keep(userAssetsProvider);
 });
@@ -61,7 +61,9 @@ async function tick(ms: number) {
 
 describe("the mystery boxes", () => {
   it("counts down to the end time, turns to waiting within a second of it, and a tap then sends type 1", async () => {
-    const { list, unmount } = await showBoxes([{ id: 1, dataID: 200101, endTime: NOW + 61_500, price: 1200 }]);
+    const { list, unmount } = await showBoxes([
+      { id: 1, dataID: 200101, endTime: NOW + 61_500, price: 1200 },
+    ]);
     const [box] = slots(list);
     expect(box!.dataset.state).toBe("countdown");
     expect(within(box!).getByTestId("box-time-left").textContent).toBe("1m 1s");

@@ -19,11 +19,26 @@ describe("the status pill", () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ["analysing", { cheatState: 0 }, "assets/images/profile/ani_run_detecting.webp", "Analyzing"],
     ["passed", { cheatState: 1, cheatType: 1 }, "assets/images/profile/pass.png", "Pass"],
-    ["a bot with an asset icon", { cheatState: 2, cheatType: 1 }, "assets/images/profile/cheat_gps.png", "GPS drift"],
-    ["a bot with a network icon", { cheatState: 2, cheatType: 2 }, "https://pictures.example.test/speed.png", "Too fast"],
+    [
+      "a bot with an asset icon",
+      { cheatState: 2, cheatType: 1 },
+      "assets/images/profile/cheat_gps.png",
+      "GPS drift",
+    ],
+    [
+      "a bot with a network icon",
+      { cheatState: 2, cheatType: 2 },
+      "https://pictures.example.test/speed.png",
+      "Too fast",
+    ],
     ["a bot whose entry is empty", { cheatState: 2, cheatType: 3 }, "assets/images/profile/bot.png", " "],
     ["a bot without an entry", { cheatState: 2, cheatType: 7 }, "assets/images/profile/bot.png", " "],
-    ["a whitelisted run", { cheatState: 5, cheatType: 1 }, "assets/images/profile/cheat_gps.png", "GPS drift"],
+    [
+      "a whitelisted run",
+      { cheatState: 5, cheatType: 1 },
+      "assets/images/profile/cheat_gps.png",
+      "GPS drift",
+    ],
     ["state 3", { cheatState: 3 }, "assets/images/profile/_.png", "_"],
     ["state 4", { cheatState: 4 }, "assets/images/profile/__.png", "__"],
     ["an unknown state", { cheatState: 9 }, "assets/images/profile/pass.png", "Pass"],
@@ -37,7 +52,7 @@ describe("the status pill", () => {
 let stack: PlayerStack;
 
 beforeAll(async () => {
-  stack = await startPlayerStack([textsOverride(texts)]);
+  stack = await startPlayerStack([textsOverride(texts as unknown as Record<string, string>)]);
   await stack.signIn();
 });
 
@@ -78,7 +93,9 @@ describe("the records page", () => {
     expect(screen.queryByRole("status")).toBeNull();
     expect(screen.getByRole("heading", { name: "Run Record" })).toBeDefined();
 
-    await screen.findByText((text, element) => element?.getAttribute("data-testid") === "total-distance" && text !== "");
+    await screen.findByText(
+      (text, element) => element?.getAttribute("data-testid") === "total-distance" && text !== "",
+    );
     expect(screen.getByTestId("total-runs").textContent).toBe("23");
     const notifier = notifierOf(stack.store, userRunDataProvider);
     for (let page = 1; page <= 3; page++) await act(() => notifier.loadMoreRuns());

@@ -79,7 +79,9 @@ describe("opening a run's detail", () => {
     expect(others).toEqual(Object.fromEntries(Object.entries(sent).filter(([key]) => key !== "traceData")));
     expect(message.args.zip).toBe(1);
     // The inflated trace: the same points as the gzip text, read without inflating.
-    expect(await decodeTrace(traceData as string, false)).toEqual(await decodeTrace(sent.traceData as string, true));
+    expect(await decodeTrace(traceData as string, false)).toEqual(
+      await decodeTrace(sent.traceData as string, true),
+    );
     push!.reply(null);
     await opened;
 
