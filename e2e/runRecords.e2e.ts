@@ -85,7 +85,7 @@ describe("the run records in the simulated host", () => {
   });
 
   it("opens a gzip run's detail with the inflated trace, then shows its route and keeps it", async () => {
-    const { page, module, cards } = await openRecords();
+    const { page, cards } = await openRecords();
     await cards.first().click();
     const detail = page.getByRole("dialog", { name: "Host page run_detail" });
     await detail.waitFor();
