@@ -107,7 +107,6 @@ write(
 // --- Run records and mystery boxes ----------------------------------------------------------------
 
 type Rgb = readonly [number, number, number];
-type Rgba = [number, number, number, number];
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** Coverage of a shape from its signed distance (negative inside), smoothed over a pixel. */
 const cover = (d: number) => clamp01(0.5 - d);

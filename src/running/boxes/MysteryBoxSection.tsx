@@ -106,7 +106,7 @@ export function MysteryBoxOpenButton({ box }: { box: MysteryBox }) {
       }}
     >
       {props.img ? (
-        <NetworkImageView url={props.img} {...size} fit="contain" placeholder={placeholder} />
+        <NetworkImageView url={props.img} {...size} fit="contain" fallback={placeholder} />
       ) : (
         placeholder
       )}

@@ -58,7 +58,7 @@ export function RunStatusPill({ run }: { run: RunList }) {
       }}
     >
       {look.icon.startsWith("http") ? (
-        <NetworkImageView url={look.icon} width={16} height={16} fit="contain" placeholder={<span />} />
+        <NetworkImageView url={look.icon} width={16} height={16} fit="contain" fallback={<span />} />
       ) : (
         <img src={getPlatform().assets.url(look.icon)} alt="" width={16} height={16} />
       )}
