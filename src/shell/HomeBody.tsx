@@ -2,20 +2,10 @@
 // vertical finger drags in a row in one direction hide the menu (scrolling away from the start) or
 // show it (scrolling towards the start); sideways swipes count nothing.
 
-import { useRef, type ReactNode } from "react";
-import { getPlatform } from "@/platform";
-import { useAppStore, type AppStore } from "@/core/runtime";
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import { notifierOf, useAppStore } from "@/core/runtime";
 import { forceShowmenuProvider } from "@/app/views/sharedState";
-
-/**
- * The home page's floating bottom menu, shown or hidden by the scroll listener of the home body.
- * Until the home shell's menu state exists, the wish is only logged.
- */
-export const bottomMenuVisibility = {
-  set(_store: AppStore, shown: boolean): void {
-    getPlatform().log.debug(`bottommenubar ${shown}: no bottom menu yet`);
-  },
-};
+import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";
 
 export type ScrollDirection = "idle" | "towardsStart" | "awayFromStart";
 
@@ -55,7 +45,7 @@ export function onScrollUpdate(
   return { state: next, show: count >= 3 ? step : null };
 }
 
-export function HomeBody({ children }: { children?: ReactNode }) {
+export function HomeBody({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const store = useAppStore();
   const state = useRef(initialMenuScrollState);
   const lastTouch = useRef<{ x: number; y: number } | null>(null);
@@ -65,12 +55,12 @@ export function HomeBody({ children }: { children?: ReactNode }) {
     state.current = onUserScroll(state.current, direction, forced);
     const { state: next, show } = onScrollUpdate(state.current, drag, forced);
     state.current = next;
-    if (show !== null) bottomMenuVisibility.set(store, show);
+    if (show !== null) notifierOf(store, showMenuProvider(BOTTOM_MENU_KEY)).state = show;
   };
 
   return (
     <div
-      style={{ height: "100%" }}
+      style={{ height: "100%", ...style }}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         lastTouch.current = touch ? { x: touch.clientX, y: touch.clientY } : null;

@@ -3,10 +3,13 @@
 import type { BagEntry } from "@/models/bag";
 import { Notifier, notifierProvider } from "@/core/runtime";
 
-/** While true (the running and message tabs), scrolling never hides the home page's bottom menu. */
+/**
+ * While true (the running and message tabs), scrolling never hides the home page's bottom menu.
+ * True at the start, as the home page opens on the running tab.
+ */
 export class ForceShowmenuNotifier extends Notifier<boolean> {
   build(): boolean {
-    return false;
+    return true;
   }
 }
 export const forceShowmenuProvider = notifierProvider(ForceShowmenuNotifier);
