@@ -2,13 +2,16 @@ import { describe, expect, it } from "vitest";
 import {
   DecimalInputFormatter,
   decimalText,
+  formatBalanceText,
   formatDecimalText,
   parseIntegerText,
   parseNumberText,
   plainNumberText,
   qevBalanceText,
   toNum,
+  tokenBalanceOf,
   type TextEditValue,
+  type WalletBalances,
 } from "./numberText";
 
 describe("formatDecimalText", () => {
@@ -201,5 +204,41 @@ describe("plainNumberText", () => {
     [0.1 + 0.2, "0.30000000000000004"],
   ])("writes %s as %s", (value, text) => {
     expect(plainNumberText(value)).toBe(text);
+  });
+});
+
+describe("formatBalanceText", () => {
+  it.each([
+    ["1234.5678", 2, "1.2K"],
+    ["1000", 2, "1.0K"],
+    ["1000.0", 2, "1.0K"],
+    ["999.999", 2, "999.999"],
+    ["12.0", 2, "12.0"],
+    ["12.50", 2, "12.5"],
+    ["15", 2, "15"],
+    ["12.3456", 2, "12.3456"],
+    ["0.123456", 2, "0.12"],
+    ["0.5", 2, "0.5"],
+    ["0", 2, "0"],
+    ["", 2, ""],
+    ["1234.5678", 3, "1.23K"],
+    ["0.123456", 3, "0.123"],
+    ["1234567", 2, "1234.5K"],
+    ["not a number", 2, "not a number"],
+  ])("%j with %i decimals gives %j", (text, decimals, expected) => {
+    expect(formatBalanceText(text, decimals)).toBe(expected);
+  });
+});
+
+describe("tokenBalanceOf", () => {
+  const active = (tokens: WalletBalances["tokens"]) => ({ activated: true, tokens });
+  it.each([
+    ["finds a token listed in lower case", active([{ tokenName: "wux", num: "3" }]), "3"],
+    ["gives nothing for a listed token without a balance", active([{ tokenName: "WUX" }]), undefined],
+    ["never matches a token without a name", active([{ num: "3" }]), ""],
+    ["gives '' for an inactive wallet", { activated: false, tokens: [{ tokenName: "WUX", num: "3" }] }, ""],
+    ["gives '' when none matches", active([{ tokenName: "QEV", num: "3" }]), ""],
+  ])("%s", (_, wallet, expected) => {
+    expect(tokenBalanceOf(wallet, "WUX")).toBe(expected);
   });
 });

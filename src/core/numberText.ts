@@ -111,16 +111,62 @@ export interface WalletBalances {
   readonly tokens: readonly { readonly tokenName?: string | undefined; readonly num?: string | undefined }[];
 }
 
-/** The "num" text of the wallet's token named `ticker` (in upper case); "" when none applies. */
-export function tokenBalanceOf(wallet: WalletBalances, ticker: string): string {
+/**
+ * The "num" text of the wallet's first token named `ticker` (in upper case): "" when the wallet is
+ * not active, has no tokens or none of that name; nothing when that token carries no balance.
+ */
+export function tokenBalanceOf(wallet: WalletBalances, ticker: string): string | undefined {
   if (!wallet.activated || wallet.tokens.length === 0) return "";
   const wanted = ticker.toUpperCase();
-  return wallet.tokens.find((token) => token.tokenName?.toUpperCase() === wanted)?.num ?? "";
+  const token = wallet.tokens.find(
+    (row) => row.tokenName !== undefined && row.tokenName.toUpperCase() === wanted,
+  );
+  return token ? token.num : "";
 }
 
 /** The wallet's governance-token balance as the host sent it, "" when there is none. */
 export function qevBalanceText(wallet: WalletBalances): string {
-  return tokenBalanceOf(wallet, "QEV");
+  return tokenBalanceOf(wallet, "QEV") ?? "";
+}
+
+/** A number's text form: a whole number text as it is ("15"), any other number as `decimalText`. */
+function numberTextForm(text: string): string {
+  const whole = parseIntegerText(text);
+  if (whole !== undefined) return String(whole);
+  const value = parseNumberText(text);
+  return value === undefined ? "0" : decimalText(value);
+}
+
+/**
+ * A number text of 1000 or more divided by 1000, exactly, by moving its point: always with a point
+ * and at least one digit after it ("1000" gives "1.0", "1234.5678" gives "1.2345678").
+ */
+function thousandsText(text: string): string {
+  const plain = /[eE]/.test(text) ? plainNumberText(Number(text)) : text.replace(/^\+/, "");
+  const [whole = "", fraction = ""] = plain.split(".");
+  const digits = whole.replace(/^0+(?=\d)/, "");
+  const head = digits.slice(0, -3) || "0";
+  const tail = (digits.slice(-3).padStart(3, "0") + fraction).replace(/0+$/, "");
+  return `${head}.${tail === "" ? "0" : tail}`;
+}
+
+/**
+ * A balance as the top bar shows it: from 1000 on in thousands with `decimals` - 1 digits after the
+ * point, cut ("1234.5678" gives "1.2K"); below 1 the text cut to `decimals` digits after the point;
+ * in between the number's shortest text ("12.50" gives "12.5", "12.0" stays).
+ */
+export function formatBalanceText(text: string, decimals: number): string {
+  if (text === "") return "";
+  const value = parseIntegerText(text) ?? parseNumberText(text) ?? 0;
+  if (value >= 1000) {
+    const shown = thousandsText(text);
+    return `${shown.slice(0, shown.indexOf(".") + decimals)}K`;
+  }
+  if (value < 1) {
+    const point = text.indexOf(".");
+    return point < 0 ? text : text.slice(0, point + 1 + decimals);
+  }
+  return numberTextForm(text);
 }
 
 /** A text field's value: its text and its selection (base and extent, as character offsets). */

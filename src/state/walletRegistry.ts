@@ -11,6 +11,7 @@
 
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { JsonKinds, JsonNode } from "@/core/jsonNode";
+import { tokenBalanceOf } from "@/core/numberText";
 import { Notifier, notifierProvider, provider, type BuildContext, type Provider } from "@/core/runtime";
 import { plugLogoutCleanup } from "@/app/network";
 import { StorageUtil, putBoxValue } from "@/app/storage";
@@ -166,16 +167,17 @@ export class WalletRegistry {
     return Object.freeze(state) as WalletState;
   }
 
-  /** The "num" of the first token whose upper-cased name is the ticker's; "" while inactive or empty. */
-  tokenBalanceOf(ticker: string): string {
-    if (shared.tokens.length === 0 || !shared.isActivated) return "";
-    const wanted = ticker.toUpperCase();
-    return shared.tokens.find((token) => (token.tokenName ?? "").toUpperCase() === wanted)?.num ?? "";
+  /**
+   * The "num" of the first token whose upper-cased name is the ticker's; "" while inactive or empty
+   * or when none matches, nothing when that token has no balance.
+   */
+  tokenBalanceOf(ticker: string): string | undefined {
+    return tokenBalanceOf({ activated: shared.isActivated, tokens: shared.tokens }, ticker);
   }
 
   /** The balance of the chain's gas token. */
   maticBalance(): string {
-    return this.tokenBalanceOf("MATIC");
+    return this.tokenBalanceOf("MATIC") ?? "";
   }
 
   // --- listeners -------------------------------------------------------------------------------
