@@ -1,0 +1,264 @@
+// A gauge that draws a value from 0 to 100 as an arc over a track, with a lighter preview arc and
+// a label on a leader line at the end of the value arc (the energy and reward gauges around the RUN
+// button). The geometry is worked out by a pure function; the view paints it on a canvas and
+// animates the values.
+
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { textStyleCss, type TextStyle } from "@/app/theme";
+import { parseNumberText } from "@/core/numberText";
+
+export interface ArcGaugeShape {
+  readonly value: number;
+  readonly previewValue: number;
+  readonly caption?: string | null;
+  readonly label: string;
+  readonly trackOnly: boolean;
+  /** Degrees; 0 is straight up, growing clockwise. */
+  readonly startAngle: number;
+  /** Degrees of the full scale (100); negative runs counter-clockwise. */
+  readonly sweep: number;
+  readonly valueWidth: number;
+  readonly trackWidth: number;
+  /** The label style's font size and line height factor, when it has a size. */
+  readonly labelFontSize?: number;
+  readonly labelLineHeight?: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** An arc from `start` over `sweep` radians (canvas angles: 0 points right, clockwise positive). */
+export interface GaugeArc {
+  readonly kind: "track" | "preview" | "value";
+  readonly radius: number;
+  readonly start: number;
+  readonly sweep: number;
+  readonly width: number;
+  /** A full circle (the track of a sweep of 360 or more). */
+  readonly circle: boolean;
+}
+
+export interface GaugeGeometry {
+  readonly center: Point;
+  readonly arcs: readonly GaugeArc[];
+  /** The leader line: from the track out to `bend`, then level to `end`. */
+  readonly leader: { readonly from: Point; readonly bend: Point; readonly end: Point } | null;
+  readonly caption: { readonly text: string; readonly at: Point } | null;
+  readonly label: { readonly text: string; readonly at: Point } | null;
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/**
+ * Where everything of a gauge goes in a box of `width` x `height`. `measure` gives a text's width
+ * in the label style.
+ */
+export function arcGaugeGeometry(
+  shape: ArcGaugeShape,
+  width: number,
+  height: number,
+  measure: (text: string) => number,
+): GaugeGeometry {
+  const { trackWidth, valueWidth, sweep } = shape;
+  const radius = Math.min(width, height) / 2 - Math.max(trackWidth, valueWidth) / 2;
+  const center = { x: width / 2, y: height / 2 };
+  const start = radians(shape.startAngle - 90);
+  const span = (v: number) => radians((v * sweep) / 100);
+
+  const track: GaugeArc =
+    sweep >= 360
+      ? { kind: "track", radius, start: 0, sweep: 2 * Math.PI, width: trackWidth, circle: true }
+      : { kind: "track", radius, start, sweep: span(100), width: trackWidth, circle: false };
+  if (shape.trackOnly) return { center, arcs: [track], leader: null, caption: null, label: null };
+
+  const arcs: GaugeArc[] = [
+    track,
+    {
+      kind: "preview",
+      radius,
+      start,
+      sweep: span(Math.max(shape.previewValue, shape.value)),
+      width: trackWidth,
+      circle: false,
+    },
+    {
+      kind: "value",
+      radius: radius + (trackWidth - valueWidth) / 2,
+      start,
+      sweep: span(shape.value),
+      width: valueWidth,
+      circle: false,
+    },
+  ];
+
+  const theta = radians(shape.startAngle) + span(shape.value) + Math.PI;
+  const u = { x: -Math.sin(theta), y: Math.cos(theta) };
+  const from = {
+    x: center.x + u.x * (radius - trackWidth / 2),
+    y: center.y + u.y * (radius - trackWidth / 2),
+  };
+  const bend = { x: center.x + u.x * (radius + 30), y: center.y + u.y * (radius + 30) };
+  const asNumber = parseNumberText(shape.label);
+  let w = measure(asNumber === undefined || asNumber < 10 ? "10.0" : shape.label);
+  const flipped = sweep < 0 || Math.abs(span(shape.value)) > Math.PI;
+  if (flipped) w = -w;
+  const end = { x: bend.x - w + (sweep < 0 ? 2 : 0), y: bend.y };
+
+  const caption = shape.caption ? { text: shape.caption, at: end } : null;
+  let at = end;
+  if (shape.labelFontSize !== undefined) {
+    at = {
+      x: end.x + (flipped ? w : 0),
+      y: end.y - (shape.labelLineHeight ?? 1) * shape.labelFontSize,
+    };
+  }
+  return { center, arcs, leader: { from, bend, end }, caption, label: { text: shape.label, at } };
+}
+
+export interface ArcGaugeProps {
+  value: number;
+  previewValue: number;
+  caption?: string | null;
+  labelBuilder: (value: number) => string;
+  trackOnly?: boolean;
+  startAngle: number;
+  sweep: number;
+  valueWidth: number;
+  trackWidth: number;
+  valueColor: string;
+  trackColor: string;
+  previewColor: string;
+  labelStyle: TextStyle;
+  captionStyle: TextStyle;
+  child?: ReactNode;
+}
+
+const ANIMATION_MS = 500;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Animates from the shown values to the new ones over 500 ms, ease-out (from 0 at first). */
+function useAnimatedPair(value: number, previewValue: number): readonly [number, number] {
+  const [shown, setShown] = useState<readonly [number, number]>([0, 0]);
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    const from = shownRef.current;
+    const started = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min((now - started) / ANIMATION_MS, 1);
+      const k = easeOut(t);
+      const next = [from[0] + (value - from[0]) * k, from[1] + (previewValue - from[1]) * k] as const;
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value, previewValue]);
+  return shown;
+}
+
+function font(style: TextStyle): string {
+  const css = textStyleCss(style);
+  return `${style.italic ? "italic " : ""}${String(css.fontWeight)} ${style.fontSize}px ${style.fontFamily}`;
+}
+
+/** The gauge: a 2:1 box painted over its child. */
+export function ArcGauge(props: ArcGaugeProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [value, previewValue] = useAnimatedPair(props.value, props.previewValue);
+  const { labelBuilder, caption, trackOnly = false } = props;
+  const label = labelBuilder(value);
+
+  useEffect(() => {
+    const element = canvas.current;
+    const context = element?.getContext("2d");
+    if (!element || !context) return;
+    const ratio = window.devicePixelRatio || 1;
+    const { width, height } = element.getBoundingClientRect();
+    element.width = Math.round(width * ratio);
+    element.height = Math.round(height * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    context.font = font(props.labelStyle);
+    const geometry = arcGaugeGeometry(
+      {
+        value,
+        previewValue,
+        caption,
+        label,
+        trackOnly,
+        startAngle: props.startAngle,
+        sweep: props.sweep,
+        valueWidth: props.valueWidth,
+        trackWidth: props.trackWidth,
+        labelFontSize: props.labelStyle.fontSize,
+        labelLineHeight: props.labelStyle.lineHeight,
+      },
+      width,
+      height,
+      (text) => context.measureText(text).width,
+    );
+    const colors = { track: props.trackColor, preview: props.previewColor, value: props.valueColor };
+    context.lineCap = "butt";
+    for (const arc of geometry.arcs) {
+      context.beginPath();
+      context.strokeStyle = colors[arc.kind];
+      context.lineWidth = arc.width;
+      context.arc(
+        geometry.center.x,
+        geometry.center.y,
+        arc.radius,
+        arc.start,
+        arc.start + arc.sweep,
+        arc.sweep < 0,
+      );
+      context.stroke();
+    }
+    if (geometry.leader) {
+      const { from, bend, end } = geometry.leader;
+      context.beginPath();
+      context.strokeStyle = props.valueColor;
+      context.lineWidth = 1;
+      context.moveTo(from.x, from.y);
+      context.lineTo(bend.x, bend.y);
+      context.lineTo(end.x, end.y);
+      context.stroke();
+    }
+    context.textBaseline = "top";
+    if (geometry.caption) {
+      context.font = font(props.captionStyle);
+      context.fillStyle = props.captionStyle.color ?? props.valueColor;
+      context.fillText(geometry.caption.text, geometry.caption.at.x, geometry.caption.at.y);
+    }
+    if (geometry.label) {
+      context.font = font(props.labelStyle);
+      context.fillStyle = props.labelStyle.color ?? props.valueColor;
+      context.fillText(geometry.label.text, geometry.label.at.x, geometry.label.at.y);
+    }
+  });
+
+  const box: CSSProperties = { position: "relative", width: "100%", aspectRatio: "2 / 1" };
+  return (
+    <div style={box} role="img" aria-label={trackOnly ? undefined : label}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {props.child}
+      </div>
+      <canvas
+        ref={canvas}
+        aria-hidden
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      />
+    </div>
+  );
+}

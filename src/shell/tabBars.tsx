@@ -1,0 +1,200 @@
+// Tab bars and the tab controller they share with their page views: the section tab bar under the
+// home page's top bar and the pill-shaped segmented bar. A controller holds the selected index;
+// the bar and the pages both follow it, and a tap on a tab moves it.
+
+import { useState, useSyncExternalStore, type CSSProperties } from "react";
+import { labelOfProvider } from "@/app/documents";
+import { textStyleCss, useAppTheme, useScale, type TextStyle } from "@/app/theme";
+import type { Scale } from "@/app/theme/scale";
+import { useWatch } from "@/core/runtime";
+
+/** The selected index of a group of tabs, shared by a tab bar and its pages. */
+export class TabController {
+  #index: number;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this.#index = Math.min(Math.max(initialIndex, 0), length - 1);
+  }
+
+  get index(): number {
+    return this.#index;
+  }
+
+  /** Selects the tab at `index` (a value outside the tabs is refused). */
+  animateTo(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length)
+      throw new RangeError(`no tab ${index} among ${this.length}`);
+    if (index === this.#index) return;
+    this.#index = index;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Calls `listener` after each change of the index; returns the remover. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+/** A controller made once for the view's life. */
+export function useTabController(length: number, initialIndex = 0): TabController {
+  const [controller] = useState(() => new TabController(length, initialIndex));
+  return controller;
+}
+
+/** The controller's index; the view renders again when it changes. */
+export function useTabIndex(controller: TabController): number {
+  return useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.index,
+  );
+}
+
+/** A text style as CSS with its size on the design scale. */
+export function scaledText(style: TextStyle, scale: Scale): CSSProperties {
+  return { ...textStyleCss(style), fontSize: scale.sp(style.fontSize) };
+}
+
+/** One tab of the section tab bar: 36 units high, the text of its key. */
+export function SectionTab({ textKey, selected }: { textKey: string; selected: boolean }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const text = useWatch(labelOfProvider(textKey));
+  const style = selected ? theme.tabBar.labelStyle : theme.tabBar.unselectedLabelStyle;
+  return (
+    <span
+      style={{
+        ...scaledText(style, scale),
+        height: scale.h(36),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The strip of sub-section tabs under the home page's top bar, one tab per text key. */
+export function SectionTabBar({ keys, controller }: { keys: readonly string[]; controller: TabController }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const index = useTabIndex(controller);
+  return (
+    <div
+      role="tablist"
+      style={{ display: "flex", padding: `0 ${scale.w(20)}px`, boxSizing: "border-box", width: "100%" }}
+    >
+      {keys.map((key, i) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          onClick={() => controller.animateTo(i)}
+          style={{
+            flex: 1,
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            position: "relative",
+            cursor: "pointer",
+          }}
+        >
+          <SectionTab textKey={key} selected={i === index} />
+          {i === index && (
+            <span
+              aria-hidden
+              style={{
+                position: "absolute",
+                left: "50%",
+                bottom: 0,
+                width: scale.w(20),
+                height: scale.r(theme.tabBar.indicatorThickness) / 2,
+                transform: "translateX(-50%)",
+                borderRadius: scale.r(theme.tabBar.indicatorThickness),
+                background: theme.tabBar.indicatorColor,
+              }}
+            />
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A pill-shaped segmented tab bar: the selected tab sits on a rounded lighter indicator. */
+export function PillTabBar({ controller, keys }: { controller: TabController; keys: readonly string[] }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const index = useTabIndex(controller);
+  return (
+    <div
+      role="tablist"
+      style={{
+        height: scale.h(40),
+        margin: `0 ${scale.w(68)}px`,
+        padding: `0 ${scale.w(4)}px`,
+        borderRadius: scale.r(58),
+        background: theme.colors.card,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {keys.map((key, i) => (
+        <PillTab
+          key={key}
+          textKey={key}
+          selected={i === index}
+          onSelect={() => controller.animateTo(i)}
+          baseStyle={theme.textStyles.semi14White}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PillTab({
+  textKey,
+  selected,
+  onSelect,
+  baseStyle,
+}: {
+  textKey: string;
+  selected: boolean;
+  onSelect: () => void;
+  baseStyle: TextStyle;
+}) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const text = useWatch(labelOfProvider(textKey));
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onSelect}
+      style={{
+        ...scaledText(baseStyle, scale),
+        flex: 1,
+        height: scale.h(32),
+        lineHeight: 2,
+        border: "none",
+        borderRadius: scale.r(43),
+        background: selected ? theme.colors.outline : "transparent",
+        color: selected ? theme.colors.white : "rgba(255, 255, 255, 0.5)",
+        transition: "background-color 100ms, color 100ms",
+        cursor: "pointer",
+        padding: 0,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
