@@ -14,7 +14,7 @@ afterAll(async () => {
 describe("the module inside the simulated host", () => {
   it("starts in its frame, announces itself and is opened on the home page", async () => {
     const { page, module } = await harness.openHost();
-    await module.getByRole("heading", { name: "homepage" }).waitFor();
+    await module.getByRole("main", { name: "Page homepage" }).waitFor();
 
     const traffic = page.getByRole("list", { name: "Module traffic" });
     await traffic.getByText("event module_ready", { exact: true }).waitFor();

@@ -26,7 +26,7 @@ async function back(page: Page) {
 }
 
 async function started(module: FrameLocator) {
-  await module.getByRole("heading", { name: "homepage" }).waitFor();
+  await module.getByRole("main", { name: "Page homepage" }).waitFor();
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
@@ -121,10 +121,11 @@ describe("scaling", () => {
       frame.style.width = "780px";
       frame.style.height = "1688px";
     });
-    const heading = module.getByRole("heading", { name: "homepage" });
+    await push(page, "raffle");
+    const heading = module.getByRole("heading", { name: "raffle" });
     await expect.poll(() => heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe("40px");
     // The page's side padding is 20 design units on the width scale.
-    const main = module.getByRole("main", { name: "Page homepage" });
+    const main = module.getByRole("main", { name: "Page raffle" });
     expect(await main.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("40px");
     const frameSize = await module.locator("body").evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frameSize).toEqual([780, 1688]);
@@ -150,7 +151,7 @@ describe("the configuration windows", () => {
       await window.getByRole("button", { name: "Close" }).click();
       await window.waitFor({ state: "detached" });
       await traffic.getByText("host → event close").waitFor();
-      await module.getByRole("heading", { name: "homepage" }).waitFor();
+      await module.getByRole("main", { name: "Page homepage" }).waitFor();
       await page.close();
     } finally {
       harness.stack.demo.documents.setConfigFields(null);

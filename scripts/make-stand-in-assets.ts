@@ -406,6 +406,120 @@ write(
 `,
 );
 
+// --- the home page's bars --------------------------------------------------------------------------
+
+type Shape = (x: number, y: number) => boolean;
+
+/** A square icon of `size` pixels: `shape` (on a -1..1 grid) in `color`, the rest transparent. */
+function icon(size: number, shape: Shape, color: (x: number, y: number) => Rgba): Buffer {
+  return png(size, size, (px, py) => {
+    const x = (px + 0.5) / (size / 2) - 1;
+    const y = (py + 0.5) / (size / 2) - 1;
+    return shape(x, y) ? color(x, y) : [0, 0, 0, 0];
+  });
+}
+
+const grey: Rgba = [0x83, 0x80, 0x7f, 255];
+const accent = (x: number): Rgba => [...mix((x + 1) / 2), 255];
+const disk =
+  (r: number, cx = 0, cy = 0): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring =
+  (r: number, width: number): Shape =>
+  (x, y) =>
+    Math.abs(Math.hypot(x, y) - r) <= width / 2;
+const box =
+  (l: number, t: number, r: number, b: number): Shape =>
+  (x, y) =>
+    x >= l && x <= r && y >= t && y <= b;
+const any =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
+const without =
+  (shape: Shape, hole: Shape): Shape =>
+  (x, y) =>
+    shape(x, y) && !hole(x, y);
+
+// The bottom menu: bag, an unused tab, running, messages and market; "m_<i><i>" is the selected one.
+const menuShapes: Shape[] = [
+  any(box(-0.7, -0.3, 0.7, 0.8), without(ring(0.35, 0.14), box(-1, -0.3, 1, 1))),
+  disk(0.2),
+  any(
+    (x, y) => y >= 0.1 && y <= 0.55 && x >= -0.8 && x <= 0.8 - (0.55 - y) * 0.5,
+    box(-0.8, -0.6, -0.3, 0.55),
+  ),
+  any(box(-0.8, -0.7, 0.8, 0.35), (x, y) => y > 0.35 && y < 0.75 && x > -0.5 && x < -0.5 + (0.75 - y)),
+  any(without(disk(0.8), disk(0.55)), box(-0.12, -0.45, 0.12, 0.45), box(-0.45, -0.12, 0.45, 0.12)),
+];
+menuShapes.forEach((shape, i) => {
+  write(
+    `images/bottom_menu/m_${i}.png`,
+    icon(64, shape, () => grey),
+  );
+  write(`images/bottom_menu/m_${i}${i}.png`, icon(64, shape, accent));
+});
+
+// Token icons: a disk in the accent (the reward token) or violet (the governance token) with a
+// hole in the middle.
+const coin = (color: (x: number, y: number) => Rgba) =>
+  icon(50, without(disk(0.95), ring(0.45, 0.18)), color);
+const violet = (): Rgba => [0x96, 0x59, 0xff, 255];
+write("images/wallet/wux.png", coin(accent));
+write("images/wallet/qev.png", coin(violet));
+write("images/top_bar/qev.png", coin(violet));
+write(
+  "images/wallet/solana.png",
+  icon(24, disk(0.95), () => [0x14, 0xf1, 0x95, 255]),
+);
+
+// The top bar's mode switch: a card (spending) and a wallet, dark on the accent when on.
+const card = any(box(-0.8, -0.5, 0.8, 0.5));
+const walletShape = without(box(-0.8, -0.6, 0.8, 0.6), box(0.3, -0.15, 0.8, 0.15));
+const dark = (): Rgba => [0x0c, 0x0a, 0x0a, 255];
+const white = (): Rgba => [255, 255, 255, 255];
+write("images/top_bar/spending_on.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), dark));
+write("images/top_bar/spending.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), white));
+write("images/top_bar/wallet_on.png", icon(44, walletShape, dark));
+write("images/top_bar/wallet.png", icon(44, walletShape, white));
+
+// The haus button: a house; its one-time mark: an amber disk with a dark bar.
+write(
+  "images/top_bar/haus.png",
+  icon(
+    76,
+    any(
+      (x, y) => y >= -0.75 && y <= -0.05 && Math.abs(x) <= 0.05 + (y + 0.75),
+      box(-0.55, -0.05, 0.55, 0.75),
+    ),
+    accent,
+  ),
+);
+write(
+  "images/top_bar/attention_circle_fill_warn.png",
+  icon(40, without(disk(0.95), any(box(-0.1, -0.6, 0.1, 0.2), disk(0.11, 0, 0.45))), () => [
+    0xfd, 0xba, 0x0f, 255,
+  ]),
+);
+
+// The tutorial's sample user picture and its icons.
+write(
+  "images/shoe.png",
+  icon(
+    76,
+    any((x, y) => y >= 0 && y <= 0.45 && x >= -0.8 && x <= 0.8 - (0.45 - y), box(-0.8, -0.5, -0.2, 0.45)),
+    accent,
+  ),
+);
+const svgIcon = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#ffffff" stroke-width="2">${body}</svg>\n`;
+write("images/common/down_fill.svg", svgIcon('<path d="M6 9 L12 15 L18 9 Z" fill="#ffffff"/>'));
+write(
+  "images/common/config.svg",
+  svgIcon('<circle cx="12" cy="12" r="3"/><circle cx="12" cy="12" r="8" stroke-dasharray="3 2"/>'),
+);
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

@@ -1,8 +1,6 @@
 // The pages of features that are not built yet. Each one has the name and the props of the page
 // its feature will put in its place, and shows its route with what it was given.
 
-import { StartupLoadingCover } from "@/shell/StartupLoadingCover";
-import { useNativeEvents } from "@/shell/nativeEvents";
 import { RoutePlaceholderPage } from "@/app/router/RoutePlaceholderPage";
 
 const page = (routeName: string) =>
@@ -10,19 +8,6 @@ const page = (routeName: string) =>
     return <RoutePlaceholderPage routeName={routeName} props={props} />;
   };
 
-/**
- * The home page: it listens to the host's events while shown, and the start-up cover lies over it
- * until the documents are ready.
- */
-export function HomePage() {
-  useNativeEvents();
-  return (
-    <>
-      <RoutePlaceholderPage routeName="homepage" />
-      <StartupLoadingCover />
-    </>
-  );
-}
 export const RafflePage = page("raffle");
 export const SneakerDetailPage = page("/sneaker/detail") as (props: {
   id: string;

@@ -29,7 +29,10 @@ function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M)
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
-const HomePage = lazyPage(placeholders, (m) => m.HomePage);
+const HomePage = lazyPage(
+  () => import("@/shell/HomePage"),
+  (m) => m.HomePage,
+);
 const RafflePage = lazyPage(placeholders, (m) => m.RafflePage);
 const SneakerDetailPage = lazyPage(placeholders, (m) => m.SneakerDetailPage);
 const MintRoute = lazyPage(placeholders, (m) => m.MintRoute);

@@ -69,6 +69,10 @@ it.each([
   "shoebox",
   "left",
   "extra_round_tips",
+  // the home page's bars and sheets
+  ...["bag_st1", "bag_st2", "bag_st3", "market_st1", "market_st2", "market_st3"],
+  ...["activate_mw_1", "activate_mw_2", "activate_mw_3", "ok"],
+  ...["huus_tips_title", "huus_tips1", "huus_tips2", "huus_tips3", "huus_tips4", "huus_tips5"],
 ])("ships a text for %s", (key) => {
   const texts = new TextDocument(JSON.parse(shipped("msg/msg.en.json")));
   expect(texts.root.get(key, JsonKinds.text)).toMatch(/\S/);

@@ -77,15 +77,15 @@ describe("the interceptor chain", () => {
     return { request: names(collect(request).reverse()), response: names(collect(response)) };
   }
 
-  it("runs CommonInterceptor, retry, RunInterceptor, then the error log, in requests and replies alike", () => {
+  it("runs CommonInterceptor, retry, RunInterceptor, then the network log and the error log, in requests and replies alike", () => {
     const client = buildHttpClient({ baseUrl: "https://api.example", environment: testEnvironment() });
     expect(runOrder(client)).toEqual({
       request: ["refuseAbsoluteAddress/-", "addSessionCookie/-", "anonymous/-", "onRequest/-"],
-      response: ["onCommonResponse/-", "-/anonymous", "onResponse/-"],
+      response: ["onCommonResponse/-", "-/anonymous", "onResponse/onError", "onResponse/-"],
     });
   });
 
-  it("leaves the error log out of production builds", () => {
+  it("leaves the network log and the error log out of production builds", () => {
     const client = buildHttpClient({
       baseUrl: "https://api.example",
       environment: testEnvironment("1", Envs.prod),

@@ -8,6 +8,7 @@ import { baseUrlProvider } from "./addresses";
 import { AxiosHttpClient, createAxios } from "../http/client";
 import { CommonInterceptor } from "./commonInterceptor";
 import { ErrorLogInterceptor, postErrorLogVia } from "./errorLogInterceptor";
+import { networkLog } from "./networkLog";
 import { FailureCodes, transportFailure } from "../http/failures";
 import type { HttpClient } from "../http/httpClient";
 import type { PhaseTimeouts } from "../http/requestConfig";
@@ -41,8 +42,8 @@ export function refuseAbsoluteAddress(config: InternalAxiosRequestConfig): Inter
 }
 
 /**
- * Installs the chain CommonInterceptor, retry, RunInterceptor and (outside production)
- * ErrorLogInterceptor, in that order for requests, replies and failures alike. axios runs request
+ * Installs the chain CommonInterceptor, retry, RunInterceptor and (outside production) the network
+ * log and ErrorLogInterceptor, in that order for requests, replies and failures alike. axios runs request
  * interceptors in the reverse order of registration and reply interceptors in the order of
  * registration, so each request part is registered before the parts it must follow.
  */
@@ -55,7 +56,10 @@ export function installInterceptors(client: AxiosHttpClient, settings: ClientSet
   installRetry(client.axios, settings.retryDelaysMs ?? RETRY_DELAYS_MS);
   request.use(common.addSessionCookie);
   request.use(refuseAbsoluteAddress);
-  if (!settings.environment.isProd) response.use(new ErrorLogInterceptor(postErrorLogVia(client)).onResponse);
+  if (!settings.environment.isProd) {
+    response.use(networkLog.onResponse, networkLog.onError);
+    response.use(new ErrorLogInterceptor(postErrorLogVia(client)).onResponse);
+  }
 }
 
 /** A game-server client for `settings.baseUrl` with the whole chain. */

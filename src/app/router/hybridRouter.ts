@@ -57,6 +57,10 @@ export class HybridRouter {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private snapshot: readonly PageEntry[] = [];
+  /** Host pages open over the module's pages now. */
+  private hostPagesOpen = 0;
+  /** Module pages the host reported hidden (by route name), until it reports them shown again. */
+  private readonly hiddenByHost = new Set<string>();
 
   constructor(private readonly options: HybridRouterOptions) {}
 
@@ -85,6 +89,14 @@ export class HybridRouter {
     return new Promise((resolve) => {
       this.add({ key: this.newId(), route, fromHost: false, finish: resolve, backBlockers: new Set() });
     });
+  }
+
+  /**
+   * True while the host shows the module's pages: no page of the host lies over them and the host
+   * has not reported the page `name` hidden.
+   */
+  isShownByHost(name: string): boolean {
+    return this.hostPagesOpen === 0 && !this.hiddenByHost.has(name);
   }
 
   /** True when there is a page below the top one to go back to. */
@@ -180,9 +192,13 @@ export class HybridRouter {
   private async pushHostPage(option: PushOption): Promise<unknown> {
     const below = this.topNamed();
     if (below) this.options.observer.onPageHide(below);
+    this.hostPagesOpen++;
+    this.changed();
     try {
       return await this.options.bridge.pushHostPage(option.name, toJsonMap(option.arguments));
     } finally {
+      this.hostPagesOpen--;
+      this.changed();
       const top = this.topNamed();
       if (top) this.options.observer.onPageShow(top);
     }
@@ -246,6 +262,9 @@ export class HybridRouter {
         return;
       case "visibility": {
         const info = { name: message.route };
+        if (message.visible) this.hiddenByHost.delete(message.route);
+        else this.hiddenByHost.add(message.route);
+        this.changed();
         if (message.visible) this.options.observer.onPageShow(info);
         else this.options.observer.onPageHide(info);
         return;

@@ -1,0 +1,162 @@
+// The home page's floating bottom menu: one icon per tab, the market only while the server allows
+// trading. It slides below the screen while the player scrolls down a page and comes back on the way
+// up. A tap switches the tab and refreshes that tab's data; the market asks a player without a
+// wallet address to activate the wallet instead.
+
+import { createContext, useContext, useEffect, type ReactNode } from "react";
+import { userAssetsProvider, userBasicProvider, buysellableProvider } from "@/state/user";
+import { invalidateUserBag } from "@/state/bag";
+import { userVersionProvider } from "@/state/userVersion";
+import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";
+import { appUIModeProvider, bottomMenusStateProvider } from "@/app/smallState";
+import { forceShowmenuProvider } from "@/app/views/sharedState";
+import { useAppColors, useScale } from "@/app/theme";
+import { useNavigator } from "@/app/router";
+import type { HybridRouter } from "@/app/router";
+import { EventBus } from "@/core/eventBus";
+import { Pair } from "@/core/pair";
+import { exists, invalidate, notifierOf, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { BottomMenus, bottomMenuIcon, UvTypes } from "@/models/enums";
+import { AsyncValueView } from "./AsyncValueView";
+import { SwitchTabNotification, useSwitchTabDispatch } from "./homeTabs";
+import { showActivateWalletDialog } from "./ActivateWalletDialog";
+
+/** The EventBus signal of a finished logout; the home page goes back to the running tab. */
+export const LOGOUT_EVENT = "logout";
+
+type MarketRefresher = (store: AppStore) => void;
+let marketRefresher: MarketRefresher | null = null;
+
+/**
+ * Plugs in how the market tab refreshes its orders when its menu item is tapped (the market
+ * feature's order list); until then a tap refreshes nothing of the market.
+ */
+export function plugMarketRefresh(refresher: MarketRefresher | null): void {
+  marketRefresher = refresher;
+}
+
+/** What a tab switch needs from where it was asked for. */
+export interface TabSwitchContext {
+  readonly store: AppStore;
+  /** The (server check passed, player has a wallet address) pair of the menu row. */
+  readonly pair: Pair<boolean, boolean>;
+  readonly dispatch: (notification: SwitchTabNotification) => void;
+  readonly navigator: HybridRouter | null;
+}
+
+/** Switches the home page to `tab` and, when `refresh` is true, refreshes that tab's data. */
+export function selectTab(context: TabSwitchContext, tab: BottomMenus, refresh: boolean): void {
+  const { store, pair, dispatch, navigator } = context;
+  if (tab === BottomMenus.market && pair.first && pair.second !== true) {
+    if (navigator) void showActivateWalletDialog(navigator);
+    return;
+  }
+  dispatch(new SwitchTabNotification(tab));
+  notifierOf(store, bottomMenusStateProvider).state = tab;
+  invalidate(store, userAssetsProvider);
+  if (!refresh) return;
+  if (tab === BottomMenus.bag || tab === BottomMenus.running) {
+    invalidateUserBag(store);
+    invalidate(store, userBasicProvider);
+  } else if (tab === BottomMenus.market) {
+    marketRefresher?.(store);
+  } else if (tab === BottomMenus.message) {
+    const versions = userVersionProvider(UvTypes.msg);
+    if (exists(store, versions)) invalidate(store, versions);
+  }
+}
+
+const MenuPairContext = createContext<Pair<boolean, boolean>>(new Pair(false, false));
+
+/** One tab's icon; the whole item takes the tap. */
+export function BottomMenuItem({ tab }: { tab: BottomMenus }) {
+  const store = useAppStore();
+  const scale = useScale();
+  const pair = useContext(MenuPairContext);
+  const dispatch = useSwitchTabDispatch();
+  const navigator = useNavigator();
+  const current = useWatch(bottomMenusStateProvider);
+  const context: TabSwitchContext = { store, pair, dispatch, navigator };
+
+  // The running item brings the home page back to the running tab after a logout.
+  const isRunning = tab === BottomMenus.running;
+  useEffect(() => {
+    if (!isRunning) return;
+    return EventBus.on(LOGOUT_EVENT, () =>
+      selectTab({ store, pair, dispatch, navigator }, BottomMenus.running, false),
+    );
+  }, [isRunning, store, pair, dispatch, navigator]);
+
+  const selected = current === tab;
+  return (
+    <button
+      type="button"
+      aria-label={tab.toString()}
+      aria-pressed={selected}
+      onClick={() => selectTab(context, tab, true)}
+      style={{
+        flex: 1,
+        height: "100%",
+        border: "none",
+        padding: 0,
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <img src={bottomMenuIcon(tab, selected)} alt="" width={scale.r(32)} height={scale.r(32)} />
+    </button>
+  );
+}
+
+function MenuRow({ pair }: { pair: Pair<boolean, boolean> }): ReactNode {
+  const tabs: BottomMenus[] = [BottomMenus.bag, BottomMenus.running, BottomMenus.message];
+  if (pair.first) tabs.push(BottomMenus.market);
+  return (
+    <MenuPairContext.Provider value={pair}>
+      <div style={{ display: "flex", height: "100%", justifyContent: "space-evenly" }}>
+        {tabs.map((tab) => (
+          <BottomMenuItem key={tab.name} tab={tab} />
+        ))}
+      </div>
+    </MenuPairContext.Provider>
+  );
+}
+
+const NO_TRADING = new Pair(false, false);
+
+/** The floating menu panel, 20 above the screen's bottom while shown and 300 below it while hidden. */
+export function BottomMenuBar() {
+  const scale = useScale();
+  const colors = useAppColors();
+  const shown = useWatch(showMenuProvider(BOTTOM_MENU_KEY));
+  const pair = useWatch(buysellableProvider);
+  useWatch(appUIModeProvider);
+  useWatch(forceShowmenuProvider);
+  return (
+    <nav
+      aria-label="Bottom menu"
+      data-shown={shown}
+      style={{
+        position: "absolute",
+        left: scale.w(15),
+        right: scale.w(15),
+        height: scale.h(70),
+        bottom: shown ? scale.h(20) : -scale.h(300),
+        borderRadius: scale.r(25),
+        background: colors.barBackground,
+        transition: "bottom 200ms",
+        overflow: "hidden",
+        zIndex: 2,
+      }}
+    >
+      <AsyncValueView
+        value={pair}
+        builder={(value) => <MenuRow pair={value} />}
+        placeholder={<MenuRow pair={NO_TRADING} />}
+      />
+    </nav>
+  );
+}

@@ -1,0 +1,241 @@
+// The home page: the five tab pages of the app in one page view under a header with the top bar,
+// the haus button and the section tab bar of the current tab, the floating bottom menu over
+// everything, and in development builds the network-log viewer's button. The selected tab lives
+// in `bottomMenusStateProvider`; the page tells the host whether it is fully visible and reloads
+// the balances when it shows again.
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { sendHostEvent } from "@/app/host/hostEvents";
+import { envProvider } from "@/app/environment";
+import { REFRESH_ASSETS_EVENT, useNavigator, usePageEntry } from "@/app/router";
+import { appUIModeProvider, bottomMenusStateProvider } from "@/app/smallState";
+import { useAppColors } from "@/app/theme";
+import { forceShowmenuProvider } from "@/app/views/sharedState";
+import { EventBus } from "@/core/eventBus";
+import { invalidate, notifierOf, useAppStore, useKeepAlive, useListen, useWatch } from "@/core/runtime";
+import { BottomMenus, UIMode } from "@/models/enums";
+import { adtaskProvider } from "@/state/adtask";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { BottomMenuBar } from "./BottomMenuBar";
+import { HomeBody } from "./HomeBody";
+import { HomeTabState, headerModeOf, SwitchTabScope, type SwitchTabNotification } from "./homeTabs";
+import { InactiveModeOverlay } from "./InactiveModeOverlay";
+import { useNativeEvents } from "./nativeEvents";
+import { NetworkLogButton } from "./networkLogView";
+import { StartupLoadingCover } from "./StartupLoadingCover";
+import { SectionTabBar, TabController } from "./tabBars";
+import { TabPlaceholder } from "./homePages";
+import { HausTipButton, TopBar } from "./TopBar";
+import { showHausTip } from "./hausTip";
+
+export const HOME_ROUTE = "homepage";
+/** The toolbar's height, in pixels (not scaled to the design size). */
+const TOOLBAR_HEIGHT = 56;
+
+/** The section controllers of one home page. */
+interface SectionControllers {
+  readonly bag: readonly [TabController, TabController, TabController];
+  readonly message: TabController;
+  readonly market: TabController;
+}
+
+function makeControllers(): SectionControllers {
+  return {
+    bag: [new TabController(3), new TabController(2), new TabController(2)],
+    message: new TabController(2),
+    market: new TabController(3),
+  };
+}
+
+/** The end-side drawer of the home page (the market's filter panel); it opens only when asked. */
+export interface HomeDrawer {
+  openEndDrawer(content: ReactNode): void;
+  closeEndDrawer(): void;
+}
+
+const HomeDrawerContext = createContext<HomeDrawer>({ openEndDrawer: () => {}, closeEndDrawer: () => {} });
+
+/** The home page's drawer, for the views on it. */
+export function useHomeDrawer(): HomeDrawer {
+  return useContext(HomeDrawerContext);
+}
+
+function EndDrawer({ content, onClose }: { content: ReactNode; onClose: () => void }) {
+  const colors = useAppColors();
+  return (
+    <div style={{ position: "absolute", inset: 0, zIndex: 4 }}>
+      <div
+        aria-hidden
+        onClick={onClose}
+        style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.54)" }}
+      />
+      <aside
+        aria-label="Drawer"
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: "85%",
+          background: colors.background,
+          overflow: "auto",
+        }}
+      >
+        {content}
+      </aside>
+    </div>
+  );
+}
+
+/** Whether the page is fully visible: on top of the stack and shown by the host. */
+function useFullyVisible(): boolean {
+  const navigator = useNavigator();
+  const entry = usePageEntry();
+  return useSyncExternalStore(
+    (listener) => navigator?.subscribe(listener) ?? (() => {}),
+    () => {
+      if (!navigator || !entry) return true;
+      return navigator.pages.at(-1)?.key === entry.key && navigator.isShownByHost(entry.name ?? HOME_ROUTE);
+    },
+  );
+}
+
+function SectionBar({ tab, controllers }: { tab: BottomMenus; controllers: SectionControllers }) {
+  if (tab === BottomMenus.bag)
+    return <SectionTabBar keys={["bag_st1", "bag_st2", "bag_st3"]} controller={controllers.bag[0]} />;
+  if (tab === BottomMenus.market)
+    return (
+      <SectionTabBar keys={["market_st1", "market_st2", "market_st3"]} controller={controllers.market} />
+    );
+  return null;
+}
+
+export function HomePage() {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const current = useWatch(bottomMenusStateProvider);
+  const mode = useWatch(appUIModeProvider);
+  const environment = useWatch(envProvider);
+  const [controllers] = useState(makeControllers);
+  const [tabState, setTabStateRaw] = useState(() => new HomeTabState(current.index, 0));
+  const [stamp] = useState(() => Date.now());
+  const [drawer, setDrawer] = useState<ReactNode>(null);
+  const setTabState = useCallback(
+    (next: HomeTabState) => setTabStateRaw((previous) => (previous.equals(next) ? previous : next)),
+    [],
+  );
+
+  useNativeEvents();
+  useKeepAlive([adtaskProvider]);
+
+  useEffect(
+    () =>
+      EventBus.on(REFRESH_ASSETS_EVENT, () => {
+        invalidate(store, userAssetsProvider);
+        invalidate(store, userBasicProvider);
+      }),
+    [store],
+  );
+
+  // The bag's sections decide whether the header stays pinned.
+  useEffect(
+    () =>
+      controllers.bag[0].addListener(() =>
+        setTabState(new HomeTabState(store.get(bottomMenusStateProvider).index, controllers.bag[0].index)),
+      ),
+    [controllers, store, setTabState],
+  );
+
+  // Later tab changes jump the page view there; nothing else to do, as it follows the provider.
+  useListen(bottomMenusStateProvider, () => {});
+
+  const onSwitchTab = useCallback(
+    ({ tab }: SwitchTabNotification) => {
+      const section =
+        tab === BottomMenus.bag
+          ? controllers.bag[0].index
+          : tab === BottomMenus.message
+            ? controllers.message.index
+            : 0;
+      setTabState(new HomeTabState(tab.index, section));
+      notifierOf(store, forceShowmenuProvider).state =
+        tab === BottomMenus.running || tab === BottomMenus.message;
+    },
+    [controllers, store, setTabState],
+  );
+
+  const visible = useFullyVisible();
+  useEffect(() => {
+    sendHostEvent("ishomepage", { v: visible });
+  }, [visible]);
+
+  const drawerApi: HomeDrawer = {
+    openEndDrawer: (content) => setDrawer(content),
+    closeEndDrawer: () => setDrawer(null),
+  };
+
+  const { pinned, floating } = headerModeOf(tabState);
+  const pages: ReactNode[] = [
+    <TabPlaceholder key="bag" tab={BottomMenus.bag} sections={controllers.bag[0]} />,
+    <div key="reserved" />,
+    <TabPlaceholder key="running" tab={BottomMenus.running} />,
+    <TabPlaceholder key="message" tab={BottomMenus.message} />,
+    <TabPlaceholder key="market" tab={BottomMenus.market} sections={controllers.market} />,
+  ];
+
+  return (
+    <HomeStamp value={stamp}>
+      <SwitchTabScope value={onSwitchTab}>
+        <HomeDrawerContext.Provider value={drawerApi}>
+          <main
+            aria-label={`Page ${HOME_ROUTE}`}
+            style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.background }}
+          >
+            <HomeBody style={{ overflowY: "auto", overscrollBehavior: "contain" }}>
+              <header
+                data-pinned={pinned}
+                data-floating={floating}
+                style={{
+                  position: pinned ? "sticky" : "relative",
+                  top: 0,
+                  zIndex: 1,
+                  background: colors.barBackground,
+                }}
+              >
+                <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <TopBar />
+                  </div>
+                  <HausTipButton showTip={() => showHausTip()} />
+                </div>
+                <SectionBar tab={current} controllers={controllers} />
+              </header>
+              {pages.map((page, index) => (
+                <div key={index} hidden={index !== current.index}>
+                  {page}
+                </div>
+              ))}
+            </HomeBody>
+            {mode !== UIMode.active && <InactiveModeOverlay marketController={controllers.market} />}
+            <BottomMenuBar />
+            {!environment.isProd && <NetworkLogButton />}
+            {drawer !== null && <EndDrawer content={drawer} onClose={() => setDrawer(null)} />}
+          </main>
+          <StartupLoadingCover />
+        </HomeDrawerContext.Provider>
+      </SwitchTabScope>
+    </HomeStamp>
+  );
+}
+
+function HomeStamp({ children }: { value: number; children?: ReactNode }) {
+  return <>{children}</>;
+}
