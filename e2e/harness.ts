@@ -51,6 +51,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       headless: true,
       args: CHROMIUM_FLAGS,
       viewport: { width: 1280, height: 900 },
+      // A phone's WebView: touch input (tests drag with `touchDrag`) beside the mouse.
+      hasTouch: true,
     });
   } catch (error) {
     await stack.close();
@@ -71,4 +73,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await rm(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Drags one finger from `from` to `to` (page coordinates) in `steps` moves, as real touch input
+ * through the browser, and lifts it.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 4,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++)
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(i / steps) });
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
 }

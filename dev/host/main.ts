@@ -9,6 +9,7 @@ import { createHostPages } from "./hostPages";
 import { createHostWallet } from "./hostWallet";
 import { createWalletSection } from "./hostWalletPanel";
 import { createPanel } from "./panel";
+import { createRunStatusSection } from "./runStatus";
 
 const MODULE_PATH = "/index.html";
 const FIRST_ROUTE = "homepage";
@@ -33,6 +34,7 @@ const host = createHostEnd({
 const panel = createPanel(byId("panel"), host, openHostPage);
 const note = panel.note.bind(panel);
 byId("panel").prepend(createWalletSection(host, createHostWallet(host, note), note));
+byId("panel").append(createRunStatusSection(host, note));
 
 // Every start of the module (a reload too) begins on the first route.
 host.onEvent((name) => {

@@ -74,6 +74,25 @@ describe("the player's versioned data", () => {
     expect(reply).toEqual({ msg: "", ...expected });
   });
 
+  it("ends a transfer on request: the item leaves 208311 and the bag's version moves", async () => {
+    const players = playerStatesOf(demo.state);
+    const bag = (await get("/run2/userBag?isIndex=true")).data as Item[];
+    const moving = bag.find((item) => item.state === 208311)!;
+    expect(players.endTransfer(seed.user.id, moving.id)).toBe(true);
+    const after = (await get("/run2/userBag?isIndex=true")).data as Item[];
+    expect(after.find((item) => item.id === moving.id)?.state).toBe(201000);
+    expect(await get("/run2//userversion")).toMatchObject({ data: { bag: 13 } });
+    expect(players.endTransfer(seed.user.id, moving.id)).toBe(false);
+  });
+
+  it("seeds a haus guest with a rented sneaker and a haus host under 2 energy used today", () => {
+    const [, guest, host] = seedUsers;
+    expect([guest?.user.rentHost, host?.user.rentHost]).toEqual([1, 2]);
+    expect(host!.user.todayUsedEnergy / 100).toBeLessThan(2);
+    const players = playerStatesOf(demo.state);
+    expect(players.of(guest!.user.id).sneakers.filter((row) => row.isRent === 1)).toHaveLength(1);
+  });
+
   it("needs a session", async () => {
     expect((await get("/run2//userversion", false)).code).toBe(102001);
   });

@@ -98,6 +98,19 @@ export class PlayerStates {
     return versions[area];
   }
 
+  /**
+   * Ends the transfer of a bag item (state 208311): it takes `state` (201000 by default) and the
+   * bag's version moves. False when the player has no such item in transfer.
+   */
+  endTransfer(userId: number, itemId: number, state = 201000): boolean {
+    const player = this.of(userId);
+    const item = [...player.sneakers, ...player.shoeBoxes].find((row) => row.id === itemId);
+    if (!item || item.state !== 208311) return false;
+    item.state = state;
+    this.moveVersion(userId, "bag");
+    return true;
+  }
+
   /** Sets the payload "/run2/checkState" answers (0, 1, or anything else a test needs). */
   setCheckState(userId: number, payload: unknown): void {
     this.of(userId).checkState = payload;

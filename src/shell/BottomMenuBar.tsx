@@ -48,7 +48,7 @@ export interface TabSwitchContext {
 export function selectTab(context: TabSwitchContext, tab: BottomMenus, refresh: boolean): void {
   const { store, pair, dispatch, navigator } = context;
   if (tab === BottomMenus.market && pair.first && pair.second !== true) {
-    if (navigator) void showActivateWalletDialog(navigator);
+    void showActivateWalletDialog(navigator);
     return;
   }
   dispatch(new SwitchTabNotification(tab));

@@ -26,7 +26,13 @@ import { adtaskProvider } from "@/state/adtask";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { BottomMenuBar } from "./BottomMenuBar";
 import { HomeBody } from "./HomeBody";
-import { HomeTabState, headerModeOf, SwitchTabScope, type SwitchTabNotification } from "./homeTabs";
+import {
+  HOME_ROUTE,
+  HomeTabState,
+  headerModeOf,
+  SwitchTabScope,
+  type SwitchTabNotification,
+} from "./homeTabs";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { useNativeEvents } from "./nativeEvents";
 import { NetworkLogButton } from "./networkLogView";
@@ -36,7 +42,6 @@ import { TabPlaceholder } from "./homePages";
 import { HausTipButton, TopBar } from "./TopBar";
 import { showHausTip } from "./hausTip";
 
-export const HOME_ROUTE = "homepage";
 /** The toolbar's height, in pixels (not scaled to the design size). */
 const TOOLBAR_HEIGHT = 56;
 
@@ -124,6 +129,7 @@ export function HomePage() {
   const current = useWatch(bottomMenusStateProvider);
   const mode = useWatch(appUIModeProvider);
   const environment = useWatch(envProvider);
+  const navigator = useNavigator();
   const [controllers] = useState(makeControllers);
   const [tabState, setTabStateRaw] = useState(() => new HomeTabState(current.index, 0));
   const [stamp] = useState(() => Date.now());
@@ -207,14 +213,14 @@ export function HomePage() {
                   position: pinned ? "sticky" : "relative",
                   top: 0,
                   zIndex: 1,
-                  background: colors.barBackground,
+                  background: colors.background,
                 }}
               >
                 <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <TopBar />
                   </div>
-                  <HausTipButton showTip={() => showHausTip()} />
+                  <HausTipButton showTip={() => showHausTip(navigator)} />
                 </div>
                 <SectionBar tab={current} controllers={controllers} />
               </header>

@@ -17,13 +17,11 @@ import { topBarModeProvider } from "@/state/homeState";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { walletRegistryProvider, type WalletState } from "@/state/walletRegistry";
 import { AsyncValueView } from "./AsyncValueView";
+import { HAUS_ROUTE, SETTINGS_ROUTE, WALLET_HOME_ROUTE } from "./homeTabs";
 import { scaledText } from "./tabBars";
 
 export const REWARD_TOKEN_ROW = 420602;
 export const GOVERNANCE_TOKEN_ROW = 420604;
-export const WALLET_HOME_ROUTE = "/wallet/index";
-export const SETTINGS_ROUTE = "/profile/index";
-export const HAUS_ROUTE = "/invite/index";
 
 /** A spending balance in hundredths as text: "1234.5", "12.0"; "0" when the player has no such row. */
 export function spendingBalanceText(assets: readonly Assets[], dataId: number): string {
@@ -134,7 +132,7 @@ function BalanceBar({ texts, transparent }: { texts: readonly [string, string]; 
         paddingLeft: scale.w(30),
         display: "flex",
         alignItems: "center",
-        background: transparent ? "transparent" : colors.shade,
+        background: transparent ? "transparent" : "#000000",
         borderRadius: `0 ${scale.r(20)}px ${scale.r(20)}px 0`,
         cursor: "pointer",
       }}

@@ -1,6 +1,37 @@
-// The tip a haus host sees before the haus page while under 2 energy were used today.
+// The tip a haus host sees before the haus page while under 2 energy were used today: one
+// paragraph of five texts, the second and fourth highlighted.
+
+import type { HybridRouter } from "@/app/router";
+import { useAppTextStyles, useScale } from "@/app/theme";
+import { showConfirmDialog, useLabel } from "./kit";
+import { scaledText } from "./tabBars";
+
+function HausTipText() {
+  const scale = useScale();
+  const styles = useAppTextStyles();
+  const parts = [
+    useLabel("huus_tips1"),
+    useLabel("huus_tips2"),
+    useLabel("huus_tips3"),
+    useLabel("huus_tips4"),
+    useLabel("huus_tips5"),
+  ];
+  return (
+    <p style={{ ...scaledText(styles.semi14White, scale), margin: 0 }}>
+      {parts.map((text, i) => (
+        <span key={i} style={i % 2 === 1 ? scaledText(styles.ultra14Accent, scale) : undefined}>
+          {text}
+        </span>
+      ))}
+    </p>
+  );
+}
 
 /** Shows the haus tip; completes when it closes. */
-export function showHausTip(): Promise<unknown> {
-  return Promise.resolve();
+export function showHausTip(navigator: HybridRouter | null): Promise<unknown> {
+  return showConfirmDialog(navigator, "huus_tips_title", "huus_tips2", {
+    cancelKey: "ok",
+    confirmKey: null,
+    content: <HausTipText />,
+  });
 }

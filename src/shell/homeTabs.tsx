@@ -40,6 +40,11 @@ export function headerModeOf(state: HomeTabState): { pinned: boolean; floating: 
   return { pinned: !scrollsAway, floating: state.tabIndex === BottomMenus.running.index };
 }
 
+export const HOME_ROUTE = "homepage";
+export const WALLET_HOME_ROUTE = "/wallet/index";
+export const SETTINGS_ROUTE = "/profile/index";
+export const HAUS_ROUTE = "/invite/index";
+
 type Dispatch = (notification: SwitchTabNotification) => void;
 
 const SwitchTabContext = createContext<Dispatch | null>(null);
