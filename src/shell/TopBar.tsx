@@ -112,7 +112,6 @@ function ModeButton({
 
 function BalanceBar({ texts, transparent }: { texts: readonly [string, string]; transparent: boolean }) {
   const scale = useScale();
-  const colors = useAppColors();
   const styles = useAppTextStyles();
   const store = useAppStore();
   const mode = useWatch(topBarModeProvider);
