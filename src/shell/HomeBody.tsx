@@ -2,7 +2,7 @@
 // vertical finger drags in a row in one direction hide the menu (scrolling away from the start) or
 // show it (scrolling towards the start); sideways swipes count nothing.
 
-import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { notifierOf, useAppStore } from "@/core/runtime";
 import { forceShowmenuProvider } from "@/app/views/sharedState";
 import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";
@@ -45,7 +45,15 @@ export function onScrollUpdate(
   return { state: next, show: count >= 3 ? step : null };
 }
 
-export function HomeBody({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+export function HomeBody({
+  children,
+  style,
+  ref,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  ref?: Ref<HTMLDivElement>;
+}) {
   const store = useAppStore();
   const state = useRef(initialMenuScrollState);
   const lastTouch = useRef<{ x: number; y: number } | null>(null);
@@ -60,6 +68,7 @@ export function HomeBody({ children, style }: { children?: ReactNode; style?: CS
 
   return (
     <div
+      ref={ref}
       style={{ height: "100%", ...style }}
       onTouchStart={(event) => {
         const touch = event.touches[0];

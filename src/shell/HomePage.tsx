@@ -9,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -160,8 +161,11 @@ export function HomePage() {
     [controllers, store, setTabState],
   );
 
-  // Later tab changes jump the page view there; nothing else to do, as it follows the provider.
-  useListen(bottomMenusStateProvider, () => {});
+  // The page view follows the provider; a new tab shows from its top.
+  const body = useRef<HTMLDivElement>(null);
+  useListen(bottomMenusStateProvider, () => {
+    if (body.current) body.current.scrollTop = 0;
+  });
 
   const onSwitchTab = useCallback(
     ({ tab }: SwitchTabNotification) => {
@@ -203,9 +207,15 @@ export function HomePage() {
         <HomeDrawerContext.Provider value={drawerApi}>
           <main
             aria-label={`Page ${HOME_ROUTE}`}
-            style={{ position: "absolute", inset: 0, overflow: "hidden", background: colors.background }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 0,
+              overflow: "hidden",
+              background: colors.background,
+            }}
           >
-            <HomeBody style={{ overflowY: "auto", overscrollBehavior: "contain" }}>
+            <HomeBody ref={body} style={{ overflowY: "auto", overscrollBehavior: "contain" }}>
               <header
                 data-pinned={pinned}
                 data-floating={floating}

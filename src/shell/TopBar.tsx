@@ -257,8 +257,9 @@ export function TopBar() {
 export const HAUS_MARK_BOX = "tabbar";
 
 /** Whether the haus button's one-time mark shows: set once for the first user record with an id. */
-function useHausMark(user: UserInfo | null | undefined): boolean {
+function useHausMark(user: UserInfo | null | undefined): { marked: boolean; checked: boolean } {
   const [marked, setMarked] = useState(false);
+  const [done, setDone] = useState(false);
   const checked = useRef(false);
   const id = user?.id;
   useEffect(() => {
@@ -266,12 +267,13 @@ function useHausMark(user: UserInfo | null | undefined): boolean {
     checked.current = true;
     const key = `tabbar_${String(id)}`;
     void StorageUtil.get(HAUS_MARK_BOX, key).then((stored) => {
+      setDone(true);
       if (stored !== null) return;
       setMarked(true);
       void putBoxValue(HAUS_MARK_BOX, key, "1");
     });
   }, [id]);
-  return marked;
+  return { marked, checked: done };
 }
 
 /** True when the haus tip comes before the haus page: a haus host who used under 2 energy today. */
@@ -283,7 +285,7 @@ export function needsHausTip(user: UserInfo | null | undefined): boolean {
 export function HausTipButton({ showTip }: { showTip: () => Promise<unknown> }) {
   const scale = useScale();
   const user = useWatch(userBasicProvider);
-  const marked = useHausMark(user.value);
+  const { marked, checked } = useHausMark(user.value);
   const onTap = async (event: MouseEvent) => {
     event.stopPropagation();
     if (!user.isLoading && needsHausTip(user.value)) await showTip();
@@ -293,6 +295,7 @@ export function HausTipButton({ showTip }: { showTip: () => Promise<unknown> }) 
     <button
       type="button"
       aria-label="Haus"
+      data-mark-checked={checked}
       onClick={(event) => void onTap(event)}
       style={{
         position: "relative",
