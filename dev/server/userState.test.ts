@@ -91,6 +91,7 @@ describe("the player's versioned data", () => {
     expect(host!.user.todayUsedEnergy / 100).toBeLessThan(2);
     const players = playerStatesOf(demo.state);
     expect(players.of(guest!.user.id).sneakers.filter((row) => row.isRent === 1)).toHaveLength(1);
+    expect(players.of(host!.user.id).sneakers.filter((row) => row.isRent !== 1).length).toBeGreaterThan(0);
   });
 
   it("needs a session", async () => {

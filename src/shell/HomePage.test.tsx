@@ -17,7 +17,7 @@ import {
   type AppStore,
   type Override,
 } from "@/core/runtime";
-import { Assets, BottomMenus, UserInfo, UIMode } from "@/models";
+import { Assets, BottomMenus, TokenId, UserInfo, UIMode } from "@/models";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { BOTTOM_MENU_KEY, showMenuProvider, topBarModeProvider } from "@/state/homeState";
 import { buysellableProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
@@ -63,8 +63,8 @@ const texts = {
 };
 
 const assets = [
-  Assets.fromJson({ dataId: 420602, num: 123450 }),
-  Assets.fromJson({ dataId: 420604, num: 8800 }),
+  Assets.fromJson({ dataId: TokenId.wux, num: 123450 }),
+  Assets.fromJson({ dataId: TokenId.qev, num: 8800 }),
 ];
 
 function playerOverrides(user: Record<string, unknown> = { id: 7, level: 3 }, pair = new Pair(true, true)) {

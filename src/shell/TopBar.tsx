@@ -11,7 +11,7 @@ import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { formatBalanceText, parseIntegerText, tokenBalanceOf } from "@/core/numberText";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
-import type { Assets } from "@/models/wallet";
+import { TokenId, type Assets } from "@/models/wallet";
 import type { UserInfo } from "@/models/user";
 import { topBarModeProvider } from "@/state/homeState";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
@@ -19,9 +19,6 @@ import { walletRegistryProvider, type WalletState } from "@/state/walletRegistry
 import { AsyncValueView } from "./AsyncValueView";
 import { HAUS_ROUTE, SETTINGS_ROUTE, WALLET_HOME_ROUTE } from "./homeTabs";
 import { scaledText } from "./tabBars";
-
-export const REWARD_TOKEN_ROW = 420602;
-export const GOVERNANCE_TOKEN_ROW = 420604;
 
 /** A spending balance in hundredths as text: "1234.5", "12.0"; "0" when the player has no such row. */
 export function spendingBalanceText(assets: readonly Assets[], dataId: number): string {
@@ -37,8 +34,7 @@ export function balanceTexts(
   assets: readonly Assets[],
   wallet: Pick<WalletState, "isActivated" | "tokens">,
 ): readonly [string, string] {
-  if (mode === 0)
-    return [spendingBalanceText(assets, REWARD_TOKEN_ROW), spendingBalanceText(assets, GOVERNANCE_TOKEN_ROW)];
+  if (mode === 0) return [spendingBalanceText(assets, TokenId.wux), spendingBalanceText(assets, TokenId.qev)];
   const balances = { activated: wallet.isActivated, tokens: wallet.tokens };
   return [tokenBalanceOf(balances, "WUX") ?? "0", tokenBalanceOf(balances, "QEV") ?? "0"];
 }
