@@ -90,7 +90,7 @@ describe("the host's requests through the module", () => {
 describe("messages the module refuses", () => {
   it("refuses a push of 30 levels of shared references at once, and opens the next push's page", async () => {
     const { page, module } = await harness.openHost();
-    await module.getByRole("heading", { name: "homepage" }).waitFor();
+    await module.getByRole("main", { name: "Page homepage" }).waitFor();
 
     // Posted from the host page itself (the parent, at the expected origin): a structured clone of
     // 30 small maps that would be 2^30 leaves written out.

@@ -116,12 +116,12 @@ describe("scaling", () => {
   it("doubles design sizes in a 780 x 1688 frame", async () => {
     const { page, module } = await harness.openHost();
     await started(module);
+    await push(page, "raffle");
     await page.evaluate(() => {
       const frame = document.getElementById("module-frame") as HTMLIFrameElement;
       frame.style.width = "780px";
       frame.style.height = "1688px";
     });
-    await push(page, "raffle");
     const heading = module.getByRole("heading", { name: "raffle" });
     await expect.poll(() => heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe("40px");
     // The page's side padding is 20 design units on the width scale.
