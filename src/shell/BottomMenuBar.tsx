@@ -3,7 +3,7 @@
 // up. A tap switches the tab and refreshes that tab's data; the market asks a player without a
 // wallet address to activate the wallet instead.
 
-import { createContext, useContext, useEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { userAssetsProvider, userBasicProvider, buysellableProvider } from "@/state/user";
 import { invalidateUserBag } from "@/state/bag";
 import { userVersionProvider } from "@/state/userVersion";
@@ -20,6 +20,7 @@ import { BottomMenus, bottomMenuIcon, UvTypes } from "@/models/enums";
 import { AsyncValueView } from "./AsyncValueView";
 import { SwitchTabNotification, useSwitchTabDispatch } from "./homeTabs";
 import { showActivateWalletDialog } from "./ActivateWalletDialog";
+import { useValueScopeOf, ValueScope, valueScopeKind } from "./kit";
 
 /** The EventBus signal of a finished logout; the home page goes back to the running tab. */
 export const LOGOUT_EVENT = "logout";
@@ -66,13 +67,17 @@ export function selectTab(context: TabSwitchContext, tab: BottomMenus, refresh: 
   }
 }
 
-const MenuPairContext = createContext<Pair<boolean, boolean>>(new Pair(false, false));
+/** The menu row's (server check passed, player has a wallet address) pair, for its items. */
+export const menuPairScope = valueScopeKind<Pair<boolean, boolean>>(
+  "menuPair",
+  (a, b) => a.first === b.first && a.second === b.second,
+);
 
 /** One tab's icon; the whole item takes the tap. */
 export function BottomMenuItem({ tab }: { tab: BottomMenus }) {
   const store = useAppStore();
   const scale = useScale();
-  const pair = useContext(MenuPairContext);
+  const pair = useValueScopeOf(menuPairScope);
   const dispatch = useSwitchTabDispatch();
   const navigator = useNavigator();
   const current = useWatch(bottomMenusStateProvider);
@@ -115,13 +120,13 @@ function MenuRow({ pair }: { pair: Pair<boolean, boolean> }): ReactNode {
   const tabs: BottomMenus[] = [BottomMenus.bag, BottomMenus.running, BottomMenus.message];
   if (pair.first) tabs.push(BottomMenus.market);
   return (
-    <MenuPairContext.Provider value={pair}>
+    <ValueScope kind={menuPairScope} value={pair}>
       <div style={{ display: "flex", height: "100%", justifyContent: "space-evenly" }}>
         {tabs.map((tab) => (
           <BottomMenuItem key={tab.name} tab={tab} />
         ))}
       </div>
-    </MenuPairContext.Provider>
+    </ValueScope>
   );
 }
 

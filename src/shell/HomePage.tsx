@@ -27,7 +27,9 @@ import { adtaskProvider } from "@/state/adtask";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { BottomMenuBar } from "./BottomMenuBar";
 import { HomeBody } from "./HomeBody";
+import { ValueScope } from "./kit";
 import {
+  homeStampScope,
   HOME_ROUTE,
   HomeTabState,
   headerModeOf,
@@ -202,7 +204,7 @@ export function HomePage() {
   ];
 
   return (
-    <HomeStamp value={stamp}>
+    <ValueScope kind={homeStampScope} value={stamp}>
       <SwitchTabScope value={onSwitchTab}>
         <HomeDrawerContext.Provider value={drawerApi}>
           <main
@@ -248,10 +250,6 @@ export function HomePage() {
           <StartupLoadingCover />
         </HomeDrawerContext.Provider>
       </SwitchTabScope>
-    </HomeStamp>
+    </ValueScope>
   );
-}
-
-function HomeStamp({ children }: { value: number; children?: ReactNode }) {
-  return <>{children}</>;
 }

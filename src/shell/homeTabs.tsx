@@ -5,6 +5,7 @@
 
 import { createContext, useContext } from "react";
 import { BottomMenus } from "@/models/enums";
+import { valueScopeKind } from "./kit";
 
 /** A request to the home page to switch to `tab`; it goes no further than the home page. */
 export class SwitchTabNotification {
@@ -39,6 +40,12 @@ export function headerModeOf(state: HomeTabState): { pinned: boolean; floating: 
     state.tabIndex === BottomMenus.market.index;
   return { pinned: !scrollsAway, floating: state.tabIndex === BottomMenus.running.index };
 }
+
+/**
+ * The home page's stamp: the device time in milliseconds when the page was first built; views below
+ * tell two home page instances apart by it.
+ */
+export const homeStampScope = valueScopeKind<number>("homeStamp");
 
 export const HOME_ROUTE = "homepage";
 export const WALLET_HOME_ROUTE = "/wallet/index";
