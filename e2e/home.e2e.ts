@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import { startHarness, touchDrag, type Harness } from "./harness";
 
-const [runner, guest, host] = seedUsers;
+const [runner, guest, , newcomer] = seedUsers;
 let harness: Harness;
 
 beforeAll(async () => {
@@ -92,10 +92,10 @@ describe("the home page", () => {
 
 describe("the market item", () => {
   it("asks a player without a wallet address to activate the wallet, and switches for one with it", async () => {
-    // The haus host of the demo server has no wallet address.
+    // The newcomer of the demo server has no wallet address.
     const { page, module } = await openHome();
-    await signIn(page, host!);
-    await module.getByLabel("Level").getByText(String(host!.user.level), { exact: true }).waitFor();
+    await signIn(page, newcomer!);
+    await module.getByLabel("Level").getByText(String(newcomer!.user.level), { exact: true }).waitFor();
     await menuItem(module, "market").click();
     const sheet = module.getByRole("region", { name: "Activate your wallet" });
     await sheet.waitFor();

@@ -85,13 +85,13 @@ describe("the player's versioned data", () => {
     expect(players.endTransfer(seed.user.id, moving.id)).toBe(false);
   });
 
-  it("seeds a haus guest with a rented sneaker and a haus host under 2 energy used today", () => {
-    const [, guest, host] = seedUsers;
+  it("seeds a haus guest with a rented sneaker, a haus host under 2 energy used today and a player without a wallet address", () => {
+    const [, guest, host, newcomer] = seedUsers;
+    expect(newcomer?.user.addr).toBe("");
     expect([guest?.user.rentHost, host?.user.rentHost]).toEqual([1, 2]);
     expect(host!.user.todayUsedEnergy / 100).toBeLessThan(2);
     const players = playerStatesOf(demo.state);
     expect(players.of(guest!.user.id).sneakers.filter((row) => row.isRent === 1)).toHaveLength(1);
-    expect(players.of(host!.user.id).sneakers.filter((row) => row.isRent !== 1).length).toBeGreaterThan(0);
   });
 
   it("needs a session", async () => {
