@@ -17,7 +17,7 @@ afterAll(async () => {
 
 async function openStarted() {
   const opened = await harness.openHost();
-  await opened.module.getByRole("heading", { name: "homepage" }).waitFor();
+  await opened.module.getByRole("main", { name: "Page homepage" }).waitFor();
   await opened.module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
   return opened;
 }

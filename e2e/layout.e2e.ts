@@ -52,7 +52,7 @@ describe("the module's page in its WebView", () => {
       },
       [width, height],
     );
-    await module.getByRole("heading", { name: "homepage" }).waitFor();
+    await module.getByRole("main", { name: "Page homepage" }).waitFor();
     await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 
     const frame = page.frame({ url: /\/index\.html/ })!;
@@ -95,7 +95,7 @@ describe("the module's page in its WebView", () => {
     harness.context.on("response", onResponse);
     try {
       const { page, module } = await harness.openHost();
-      await module.getByRole("heading", { name: "homepage" }).waitFor();
+      await module.getByRole("main", { name: "Page homepage" }).waitFor();
       await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
       // A browser asks for /favicon.ico of a page that declares no icon (a headless one does not).
       const icon = () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null;

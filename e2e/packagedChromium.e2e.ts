@@ -20,7 +20,7 @@ describe("the packaged Chromium", () => {
     });
     harness = await startHarness({ executablePath: found.path! });
     const { page, module } = await harness.openHost();
-    await module.getByRole("heading", { name: "homepage" }).waitFor();
+    await module.getByRole("main", { name: "Page homepage" }).waitFor();
     await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
     await page.close();
   });
