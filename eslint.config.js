@@ -62,6 +62,25 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
       "import-x/no-restricted-paths": ["error", { zones }],
+      // The shipped module imports only its own dependencies; development packages serve tests,
+      // the development equipment, benchmarks and configuration.
+      "import-x/no-extraneous-dependencies": [
+        "error",
+        {
+          devDependencies: [
+            "**/*.test.{ts,tsx}",
+            "**/testKit.{ts,tsx}",
+            "**/testStack.ts",
+            "**/testRender.tsx",
+            "dev/**",
+            "e2e/**",
+            "bench/**",
+            "scripts/**",
+            "*.ts",
+            "*.js",
+          ],
+        },
+      ],
     },
   },
 );

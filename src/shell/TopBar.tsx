@@ -2,14 +2,13 @@
 // the reward token (WUX) and the governance token (QEV) in the chosen account mode with the mode
 // switch, and the haus button with its one-time mark.
 
-import Decimal from "decimal.js";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { getAvatarsProvider, qevDecimalProvider } from "@/app/documents";
 import { pushNamedPage } from "@/app/router";
 import { StorageUtil, putBoxValue } from "@/app/storage";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
-import { formatBalanceText, parseIntegerText, tokenBalanceOf } from "@/core/numberText";
+import { decimalText, formatBalanceText, parseIntegerText, tokenBalanceOf } from "@/core/numberText";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { TokenId, type Assets } from "@/models/wallet";
 import type { UserInfo } from "@/models/user";
@@ -24,8 +23,8 @@ import { scaledText } from "./tabBars";
 export function spendingBalanceText(assets: readonly Assets[], dataId: number): string {
   const row = assets.find((asset) => asset.dataId === dataId);
   if (!row) return "0";
-  const value = new Decimal(row.num ?? 0).div(100);
-  return value.isInteger() ? `${value.toFixed()}.0` : value.toFixed();
+  // A whole number of hundredths divided by 100 prints exactly (at most 15 significant digits).
+  return decimalText((row.num ?? 0) / 100);
 }
 
 /** The two balance texts before formatting, in the account mode `mode`. */

@@ -2,7 +2,6 @@
 // three groups of four (efficiency, luck, charm, karma); an attribute shows the sum of its three
 // values divided by 10.
 
-import Decimal from "decimal.js";
 import { decimalText } from "@/core/numberText";
 import { NftQuality } from "@/models";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
@@ -25,7 +24,7 @@ export function valueAtOrZero(values: readonly number[], index: number): number 
 /** The shown value of attribute `index` (0 efficiency, 1 luck, 2 charm, 3 karma), as its text. */
 export function attributeTotal(values: readonly number[], index: number): string {
   const sum = [index, index + 4, index + 8].reduce((total, i) => total + valueAtOrZero(values, i), 0);
-  return decimalText(new Decimal(sum).div(10).toNumber());
+  return decimalText(sum / 10);
 }
 
 export function AttributeValueItem({
