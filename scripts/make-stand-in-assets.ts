@@ -478,11 +478,11 @@ write(
 const card = any(box(-0.8, -0.5, 0.8, 0.5));
 const walletShape = without(box(-0.8, -0.6, 0.8, 0.6), box(0.3, -0.15, 0.8, 0.15));
 const dark = (): Rgba => [0x0c, 0x0a, 0x0a, 255];
-const white = (): Rgba => [255, 255, 255, 255];
+const whiteFill = (): Rgba => [255, 255, 255, 255];
 write("images/top_bar/spending_on.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), dark));
-write("images/top_bar/spending.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), white));
+write("images/top_bar/spending.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), whiteFill));
 write("images/top_bar/wallet_on.png", icon(44, walletShape, dark));
-write("images/top_bar/wallet.png", icon(44, walletShape, white));
+write("images/top_bar/wallet.png", icon(44, walletShape, whiteFill));
 
 // The haus button: a house; its one-time mark: an amber disk with a dark bar.
 write(
