@@ -100,9 +100,13 @@ export interface HostWallet {
 type HostSide = Pick<HostEnd, "onEvent" | "sendEvent" | "push">;
 
 /** Answers the module's wallet events and popup-window requests; `note` writes to the panel. */
+/** Where a ticket purchase that succeeded is booked (the demo server's raffles). */
+export type TicketBooking = (ids: string, counts: string) => void;
+
 export function createHostWallet(
   host: HostSide,
   note: (text: string, detail?: JsonValue) => void,
+  bookTickets: TicketBooking = () => {},
 ): HostWallet {
   const outcomes: WalletOutcomes = { transfers: "succeed", contracts: "succeed", tickets: "succeed" };
   let activated = false;
@@ -116,6 +120,12 @@ export function createHostWallet(
     const data = walletAnswer(method, outcomes);
     if (data === undefined) {
       note(`wallet ${method}: no answer, as the panel says`);
+      return;
+    }
+    if (method === "buyTicket") {
+      // A purchase answer names its request's arguments, and a bought ticket reaches the raffles.
+      if (outcomes.tickets === "succeed") bookTickets(args[2] ?? "", args[3] ?? "");
+      setTimeout(() => host.sendEvent("wallet_native", { method, data, params: args }), 50);
       return;
     }
     // The wallet answers a moment later, as a real one would.

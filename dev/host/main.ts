@@ -33,7 +33,21 @@ const host = createHostEnd({
 });
 const panel = createPanel(byId("panel"), host, openHostPage);
 const note = panel.note.bind(panel);
-byId("panel").prepend(createWalletSection(host, createHostWallet(host, note), note));
+/** Books a purchase the wallet made with the demo server, so that its raffle lists show it. */
+function bookTickets(ids: string, counts: string): void {
+  fetch("/__demo/raffles", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ buy: { ids, counts } }),
+  }).then(
+    (reply) => {
+      if (!reply.ok) note(`ticket booking refused: HTTP ${reply.status}`);
+    },
+    (error: unknown) => note(`ticket booking failed: ${String(error)}`),
+  );
+}
+
+byId("panel").prepend(createWalletSection(host, createHostWallet(host, note, bookTickets), note));
 byId("panel").append(createRunStatusSection(host, note));
 
 // Every start of the module (a reload too) begins on the first route.

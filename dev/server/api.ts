@@ -8,6 +8,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import { hausRoutes } from "./haus";
 import { mintRoutes } from "./mint";
 import { playerListRoutes } from "./playerLists";
+import { raffleRoutes } from "./raffles";
 import { runAndLogRoutes } from "./runAndLog";
 import { runRecordRoutes } from "./runRecords";
 import { sneakerRoutes } from "./sneakers";
@@ -163,4 +164,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...hausRoutes,
   ...walletRoutes,
   ...mintRoutes,
+  ...raffleRoutes,
 };

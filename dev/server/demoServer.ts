@@ -15,6 +15,7 @@ import {
 } from "./api";
 import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";
 import { createMapService, type MapService } from "./mapService";
+import { answerRaffleControl, RAFFLES_CONTROL_PATH } from "./raffles";
 import {
   assertLocalRequest,
   HttpError,
@@ -238,6 +239,7 @@ export function createDemoServer(): DemoServer {
     assertLocalRequest(req, { json: false });
     if (url.pathname === CONTROL_PATH) return answerControl(req, res);
     if (url.pathname === DOCUMENTS_CONTROL_PATH) return documents.answer(req, res, url);
+    if (url.pathname === RAFFLES_CONTROL_PATH) return answerRaffleControl(state, req, res);
     if (maps.serves(url.pathname)) return maps.answer(req, res, url);
     if (switches.offline === "close") {
       req.socket.destroy();
@@ -271,6 +273,7 @@ export function createDemoServer(): DemoServer {
     const url = new URL(req.url ?? "/", "http://demo.invalid");
     const ours =
       url.pathname === CONTROL_PATH ||
+      url.pathname === RAFFLES_CONTROL_PATH ||
       url.pathname.startsWith("/run2/") ||
       documents.serves(url.pathname) ||
       maps.serves(url.pathname);

@@ -4,6 +4,7 @@
 import { UvTypes } from "@/models/enums";
 import { fBRProvider } from "@/app/crashReport";
 import "@/state/hostLookups";
+import { rcProvider } from "@/state/raffleRounds";
 import { cProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { httpChannelProvider } from "@/app/host/httpChannel";
@@ -14,8 +15,7 @@ import type { Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
 
 /**
- * The app-wide providers the root view keeps alive for the whole run, in this order. The raffle
- * round carousel joins them with the raffles.
+ * The app-wide providers the root view keeps alive for the whole run, in this order.
  */
 export function keptAliveProviders(): readonly Provider<unknown>[] {
   return [
@@ -28,6 +28,7 @@ export function keptAliveProviders(): readonly Provider<unknown>[] {
     appGameDataProvider,
     appLabelProvider,
     currentUserProvider,
+    rcProvider,
     cProvider,
     ...[UvTypes.msg, UvTypes.userBag, UvTypes.userBagIndex, UvTypes.userBasic, UvTypes.userToken].map((key) =>
       userVersionProvider(key),

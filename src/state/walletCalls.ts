@@ -27,6 +27,11 @@ export interface WalletCallOptions {
   timeoutMs?: number;
 }
 
+export interface AwaitedCallOptions extends WalletCallOptions {
+  /** Passes over answers of the method that belong to another request (false); all are taken without it. */
+  accept?: (payload: JsonMap) => boolean;
+}
+
 /** The last call of each method, queued or outstanding. */
 const queues = new Map<WalletMethod, Promise<unknown>>();
 
@@ -73,18 +78,19 @@ function queuedCall<T>(
 
 /**
  * A wallet request whose answer the caller awaits: completes with the whole "wallet_native" map
- * of the first answer of that method ("confirmTransfer", "buyTicket" ...).
+ * of the first answer of that method ("confirmTransfer", "buyTicket" ...) that `accept` takes.
  */
 export function callWallet(
   method: WalletMethod,
   args: string[],
-  options: WalletCallOptions = {},
+  options: AwaitedCallOptions = {},
 ): Promise<JsonMap> {
+  const accept = options.accept ?? (() => true);
   return queuedCall<JsonMap>(
     method,
     args,
     (completer) => (payload) => {
-      if (payload.method === method) completer.complete(payload);
+      if (payload.method === method && accept(payload)) completer.complete(payload);
     },
     options,
   );

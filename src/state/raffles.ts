@@ -1,0 +1,189 @@
+// The raffle list every raffle screen reads, each server item completed with the app's own start
+// and ticket figures; the two numbers read from a raffle's name; the list cut at a round; the
+// raffles by id; and the test a bulk ticket purchase applies to each raffle.
+//
+// A raffle's name is "<round number>_<art index + 1>": "12_3" is round 12, art index 2.
+
+import {
+  httpProvider,
+  listFromResponse,
+  requestWithToast,
+  requireLogin,
+  type HttpClient,
+} from "@/app/network";
+import { raffleItemDurationProvider, raffleItemTicketsProvider } from "@/app/documents";
+import { JsonKinds, JsonNode } from "@/core/jsonNode";
+import {
+  Notifier,
+  asyncProvider,
+  family,
+  notifierProvider,
+  type AsyncProvider,
+  type BuildContext,
+} from "@/core/runtime";
+import { syncServerClock } from "@/core/serverClock";
+import { RaffleItemData, RaffleItemLife, raffleItemLife } from "@/models";
+import { getPlatform } from "@/platform";
+import { raffleItemXProvider } from "./gameData";
+
+export { raffleItemLife };
+
+const log = (line: string) => getPlatform().log.debug(line);
+
+const MINUTE_MS = 60_000;
+
+/** The defaults an item without its own duration or ticket figure takes. */
+export interface RaffleDefaults {
+  /** Minutes a raffle is open before its end. */
+  readonly duration: number;
+  readonly tickets: number;
+  /** Minutes an hourly raffle ("rondHour" 1) is open. */
+  readonly bigDuration: number;
+}
+
+/**
+ * One server item as a raffle. Its "time" moves the server clock; "appStart" is its end less its
+ * duration ("rduration" minutes, else the long or the usual default) and "appTickets" its
+ * "rtickets", else the default. A field of the wrong kind throws.
+ */
+export function parseRaffleItem(
+  item: Readonly<Record<string, unknown>>,
+  defaults: RaffleDefaults,
+): RaffleItemData {
+  const node = new JsonNode(item);
+  syncServerClock(node.get("time", JsonKinds.int));
+  const duration =
+    node.get("rduration", JsonKinds.int) ??
+    (node.get("rondHour", JsonKinds.int) === 1 ? defaults.bigDuration : defaults.duration);
+  const tickets = node.get("rtickets", JsonKinds.int) ?? defaults.tickets;
+  const end = node.get("end", JsonKinds.int) ?? 0;
+  return RaffleItemData.fromJson({ ...item, appStart: end - duration * MINUTE_MS, appTickets: tickets });
+}
+
+/** Orders raffles by end, soonest first; a raffle without end counts as 0. */
+export function byRaffleEnd(a: RaffleItemData, b: RaffleItemData): number {
+  return (a.end ?? 0) - (b.end ?? 0);
+}
+
+async function fetchRaffles(
+  client: HttpClient,
+  defaults: RaffleDefaults,
+  signal: AbortSignal,
+): Promise<readonly RaffleItemData[]> {
+  const reply = await requestWithToast(client.get("/run2/prizeRoundList", undefined, { signal }));
+  // A failed request has no list payload: an empty list after its toast.
+  return [...listFromResponse(reply, (raw) => parseRaffleItem(raw, defaults))].sort(byRaffleEnd);
+}
+
+/** Every raffle in end order; null while nobody is signed in. */
+export const raffleListProvider: AsyncProvider<readonly RaffleItemData[] | null> = asyncProvider(
+  async (ctx) => {
+    const defaults: RaffleDefaults = {
+      duration: ctx.watch(raffleItemDurationProvider),
+      tickets: ctx.watch(raffleItemTicketsProvider),
+      bigDuration: ctx.watch(raffleItemXProvider("bigduration", 60)),
+    };
+    const client = ctx.watch(httpProvider());
+    return requireLogin(ctx, (signal) => fetchRaffles(client, defaults, signal));
+  },
+  "raffleListProvider",
+);
+
+const DECIMAL = /^[+-]?\d+$/;
+
+function decimalOf(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The round number: the part of the name before the first "_"; 0 when it is no integer. */
+export function roundNumberOf(raffle: Pick<RaffleItemData, "name">): number {
+  const name = raffle.name ?? "";
+  const cut = name.indexOf("_");
+  return decimalOf(cut < 0 ? name : name.slice(0, cut)) ?? 0;
+}
+
+/** The art index: the part of the name after the last "_" less 1 (the part 1 when no integer), never below 0. */
+export function roundIndexOf(raffle: Pick<RaffleItemData, "name">): number {
+  const name = raffle.name ?? "";
+  const part = name.slice(name.lastIndexOf("_") + 1);
+  return Math.max(0, (decimalOf(part) ?? 1) - 1);
+}
+
+const filterMembers = family((maxRound: number | null) =>
+  asyncProvider(async (ctx) => {
+    const list = await ctx.future(raffleListProvider);
+    if (maxRound === null || maxRound < 0 || list === null) return list;
+    const kept = list.filter((raffle) => roundNumberOf(raffle) <= maxRound);
+    log(`res: ${kept.length}`);
+    return kept;
+  }, `filterRaffleListProvider(${maxRound})`),
+);
+
+/** The raffle list, or only the raffles of rounds up to `maxRound` when it is given and not negative. */
+export const filterRaffleListProvider = (maxRound?: number | null) => filterMembers(maxRound ?? null);
+
+// --- the raffles by id ---------------------------------------------------------------------------
+
+export type RaffleMap = ReadonlyMap<number, RaffleItemData>;
+
+function raffleMapOf(list: readonly RaffleItemData[] | null): RaffleMap {
+  const map = new Map<number, RaffleItemData>();
+  for (const raffle of list ?? []) if (raffle.id !== undefined) map.set(raffle.id, raffle);
+  return map;
+}
+
+/** The raffles of the latest fetched list by id; each new list replaces the map. */
+export class SyncRlNotifier extends Notifier<RaffleMap> {
+  build(ctx: BuildContext): RaffleMap {
+    ctx.listen(raffleListProvider, (_previous, next) => {
+      if (next.isLoading || next.hasError || !next.hasValue) return;
+      this.state = raffleMapOf(next.value);
+    });
+    return new Map();
+  }
+}
+
+export const syncRlProvider = notifierProvider(SyncRlNotifier);
+
+/** One raffle by id from the map; a value set from outside lasts until the map is replaced. */
+export class RaffleOfNotifier extends Notifier<RaffleItemData | null> {
+  constructor(readonly raffleId: number) {
+    super();
+  }
+
+  build(ctx: BuildContext): RaffleItemData | null {
+    return ctx.watch(syncRlProvider).get(this.raffleId) ?? null;
+  }
+
+  set(raffle: RaffleItemData | null): void {
+    this.state = raffle;
+  }
+}
+
+const raffleOfMembers = family((raffleId: number) => notifierProvider(RaffleOfNotifier, raffleId));
+
+/** The raffle with this id, or null. */
+export const raffleOfProvider = (raffleId: number) => raffleOfMembers(raffleId);
+
+// --- bulk purchase -------------------------------------------------------------------------------
+
+/**
+ * Whether a bulk purchase may enter `raffle`: it takes tickets (live or upcoming, not hourly), the
+ * player holds fewer than `maxTickets` in it, and its round is the selected round or a later one
+ * (`fromRound` is the selected round's number; 1 without a selection, so any numbered round).
+ */
+export function isBulkJoinable(raffle: RaffleItemData, maxTickets: number, fromRound: number): boolean {
+  return (
+    raffle.canBuyTickets &&
+    (raffle.myTicket ?? 0) < maxTickets &&
+    roundNumberOf(raffle) >= Math.max(1, fromRound)
+  );
+}
+
+/** The life stages in which a raffle can still be followed by its entrants. */
+export function isOpenLife(raffle: RaffleItemData): boolean {
+  const life = raffleItemLife(raffle);
+  return life === RaffleItemLife.live || life === RaffleItemLife.upcoming;
+}
