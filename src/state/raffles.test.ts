@@ -140,7 +140,9 @@ describe("the raffle list against the demo server", () => {
     raffles.clockAheadMs = 3 * MIN;
     stack.keep(raffleListProvider);
     const list = (await stack.read(raffleListProvider))!;
-    expect(list.map((raffle) => raffle.end)).toEqual([...list.map((raffle) => raffle.end)].sort((a, b) => a! - b!));
+    expect(list.map((raffle) => raffle.end)).toEqual(
+      [...list.map((raffle) => raffle.end)].sort((a, b) => a! - b!),
+    );
     expect(Math.abs(getServerClockOffset() - 3 * MIN)).toBeLessThan(1000);
     const lifeOf = (id: number) => raffleItemLife(list.find((raffle) => raffle.id === id)!);
     // With the clock 3 minutes ahead, raffle 201 (ending 3 minutes after the start) has just ended.
@@ -157,7 +159,11 @@ describe("the raffle list against the demo server", () => {
 
   it("is empty after a failed request, which toasts", async () => {
     await stack.signIn();
-    stack.demo.control.failRequests({ code: 30001, msg: "raffles are resting", path: "/run2/prizeRoundList" });
+    stack.demo.control.failRequests({
+      code: 30001,
+      msg: "raffles are resting",
+      path: "/run2/prizeRoundList",
+    });
     stack.keep(raffleListProvider);
     expect(await stack.read(raffleListProvider)).toEqual([]);
     expect(stack.toasts).toContain("raffles are resting");
