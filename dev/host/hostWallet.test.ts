@@ -8,12 +8,14 @@ let sent: { name: string; payload: JsonMap }[];
 let pushes: ((result: JsonValue) => void)[];
 let notes: string[];
 let wallet: HostWallet;
+let booked: [string, string][];
 
 beforeEach(() => {
   vi.useFakeTimers();
   sent = [];
   pushes = [];
   notes = [];
+  booked = [];
   wallet = createHostWallet(
     {
       onEvent: (l) => {
@@ -24,6 +26,7 @@ beforeEach(() => {
       push: () => new Promise((resolve) => pushes.push(resolve)),
     },
     (text) => notes.push(text),
+    (ids, counts) => booked.push([ids, counts]),
   );
 });
 
@@ -50,6 +53,21 @@ describe("the simulated host's wallet", () => {
     for (const method of ["confirmTransfer", "calculateCallEvmContract", "buyTicket"])
       expect(walletAnswer(method, outcomes)).toEqual(data);
   });
+
+  it.each([
+    ["succeed", { status: 1, hash: expect.stringMatching(/^0x/) }, [["12#13", "5#3"]]],
+    ["fail", { status: 0, hash: "" }, []],
+  ] as const)(
+    "answers a ticket purchase that %ss with its request's arguments",
+    async (outcome, data, books) => {
+      wallet.outcomes.tickets = outcome;
+      const args = ["polygon", TEST_WALLET.address, "12#13", "5#3"];
+      fromModule("wallet", { method: "buyTicket", args });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(sent).toEqual([{ name: "wallet_native", payload: { method: "buyTicket", data, params: args } }]);
+      expect(booked).toEqual(books);
+    },
+  );
 
   it("drops a request without a method text or with args that are no texts", async () => {
     fromModule("wallet", { method: "getTokenList", args: [1] });

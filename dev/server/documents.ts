@@ -10,7 +10,10 @@
 //   {"absent": ["config", ...]}     those documents do not answer at all: the connection is dropped;
 //   {"configFields": {...}}         these keys are set in the configuration over its own (the
 //                                   maintenance, notice and upgrade switches; null: none);
+//   {"raffleFields": {...}}         these keys are set in the game data's raffle settings over the
+//                                   served ones ({"stake.timeout": 10}; null: none);
 //   {"reset": true}                 every document answers again, at the first remote version.
+// The served game data lets a player hold 20 tickets of a raffle and keeps extra rounds short.
 
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -46,6 +49,7 @@ export interface DocumentsControl {
   breakJson(names: readonly DocumentName[] | null): void;
   answerNot(names: readonly DocumentName[] | null): void;
   setConfigFields(fields: Record<string, unknown> | null): void;
+  setRaffleFields(fields: Record<string, unknown> | null): void;
   reset(): void;
   readonly switches: Readonly<DocumentSwitches>;
 }
@@ -92,6 +96,9 @@ const shipped = {
   gameData: shippedCopy("props/dev/game_en.json"),
 };
 
+/** The raffle settings the demo serves over the shipped ones. */
+export const DEMO_RAFFLE_FIELDS: JsonMap = { "item.maxTickets": 20, "extra.duration": 2 };
+
 function namesOf(value: unknown, what: string): DocumentName[] {
   if (value === null) return [];
   if (!Array.isArray(value) || !value.every((name) => DOCUMENT_NAMES.includes(name as DocumentName)))
@@ -102,6 +109,7 @@ function namesOf(value: unknown, what: string): DocumentName[] {
 export function createRemoteDocuments(): RemoteDocuments {
   const switches: DocumentSwitches = { newVersions: 0, broken: [], absent: [] };
   let configFields: JsonMap = {};
+  let raffleFields: JsonMap = {};
 
   const control: DocumentsControl = {
     newVersion() {
@@ -116,9 +124,13 @@ export function createRemoteDocuments(): RemoteDocuments {
     setConfigFields(fields) {
       configFields = { ...(fields ?? {}) };
     },
+    setRaffleFields(fields) {
+      raffleFields = { ...(fields ?? {}) };
+    },
     reset() {
       Object.assign(switches, { newVersions: 0, broken: [], absent: [] });
       configFields = {};
+      raffleFields = {};
     },
     get switches() {
       return structuredClone(switches);
@@ -130,8 +142,10 @@ export function createRemoteDocuments(): RemoteDocuments {
     const textsVersion = (shipped.texts.version as number) + 1 + switches.newVersions;
     const gameDataVersion = (shipped.gameData.version as number) + 1 + switches.newVersions;
     if (name === "texts") return { ...shipped.texts, ...remoteTexts, version: textsVersion };
-    if (name === "gameData")
-      return { ...shipped.gameData, version: gameDataVersion, cheatType: cheatTypesAt(origin) };
+    if (name === "gameData") {
+      const raffle = { ...(shipped.gameData.raffle as JsonMap), ...DEMO_RAFFLE_FIELDS, ...raffleFields };
+      return { ...shipped.gameData, raffle, version: gameDataVersion, cheatType: cheatTypesAt(origin) };
+    }
     return {
       ...shipped.config,
       version: (shipped.config.version as number) + 1 + switches.newVersions,
@@ -154,9 +168,11 @@ export function createRemoteDocuments(): RemoteDocuments {
   async function answerControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readSwitchRequest(req, res, control.switches);
     if (body === null) return;
-    const { reset, newVersion, broken, absent, configFields: fields } = body;
+    const { reset, newVersion, broken, absent, configFields: fields, raffleFields: raffle } = body;
     if (fields !== undefined && fields !== null && !isMap(fields))
       throw new HttpError(400, "configFields must be an object or null");
+    if (raffle !== undefined && raffle !== null && !isMap(raffle))
+      throw new HttpError(400, "raffleFields must be an object or null");
     const brokenNames = broken === undefined ? undefined : namesOf(broken, "broken");
     const absentNames = absent === undefined ? undefined : namesOf(absent, "absent");
     if (reset === true) control.reset();
@@ -164,6 +180,7 @@ export function createRemoteDocuments(): RemoteDocuments {
     if (brokenNames) control.breakJson(brokenNames);
     if (absentNames) control.answerNot(absentNames);
     if (fields !== undefined) control.setConfigFields(fields);
+    if (raffle !== undefined) control.setRaffleFields(raffle);
     sendJson(res, 200, control.switches);
   }
 

@@ -222,9 +222,12 @@ export class RaffleStates {
     const countList = counts.split("#").map(Number);
     if (idList.length !== countList.length || ![...idList, ...countList].every(Number.isSafeInteger))
       throw new RangeError("ids and counts must be as many integers");
-    idList.forEach((id, index) => {
+    const rows = idList.map((id) => {
       const row = this.raffle(id);
       if (!row) throw new RangeError(`no raffle ${id}`);
+      return row;
+    });
+    rows.forEach((row, index) => {
       const count = countList[index] ?? 0;
       row.myTicket = ((row.myTicket as number | undefined) ?? 0) + count;
       row.totalNum = ((row.totalNum as number | undefined) ?? 0) + count;
