@@ -4,15 +4,32 @@
 import { UvTypes } from "@/models/enums";
 import { fBRProvider } from "@/app/crashReport";
 import "@/state/hostLookups";
-import { rcProvider } from "@/state/raffleRounds";
 import { cProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { httpChannelProvider } from "@/app/host/httpChannel";
 import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
 import { currentUserProvider, httpProvider } from "@/app/network";
 import { connectProvider } from "@/app/smallState";
-import type { Provider } from "@/core/runtime";
+import { provider, type Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
+
+/**
+ * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its
+ * tab selection live for the whole run. The raffle state's code loads a moment after start-up,
+ * outside the initial script.
+ */
+export const raffleCarouselKeeper: Provider<null> = provider((ctx) => {
+  let release: (() => void) | null = null;
+  let disposed = false;
+  ctx.onDispose(() => {
+    disposed = true;
+    release?.();
+  });
+  void import("@/state/raffleRounds").then(({ rcProvider }) => {
+    if (!disposed) release = ctx.store.sub(rcProvider, () => {});
+  });
+  return null;
+}, "raffleCarouselKeeper");
 
 /**
  * The app-wide providers the root view keeps alive for the whole run, in this order.
@@ -28,7 +45,7 @@ export function keptAliveProviders(): readonly Provider<unknown>[] {
     appGameDataProvider,
     appLabelProvider,
     currentUserProvider,
-    rcProvider,
+    raffleCarouselKeeper,
     cProvider,
     ...[UvTypes.msg, UvTypes.userBag, UvTypes.userBagIndex, UvTypes.userBasic, UvTypes.userToken].map((key) =>
       userVersionProvider(key),
