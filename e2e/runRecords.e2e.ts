@@ -40,7 +40,7 @@ async function push(page: Page, route: string) {
 }
 
 async function started(module: FrameLocator) {
-  await module.getByRole("heading", { name: "homepage" }).waitFor();
+  await module.getByRole("main", { name: "Page homepage" }).waitFor();
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
