@@ -11,6 +11,7 @@ import { playerListRoutes } from "./playerLists";
 import { raffleRoutes } from "./raffles";
 import { runAndLogRoutes } from "./runAndLog";
 import { runRecordRoutes } from "./runRecords";
+import { runningRoutes } from "./running";
 import { sneakerRoutes } from "./sneakers";
 import { userStateRoutes } from "./userState";
 import { walletRoutes } from "./wallet";
@@ -165,4 +166,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...walletRoutes,
   ...mintRoutes,
   ...raffleRoutes,
+  ...runningRoutes,
 };
