@@ -4,6 +4,7 @@
 // play completes when the clip has finished and rejects when it cannot be decoded or played.
 
 import type { AlphaVideoPlayer, AssetBundle, FileStore } from "./types";
+import { clipFileAddress } from "./video";
 
 /** Plays one clip address in a fresh muted, inline video element inside `surface`. */
 function playAddress(surface: HTMLElement, address: string): Promise<void> {
@@ -36,9 +37,8 @@ export function createBrowserAlphaVideoPlayer(options: {
 }): AlphaVideoPlayer {
   return {
     async playFile(surface, path) {
-      const bytes = await options.files.readBytes(path);
-      if (bytes === null) throw new Error(`no clip at ${path}`);
-      const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "video/mp4" }));
+      const address = await clipFileAddress(options.files, path);
+      if (address === null) throw new Error(`no clip at ${path}`);
       try {
         await playAddress(surface, address);
       } finally {

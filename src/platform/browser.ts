@@ -1,6 +1,7 @@
 // The platform of the module running in the host's WebView (or in the simulated host's frame).
 
 import { createBrowserAlphaVideoPlayer } from "./alphaVideo";
+import { createBrowserVideoPlayers } from "./video";
 import { createFetchAssetBundle } from "./assets";
 import { createHostBridge } from "./bridge/hostBridge";
 import { selectTransport } from "./bridge/transports";
@@ -47,6 +48,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     crash: createHostCrashReporter({ bridge, log }),
     clipboard: createBrowserClipboard({ bridge, log }),
     alphaVideo: createBrowserAlphaVideoPlayer({ files, assets }),
+    video: createBrowserVideoPlayers({ files, assets }),
     log,
   };
 }

@@ -6,6 +6,17 @@ import type { Platform } from "./types";
 export * from "./types";
 export { createBrowserPlatform, type BrowserPlatformOptions } from "./browser";
 export { type MemoryAlphaVideoPlayer, type MemoryPlay } from "./alphaVideo";
+export {
+  PlatformError,
+  VIDEO_ERROR,
+  type MemoryVideo,
+  type MemoryVideoPlayers,
+  type VideoController,
+  type VideoEvent,
+  type VideoOptions,
+  type VideoPlayers,
+  type VideoSource,
+} from "./video";
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformFakes } from "./memory";
 export { DOCUMENTS_ROOT } from "./files/paths";
 

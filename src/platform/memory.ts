@@ -2,6 +2,7 @@
 // a test can play the host, look at the log or the crash reports, or make the keychain fail.
 
 import { createMemoryAlphaVideoPlayer, type MemoryAlphaVideoPlayer } from "./alphaVideo";
+import { createMemoryVideoPlayers, type MemoryVideoPlayers } from "./video";
 import { createMemoryAssetBundle } from "./assets";
 import { createHostBridge } from "./bridge/hostBridge";
 import { createMemoryBridgePair, type FakeHost } from "./bridge/memoryBridge";
@@ -31,6 +32,7 @@ export interface MemoryPlatformFakes {
   crash: MemoryCrashReporter;
   clipboard: MemoryClipboard;
   alphaVideo: MemoryAlphaVideoPlayer;
+  video: MemoryVideoPlayers;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -54,6 +56,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     crash: createMemoryCrashReporter(),
     clipboard: createMemoryClipboard(),
     alphaVideo: createMemoryAlphaVideoPlayer(),
+    video: createMemoryVideoPlayers(),
   };
   const { host: _host, ...parts } = fakes;
   return {

@@ -166,6 +166,8 @@ export interface Logger {
   debug(line: string): void;
 }
 
+import type { VideoPlayers } from "./video";
+
 // --- alpha video ------------------------------------------------------------------------------
 
 /** Plays animation clips with transparency into a surface element; each play ends with the clip. */
@@ -190,5 +192,6 @@ export interface Platform {
   crash: CrashReporter;
   clipboard: Clipboard;
   alphaVideo: AlphaVideoPlayer;
+  video: VideoPlayers;
   log: Logger;
 }
