@@ -1,0 +1,179 @@
+// The activity banners stacked on the running tab: each activity's picture with, once it has a
+// state, a pill under it (the time left, "activity_ended" or "activity_coming"); a tap opens the
+// activity's link outside the app.
+
+import { useEffect, useState } from "react";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
+import { NetworkImageView } from "@/app/views/NetworkImageView";
+import { openLink } from "@/app/views/openLink";
+import { useAppStore, useWatch } from "@/core/runtime";
+import { ActivityState, type AActivity } from "@/models";
+import { useLabel } from "@/shell/kit";
+import { activitiesProvider } from "@/state/activities";
+import { labelOfProvider } from "@/app/documents";
+
+const TICK_MS = 2000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The time left until `endTime` on the device clock: "2D 05:07", or "05:07" under a day; "00:00"
+ * once the device clock has passed it.
+ */
+export function activityTimeLeftText(endTime: number, now: number = Date.now()): string {
+  const left = endTime - now;
+  if (left <= 0) return "00:00";
+  const days = Math.floor(left / DAY);
+  const hours = Math.floor(left / HOUR) - days * 24;
+  const minutes = Math.floor(left / MINUTE) - Math.floor(left / HOUR) * 60;
+  return `${days > 0 ? `${days}D ` : ""}${two(hours)}:${two(minutes)}`;
+}
+
+/** The view key of a banner: it starts afresh when its activity's state has moved. */
+export function activityBannerKey(activity: AActivity): string {
+  const text = `${activity.url}_${activity.status.toString()}_${activity.startTime ?? "null"}_${activity.endTime ?? "null"}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return String(hash);
+}
+
+function Pill({ text }: { text: string }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        height: "100%",
+        padding: `0 ${scale.r(5)}px`,
+        borderRadius: 100,
+        background: colors.primary,
+        whiteSpace: "nowrap",
+        ...textStyleCss(
+          withStyle(styles.semi10White, { fontSize: scale.sp(10), lineHeight: 1.6, color: colors.onPrimary }),
+        ),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function ActivityComingTag({ activity: _activity }: { activity: AActivity }) {
+  return <Pill text={useLabel("activity_coming")} />;
+}
+
+interface CountdownText {
+  ended: boolean;
+  text: string;
+}
+
+/**
+ * The pill's text now: "activity_ended" once the activity ended (by the server clock), else the
+ * time left by the device clock.
+ */
+export function updateActivityCountdown(activity: AActivity, endedText: string): CountdownText {
+  if (activity.status === ActivityState.ended) return { ended: true, text: endedText };
+  return { ended: false, text: activityTimeLeftText(activity.endTime ?? 0) };
+}
+
+export function ActivityCountdownText({ activity }: { activity: AActivity }) {
+  const store = useAppStore();
+  const [state, setState] = useState<CountdownText>(() =>
+    updateActivityCountdown(activity, store.get(labelOfProvider("activity_ended"))),
+  );
+  useEffect(() => {
+    if (state.ended) return;
+    const endedText = store.get(labelOfProvider("activity_ended"));
+    const timer = setInterval(() => {
+      const next = updateActivityCountdown(activity, endedText);
+      // The tick that finds the end keeps the text it shows; a banner made afresh shows the end.
+      if (next.ended) return;
+      setState((previous) => (previous.text === next.text ? previous : next));
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [activity, store, state.ended]);
+  return <Pill text={state.text} />;
+}
+
+/** The pill of the activity's state, none without one. */
+export function buildActivityIcon(activity: AActivity) {
+  switch (activity.status) {
+    case ActivityState.countdown:
+    case ActivityState.ended:
+      return <ActivityCountdownText activity={activity} />;
+    case ActivityState.coming:
+      return <ActivityComingTag activity={activity} />;
+    default:
+      return null;
+  }
+}
+
+export function ActivityBannerItem({ activity }: { activity: AActivity }) {
+  const store = useAppStore();
+  const scale = useScale();
+  const size = activity.iconSize;
+  const offset = activity.iconOffset;
+  const state = activity.status;
+  return (
+    <div
+      role="link"
+      aria-label={activity.url}
+      tabIndex={0}
+      onClick={() => void openLink(activity.url, { store, mode: "external" })}
+      style={{ paddingBottom: scale.r(26.5), cursor: "pointer" }}
+    >
+      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div style={{ transform: `translate(${scale.r(offset.x)}px, ${scale.r(offset.y)}px)` }}>
+          <NetworkImageView
+            url={activity.icon}
+            width={size.width > 0 ? scale.r(size.width) : undefined}
+            height={scale.r(size.height > 0 ? size.height : 36)}
+            placeholderBuilder={() => (
+              <ShimmerPlaceholder>
+                <DefaultLoadingPlaceholder />
+              </ShimmerPlaceholder>
+            )}
+          />
+        </div>
+        {state !== ActivityState.none && (
+          <div
+            style={{
+              position: "absolute",
+              bottom: 0,
+              left: "50%",
+              transform: "translateX(-50%)",
+              width: scale.r(52),
+              height: scale.r(16),
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            {buildActivityIcon(activity)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A banner keyed by its activity and state. */
+export function createActivityBannerItem(activity: AActivity) {
+  return <ActivityBannerItem key={activityBannerKey(activity)} activity={activity} />;
+}
+
+export function ActivityBannerColumn() {
+  const activities = useWatch(activitiesProvider);
+  return (
+    <div style={{ display: "inline-flex", flexDirection: "column", alignItems: "flex-start" }}>
+      {activities.map(createActivityBannerItem)}
+    </div>
+  );
+}
