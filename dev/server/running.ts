@@ -1,13 +1,20 @@
-// The running tab's requests on the demo server: energy borrowed in advance. The borrow adds
-// `ADVANCE_GRANT` hundredths of energy to the player's record once a day (a second borrow is
-// refused) and answers the changed record.
+// The running tab's requests on the demo server: energy borrowed in advance, and sneakers burned
+// for energy. The borrow adds `ADVANCE_GRANT` hundredths of energy to the player's record once a
+// day (a second borrow is refused) and answers the changed record. "/run2/addEnergy" answers what
+// the sneakers of "shoeStr" (ids joined by ",") would bring with getinfo true, and burns them with
+// getinfo false: they leave the bag and their energy joins the player's.
 
 import type { ApiReply, ApiRoute } from "./api";
 import { playerStatesOf } from "./userState";
 
 export const RunningCodes = {
   alreadyBorrowed: 30101,
+  badSneakers: 30102,
 } as const;
+
+/** Hundredths of energy one burned sneaker of the default state brings. */
+export const BURN_ENERGY_PER_SNEAKER = 50;
+const DEFAULT_STATE = 201000;
 
 // Built here, not imported from the route table, which imports this file.
 const ok = (data: unknown): ApiReply => ({ code: 0, msg: "", data });
@@ -27,6 +34,29 @@ export const runningRoutes: Record<string, ApiRoute> = {
       user.availableEnergy += ADVANCE_GRANT;
       playerStatesOf(state).moveVersion(user.id, "attr");
       return ok(user);
+    },
+  },
+  "/run2/addEnergy": {
+    method: "GET",
+    needsSession: true,
+    handle({ state, user, query }) {
+      if (!user) return refuse(RunningCodes.badSneakers, "not signed in");
+      const getinfo = query.get("getinfo");
+      if (getinfo !== "true" && getinfo !== "false")
+        return refuse(RunningCodes.badSneakers, "getinfo must be true or false");
+      const ids = (query.get("shoeStr") ?? "").split(",").map(Number);
+      const player = playerStatesOf(state).of(user.id);
+      const rows = ids.map((id) => player.sneakers.find((row) => row.id === id));
+      if (ids.length === 0 || rows.some((row) => !row || row.state !== DEFAULT_STATE || row.isRun))
+        return refuse(RunningCodes.badSneakers, "These sneakers cannot be burned");
+      const totalEnergy = rows.length * BURN_ENERGY_PER_SNEAKER;
+      if (getinfo === "false") {
+        player.sneakers = player.sneakers.filter((row) => !ids.includes(Number(row.id)));
+        user.totalEnergy += totalEnergy;
+        playerStatesOf(state).moveVersion(user.id, "bag");
+        playerStatesOf(state).moveVersion(user.id, "attr");
+      }
+      return ok({ totalEnergy, energyD: rows.length });
     },
   },
 };

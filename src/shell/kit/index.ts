@@ -43,3 +43,4 @@ export { activationCard, SneakerStateOverlay } from "./SneakerStateOverlay";
 export { SneakerStateText, sneakerStateColor } from "./SneakerStateText";
 export { TipTextBox } from "./TipTextBox";
 export { playVapClip, VapEntry, type VapEntryProps } from "./VapEntry";
+export { SneakerPickTile, type SneakerPickTileProps } from "./SneakerPickTile";
