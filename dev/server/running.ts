@@ -2,14 +2,17 @@
 // for energy. The borrow adds `ADVANCE_GRANT` hundredths of energy to the player's record once a
 // day (a second borrow is refused) and answers the changed record. "/run2/addEnergy" answers what
 // the sneakers of "shoeStr" (ids joined by ",") would bring with getinfo true, and burns them with
-// getinfo false: they leave the bag and their energy joins the player's.
+// getinfo false: they leave the bag and their energy joins the player's. "/run2//setShoeBg" puts
+// one of the player's backgrounds ({"id": ""} for none) on the home cards.
 
 import type { ApiReply, ApiRoute } from "./api";
+import { playerListsOf } from "./playerLists";
 import { playerStatesOf } from "./userState";
 
 export const RunningCodes = {
   alreadyBorrowed: 30101,
   badSneakers: 30102,
+  unknownBackground: 30103,
 } as const;
 
 /** Hundredths of energy one burned sneaker of the default state brings. */
@@ -57,6 +60,25 @@ export const runningRoutes: Record<string, ApiRoute> = {
         playerStatesOf(state).moveVersion(user.id, "attr");
       }
       return ok({ totalEnergy, energyD: rows.length });
+    },
+  },
+  "/run2//setShoeBg": {
+    method: "GET",
+    needsSession: true,
+    handle({ state, user, query }) {
+      if (!user) return refuse(RunningCodes.unknownBackground, "not signed in");
+      const id = query.get("id");
+      if (id === null) return refuse(RunningCodes.unknownBackground, "id is missing");
+      if (id === "") user.shoeBgImg = "";
+      else {
+        const background = playerListsOf(state)
+          .of(user.id)
+          .shoeBgs.find((row) => String(row.id) === id);
+        if (!background) return refuse(RunningCodes.unknownBackground, "No such background");
+        user.shoeBgImg = String(background.img ?? "");
+      }
+      playerStatesOf(state).moveVersion(user.id, "attr");
+      return ok(true);
     },
   },
 };
