@@ -10,7 +10,7 @@ import * as actions from "./shoeBackgroundActions";
 import { showShoeBackgroundPicker } from "./ShoeBackgroundPicker";
 
 vi.mock("./shoeBackgroundActions", async (original) => ({
-  ...(await original<typeof import("./shoeBackgroundActions")>()),
+  ...(await original<typeof actions>()),
   applyShoeBackground: vi.fn(),
 }));
 const apply = vi.mocked(actions.applyShoeBackground);
