@@ -535,3 +535,111 @@ function silentMp3(seconds: number): Buffer {
 for (const name of ["ap", "boost", "sneakerbox", "photo"]) write(`musics/${name}.mp3`, silentMp3(0.2));
 
 console.log(`stand-in assets written under ${ASSETS}`);
+
+// --- the running tab ---------------------------------------------------------------------------
+
+const violet = [0x96, 0x59, 0xff] as const;
+const grey = [0x83, 0x80, 0x7f] as const;
+
+/** A lightning bolt in a box of `width` x `height`. */
+function bolt(width: number, height: number, rgb: readonly number[]): Buffer {
+  return png(width, height, (x, y) => {
+    const u = (x + 0.5) / width;
+    const v = (y + 0.5) / height;
+    const upper = v < 0.55 && u > 0.35 - v * 0.3 && u < 0.95 - v * 0.9;
+    const lower = v >= 0.45 && u > 0.55 - (v - 0.45) * 0.9 && u < 0.75 - (v - 0.45) * 0.3;
+    return upper || lower ? solid(rgb) : clear;
+  });
+}
+
+// The energy marks: the flash under the gauges, the gift-bag energy and the borrowed energy.
+write("images/common/icon_flash.png", bolt(16, 24, cyan));
+write("images/common/benergy.png", bolt(16, 24, lime));
+write("images/common/yenergy.png", bolt(24, 36, amber));
+
+// The reward mark under the gauges: a small sneaker side view.
+write(
+  "images/common/icon_shoe.png",
+  centred(24, (u, v) => {
+    const sole = v > 0.35 && v < 0.6 && Math.abs(u) < 0.9;
+    const upper = v <= 0.35 && v > -0.5 && u > -0.9 && u < 0.3 - v * 0.5;
+    return sole || upper ? solid(violet) : clear;
+  }),
+);
+
+// The how-to-add-energy picture: a dark panel with a cyan ring for the default sneaker to stand in.
+write(
+  "images/common/htaebg.png",
+  png(350, 354, (x, y) => {
+    const r = Math.hypot((x - 175) / 150, (y - 200) / 150);
+    if (r > 0.9 && r < 0.96) return solid(cyan, 200);
+    const glow = Math.max(0, 1 - r) * 0.5;
+    return [
+      Math.round(0x21 + 0x39 * glow),
+      Math.round(0x21 + 0xef * glow * 0.4),
+      Math.round(0x21 + 0xee * glow * 0.4),
+      255,
+    ];
+  }),
+);
+// The default sneaker of the energy sheet.
+write(
+  "images/common/defaultshoe.png",
+  png(216, 143, (x, y) => {
+    const u = (x - 108) / 90;
+    const sole = y >= 100 && y <= 114 && Math.abs(u) <= 1;
+    const upper = y < 100 && ((u + 0.15) / 0.85) ** 2 + ((y - 100) / 62) ** 2 <= 1 && !(u > 0.3 && y < 70);
+    if (sole) return solid([0xd4, 0xd3, 0xd3]);
+    return upper ? solid(mix(x / 215)) : clear;
+  }),
+);
+
+// The star-shoe badge: a cyan star.
+write(
+  "images/shoe/runshoe_1.png",
+  centred(64, (u, v) => {
+    const angle = Math.atan2(v, u) + Math.PI / 2;
+    const spoke = Math.abs((((angle / (2 * Math.PI)) * 5) % 1) - 0.5) * 2;
+    const radius = 0.42 + 0.48 * spoke;
+    return Math.hypot(u, v) <= radius ? solid(cyan) : clear;
+  }),
+);
+
+/** A check mark on a disc. */
+function checkDisc(size: number): Buffer {
+  return centred(size, (u, v) => {
+    if (Math.hypot(u, v) > 0.95) return clear;
+    const onShort = Math.abs(v - (u + 0.1)) < 0.14 && u > -0.45 && u < -0.05;
+    const onLong = Math.abs(v - (-u * 1.2 + 0.05)) < 0.14 && u >= -0.1 && u < 0.5;
+    return onShort || onLong ? solid([0x0f, 0x15, 0x11]) : solid(cyan);
+  });
+}
+write("images/common/back_selected.png", checkDisc(40));
+write(
+  "images/invite/selected.svg",
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="10" fill="#39EFEE"/>' +
+    '<path d="M5.5 10.5l3 3 6-6.5" fill="none" stroke="#0F1511" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>\n',
+);
+
+// The locked earn types: grey discs with a bar.
+for (const name of ["efficiency", "luck", "charm", "karma"])
+  write(
+    `images/shoe/ability/u${name}.png`,
+    centred(24, (u, v) => {
+      const r = Math.hypot(u, v);
+      if (r > 0.9) return clear;
+      return Math.abs(v) < 0.12 && Math.abs(u) < 0.5 ? solid([0x29, 0x29, 0x29]) : solid(grey);
+    }),
+  );
+
+// The unlock-earnings picture: two sneakers' colours side by side.
+write(
+  "images/shoe/ability/bg_ume.png",
+  png(350, 197, (x, y) => {
+    const left = Math.hypot((x - 110) / 70, (y - 98) / 70) <= 1;
+    const right = Math.hypot((x - 240) / 70, (y - 98) / 70) <= 1;
+    if (left) return solid(cyan);
+    if (right) return solid(violet);
+    return solid([0x21, 0x21, 0x21]);
+  }),
+);
