@@ -537,6 +537,12 @@ for (const name of ["ap", "boost", "sneakerbox", "photo"]) write(`musics/${name}
 console.log(`stand-in assets written under ${ASSETS}`);
 
 // --- the running tab ---------------------------------------------------------------------------
+//
+// The shipped countdown clip (assets/video/cd/default.mp4) is kept in the repository; it was made
+// with ffmpeg, which this script does not need:
+//   ffmpeg -f lavfi -i color=c=0x292929:s=390x844:r=24:d=3 -f lavfi -i anullsrc=r=44100:cl=mono -t 3
+//     -vf "drawtext=text='%{eif\:3-floor(t)\:d}':fontcolor=0x39EFEE:fontsize=260:x=(w-text_w)/2:y=(h-text_h)/2"
+//     -c:v libx264 -pix_fmt yuv420p -profile:v baseline -c:a aac -shortest -movflags +faststart default.mp4
 
 const violet = [0x96, 0x59, 0xff] as const;
 const grey = [0x83, 0x80, 0x7f] as const;
@@ -594,14 +600,13 @@ write(
   }),
 );
 
-// The star-shoe badge: a cyan star.
+// The star-shoe badge: a cyan disc with a dark ring and a dark centre.
 write(
   "images/shoe/runshoe_1.png",
   centred(64, (u, v) => {
-    const angle = Math.atan2(v, u) + Math.PI / 2;
-    const spoke = Math.abs((((angle / (2 * Math.PI)) * 5) % 1) - 0.5) * 2;
-    const radius = 0.42 + 0.48 * spoke;
-    return Math.hypot(u, v) <= radius ? solid(cyan) : clear;
+    const r = Math.hypot(u, v);
+    if (r > 0.9) return clear;
+    return (r > 0.62 && r < 0.72) || r < 0.25 ? solid([0x0f, 0x15, 0x11]) : solid(cyan);
   }),
 );
 

@@ -43,6 +43,14 @@ import { SneakerStateOverlay } from "../../src/shell/kit/SneakerStateOverlay";
 import { SneakerStateText } from "../../src/shell/kit/SneakerStateText";
 import { TipTextBox } from "../../src/shell/kit/TipTextBox";
 import { animatedTotalNumOfProvider } from "../../src/state/raffleTotals";
+import { AsyncValue } from "../../src/core/runtime";
+import { AActivity, ShoeBg } from "../../src/models";
+import { SneakerPickTile } from "../../src/shell/kit/SneakerPickTile";
+import { activitiesProvider } from "../../src/state/activities";
+import { shoeBgListProvider } from "../../src/state/playerLists";
+import { ActivityBannerColumn } from "../../src/running/ActivityBanners";
+import { AdvanceEnergyDialog, SetStarShoeDialog, StarShoeBadge } from "../../src/running/preRunDialogs";
+import { ShoeBackgroundPicker } from "../../src/running/ShoeBackgroundPicker";
 
 const DAY = 86_400_000;
 const root = `${location.origin}/`;
@@ -194,7 +202,112 @@ function Small() {
   );
 }
 
-const sections: Record<string, () => ReactNode> = { cards: Cards, boxes: Boxes, small: Small };
+/** A sheet's view at the bottom edge over the barrier, as the modal layer lays it out. */
+function AtBottom({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#0000008a",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const starEntry = new BagEntry(item({ attr, isRun: true }), sneakerProps(3));
+
+function EnergySheet() {
+  return (
+    <AtBottom>
+      <AdvanceEnergyDialog />
+    </AtBottom>
+  );
+}
+
+function StarShoe() {
+  return (
+    <AtBottom>
+      <SetStarShoeDialog entry={new BagEntry(item({ attr }), sneakerProps(2))} />
+    </AtBottom>
+  );
+}
+
+function Backgrounds() {
+  return (
+    <AtBottom>
+      <ShoeBackgroundPicker
+        title="Background"
+        buttonText="SAVE"
+        currentBackground="images/shoebg/300102.png"
+        onPreview={() => {}}
+      />
+    </AtBottom>
+  );
+}
+
+function Running() {
+  const scale = useScale();
+  return (
+    <div style={{ display: "flex", gap: scale.w(20), padding: scale.w(20) }}>
+      <ActivityBannerColumn />
+      <div style={{ display: "flex", flexDirection: "column", gap: scale.h(16), flex: 1 }}>
+        <div style={{ height: scale.r(220) }}>
+          <SneakerPickTile
+            entry={starEntry}
+            onChanged={() => {}}
+            showEnergy
+            selected
+            canToggle={() => true}
+          />
+        </div>
+        <StarShoeBadge entry={starEntry} />
+      </div>
+    </div>
+  );
+}
+
+const sections: Record<string, () => ReactNode> = {
+  cards: Cards,
+  boxes: Boxes,
+  small: Small,
+  energySheet: EnergySheet,
+  starShoe: StarShoe,
+  backgrounds: Backgrounds,
+  running: Running,
+};
+
+const HOUR = 3_600_000;
+const demoActivities = [
+  {
+    url: "https://example.test/a",
+    icon: "images/shoe/default_shoe.png?w=60&h=40&offsetY=0",
+    startTime: Date.now() - HOUR,
+    endTime: Date.now() + 2 * DAY + 5 * HOUR,
+  },
+  {
+    url: "https://example.test/b",
+    icon: "images/shoe/default_shoebox.png",
+    startTime: Date.now() + HOUR,
+    endTime: Date.now() + DAY,
+  },
+  {
+    url: "https://example.test/c",
+    icon: "images/shoe/default_shoe.png",
+    startTime: Date.now() - DAY,
+    endTime: Date.now() - HOUR,
+  },
+].map((row) => AActivity.fromJson(row));
+const demoBackgrounds = [
+  { id: 801, img: "images/shoe/ability/bg_ume.png" },
+  { id: 802, img: "images/shoebg/300102.png" },
+  { id: 803, img: "images/common/htaebg.png" },
+].map((row) => ShoeBg.fromJson(row));
 
 function Themed({ children }: { children: ReactNode }) {
   const scale = useScale();
@@ -226,6 +339,8 @@ async function start() {
     overrideWithValue(appLabelProvider, new AppLabels({ asset: new TextDocument(texts) })),
     overrideWithValue(appGameDataProvider, new GameData(gameData)),
     overrideWithValue(imgprefixProvider, `${root}assets/`),
+    overrideWithValue(activitiesProvider, demoActivities),
+    overrideWithValue(shoeBgListProvider, AsyncValue.data(demoBackgrounds) as never),
   ]);
   notifierOf(store, animatedTotalNumOfProvider(41)).seedAnimatedTotal(1250);
   const section = new URLSearchParams(location.search).get("section") ?? "cards";
