@@ -1,12 +1,12 @@
 // Number texts of the energy views: amounts in hundredths, one cut decimal, the recovery hour.
 
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { decimalText, parseIntegerText } from "@/core/numberText";
 
 /** An amount in hundredths as a number (exact decimal division); none counts as 0. */
 export function fromHundredths(value: number | null | undefined): number {
   if (value === null || value === undefined || !Number.isFinite(value)) return 0;
-  return new Decimal(value).div(100).toNumber();
+  return new Big(value).div(100).toNumber();
 }
 
 /**
@@ -22,9 +22,9 @@ export function integerPartOf(x: number): number {
 
 /** `x` with one decimal, the further digits cut, never rounded: 12.345 gives "12.3", 2 gives "2.0". */
 export function formatOneDecimal(x: number): string {
-  const tenfold = Number.isFinite(x) ? new Decimal(x).times(10).toNumber() : x;
+  const tenfold = Number.isFinite(x) ? new Big(x).times(10).toNumber() : x;
   const whole = integerPartOf(tenfold);
-  const value = Number.isFinite(whole) ? new Decimal(whole).div(10).toNumber() : whole / 10;
+  const value = Number.isFinite(whole) ? new Big(whole).div(10).toNumber() : whole / 10;
   return decimalText(Object.is(value, -0) ? 0 : value);
 }
 

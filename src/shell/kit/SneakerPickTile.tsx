@@ -3,7 +3,7 @@
 // unselected when no answer comes; taps while that request runs are ignored, and the caller's rule
 // is asked again once it has answered.
 
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { useRef, useState } from "react";
 import { decimalText } from "@/core/numberText";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
@@ -65,7 +65,7 @@ export function SneakerPickTile({
 
   const energyText =
     showEnergy && energy !== null
-      ? `+${decimalText(new Decimal(energy.totalEnergy ?? 0).div(100).toNumber())}`
+      ? `+${decimalText(new Big(energy.totalEnergy ?? 0).div(100).toNumber())}`
       : null;
   return (
     <div
