@@ -648,3 +648,22 @@ write(
     return solid([0x21, 0x21, 0x21]);
   }),
 );
+
+// The energy panel's arrow and add marks.
+write(
+  "images/common/arrowright.png",
+  png(12, 20, (x, y) => {
+    const u = (x + 0.5) / 12;
+    const v = (y + 0.5) / 20;
+    const edge = 0.2 + Math.abs(v - 0.5) * -1.2 + 0.6;
+    return Math.abs(u - edge) < 0.16 ? solid([0xa9, 0xa7, 0xa7]) : clear;
+  }),
+);
+write(
+  "images/invite/add.png",
+  centred(32, (u, v) =>
+    (Math.abs(u) < 0.14 && Math.abs(v) < 0.7) || (Math.abs(v) < 0.14 && Math.abs(u) < 0.7)
+      ? solid([0x0f, 0x15, 0x11])
+      : clear,
+  ),
+);
