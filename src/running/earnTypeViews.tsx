@@ -1,0 +1,166 @@
+// The pieces of the earn-type choice on the home sneaker card: one option circle, the sheet that
+// tells how to unlock more earn types, and the coloured quality tag at the top of the cards.
+
+import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { useNavigator, type HybridRouter } from "@/app/router";
+import { useWatch } from "@/core/runtime";
+import type { EarnType } from "@/models";
+import { AssetIcon, SectionTitle, SheetHandleBar, showBottomSheet } from "@/shell/kit";
+import { propColorProvider } from "@/state/gameData";
+
+/** The picture of an earn type's option: "u" before the name while it is locked. */
+export function earnTypePicture(earnType: EarnType, unlocked: boolean): string {
+  return `assets/images/shoe/ability/${unlocked ? "" : "u"}${earnType.name}.png`;
+}
+
+export function showUnlockEarningsSheet(navigator: HybridRouter | null): Promise<unknown> {
+  return showBottomSheet(navigator, () => <UnlockEarningsSheet />, { name: "unlockEarnings" });
+}
+
+export interface EarnTypeOptionProps {
+  /** The sneaker's quality colour, a CSS colour. */
+  colour: string;
+  onSelect: (earnType: EarnType) => void;
+  unlocked: boolean;
+  earnType: EarnType;
+  selected: EarnType;
+  readOnly: boolean;
+}
+
+/**
+ * One earn type's circle: filled with the quality colour while selected (transparent on a read-only
+ * card). A tap on an unlocked option selects it; on a locked one it opens the unlock sheet.
+ */
+export function EarnTypeOption({
+  colour,
+  onSelect,
+  unlocked,
+  earnType,
+  selected,
+  readOnly,
+}: EarnTypeOptionProps) {
+  const navigator = useNavigator();
+  const colors = useAppColors();
+  const scale = useScale();
+  const size = scale.r(35);
+  const fill = readOnly ? "transparent" : earnType === selected ? colour : colors.cardRaised;
+  return (
+    <button
+      type="button"
+      aria-label={earnType.name}
+      aria-pressed={earnType === selected}
+      data-fill={fill}
+      onClick={() => (unlocked ? onSelect(earnType) : void showUnlockEarningsSheet(navigator))}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: scale.r(17.5),
+        overflow: "hidden",
+        border: 0,
+        padding: 0,
+        background: fill,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <AssetIcon path={earnTypePicture(earnType, unlocked)} width={scale.r(24)} height={scale.r(24)} />
+    </button>
+  );
+}
+
+/** How to unlock more earn types; its texts are fixed, and its button does nothing yet. */
+export function UnlockEarningsSheet() {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
+  return (
+    <section
+      aria-label="UNLOCK MORE EARNINGS"
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        padding: scale.r(20),
+        paddingBottom: `calc(${scale.r(20)}px + env(safe-area-inset-bottom))`,
+        background: colors.background,
+        borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <SheetHandleBar />
+      {gap(24)}
+      <SectionTitle text="UNLOCK MORE EARNINGS" />
+      {gap(33)}
+      <div style={{ width: scale.w(350), height: scale.w(196.88), flex: "none" }}>
+        <AssetIcon path="assets/images/shoe/ability/bg_ume.png" width="100%" height="100%" />
+      </div>
+      {gap(33)}
+      <p
+        style={{
+          boxSizing: "border-box",
+          width: "100%",
+          margin: 0,
+          padding: scale.r(15),
+          borderRadius: scale.r(16),
+          background: colors.card,
+          ...textStyleCss(styles.semi14White),
+        }}
+      >
+        Give a sneaker to your friend and invite the friend through your QR code!
+      </p>
+      {gap(16)}
+      <AsyncActionButton label="GET SNEAKERS" onTap={() => {}} />
+      {gap(70)}
+    </section>
+  );
+}
+
+export interface SneakerQualityTagProps {
+  text: string;
+  subText: string;
+  /** The game-definition quality minus 1. */
+  qualityIndex: number;
+  roundAll: boolean;
+  /** Design width units. */
+  leftInset: number;
+}
+
+/** The quality-coloured name tag at the top of the sneaker cards: "NAME  #number". */
+export function SneakerQualityTag({
+  text,
+  subText,
+  qualityIndex,
+  roundAll,
+  leftInset,
+}: SneakerQualityTagProps) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const background = argb(useWatch(propColorProvider("sneaker", qualityIndex)));
+  const radius = scale.r(16);
+  return (
+    <div
+      style={{
+        boxSizing: "border-box",
+        height: scale.h(28),
+        display: "inline-flex",
+        alignItems: "center",
+        padding: `${scale.h(4)}px ${scale.w(8)}px ${scale.h(4)}px ${scale.w(leftInset)}px`,
+        background,
+        borderRadius: roundAll ? radius : `${radius}px 0 ${radius}px 0`,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text !== "" && (
+        <span style={{ ...textStyleCss(styles.ultra14Dark), marginRight: scale.w(8) }}>
+          {text.toUpperCase()}
+        </span>
+      )}
+      <span style={textStyleCss(styles.semi12Dark)}>#{subText}</span>
+    </div>
+  );
+}
