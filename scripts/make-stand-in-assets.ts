@@ -544,8 +544,8 @@ console.log(`stand-in assets written under ${ASSETS}`);
 //     -vf "drawtext=text='%{eif\:3-floor(t)\:d}':fontcolor=0x39EFEE:fontsize=260:x=(w-text_w)/2:y=(h-text_h)/2"
 //     -c:v libx264 -pix_fmt yuv420p -profile:v baseline -c:a aac -shortest -movflags +faststart default.mp4
 
-const violet = [0x96, 0x59, 0xff] as const;
-const grey = [0x83, 0x80, 0x7f] as const;
+const runViolet = [0x96, 0x59, 0xff] as const;
+const runGrey = [0x83, 0x80, 0x7f] as const;
 
 /** A lightning bolt in a box of `width` x `height`. */
 function bolt(width: number, height: number, rgb: readonly number[]): Buffer {
@@ -569,7 +569,7 @@ write(
   centred(24, (u, v) => {
     const sole = v > 0.35 && v < 0.6 && Math.abs(u) < 0.9;
     const upper = v <= 0.35 && v > -0.5 && u > -0.9 && u < 0.3 - v * 0.5;
-    return sole || upper ? solid(violet) : clear;
+    return sole || upper ? solid(runViolet) : clear;
   }),
 );
 
@@ -633,7 +633,7 @@ for (const name of ["efficiency", "luck", "charm", "karma"])
     centred(24, (u, v) => {
       const r = Math.hypot(u, v);
       if (r > 0.9) return clear;
-      return Math.abs(v) < 0.12 && Math.abs(u) < 0.5 ? solid([0x29, 0x29, 0x29]) : solid(grey);
+      return Math.abs(v) < 0.12 && Math.abs(u) < 0.5 ? solid([0x29, 0x29, 0x29]) : solid(runGrey);
     }),
   );
 
@@ -644,7 +644,7 @@ write(
     const left = Math.hypot((x - 110) / 70, (y - 98) / 70) <= 1;
     const right = Math.hypot((x - 240) / 70, (y - 98) / 70) <= 1;
     if (left) return solid(cyan);
-    if (right) return solid(violet);
+    if (right) return solid(runViolet);
     return solid([0x21, 0x21, 0x21]);
   }),
 );
