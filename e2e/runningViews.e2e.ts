@@ -82,4 +82,14 @@ describe("the running views in the phone frame", () => {
     expect(await brokenPictures(frame)).toEqual([]);
     await shoot("banners-and-tile");
   });
+
+  it("the energy gauges with the reward half, the gift-bag bar and its time left", async () => {
+    const frame = await showSection("gauges");
+    expect(await frame.getByRole("img", { name: "4.0" }).count()).toBe(1);
+    expect(await frame.getByRole("img", { name: "50" }).count()).toBe(1);
+    await expect.poll(() => frame.getByRole("img", { name: "2.5" }).count()).toBe(1);
+    expect(await frame.getByText("3D 4H").isVisible()).toBe(true);
+    expect(await brokenPictures(frame)).toEqual([]);
+    await shoot("gauges");
+  });
 });

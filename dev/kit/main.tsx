@@ -51,6 +51,9 @@ import { shoeBgListProvider } from "../../src/state/playerLists";
 import { ActivityBannerColumn } from "../../src/running/ActivityBanners";
 import { AdvanceEnergyDialog, SetStarShoeDialog, StarShoeBadge } from "../../src/running/preRunDialogs";
 import { ShoeBackgroundPicker } from "../../src/running/ShoeBackgroundPicker";
+import { EnergyGauges, EnergyIndicator, GiftBagTimeLeft } from "../../src/running/EnergyGauges";
+import { UserInfo } from "../../src/models";
+import { userBasicProvider } from "../../src/state/user";
 
 const DAY = 86_400_000;
 const root = `${location.origin}/`;
@@ -272,6 +275,25 @@ function Running() {
   );
 }
 
+function Gauges() {
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: scale.h(24),
+        padding: scale.w(20),
+      }}
+    >
+      <EnergyGauges />
+      <EnergyIndicator />
+      <GiftBagTimeLeft />
+    </div>
+  );
+}
+
 const sections: Record<string, () => ReactNode> = {
   cards: Cards,
   boxes: Boxes,
@@ -280,6 +302,7 @@ const sections: Record<string, () => ReactNode> = {
   starShoe: StarShoe,
   backgrounds: Backgrounds,
   running: Running,
+  gauges: Gauges,
 };
 
 const HOUR = 3_600_000;
@@ -340,6 +363,23 @@ async function start() {
     overrideWithValue(appGameDataProvider, new GameData(gameData)),
     overrideWithValue(imgprefixProvider, `${root}assets/`),
     overrideWithValue(activitiesProvider, demoActivities),
+    overrideWithValue(
+      userBasicProvider,
+      AsyncValue.data(
+        UserInfo.fromJson({
+          id: 10001,
+          dailyEnergy: 400,
+          availableEnergy: 250,
+          totalEnergy: 100,
+          nextERNum: 100,
+          nextERTime: new Date().setHours(15, 0, 0, 0),
+          wuxToday: 1200,
+          wuxLimit: 5000,
+          giftBagEnergy: 600,
+          giftBagEndTime: Date.now() + 3 * DAY + 4 * 3_600_000 + 60_000,
+        }),
+      ) as never,
+    ),
     overrideWithValue(shoeBgListProvider, AsyncValue.data(demoBackgrounds) as never),
   ]);
   notifierOf(store, animatedTotalNumOfProvider(41)).seedAnimatedTotal(1250);

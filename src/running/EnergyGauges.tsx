@@ -1,0 +1,310 @@
+// The energy block in the middle of the running tab: an energy arc of today's energy left (with a
+// faint band of what the next recovery brings and its hour under it) and, for the efficiency earn
+// type, a reward arc of today's reward-token limit earned. Beside them the two small gift-bag
+// views of the home sneaker card: its energy bar and its time left.
+
+import { useState, type ReactNode } from "react";
+import { labelOfProvider } from "@/app/documents";
+import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { formatTimeLeft } from "@/core/timeText";
+import { decimalText } from "@/core/numberText";
+import { useAppStore, useWatch } from "@/core/runtime";
+import { EarnType, type UserInfo } from "@/models";
+import { ArcGauge } from "@/shell/ArcGauge";
+import { UserInfoBuilder } from "@/shell/playerViews";
+import { ArcText, AssetIcon } from "@/shell/kit";
+import { currentEarnTypeProvider } from "@/state/homeState";
+import { userBasicProvider } from "@/state/user";
+import { formatOneDecimal, fromHundredths, integerPartOf, recoveryHourOf } from "./energyNumbers";
+
+export const ENERGY_COLOR = "#39efee";
+export const REWARD_COLOR = "#9659ff";
+const ENERGY_PREVIEW = "#39efee33";
+const REWARD_PREVIEW = "#9659ff33";
+const TRACK = "#eeeeee1a";
+
+export interface EnergyGaugeValues {
+  daily: number;
+  available: number;
+  today: number;
+  limit: number;
+  energyPercent: number;
+  previewPercent: number;
+  rewardPercent: number;
+}
+
+/** The gauges' values from the player's record; all 0 without one. */
+export function energyGaugeValues(user: UserInfo | null | undefined): EnergyGaugeValues {
+  if (!user)
+    return {
+      daily: 0,
+      available: 0,
+      today: 0,
+      limit: 0,
+      energyPercent: 0,
+      previewPercent: 0,
+      rewardPercent: 0,
+    };
+  const daily = fromHundredths(user.dailyEnergy);
+  const available = fromHundredths(user.availableEnergy);
+  const wuxToday = user.wuxToday ?? 0;
+  const wuxLimit = user.wuxLimit ?? 0;
+  const today = wuxToday < 0 ? 0 : fromHundredths(wuxToday);
+  const limit = wuxLimit < 0 ? 0 : fromHundredths(wuxLimit);
+  const after = available + fromHundredths(user.nextERNum);
+  return {
+    daily,
+    available,
+    today,
+    limit,
+    energyPercent: daily > 0 ? (available / daily) * 100 : 0,
+    previewPercent: daily > 0 ? (after > daily ? 100 : (after / daily) * 100) : 0,
+    rewardPercent: limit > 0 ? (today / limit) * 100 : 0,
+  };
+}
+
+/** The energy arc's label at animated value `v`: the share of the daily energy, the available energy at the end. */
+export function energyLabel(v: number, values: EnergyGaugeValues): string {
+  return v !== values.energyPercent
+    ? formatOneDecimal((v / 100) * values.daily)
+    : formatOneDecimal(values.available);
+}
+
+/** The reward arc's label at animated value `v`. */
+export function rewardLabel(v: number, values: EnergyGaugeValues): string {
+  return v !== values.rewardPercent
+    ? formatOneDecimal((v / 100) * values.limit)
+    : formatOneDecimal(values.today);
+}
+
+/** The key and hour of the recovery caption: "x_pm" from 12 o'clock on, else "x_am". */
+export function recoveryCaptionOf(nextERTime: number): { key: string; hour: number } {
+  const hour = recoveryHourOf(nextERTime);
+  return { key: hour > 11 ? "x_pm" : "x_am", hour };
+}
+
+export function EnergyGauges({ centre }: { centre?: ReactNode }) {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const user = useWatch(userBasicProvider).value ?? null;
+  const earnType = useWatch(currentEarnTypeProvider);
+  const efficiency = earnType === EarnType.efficiency;
+  const values = energyGaugeValues(user);
+  // The caption keeps its last text while no record is there.
+  const [recoveryText, setRecoveryText] = useState("");
+  if (user) {
+    const { key, hour } = recoveryCaptionOf(user.nextERTime ?? 0);
+    const text = store.get(labelOfProvider(key, { x: String(hour) }));
+    if (text !== recoveryText) setRecoveryText(text);
+  }
+  const size = scale.r(164);
+  // An arc text is placed at the centre of its circle.
+  const arcAnchor = { position: "absolute", left: "50%", top: "50%", width: 0, height: 0 } as const;
+  const shift = scale.r(2);
+  const layer = (x: number, child: ReactNode, extra: object = {}) => (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        transform: `translateX(${x}px)`,
+        ...extra,
+      }}
+    >
+      {child}
+    </div>
+  );
+  const bar = (edge: "top" | "bottom") => (
+    <div
+      data-testid={`gauge-bar-${edge}`}
+      style={{
+        position: "absolute",
+        left: "50%",
+        [edge]: 0,
+        width: scale.r(2),
+        height: scale.r(20),
+        transform: "translateX(-50%)",
+        background: colors.background,
+      }}
+    />
+  );
+  return (
+    <div
+      data-testid="energy-gauges"
+      data-earn-type={earnType.name}
+      style={{ position: "relative", width: size, height: size, flex: "none" }}
+    >
+      {layer(
+        -shift,
+        <div style={{ width: 2 * size, flex: "none" }}>
+          <ArcGauge
+            value={values.energyPercent}
+            previewValue={values.previewPercent}
+            startAngle={180}
+            sweep={efficiency ? 180 : 360}
+            trackWidth={scale.r(20)}
+            valueWidth={scale.r(4)}
+            valueColor={ENERGY_COLOR}
+            previewColor={ENERGY_PREVIEW}
+            trackColor={TRACK}
+            labelStyle={styles.semi12Silver}
+            captionStyle={styles.semi10Grey}
+            labelBuilder={(v) => energyLabel(v, values)}
+            caption={recoveryText === "" ? null : recoveryText}
+            child={centre}
+          />
+        </div>,
+      )}
+      {efficiency &&
+        layer(
+          shift,
+          <div style={{ width: 2 * size, flex: "none" }}>
+            <ArcGauge
+              value={values.rewardPercent}
+              previewValue={0}
+              startAngle={-180}
+              sweep={-180}
+              trackWidth={scale.r(20)}
+              valueWidth={scale.r(4)}
+              valueColor={REWARD_COLOR}
+              previewColor={REWARD_PREVIEW}
+              trackColor={TRACK}
+              labelStyle={styles.semi12Silver}
+              captionStyle={styles.semi10Grey}
+              labelBuilder={(v) => rewardLabel(v, values)}
+            />
+          </div>,
+        )}
+      {layer(
+        -shift,
+        <div style={arcAnchor}>
+          <ArcText
+            radius={scale.r(78)}
+            text={decimalText(values.daily)}
+            startAngle={-Math.PI}
+            style={styles.semi10Grey}
+          />
+        </div>,
+        { pointerEvents: "none" },
+      )}
+      {efficiency &&
+        layer(
+          shift,
+          <div style={arcAnchor}>
+            <ArcText
+              radius={scale.r(78)}
+              text={String(integerPartOf(values.limit))}
+              startAngle={Math.PI}
+              style={styles.semi10Grey}
+            />
+          </div>,
+          { pointerEvents: "none" },
+        )}
+      <div
+        style={{
+          position: "absolute",
+          bottom: scale.r(7),
+          left: "50%",
+          transform: `translateX(${-scale.r(11) - scale.r(4)}px)`,
+        }}
+      >
+        <AssetIcon
+          path="assets/images/common/icon_flash.png"
+          width={scale.r(8)}
+          height={scale.r(12)}
+          label="energy"
+        />
+      </div>
+      {efficiency && (
+        <div
+          style={{
+            position: "absolute",
+            bottom: scale.r(7),
+            left: "50%",
+            transform: `translateX(${scale.r(11) - scale.r(6)}px)`,
+          }}
+        >
+          <AssetIcon
+            path="assets/images/common/icon_shoe.png"
+            width={scale.r(12)}
+            height={scale.r(12)}
+            label="reward"
+          />
+        </div>
+      )}
+      {values.energyPercent !== 0 && values.rewardPercent !== 0 && bar("bottom")}
+      {values.energyPercent !== 100 && values.rewardPercent !== 100 && bar("top")}
+    </div>
+  );
+}
+
+/** The player's energy against the gift bag's energy, as a bar. */
+export function EnergyIndicator() {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <UserInfoBuilder
+      placeholder={<div />}
+      builder={(user) => {
+        const sum = fromHundredths(user?.totalEnergy) + fromHundredths(user?.availableEnergy);
+        const bag = fromHundredths(user?.giftBagEnergy);
+        // No gift-bag energy gives an empty bar.
+        const share = bag > 0 ? Math.min(1, Math.max(0, sum / bag)) : 0;
+        return (
+          <div
+            role="progressbar"
+            aria-valuenow={Math.round(share * 100)}
+            aria-label={`${decimalText(sum)}/${decimalText(bag)}`}
+            style={{
+              position: "relative",
+              width: scale.r(100),
+              height: scale.r(18),
+              margin: "0 auto",
+              borderRadius: scale.r(30),
+              overflow: "hidden",
+              background: `${argb(0xff39efee).slice(0, 7)}59`,
+            }}
+          >
+            <div
+              style={{ position: "absolute", inset: 0, width: `${share * 100}%`, background: colors.primary }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: scale.r(3),
+                ...textStyleCss(styles.semi10White),
+              }}
+            >
+              <AssetIcon path="assets/images/common/benergy.png" width={scale.r(8)} height={scale.r(12)} />
+              <span>{`${decimalText(sum)}/${decimalText(bag)}`}</span>
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The gift bag's time left on the server clock, in capitals ("3D 4H"). */
+export function GiftBagTimeLeft() {
+  const styles = useAppTextStyles();
+  return (
+    <UserInfoBuilder
+      placeholder={<span />}
+      builder={(user) => (
+        <span style={textStyleCss(styles.semi10White)}>
+          {user ? formatTimeLeft(user.giftBagEndTime ?? 0).toUpperCase() : ""}
+        </span>
+      )}
+    />
+  );
+}
