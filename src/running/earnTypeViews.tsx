@@ -4,10 +4,13 @@
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useNavigator, type HybridRouter } from "@/app/router";
-import { useWatch } from "@/core/runtime";
-import type { EarnType } from "@/models";
+import { useState } from "react";
+import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
+import { EarnType, type BagEntry } from "@/models";
 import { AssetIcon, SectionTitle, SheetHandleBar, showBottomSheet } from "@/shell/kit";
-import { propColorProvider } from "@/state/gameData";
+import { enableEarnProvider, propColorProvider } from "@/state/gameData";
+import { currentEarnTypeProvider } from "@/state/homeState";
+import { saveSneakerEarnType } from "@/state/sneakerEarnType";
 
 /** The picture of an earn type's option: "u" before the name while it is locked. */
 export function earnTypePicture(earnType: EarnType, unlocked: boolean): string {
@@ -161,6 +164,81 @@ export function SneakerQualityTag({
         </span>
       )}
       <span style={textStyleCss(styles.semi12Dark)}>#{subText}</span>
+    </div>
+  );
+}
+
+export interface EarnTypePanelProps {
+  entry: BagEntry;
+  /** The stored choice; efficiency when none is given. */
+  earnType?: EarnType | null;
+  readOnly: boolean;
+}
+
+const PANEL_TYPES = [EarnType.efficiency, EarnType.luck, EarnType.charm, EarnType.karma] as const;
+
+/**
+ * The four earn types of a home sneaker card in a column at its right edge: efficiency always, the
+ * others as the sneaker's quality unlocks them. A pick is stored for the sneaker and becomes the
+ * earn type of the next run at once.
+ */
+export function EarnTypePanel({ entry, earnType, readOnly }: EarnTypePanelProps) {
+  const store = useAppStore();
+  const scale = useScale();
+  const quality = entry.props.quality;
+  const colour = argb(useWatch(propColorProvider("sneaker", (quality ?? 1) - 1)));
+  const unlocks = {
+    luck: useWatch(enableEarnProvider(EarnType.luck, quality ?? 0)),
+    charm: useWatch(enableEarnProvider(EarnType.charm, quality ?? 0)),
+    karma: useWatch(enableEarnProvider(EarnType.karma, quality ?? 0)),
+  };
+  const [selected, setSelected] = useState<EarnType>(earnType ?? EarnType.efficiency);
+
+  const selectEarnType = (next: EarnType) => {
+    if (readOnly) return;
+    setSelected(next);
+    void saveSneakerEarnType(entry.item, next);
+    notifierOf(store, currentEarnTypeProvider).state = next;
+  };
+
+  return (
+    <div
+      role="group"
+      aria-label="earn types"
+      style={{
+        position: "absolute",
+        top: scale.r(5),
+        right: scale.r(5),
+        bottom: scale.r(6),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div
+        style={{
+          padding: scale.r(5),
+          borderRadius: scale.r(30),
+          background: "#ffffff12",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          gap: scale.h(6),
+          maxHeight: "100%",
+          boxSizing: "border-box",
+        }}
+      >
+        {PANEL_TYPES.map((type) => (
+          <EarnTypeOption
+            key={type.name}
+            colour={colour}
+            onSelect={selectEarnType}
+            unlocked={type === EarnType.efficiency || unlocks[type.name as "luck" | "charm" | "karma"]}
+            earnType={type}
+            selected={selected}
+            readOnly={readOnly}
+          />
+        ))}
+      </div>
     </div>
   );
 }
