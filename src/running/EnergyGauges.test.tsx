@@ -88,7 +88,8 @@ describe("the gauges block", () => {
 
   it("efficiency shows both halves with the daily energy and the reward limit; another earn type one energy circle", () => {
     const { store } = show({ dailyEnergy: 200, availableEnergy: 50, wuxLimit: 30000, wuxToday: 7500 });
-    for (const name of ["2.0", "300", "energy", "reward"]) expect(screen.getByRole("img", { name })).toBeTruthy();
+    for (const name of ["2.0", "300", "energy", "reward"])
+      expect(screen.getByRole("img", { name })).toBeTruthy();
     act(() => {
       notifierOf(store, currentEarnTypeProvider).state = EarnType.luck;
     });

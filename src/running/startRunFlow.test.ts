@@ -8,12 +8,7 @@ import { bottomMenusStateProvider } from "@/app/smallState";
 import { notifierOf, overrideWithValue } from "@/core/runtime";
 import { BottomMenus, EarnType, RunStatus, UserInfo, UvTypes } from "@/models";
 import type { MemoryPlatform } from "@/platform";
-import {
-  currentEarnTypeProvider,
-  hslistProvider,
-  runBtnStatusProvider,
-  swiperIndexProvider,
-} from "@/state/homeState";
+import { hslistProvider, runBtnStatusProvider, swiperIndexProvider } from "@/state/homeState";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { cProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";

@@ -10,7 +10,7 @@ import { invalidate, notifierOf, readFuture, type AppStore } from "@/core/runtim
 import { isStillAhead } from "@/core/serverClock";
 import { formatTimeLeft } from "@/core/timeText";
 import { ServiceLocator } from "@/core/serviceLocator";
-import { BottomMenus, EarnType, RunStatus, type BagEntry, type UserInfo } from "@/models";
+import { BottomMenus, RunStatus, type BagEntry, type EarnType, type UserInfo } from "@/models";
 import { showConfirmDialog } from "@/shell/kit";
 import { SwitchTabNotification } from "@/shell/homeTabs";
 import { aniBgProvider, aniPProvider } from "@/state/gameData";
