@@ -15,6 +15,7 @@ import { UserInfoBuilder } from "@/shell/playerViews";
 import { ArcText, AssetIcon } from "@/shell/kit";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
+import { RunButton } from "./RunButton";
 import { formatOneDecimal, fromHundredths, integerPartOf, recoveryHourOf } from "./energyNumbers";
 
 export const ENERGY_COLOR = "#39efee";
@@ -155,7 +156,7 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
             captionStyle={styles.semi10Grey}
             labelBuilder={(v) => energyLabel(v, values)}
             caption={recoveryText === "" ? null : recoveryText}
-            child={centre}
+            child={centre ?? <RunButton />}
           />
         </div>,
       )}

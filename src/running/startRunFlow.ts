@@ -107,11 +107,11 @@ export function runEntryOf(list: readonly BagEntry[], selected: number): BagEntr
 
 export async function startRunFlow(context: RunFlowContext): Promise<void> {
   const { store, guideMode = false, notify, dialogs = viewDialogs } = context;
-  const navigator = context.navigator ?? getAppRouter();
   if (guideMode) {
     notify?.(new RunButtonTapNotification());
     return;
   }
+  const navigator = context.navigator ?? getAppRouter();
   if ((await readFuture(store, cProvider)) !== true) {
     recheckServerState(store);
     return;
