@@ -1,13 +1,21 @@
-// The host's own pages ("run", "continue_run", "run_detail"): when the module opens one, the host
-// shows a plain page over the module's frame with the arguments it got, and closes it with a
-// result a person types (JSON).
+// The host's own pages ("run", "continue_run", "run_detail", "fitness"): when the module opens one,
+// the host shows a plain page over the module's frame with the arguments it got, and closes it with
+// a result a person types (JSON). While a run page is open the host runs a run.
 
 import type { JsonMap, JsonValue } from "../../src/platform/bridge/protocol";
 import { h, parseJsonText } from "./dom";
 import { maskSecrets } from "./mask";
 import { summariseTrace, traceSummaryLines } from "./traceSummary";
 
-export const HOST_PAGES = ["run", "continue_run", "run_detail"] as const;
+export const HOST_PAGES = ["run", "continue_run", "run_detail", "fitness"] as const;
+const RUN_PAGES: readonly string[] = ["run", "continue_run"];
+
+let openRunPages = 0;
+
+/** True while one of the host's run pages is open. */
+export function runPageOpen(): boolean {
+  return openRunPages > 0;
+}
 
 function isHostPage(route: string): boolean {
   return (HOST_PAGES as readonly string[]).includes(route);
@@ -38,6 +46,7 @@ export function createHostPages(
               try {
                 const value = parseJsonText(result.value, "The result", null);
                 page.remove();
+                if (RUN_PAGES.includes(route)) openRunPages -= 1;
                 resolve(value);
               } catch (e) {
                 error.textContent = e instanceof Error ? e.message : String(e);
@@ -48,6 +57,7 @@ export function createHostPages(
         ),
       );
       if (route === "run_detail") page.insertBefore(traceSection(args.traceData), result);
+      if (RUN_PAGES.includes(route)) openRunPages += 1;
       container.append(page);
     });
   };

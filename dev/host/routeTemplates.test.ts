@@ -27,7 +27,7 @@ describe("the panel's route templates", () => {
     const user = seedUsers[0]!.user;
     for (const { route, args } of HOST_PAGE_TEMPLATES) {
       if (route === "run_detail") expect(args.uid).toBe(user.id);
-      else
+      else if (route !== "fitness")
         expect(args).toMatchObject({
           dailyEnergy: user.dailyEnergy,
           availableEnergy: user.availableEnergy,

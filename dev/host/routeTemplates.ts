@@ -61,4 +61,5 @@ export const HOST_PAGE_TEMPLATES: readonly RouteTemplate[] = [
     route: "run_detail",
     args: { id: 9001, uid: 10001, startT: 1717200000000, dis: 52300, timev: 1860, zip: 0 },
   },
+  { route: "fitness", args: {} },
 ] satisfies readonly (RouteTemplate & { route: (typeof HOST_PAGES)[number] })[];

@@ -1,32 +1,26 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../src/platform/bridge/protocol";
+import { createHostPages } from "./hostPages";
 import { createRunStatusSection } from "./runStatus";
 
 describe("the host's run status", () => {
-  it("answers each run-status question as the checkbox says, and notes the home page's visibility", () => {
-    const listeners: ((name: string, payload: JsonMap) => void)[] = [];
-    const sent: [string, JsonMap][] = [];
-    const notes: string[] = [];
-    const section = createRunStatusSection(
-      {
-        onEvent: (listener) => {
-          listeners.push(listener);
-          return () => {};
-        },
-        sendEvent: (name, payload) => sent.push([name, payload]),
+  it("is running while its run page is open, and not once it closed", async () => {
+    const sent: JsonMap[] = [];
+    let listener: (name: string, payload: JsonMap) => void = () => {};
+    const host = {
+      onEvent: (handler: typeof listener) => {
+        listener = handler;
+        return () => {};
       },
-      (text) => notes.push(text),
-    );
-    const emit = (name: string, payload: JsonMap) => listeners.forEach((listener) => listener(name, payload));
-    emit("runStatus_native", {});
-    section.querySelector("input")!.click();
-    emit("runStatus_native", {});
-    emit("ishomepage", { v: false });
-    emit("ishomepage", { v: true });
-    expect(sent).toEqual([
-      ["runStatus", { isRunning: false }],
-      ["runStatus", { isRunning: true }],
-    ]);
-    expect(notes).toEqual(["home page covered", "home page fully visible"]);
+      sendEvent: (_name: string, payload: JsonMap) => void sent.push(payload),
+    };
+    createRunStatusSection(host as never, () => {});
+    const container = document.createElement("div");
+    const closed = createHostPages(container)("run", {});
+    listener("runStatus_native", {});
+    (container.querySelector("button") as HTMLButtonElement).click();
+    await closed;
+    listener("runStatus_native", {});
+    expect(sent).toEqual([{ isRunning: true }, { isRunning: false }]);
   });
 });

@@ -1,8 +1,10 @@
-// The host's run status: it answers every "runStatus_native" with "runStatus" {"isRunning"} as the
-// panel's checkbox says, and notes when the module reports its home page covered or shown.
+// The host's run status: it answers every "runStatus_native" with "runStatus" {"isRunning"}: true
+// while its run page is open or the panel's checkbox is ticked. It notes when the module reports its
+// home page covered or shown.
 
 import { h } from "./dom";
 import type { HostEnd } from "./hostEnd";
+import { runPageOpen } from "./hostPages";
 
 type Note = (text: string) => void;
 
@@ -13,7 +15,8 @@ export function createRunStatusSection(
 ): HTMLElement {
   const running = h("input", { type: "checkbox" });
   host.onEvent((name, payload) => {
-    if (name === "runStatus_native") host.sendEvent("runStatus", { isRunning: running.checked });
+    if (name === "runStatus_native")
+      host.sendEvent("runStatus", { isRunning: running.checked || runPageOpen() });
     else if (name === "ishomepage") note(`home page ${payload.v === true ? "fully visible" : "covered"}`);
   });
   return h(
