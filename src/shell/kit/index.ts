@@ -44,3 +44,4 @@ export { SneakerStateText, sneakerStateColor } from "./SneakerStateText";
 export { TipTextBox } from "./TipTextBox";
 export { playVapClip, VapEntry, type VapEntryProps } from "./VapEntry";
 export { SneakerPickTile, type SneakerPickTileProps } from "./SneakerPickTile";
+export { closeCurrentPage, useCloseCurrentPage } from "./closeCurrentPage";

@@ -1,0 +1,133 @@
+// The labelled one-line field of the account forms (e-mail, codes, names), with its text controller
+// and focus node. The screen owns both; the field only draws them and applies its input rules.
+
+import { useCallback, useMemo, useState, type ChangeEvent, type ReactNode } from "react";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+
+/** A field's text, held by the screen that shows it. */
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/** A controller over the screen's own state. */
+export function useTextController(initialText = ""): TextController {
+  const [text, setText] = useState(initialText);
+  return useMemo(() => ({ text, setText }), [text]);
+}
+
+/** The focus of a field: the screen gives the focus to it with `focus`. */
+export class FocusNode {
+  #input: HTMLInputElement | null = null;
+
+  /** The field's input, set by the field while it is shown. */
+  attach(input: HTMLInputElement | null): void {
+    this.#input = input;
+  }
+
+  focus(): void {
+    this.#input?.focus();
+  }
+
+  get hasFocus(): boolean {
+    return this.#input !== null && this.#input.ownerDocument.activeElement === this.#input;
+  }
+}
+
+export function useFocusNode(): FocusNode {
+  const [node] = useState(() => new FocusNode());
+  return node;
+}
+
+/** An input rule: given the old and the new text, the text the field takes. */
+export type InputRule = (oldText: string, newText: string) => string;
+
+/** The length rule: at most `maxLength` characters (code points), the rest is cut. */
+export function lengthRule(maxLength: number): InputRule {
+  return (_old, next) => {
+    const chars = Array.from(next);
+    return chars.length > maxLength ? chars.slice(0, maxLength).join("") : next;
+  };
+}
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  maxLength: number;
+  suffix?: ReactNode;
+  enabled?: boolean;
+  label?: string;
+  hint?: string;
+  focusNode?: FocusNode;
+  keyboardType?: "text" | "number";
+  extraFormatters?: readonly InputRule[];
+}
+
+export function AppTextField({
+  controller,
+  maxLength,
+  suffix,
+  enabled = true,
+  label,
+  hint,
+  focusNode,
+  keyboardType = "text",
+  extraFormatters,
+}: AppTextFieldProps) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const [focused, setFocused] = useState(false);
+  const ref = useCallback((element: HTMLInputElement | null) => focusNode?.attach(element), [focusNode]);
+  // The focus border follows the node while the field is shown.
+  const followFocus = () => setFocused(focusNode?.hasFocus ?? false);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const rules = [lengthRule(maxLength), ...(extraFormatters ?? [])];
+    const next = rules.reduce((text, rule) => rule(controller.text, text), event.target.value);
+    controller.setText(next);
+  };
+
+  return (
+    <label style={{ display: "flex", flexDirection: "column", gap: scale.h(8), width: "100%" }}>
+      {label !== undefined && <span style={textStyleCss(styles.light14Grey)}>{label}</span>}
+      <span
+        data-focused={focused || undefined}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          boxSizing: "border-box",
+          height: scale.h(48),
+          borderRadius: scale.r(12),
+          background: colors.card,
+          border: `1px solid ${focused ? colors.primary : "transparent"}`,
+          paddingLeft: scale.w(16),
+          paddingRight: suffix === undefined ? scale.w(16) : scale.w(4),
+        }}
+      >
+        <input
+          ref={ref}
+          value={controller.text}
+          onChange={onChange}
+          onFocus={followFocus}
+          onBlur={followFocus}
+          maxLength={maxLength}
+          disabled={!enabled}
+          placeholder={hint}
+          inputMode={keyboardType === "number" ? "numeric" : "text"}
+          autoComplete="off"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: "none",
+            background: "transparent",
+            padding: 0,
+            ...textStyleCss(styles.semi14White),
+            color: enabled ? colors.textBright : colors.textSecondary,
+          }}
+        />
+        {suffix}
+      </span>
+    </label>
+  );
+}
