@@ -520,6 +520,128 @@ write(
   svgIcon('<circle cx="12" cy="12" r="3"/><circle cx="12" cy="12" r="8" stroke-dasharray="3 2"/>'),
 );
 
+// --- profile pictures ------------------------------------------------------------------------------
+// (in a block of its own: the names stay local)
+{
+  type Rgba = [number, number, number, number];
+  const clear: Rgba = [0, 0, 0, 0];
+  const white: Rgba = [255, 255, 255, 255];
+  const grey: Rgba = [0xa9, 0xa7, 0xa7, 255];
+  const accent: Rgba = [...cyan, 255];
+
+  /** A chevron pointing right, in `color`. */
+  const chevron = (color: Rgba) =>
+    png(32, 32, (x, y) =>
+      distanceToSegment(x, y, 11, 7, 21, 16) < 2.2 || distanceToSegment(x, y, 21, 16, 11, 25) < 2.2
+        ? color
+        : clear,
+    );
+  write("images/profile/more_white.png", chevron(white));
+
+  /** Two overlapping rounded squares: the copy icon. */
+  const copyIcon = (color: Rgba) =>
+    png(32, 32, (x, y) => {
+      const edge = (x0: number, y0: number) =>
+        x >= x0 &&
+        x <= x0 + 16 &&
+        y >= y0 &&
+        y <= y0 + 16 &&
+        (x - x0 < 2.5 || x0 + 16 - x < 2.5 || y - y0 < 2.5 || y0 + 16 - y < 2.5);
+      return edge(5, 11) || (edge(11, 5) && !(x >= 5 && x <= 21 && y >= 11 && y <= 27)) ? color : clear;
+    });
+  write("images/profile/copy.png", copyIcon(grey));
+  write(
+    "images/profile/copy_white.svg",
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#ffffff" stroke-width="2">
+    <rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>
+  </svg>
+  `,
+  );
+
+  // A pencil on an accent disc: the avatar's edit mark.
+  write(
+    "images/profile/edit.png",
+    png(48, 48, (x, y) => {
+      if (Math.hypot(x - 23.5, y - 23.5) > 23) return clear;
+      return distanceToSegment(x, y, 15, 33, 32, 16) < 3.5 ? [0x0f, 0x15, 0x11, 255] : accent;
+    }),
+  );
+
+  // The authenticator app: a ring with a clock hand, in the accent gradient.
+  write(
+    "images/profile/googleauth.png",
+    png(240, 240, (x, y) => {
+      const r = Math.hypot(x - 119.5, y - 119.5);
+      if (r >= 70 && r <= 100) return [...mix(x / 239), 255] as Rgba;
+      if (distanceToSegment(x, y, 120, 120, 120, 62) < 8 || distanceToSegment(x, y, 120, 120, 160, 120) < 8)
+        return white;
+      return clear;
+    }),
+  );
+
+  // The gender pictures: a white glyph each (circle with an arrow, a cross, a ring, a question mark).
+  const glyph = (draw: (x: number, y: number) => boolean) =>
+    png(64, 64, (x, y) => (draw(x, y) ? white : clear));
+  const ring = (x: number, y: number, cx: number, cy: number, r: number) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) < 3;
+  write(
+    "images/profile/male.png",
+    glyph(
+      (x, y) =>
+        ring(x, y, 26, 38, 13) ||
+        distanceToSegment(x, y, 35, 29, 50, 14) < 3 ||
+        distanceToSegment(x, y, 40, 14, 50, 14) < 3 ||
+        distanceToSegment(x, y, 50, 14, 50, 24) < 3,
+    ),
+  );
+  write(
+    "images/profile/female.png",
+    glyph(
+      (x, y) =>
+        ring(x, y, 32, 24, 13) ||
+        distanceToSegment(x, y, 32, 37, 32, 56) < 3 ||
+        distanceToSegment(x, y, 24, 48, 40, 48) < 3,
+    ),
+  );
+  write(
+    "images/profile/other.png",
+    glyph((x, y) => ring(x, y, 32, 32, 14) || ring(x, y, 32, 32, 5)),
+  );
+  write(
+    "images/profile/unknown.png",
+    glyph(
+      (x, y) =>
+        (ring(x, y, 32, 24, 10) && !(y > 24 && x < 32)) ||
+        distanceToSegment(x, y, 32, 34, 32, 42) < 3 ||
+        Math.hypot(x - 32, y - 51) < 3.5,
+    ),
+  );
+
+  // The selection check: an accent disc with a dark tick.
+  write(
+    "images/invite/selected.png",
+    png(36, 36, (x, y) => {
+      if (Math.hypot(x - 17.5, y - 17.5) > 17) return clear;
+      return distanceToSegment(x, y, 10, 18, 15, 24) < 2.4 || distanceToSegment(x, y, 15, 24, 26, 12) < 2.4
+        ? [0x0f, 0x15, 0x11, 255]
+        : accent;
+    }),
+  );
+
+  // The laurels beside the activation-code count.
+  const laurel = (flip: boolean) =>
+    png(56, 56, (x, y) => {
+      const px = flip ? 55 - x : x;
+      const arc = Math.abs(Math.hypot(px - 46, y - 28) - 24) < 2.5 && px < 40;
+      const leaf = [14, 24, 34, 44].some(
+        (ly) => Math.hypot(px - (46 - Math.sqrt(Math.max(0, 576 - (ly - 28) ** 2))) - 5, y - ly) < 4,
+      );
+      return arc || leaf ? ([...mix(y / 55), 255] as Rgba) : clear;
+    });
+  write("images/profile/active_code_left.png", laurel(false));
+  write("images/profile/active_code_right.png", laurel(true));
+}
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
+import { accountRoutes } from "./account";
 import { hausRoutes } from "./haus";
 import { mintRoutes } from "./mint";
 import { playerListRoutes } from "./playerLists";
@@ -167,4 +168,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...mintRoutes,
   ...raffleRoutes,
   ...runningRoutes,
+  ...accountRoutes,
 };

@@ -18,10 +18,7 @@ export const SneakerDetailPage = page("/sneaker/detail") as (props: {
 export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
 export const WalletHomePage = page("/wallet/index");
-export const SettingsPage = page("/profile/index");
-export const EditProfilePage = page("/profile/edit_profile");
 export const WalletSettingsPage = page("/wallet/setting");
-export const StickerCollectionPage = page("/profile/ticket");
 export const WalletSecretBackupPage = page("/wallet/mnemonic") as (props: {
   show: boolean;
 }) => React.JSX.Element;
@@ -29,8 +26,5 @@ export const SecretPhraseIntroPage = page("/wallet/secret") as (props: {
   show: boolean;
 }) => React.JSX.Element;
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;
-export const AuthenticatorBindPage = page("/personal/googleAuth");
-export const AuthenticatorUnlink = page("/personal/googleAuth_unlink");
-export const ActivationCodePage = page("/personal/inviteCode");
 export const RecyclePage = page("/sneaker/recycle");
 export const AddEnergyPage = page("/sneaker/addenergy");

@@ -14,6 +14,7 @@ import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments
 
 const placeholders = () => import("./placeholderPages");
 const windows = () => import("@/shell/popupWindows");
+const account = () => import("@/account/pages");
 
 /**
  * Starts loading the chunk of the first page the host opens ("homepage"), so that it is there when
@@ -45,16 +46,16 @@ const RunRecordPage = lazyPage(
   () => import("@/running/records/RunRecordPage"),
   (m) => m.RunRecordPage,
 );
-const SettingsPage = lazyPage(placeholders, (m) => m.SettingsPage);
-const EditProfilePage = lazyPage(placeholders, (m) => m.EditProfilePage);
+const SettingsPage = lazyPage(account, (m) => m.SettingsPage);
+const EditProfilePage = lazyPage(account, (m) => m.EditProfilePage);
 const WalletSettingsPage = lazyPage(placeholders, (m) => m.WalletSettingsPage);
-const StickerCollectionPage = lazyPage(placeholders, (m) => m.StickerCollectionPage);
+const StickerCollectionPage = lazyPage(account, (m) => m.StickerCollectionPage);
 const WalletSecretBackupPage = lazyPage(placeholders, (m) => m.WalletSecretBackupPage);
 const SecretPhraseIntroPage = lazyPage(placeholders, (m) => m.SecretPhraseIntroPage);
 const QrScanPage = lazyPage(placeholders, (m) => m.QrScanPage);
-const AuthenticatorBindPage = lazyPage(placeholders, (m) => m.AuthenticatorBindPage);
-const AuthenticatorUnlink = lazyPage(placeholders, (m) => m.AuthenticatorUnlink);
-const ActivationCodePage = lazyPage(placeholders, (m) => m.ActivationCodePage);
+const AuthenticatorBindPage = lazyPage(account, (m) => m.AuthenticatorBindPage);
+const AuthenticatorUnlink = lazyPage(account, (m) => m.AuthenticatorUnlink);
+const ActivationCodePage = lazyPage(account, (m) => m.ActivationCodePage);
 const RecyclePage = lazyPage(placeholders, (m) => m.RecyclePage);
 const AddEnergyPage = lazyPage(placeholders, (m) => m.AddEnergyPage);
 

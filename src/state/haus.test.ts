@@ -196,6 +196,6 @@ describe("invite codes", () => {
     await stack.signIn();
     stack.keep(userInviteCodeProvider);
     const codes = await stack.read(userInviteCodeProvider);
-    expect(codes.map((c) => c.code)).toEqual(["RUNR20", "RUNR30", "RUNRNT", "RUNR10"]);
+    expect(codes.map((c) => c.code)).toEqual(["RUNR20", "RUNR30", "RUNRNT", "RUNR10", "RUNRNU"]);
   });
 });

@@ -36,6 +36,17 @@ export function sessionCookieFrom(reply: HttpReply): string {
   return values.find((v): v is string => typeof v === "string" && v.includes(SESSION_MARKER)) ?? "";
 }
 
+/**
+ * Set once the player logged out or deleted the account, until the host signs someone in again:
+ * no silent sign-in may bring the session back meanwhile, not even one already under way.
+ */
+let sessionEnded = false;
+
+/** The player left (logout, deletion): silent sign-ins stop until the host's next sign-in. */
+export function endSessionLocally(): void {
+  sessionEnded = true;
+}
+
 /** The stored account and access key, or null when either is missing. */
 export async function readStoredLogin(): Promise<Pair<string, string> | null> {
   const [account, accessKey] = await Promise.all([readKeychain(ACCOUNT_KEY), readKeychain(ACCESS_KEY_KEY)]);
@@ -139,9 +150,13 @@ export class CommonInterceptor {
   onCommonResponse = async (reply: HttpReply): Promise<HttpReply> => {
     const path = requestPath(reply.config);
     // Issued before the write below, so an old session never outlives a new sign-in.
-    if (path.endsWith(HOST_SIGN_IN_PATH)) void removeKeychain(USER_COOKIE_KEY);
+    if (path.endsWith(HOST_SIGN_IN_PATH)) {
+      void removeKeychain(USER_COOKIE_KEY);
+      sessionEnded = false;
+    }
     const cookie = sessionCookieFrom(reply);
-    if (cookie !== "") {
+    // A silent sign-in that was under way when the player left brings no session back.
+    if (cookie !== "" && !(sessionEnded && path.endsWith(RELOGIN_PATH))) {
       await writeKeychain(USER_COOKIE_KEY, cookie);
       announceSessionCookie(cookie);
     }
@@ -169,8 +184,9 @@ export class CommonInterceptor {
    * failure repeats the request instead of signing the player out.
    */
   async loginWithStoredKey(): Promise<boolean> {
+    if (sessionEnded) return false;
     const stored = await readStoredLogin();
-    if (!stored) return false;
+    if (!stored || sessionEnded) return false;
     const reply = await requestWithToast(
       this.client.post(RELOGIN_PATH, {
         account: stored.first,
@@ -178,6 +194,7 @@ export class CommonInterceptor {
         type: RELOGIN_ACCOUNT_TYPE,
       }),
     );
+    if (sessionEnded) return false;
     return isSuccessResponse(reply) || reply.status !== 200;
   }
 

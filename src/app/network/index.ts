@@ -33,6 +33,7 @@ export {
 export { FailureKind } from "../http/failures";
 export {
   clearStoredLogin,
+  endSessionLocally,
   CommonInterceptor,
   readStoredLogin,
   saveAccountToKeychain,
