@@ -2,8 +2,9 @@
 // opens its pages by route name (starting with "homepage") and shows the host's own pages.
 // The module is served from this page's origin at MODULE_PATH.
 
-import { MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
+import { HostChannels, MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
 import { createHostChannels } from "./channels";
+import { clipboardChannel, createHostAccount, watchSession } from "./hostAccount";
 import { createHostEnd } from "./hostEnd";
 import { createHostPages } from "./hostPages";
 import { createHostWallet } from "./hostWallet";
@@ -23,10 +24,20 @@ function byId(id: string): HTMLElement {
 const frame = byId("module-frame") as HTMLIFrameElement;
 const openHostPage = createHostPages(byId("phone"));
 
+const hostChannels = createHostChannels({
+  storage: window.localStorage,
+  fetch: window.fetch.bind(window),
+  navigator,
+});
+const session = watchSession(hostChannels[HostChannels.keychain]!);
 const host = createHostEnd({
   frame,
   moduleOrigin: window.location.origin,
-  channels: createHostChannels({ storage: window.localStorage, fetch: window.fetch.bind(window), navigator }),
+  channels: {
+    ...hostChannels,
+    [HostChannels.keychain]: session.channel,
+    [HostChannels.clipboard]: clipboardChannel(),
+  },
   openHostPage,
   // Traffic flows only once the frame has loaded, after the panel exists.
   onTraffic: (entry) => panel.traffic(entry),
@@ -49,6 +60,7 @@ function bookTickets(ids: string, counts: string): void {
 
 byId("panel").prepend(createWalletSection(host, createHostWallet(host, note, bookTickets), note));
 byId("panel").append(createRunStatusSection(host, note));
+createHostAccount(host, byId("phone"), session, note);
 
 // Every start of the module (a reload too) begins on the first route.
 host.onEvent((name) => {

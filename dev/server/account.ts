@@ -6,8 +6,8 @@
 // 4), which "/run2/close2fa" clears.
 
 import type { ApiReply, ApiRoute, DemoState } from "./api";
-import { SESSION_COOKIE } from "./api";
 import { playerListRoutes } from "./playerLists";
+import { playerStatesOf } from "./userState";
 import { DEMO_AUTH_CODE } from "./wallet";
 
 export const AccountCodes = {
@@ -58,12 +58,12 @@ export function accountStatesOf(state: DemoState): AccountStates {
   return found;
 }
 
-function sessionIdOf(cookie: string | undefined): string | null {
-  for (const part of (cookie ?? "").split(";")) {
-    const [name, ...rest] = part.trim().split("=");
-    if (name === SESSION_COOKIE) return rest.join("=");
-  }
-  return null;
+/** The sessions a "Cookie" header names. */
+function sessionIdsOf(state: DemoState, cookie: string | undefined): string[] {
+  return (cookie ?? "")
+    .split(";")
+    .map((part) => part.trim().split("=").slice(1).join("="))
+    .filter((value) => state.sessions.has(value));
 }
 
 /** The parts of a check text: "1:<mail code>" and "#2:<authenticator code>", either optional. */
@@ -92,15 +92,14 @@ export const accountRoutes: Record<string, ApiRoute> = {
     method: "GET",
     needsSession: true,
     handle({ state, headers }) {
-      const id = sessionIdOf(headers.cookie);
-      if (id !== null) state.sessions.delete(id);
+      for (const id of sessionIdsOf(state, headers.cookie)) state.sessions.delete(id);
       return answer(null);
     },
   },
   "/run2/userUpdate": {
     method: "GET",
     needsSession: true,
-    handle({ user, query }) {
+    handle({ state, user, query }) {
       const type = query.get("type");
       const value = query.get("newValue");
       if (!user || value === null) return refuse(AccountCodes.badRequest, "type and newValue are required");
@@ -113,6 +112,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
       } else if (type === "2" && /^[0-3]$/.test(value)) record["sex"] = Number(value);
       else if (type === "3" && /^\d+$/.test(value)) record["ico"] = value;
       else return refuse(AccountCodes.badRequest, "unknown type or value");
+      playerStatesOf(state).moveVersion(user.id, "attr");
       return answer(null);
     },
   },
@@ -142,18 +142,21 @@ export const accountRoutes: Record<string, ApiRoute> = {
       if (auth !== undefined && auth !== DEMO_AUTH_CODE)
         return refuse(AccountCodes.wrongCode, "Wrong authenticator code");
       const record = user as Record<string, unknown>;
-      if (mail !== undefined && auth !== undefined && accounts.qrIssued(user.id))
+      if (mail !== undefined && auth !== undefined && accounts.qrIssued(user.id)) {
         record["state"] = Number(record["state"] ?? 0) | AUTH_BIT;
+        playerStatesOf(state).moveVersion(user.id, "attr");
+      }
       return answer(null);
     },
   },
   "/run2/close2fa": {
     method: "GET",
     needsSession: true,
-    handle({ user }) {
+    handle({ state, user }) {
       if (!user) return refuse(AccountCodes.badRequest, "no player");
       const record = user as Record<string, unknown>;
       record["state"] = Number(record["state"] ?? 0) & ~AUTH_BIT;
+      playerStatesOf(state).moveVersion(user.id, "attr");
       return answer(null);
     },
   },

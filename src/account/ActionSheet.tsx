@@ -5,8 +5,9 @@
 
 import type { ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, type TextStyle } from "@/app/theme";
-import { AsyncActionButton, type TextFieldState } from "@/app/views/AsyncActionButton";
 import { SheetDragArea, SheetHandleBar, useCloseCurrentPage, useLabel } from "@/shell/kit";
+import { AccountButton } from "./profileViews";
+import type { TextFieldState } from "@/app/views/AsyncActionButton";
 
 export interface ActionSheetProps {
   content: ReactNode;
@@ -48,7 +49,7 @@ export function ActionSheet({
   const close = useCloseCurrentPage();
 
   const confirm = (
-    <AsyncActionButton
+    <AccountButton
       label={confirmLabel}
       onTap={onConfirmAsync ? undefined : onConfirm}
       onTapAsync={onConfirmAsync}
@@ -93,7 +94,7 @@ export function ActionSheet({
         <div style={{ display: "flex", gap: scale.w(12), marginTop: scale.h(24) }}>
           {showCancel && (
             <div style={{ flex: 1 }}>
-              <AsyncActionButton
+              <AccountButton
                 label={cancelLabel}
                 onTap={close}
                 outlined

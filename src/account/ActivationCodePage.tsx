@@ -75,7 +75,10 @@ export function ActivationCodePage() {
   const scale = useScale();
   const codes = useWatch(userInviteCodeProvider);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /personal/inviteCode"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title="ACTIVATION CODE" />
       <AsyncValueView
         value={codes}
@@ -137,6 +140,6 @@ export function ActivationCodePage() {
           </div>
         )}
       />
-    </div>
+    </main>
   );
 }

@@ -8,7 +8,6 @@ import { appLabelProvider, labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
 import { openLink } from "@/app/views/openLink";
 import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
@@ -22,7 +21,7 @@ import { userBasicProvider } from "@/state/user";
 import { closeTwoFactor } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
 import { AppTextField, useFocusNode, useTextController } from "./AppTextField";
-import { asset } from "./profileViews";
+import { AccountButton, asset } from "./profileViews";
 import { checkVerificationCodes, pasteAuthenticatorCode } from "./verificationCodes";
 
 /**
@@ -107,7 +106,7 @@ export function AuthenticatorSecretStep({ email, onNext }: { email: string; onNe
           </div>
         )}
       />
-      <AsyncActionButton label="NEXT" onTap={onNext} />
+      <AccountButton label="NEXT" onTap={onNext} />
     </div>
   );
 }
@@ -223,8 +222,8 @@ export function AuthenticatorBindPage() {
         <p style={{ margin: 0, textAlign: "center", ...textStyleCss(styles.light14Grey) }}>
           {t("download_google")}
         </p>
-        <AsyncActionButton label={t("link")} onTap={() => setStep(1)} />
-        <AsyncActionButton
+        <AccountButton label={t("link")} onTap={() => setStep(1)} />
+        <AccountButton
           label={t("download_google_authenticator")}
           outlined
           textStyle={{ ...styles.ultra16Dark, color: colors.primary }}
@@ -251,19 +250,18 @@ export function AuthenticatorBindPage() {
             paste: t("paste"),
           }}
         />
-        <AsyncActionButton
-          label="CONFIRM"
-          onTapAsync={confirm}
-          controllers={[mailCodeField, authCodeField]}
-        />
+        <AccountButton label="CONFIRM" onTapAsync={confirm} controllers={[mailCodeField, authCodeField]} />
       </div>
     );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /personal/googleAuth"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={t("link")} />
       <div style={{ flex: 1, overflowY: "auto", padding: `${scale.h(16)}px ${scale.w(20)}px` }}>{body}</div>
-    </div>
+    </main>
   );
 }
 
@@ -311,7 +309,10 @@ export function AuthenticatorUnlink() {
     void showBottomSheet(navigator, () => <UnlinkSheet mailCode={code} onDone={() => close(true)} />);
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /personal/googleAuth_unlink"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={t("link")} />
       <div
         style={{
@@ -333,8 +334,8 @@ export function AuthenticatorUnlink() {
             paste: "",
           }}
         />
-        <AsyncActionButton label={t("submit")} onTap={submit} controllers={[mailCodeField]} />
+        <AccountButton label={t("submit")} onTap={submit} controllers={[mailCodeField]} />
       </div>
-    </div>
+    </main>
   );
 }

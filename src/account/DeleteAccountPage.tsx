@@ -5,7 +5,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import { appLabelProvider, labelOfProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { KeyboardInsetPadding } from "@/app/views/small";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { useCloseCurrentPage } from "@/shell/kit";
@@ -22,6 +21,7 @@ import {
 } from "./AppTextField";
 import { CodeFields } from "./AuthenticatorPages";
 import { checkVerificationCodes } from "./verificationCodes";
+import { AccountButton } from "./profileViews";
 
 const WORD = "delete";
 
@@ -129,7 +129,7 @@ export function DeleteConfirmStep({
           ))}
         </div>
       </div>
-      <AsyncActionButton label="NEXT" onTapAsync={onNext} controllers={[confirmField]} />
+      <AccountButton label="NEXT" onTapAsync={onNext} controllers={[confirmField]} />
     </div>
   );
 }
@@ -160,7 +160,7 @@ export function DeleteCodesStep({
           paste: "Paste",
         }}
       />
-      <AsyncActionButton label="NEXT" onTapAsync={onNext} controllers={[mailCodeField, authCodeField]} />
+      <AccountButton label="NEXT" onTapAsync={onNext} controllers={[mailCodeField, authCodeField]} />
     </div>
   );
 }
@@ -215,7 +215,7 @@ export function DeleteAccountPage() {
           <Highlight>{email}</Highlight>
           {t("delete_account2")}
         </Paragraph>
-        <AsyncActionButton label="NEXT" onTapAsync={deleteAccountNext} />
+        <AccountButton label="NEXT" onTapAsync={deleteAccountNext} />
       </div>
     );
   else if (step === 1)
@@ -234,7 +234,7 @@ export function DeleteAccountPage() {
           {t("delete_account3")}
           <Highlight>{email}</Highlight> ?
         </Paragraph>
-        <AsyncActionButton label="NEXT" onTapAsync={deleteAccountNext} />
+        <AccountButton label="NEXT" onTapAsync={deleteAccountNext} />
       </div>
     );
   else

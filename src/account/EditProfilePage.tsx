@@ -328,7 +328,10 @@ export function EditProfilePage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /profile/edit_profile"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={t("edit_profile")} />
       <div
         style={{
@@ -400,6 +403,6 @@ export function EditProfilePage() {
           {t("delete_account_title")}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

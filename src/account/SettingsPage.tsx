@@ -123,7 +123,10 @@ export function SettingsPage() {
   const distance = `${runData ? runData.distanceText : ""} ${t("km")}`;
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /profile/index"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={t("profile")} />
       <div
         style={{
@@ -236,6 +239,6 @@ export function SettingsPage() {
           {t("log_out")}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

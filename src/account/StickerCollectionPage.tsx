@@ -111,7 +111,10 @@ export function StickerCollectionPage() {
   }, [store]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}>
+    <main
+      aria-label="Page /profile/ticket"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={title} />
       <div
         style={{ flex: 1, overflowY: "auto", padding: `${scale.h(8)}px ${scale.w(20)}px ${scale.h(32)}px` }}
@@ -134,6 +137,6 @@ export function StickerCollectionPage() {
           )}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { getAvatarsProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AsyncActionButton, type AsyncActionButtonProps } from "@/app/views/AsyncActionButton";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
 import type { UserInfo } from "@/models";
@@ -229,4 +230,10 @@ export function SettingSwitch({
       />
     </button>
   );
+}
+
+/** The action button of the account pages and sheets: 52 design units high. */
+export function AccountButton(props: AsyncActionButtonProps) {
+  const scale = useScale();
+  return <AsyncActionButton height={scale.h(52)} {...props} />;
 }
