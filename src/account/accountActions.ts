@@ -10,7 +10,9 @@ import {
   isSuccessResponse,
   requestWithToast,
 } from "@/app/network";
+import { LOGOUT_HOLD_MS, NOT_LOGIN_KEY } from "@/app/network/requestLayer";
 import { EventBus } from "@/core/eventBus";
+import { ServiceLocator } from "@/core/serviceLocator";
 import { invalidate, notifierOf, type AppStore } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { userBasicProvider } from "@/state/user";
@@ -38,6 +40,21 @@ function dropSession(store: AppStore, source: "logout" | "deleteAccount"): void 
   removeUserBasicCopy();
 }
 
+/**
+ * Runs the leaving steps under the request layer's logout key, held a moment after, so that the
+ * providers finding no session meanwhile do not tell the host "logOut" a second time.
+ */
+function asTheOneLogout(steps: () => void): void {
+  let ran = false;
+  void ServiceLocator.singleFlightGuard.runOnce(NOT_LOGIN_KEY, async () => {
+    ran = true;
+    steps();
+    await new Promise((resolve) => setTimeout(resolve, LOGOUT_HOLD_MS));
+  });
+  // The guard starts its action at once; held by a logout of the request layer, the steps run anyway.
+  if (!ran) steps();
+}
+
 let loggingOut = false;
 
 /**
@@ -50,11 +67,13 @@ export async function logout(store: AppStore): Promise<void> {
   loggingOut = true;
   try {
     if (!(await logoutRequest(store))) return;
-    void clearWalletCache();
-    void clearKeychain();
-    dropSession(store, "logout");
-    getPlatform().bridge.sendEvent("logOut", { logOut: true });
-    EventBus.emit(LOGOUT_EVENT, true);
+    asTheOneLogout(() => {
+      void clearWalletCache();
+      void clearKeychain();
+      dropSession(store, "logout");
+      getPlatform().bridge.sendEvent("logOut", { logOut: true });
+      EventBus.emit(LOGOUT_EVENT, true);
+    });
   } finally {
     loggingOut = false;
   }
@@ -82,8 +101,10 @@ export function cancelAccount(store: AppStore): Promise<boolean> {
  * "logOut", and last the keychain (not awaited). No "logout" request, no app event.
  */
 export function leaveDeletedAccount(store: AppStore): void {
-  void clearWalletCache();
-  dropSession(store, "deleteAccount");
-  getPlatform().bridge.sendEvent("logOut", { logOut: true });
-  void clearKeychain();
+  asTheOneLogout(() => {
+    void clearWalletCache();
+    dropSession(store, "deleteAccount");
+    getPlatform().bridge.sendEvent("logOut", { logOut: true });
+    void clearKeychain();
+  });
 }
