@@ -192,7 +192,10 @@ describe("deleting the account", () => {
     expect(paths).toContain("/run2/userCancel");
     expect(paths).not.toContain("/run2/logout");
     await signIn.getByRole("button", { name: "Sign in" }).click();
-    await signIn.getByRole("alert").getByText(/Sign-in failed/).waitFor();
+    await signIn
+      .getByRole("alert")
+      .getByText(/Sign-in failed/)
+      .waitFor();
     await page.close();
   });
 });
