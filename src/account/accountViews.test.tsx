@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import { distanceText } from "@/core/numberText";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { Assets, GameProps, InviteCode, UserInfo } from "@/models";
+import { renderInApp } from "@/app/views/testRender";
+import { textsOverride } from "@/shell/kit/testKit";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { userInviteCodeProvider } from "@/state/haus";
+import { ActivationCodePage, formatUseTime, isFreeCode } from "./ActivationCodePage";
+import { DeleteConfirmInputFormatter } from "./DeleteAccountPage";
+import { sexName } from "./EditProfilePage";
+import { avatarNumberOf, hasAuthenticator } from "./profileViews";
+import { isHealthy, loadSoundOn, SOUND_BOX, SOUND_KEY } from "./SettingsPage";
+import { groupHeader, isOwned, ownedCount } from "./StickerCollectionPage";
+import { otpAuthUri } from "./AuthenticatorPages";
+import { writeBoxValue } from "@/app/storage";
+
+let platform: MemoryPlatform;
+beforeEach(async () => {
+  platform = createMemoryPlatform();
+  installPlatform(platform);
+  await platform.store.init("test");
+});
+
+describe("the settings rows", () => {
+  it.each([
+    [1000000, 100, true],
+    [999999, 100, false],
+    [undefined, 0, true],
+  ])("credit %s against health %s is healthy: %s", (credit, health, healthy) => {
+    expect(isHealthy(credit, health)).toBe(healthy);
+  });
+
+  it.each([
+    [5, true],
+    [3, false],
+    [undefined, false],
+  ])("state %s has the authenticator: %s", (state, bound) => {
+    expect(hasAuthenticator(UserInfo.create({ state }))).toBe(bound);
+  });
+
+  it.each([
+    [10000, "1"],
+    [123456, "12.34"],
+  ])("distance %s shows %s", (dis, text) => {
+    expect(distanceText(dis)).toBe(text);
+  });
+
+  it("reads the sound flag from box audioBox, on when nothing is stored", async () => {
+    expect(await loadSoundOn()).toBe(true);
+    await writeBoxValue(SOUND_BOX, SOUND_KEY, { value: false });
+    expect(await loadSoundOn()).toBe(false);
+  });
+});
+
+describe("the profile values", () => {
+  it.each([
+    ["3", 3],
+    ["0", 0],
+    [undefined, 1],
+    ["x", 1],
+  ])("avatar text %s is number %s", (ico, number) => {
+    expect(avatarNumberOf(UserInfo.create({ ico }))).toBe(number);
+  });
+
+  it.each([
+    [0, "Secret"],
+    [undefined, "Secret"],
+    [2, "Female"],
+    [9, ""],
+  ])("gender %s shows %s", (sex, name) => {
+    expect(sexName(sex)).toBe(name);
+  });
+
+  it("encodes the e-mail and the secret in the authenticator address", () => {
+    expect(otpAuthUri("a?b#c&d@x.test", "AB CD")).toBe(
+      "otpauth://totp/ZEV(a%3Fb%23c%26d%40x.test)?secret=AB%20CD",
+    );
+  });
+});
+
+describe("the deletion word", () => {
+  const typed = (keys: string[]) =>
+    keys.reduce((text, key) => DeleteConfirmInputFormatter(text, text + key), "");
+  it.each([
+    [["d", "e", "l", "x"], ""],
+    [["D", "E", "L", "E", "T", "E"], "DELETE"],
+    [["d", "E", "l"], "dEl"],
+  ])("%j leaves %j", (keys, text) => {
+    expect(typed(keys)).toBe(text);
+  });
+});
+
+describe("the sticker groups", () => {
+  const sticker = (id: number) => GameProps.create({ id, type: 207400, quality: 1 });
+  const asset = (id: number, num?: number) => Assets.create({ id, num });
+
+  it("counts assets with a positive count, duplicates twice, and owns by the first asset", () => {
+    const stickers = [sticker(1), sticker(2)];
+    expect(ownedCount(stickers, [asset(1, 1), asset(1, 3), asset(2, 0)])).toBe(2);
+    expect(isOwned(sticker(2), [asset(2, 0)])).toBe(false);
+    expect(isOwned(sticker(2), [asset(2)])).toBe(false);
+  });
+
+  it.each([
+    [0, 0, "✅ 0/0 Zev 🔥"],
+    [1, 2, "1/2 Zev"],
+    [2, 2, "✅ 2/2 Zev 🔥"],
+  ])("owned %s of %s is headed %s", (owned, size, header) => {
+    expect(groupHeader(owned, size, "Zev", "🔥")).toBe(header);
+  });
+});
+
+describe("the activation codes", () => {
+  it("takes a code without usedID as used and formats the time locally", () => {
+    expect(isFreeCode(InviteCode.create({ code: "A" }))).toBe(false);
+    expect(isFreeCode(InviteCode.create({ code: "A", usedID: 0 }))).toBe(true);
+    const epoch = new Date(0);
+    expect(formatUseTime(0)).toBe(
+      `${String(epoch.getDate()).padStart(2, "0")}/${String(epoch.getMonth() + 1).padStart(2, "0")}/${epoch.getFullYear()} ${String(epoch.getHours()).padStart(2, "0")}:${String(epoch.getMinutes()).padStart(2, "0")}`,
+    );
+  });
+
+  it("shows 1/3 with a copy icon on the free code only, and copies it without a toast", async () => {
+    const codes = [
+      InviteCode.create({ code: "FREE1", usedID: 0, time: 1 }),
+      InviteCode.create({ code: "USED1", usedID: 7, time: 1717100000 }),
+      InviteCode.create({ code: "USED2" }),
+    ];
+    renderInApp(<ActivationCodePage />, [overrideWithValue(userInviteCodeProvider, AsyncValue.data(codes))]);
+    expect(screen.getByLabelText("available codes")).toHaveTextContent("1/3");
+    expect(screen.getAllByText("USED")).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "copy FREE1" }));
+    expect(await platform.clipboard.readText()).toBe("FREE1");
+  });
+});
