@@ -1,13 +1,11 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { distanceText } from "@/core/numberText";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { Assets, GameProps, InviteCode, UserInfo } from "@/models";
 import { renderInApp } from "@/app/views/testRender";
-import { textsOverride } from "@/shell/kit/testKit";
-import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userInviteCodeProvider } from "@/state/haus";
 import { ActivationCodePage, formatUseTime, isFreeCode } from "./ActivationCodePage";
 import { DeleteConfirmInputFormatter } from "./DeleteAccountPage";
