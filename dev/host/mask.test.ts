@@ -6,6 +6,12 @@ describe("maskSecrets", () => {
   it.each<[string, JsonValue, JsonValue]>([
     ["a password", { account: "a", password: "p", type: 3 }, { account: "a", password: MASK, type: 3 }],
     [
+      "the code check's text in a request address",
+      { url: "http://127.0.0.1:1/run2/doCodeCheck?codeData=1%3A123%232%3A456&x=1" },
+      { url: `http://127.0.0.1:1/run2/doCodeCheck?codeData=${encodeURIComponent(MASK)}&x=1` },
+    ],
+    ["an address without secrets", { url: "http://h.test/a?b=1" }, { url: "http://h.test/a?b=1" }],
+    [
       "an access key, deep inside",
       { data: { user: { accessKey: "k", id: 1 } } },
       { data: { user: { accessKey: MASK, id: 1 } } },

@@ -31,8 +31,29 @@ export function maskSecrets(value: JsonValue): JsonValue {
   return value;
 }
 
-/** A text holding a JSON map or list is masked inside; any other text is left as it is. */
+/** An address whose query names a secret ("?codeData=...") shows the mask in its place. */
+function maskAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return text;
+  }
+  let masked = false;
+  for (const key of [...url.searchParams.keys()])
+    if (isSecretKey(key)) {
+      url.searchParams.set(key, MASK);
+      masked = true;
+    }
+  return masked ? url.href : text;
+}
+
+/**
+ * A text holding a JSON map or list is masked inside, an address in its query; any other text is
+ * left as it is.
+ */
 function maskJsonText(text: string): string {
+  if (/^https?:\/\//i.test(text)) return maskAddress(text);
   const start = text.trimStart()[0];
   if (start !== "{" && start !== "[") return text;
   try {
