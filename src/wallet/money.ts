@@ -1,0 +1,41 @@
+// Exact amounts for the wallet screens. Balances arrive as decimal texts (the host's wallet) or as
+// integers in hundredths (the spending account); both are worked out with decimal.js and written
+// in plain notation, never rounded, never in exponent form.
+
+import Decimal from "decimal.js";
+
+const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The exact value of an amount text; a text that is no plain decimal number counts as 0. */
+export function decimalOf(text: string | number | null | undefined): Decimal {
+  if (typeof text === "number") return Number.isFinite(text) ? new Decimal(text) : new Decimal(0);
+  const trimmed = (text ?? "").trim();
+  return AMOUNT_TEXT.test(trimmed) ? new Decimal(trimmed) : new Decimal(0);
+}
+
+/** A decimal in plain notation with a whole value written "12.0" (the form of the spending balances). */
+export function decimalFormText(value: Decimal): string {
+  const text = value.toFixed();
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+/** A count of hundredths as tokens: 150 is "1.5", 1200 is "12.0"; none is "0.0". */
+export function hundredthsText(num: number | null | undefined): string {
+  return decimalFormText(new Decimal(num ?? 0).div(100));
+}
+
+/** A spending balance as shown on the panel: "0" for no row or 0, else the hundredths as tokens. */
+export function spendingBalanceText(num: number | null | undefined): string {
+  return !num ? "0" : hundredthsText(num);
+}
+
+/** An amount text cut (never rounded) to at most `places` decimals, trailing zeros dropped. */
+export function cutDecimalText(value: Decimal | string | null | undefined, places: number): string {
+  const exact = value instanceof Decimal ? value : decimalOf(value);
+  return exact.toDecimalPlaces(places, Decimal.ROUND_DOWN).toFixed();
+}
+
+/** A typed amount as whole hundredths, cut toward zero: "1.15" gives 115; no number gives 0. */
+export function amountInHundredths(text: string): number {
+  return decimalOf(text).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber();
+}
