@@ -107,7 +107,7 @@ describe("messages the module refuses", () => {
     await page.getByLabel("Push arguments (JSON)").fill("{}");
     await page.getByRole("button", { name: "Push route" }).click();
 
-    await module.getByRole("heading", { name: "/wallet/index" }).waitFor();
+    await module.getByRole("main", { name: "Wallet" }).waitFor();
     expect(await module.getByRole("heading", { name: "raffle" }).count()).toBe(0);
     // The module's frame answers at once: its event loop is free.
     const moduleFrame = page.frame({ url: /\/index\.html/ })!;

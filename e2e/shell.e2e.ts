@@ -53,7 +53,7 @@ const ROUTES = [
 ];
 const WINDOWS = ["upgrade", "notice", "mantain"];
 /** The pages that are built, by the name of their main region. */
-const BUILT_PAGES: Record<string, string> = { "/profile/runCored": "Run Record" };
+const BUILT_PAGES: Record<string, string> = { "/profile/runCored": "Run Record", "/wallet/index": "Wallet" };
 
 describe("start-up in the simulated host", () => {
   // This file's browser profile is new: the first start finds nothing cached.

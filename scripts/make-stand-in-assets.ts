@@ -642,6 +642,94 @@ write(
   write("images/profile/active_code_right.png", laurel(true));
 }
 
+// --- wallet pictures ------------------------------------------------------------------------------
+
+type GlyphFill = readonly [number, number, number];
+type Glyph = (u: number, v: number) => boolean;
+
+/** A square icon: a disc of `fill` (none: no disc) with a white glyph in unit coordinates (-1..1). */
+function walletIcon(size: number, fill: GlyphFill | null, glyph: Glyph): Buffer {
+  const half = size / 2;
+  return png(size, size, (x, y) => {
+    const u = (x + 0.5 - half) / half;
+    const v = (y + 0.5 - half) / half;
+    if (glyph(u, v)) return [255, 255, 255, 255];
+    if (fill && u * u + v * v <= 1) return [...fill, 255];
+    return [0, 0, 0, 0];
+  });
+}
+
+const ringGlyph =
+  (r1: number, r2: number): Glyph =>
+  (u, v) => {
+    const r = Math.hypot(u, v);
+    return r >= r1 && r <= r2;
+  };
+const letterBar: Glyph = (u, v) => Math.abs(u) < 0.12 && Math.abs(v) < 0.5;
+const chevronDown: Glyph = (u, v) => Math.abs(v - (0.3 - Math.abs(u))) < 0.12 && Math.abs(u) < 0.55;
+const arrowUp: Glyph = (u, v) =>
+  (Math.abs(u) < 0.1 && v > -0.45 && v < 0.5) ||
+  (Math.abs(v + 0.45 - Math.abs(u)) < 0.12 && Math.abs(u) < 0.45);
+const arrowDown: Glyph = (u, v) => arrowUp(u, -v);
+const crossGlyph: Glyph = (u, v) => (Math.abs(u - v) < 0.15 || Math.abs(u + v) < 0.15) && Math.abs(u) < 0.45;
+const squareFrame: Glyph = (u, v) =>
+  Math.max(Math.abs(u), Math.abs(v)) < 0.55 && Math.max(Math.abs(u), Math.abs(v)) > 0.4;
+const gear: Glyph = (u, v) => {
+  const r = Math.hypot(u, v);
+  const teeth = 0.55 + 0.1 * Math.sign(Math.cos(8 * Math.atan2(v, u)));
+  return r <= teeth && r >= 0.25;
+};
+const padlock: Glyph = (u, v) =>
+  (Math.abs(u) < 0.5 && v > -0.05 && v < 0.6) ||
+  (v < 0 && v > -0.6 && Math.hypot(u, v + 0.05) < 0.4 && Math.hypot(u, v + 0.05) > 0.25);
+const swapArrows: Glyph = (u, v) => arrowUp(u + 0.3, v) || arrowDown(u - 0.3, v);
+
+const purple: GlyphFill = [0x82, 0x47, 0xe5];
+const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
+  ["images/wallet/matic.png", purple, ringGlyph(0.3, 0.5)],
+  ["images/wallet/matic2.png", purple, ringGlyph(0.3, 0.5)],
+  ["images/wallet/matic_white.png", [0xff, 0xff, 0xff], () => false],
+  ["images/wallet/spending_wux.png", cyan, letterBar],
+  ["images/wallet/spending_qev.png", lime, ringGlyph(0.25, 0.45)],
+  ["images/wallet/lock.png", [0x46, 0x46, 0x46], padlock],
+  ["images/wallet/send.png", [0xe3, 0x6a, 0x36], arrowUp],
+  ["images/wallet/receive.png", [0x78, 0xd1, 0x5c], arrowDown],
+  ["images/wallet/setting.png", null, gear],
+  ["images/wallet/swap.png", null, swapArrows],
+  ["images/wallet/exchange.png", null, swapArrows],
+  ["images/wallet/more_down.png", null, chevronDown],
+  ["images/wallet/down.png", null, chevronDown],
+  ["images/wallet/scan.png", null, squareFrame],
+  ["images/wallet/photo.png", null, squareFrame],
+  ["images/wallet/cancel.png", [0x46, 0x46, 0x46], crossGlyph],
+  ["images/wallet/security.png", cyan, padlock],
+  ["images/wallet/secret_logo.png", cyan, padlock, 192],
+  ["images/profile/copy.png", null, squareFrame],
+  ["images/profile/hide.png", null, ringGlyph(0.3, 0.45)],
+  ["images/profile/more_white.png", null, (u, v) => chevronDown(v, -u)],
+  ["images/invite/zev.png", cyan, letterBar],
+];
+for (const [path, fill, glyph, size] of walletIcons) write(path, walletIcon(size ?? 96, fill, glyph));
+
+// The wordmark of the activation prompt: the accent gradient in a rounded bar.
+write(
+  "images/invite/logo.png",
+  png(408, 52, (x, y) => {
+    const inside = Math.min(x, 407 - x) > 26 || Math.hypot(Math.min(x, 407 - x) - 26, y - 26) < 26;
+    return inside ? [...mix(x / 407), 255] : [0, 0, 0, 0];
+  }),
+);
+
+// The scan line of the QR scan page.
+write(
+  "images/wallet/line.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="326" height="8" viewBox="0 0 326 8">
+  <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#39EFEE" stop-opacity="0"/><stop offset="0.5" stop-color="#39EFEE"/><stop offset="1" stop-color="#C2FF74" stop-opacity="0"/></linearGradient></defs>
+  <rect x="0" y="2" width="326" height="4" rx="2" fill="url(#g)"/>
+</svg>
+`,
+);
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

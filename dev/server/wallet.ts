@@ -48,7 +48,7 @@ export class WalletStates {
   }
 
   addFlow(userId: number, row: Row): Row {
-    const now = Date.now();
+    const now = Math.floor(Date.now() / 1000);
     const flow = { id: this.#nextId++, uid: userId, chain: 106, c_time: now, l_time: now, tx: "", ...row };
     this.flowsOf(userId).unshift(flow);
     return flow;
@@ -60,7 +60,7 @@ function seedFlows(userId: number): Row[] {
   if (userId !== 10001) return [];
   const day = 86_400_000;
   const start = Date.UTC(2024, 5, 1);
-  const tokenTypes = [1, 2, 3, 4];
+  const tokenTypes = [210301, 210302, 210303, 0];
   const past = Array.from({ length: 23 }, (_, index) => {
     const id = 100 + index;
     const tokenType = tokenTypes[index % tokenTypes.length]!;
@@ -68,20 +68,20 @@ function seedFlows(userId: number): Row[] {
       id,
       uid: userId,
       type: index % 2 === 0 ? 201 : 202,
-      state: 1,
+      state: 101,
       chain: 106,
-      propId: tokenType === 4 ? 500 + index : 0,
+      propId: tokenType === 0 ? 500 + index : 0,
       tokenType,
-      num: tokenType === 4 ? 100 : 1000 + index * 25,
-      c_time: start + index * day,
-      l_time: start + index * day + 60_000,
-      tx: `0x7e57f10${id.toString(16)}`,
+      num: tokenType === 0 ? 1 : 1000 + index * 25,
+      c_time: (start + index * day) / 1000,
+      l_time: (start + index * day + 60_000) / 1000,
+      tx: `0x7e57f10${id.toString(16).padStart(58, "0")}`,
     };
   });
   const pending = [
-    { id: 200, state: 100, type: WITHDRAW_FLOW_TYPE, tokenType: 4, propId: 526, num: 100 },
-    { id: 201, state: 11, type: 201, tokenType: 1, propId: 0, num: 2500 },
-  ].map((row) => ({ uid: userId, chain: 106, c_time: start, l_time: start, tx: "", ...row }));
+    { id: 200, state: 100, type: WITHDRAW_FLOW_TYPE, tokenType: 0, propId: 526, num: 1 },
+    { id: 201, state: 11, type: WITHDRAW_FLOW_TYPE, tokenType: 210301, propId: 0, num: 2500 },
+  ].map((row) => ({ uid: userId, chain: 106, c_time: start / 1000, l_time: start / 1000, tx: "", ...row }));
   return [...pending, ...past.reverse()];
 }
 
@@ -157,23 +157,63 @@ function moveRoute(
   };
 }
 
+/** Withdrawal ids of the two tokens of the spending balance, and the rows they move. */
+const TOKEN_WITHDRAWALS: Readonly<Record<string, number>> = { "103001": 210301, "103002": 210302 };
+/** The demo's fee of a token withdrawal, in hundredths of WUX. */
+export const TOKEN_WITHDRAW_TAX = 100;
+
+/** A token withdrawal ("dataId" 103001 or 103002, "num" in hundredths), or none for a sneaker's. */
+function tokenWithdrawal(state: DemoState, user: UserRecord, query: URLSearchParams): ApiReply | null {
+  if (query.has("propId")) return null;
+  const tokenType = TOKEN_WITHDRAWALS[query.get("dataId") ?? ""];
+  if (tokenType === undefined) return null;
+  if (query.get("chainId") !== CHAIN_ID) return refuse(WalletCodes.badRequest, "chainId 106 is required");
+  const getTax = flag(query, "getTax");
+  const num = integer(query, "num");
+  if (getTax === undefined || num === undefined || num < 0)
+    return refuse(WalletCodes.badRequest, "getTax and a whole num are required");
+  if (getTax) return answer({ tax1: TOKEN_WITHDRAW_TAX, tax2: 0 });
+  const refusal = codeRefusal(user, query);
+  if (refusal) return refusal;
+  const players = playerStatesOf(state);
+  const row = players.of(user.id).assets.find((asset) => asset.dataId === tokenType);
+  const held = typeof row?.num === "number" ? row.num : 0;
+  if (!row || num === 0 || num > held)
+    return refuse(WalletCodes.notAllowed, "not enough in the spending balance");
+  row.num = held - num;
+  players.moveVersion(user.id, "token");
+  walletStatesOf(state).addFlow(user.id, { type: WITHDRAW_FLOW_TYPE, state: 100, propId: 0, tokenType, num });
+  return answer(true);
+}
+
+const sneakerWithdraw: ApiRoute = moveRoute(({ state, user, player, row, query, getTax }) => {
+  if (getTax) return answer({ tax1: 500, tax2: 0, tax3: 25 });
+  const refusal = codeRefusal(user, query);
+  if (refusal) return refusal;
+  if (!movable(row)) return refuse(WalletCodes.notAllowed, "this sneaker cannot be withdrawn now");
+  player.sneakers.splice(player.sneakers.indexOf(row), 1);
+  playerStatesOf(state).moveVersion(user.id, "bag");
+  walletStatesOf(state).addFlow(user.id, {
+    type: WITHDRAW_FLOW_TYPE,
+    state: 100,
+    propId: row.id,
+    tokenType: 4,
+    num: 100,
+  });
+  return answer(true);
+});
+
 export const walletRoutes: Record<string, ApiRoute> = {
-  "/run2/withdraw": moveRoute(({ state, user, player, row, query, getTax }) => {
-    if (getTax) return answer({ tax1: 500, tax2: 0, tax3: 25 });
-    const refusal = codeRefusal(user, query);
-    if (refusal) return refusal;
-    if (!movable(row)) return refuse(WalletCodes.notAllowed, "this sneaker cannot be withdrawn now");
-    player.sneakers.splice(player.sneakers.indexOf(row), 1);
-    playerStatesOf(state).moveVersion(user.id, "bag");
-    walletStatesOf(state).addFlow(user.id, {
-      type: WITHDRAW_FLOW_TYPE,
-      state: 100,
-      propId: row.id,
-      tokenType: 4,
-      num: 100,
-    });
-    return answer(true);
-  }),
+  "/run2/withdraw": {
+    ...sneakerWithdraw,
+    handle(request) {
+      if (request.user) {
+        const token = tokenWithdrawal(request.state, request.user, request.query);
+        if (token) return token;
+      }
+      return sneakerWithdraw.handle(request);
+    },
+  },
   "/run2/transfer": moveRoute(({ state, user, player, row, query, getTax }) => {
     const newUid = query.get("newUid") ?? "";
     if (newUid === "" && getTax) return answer({ tax1: 200, tax2: 0, tax3: 10 });

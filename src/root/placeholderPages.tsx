@@ -17,7 +17,6 @@ export const SneakerDetailPage = page("/sneaker/detail") as (props: {
 }) => React.JSX.Element;
 export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
-export const WalletHomePage = page("/wallet/index");
 export const WalletSettingsPage = page("/wallet/setting");
 export const WalletSecretBackupPage = page("/wallet/mnemonic") as (props: {
   show: boolean;

@@ -41,7 +41,10 @@ const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
 const NoticePage = lazyPage(windows, (m) => m.NoticePage);
 const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
 const HausPage = lazyPage(placeholders, (m) => m.HausPage);
-const WalletHomePage = lazyPage(placeholders, (m) => m.WalletHomePage);
+const WalletHomePage = lazyPage(
+  () => import("@/wallet/WalletHomePage"),
+  (m) => m.WalletHomePage,
+);
 const RunRecordPage = lazyPage(
   () => import("@/running/records/RunRecordPage"),
   (m) => m.RunRecordPage,

@@ -82,7 +82,13 @@ export function TokenIcon({ label, icon, onTap }: TokenIconProps) {
       }}
     >
       {icon.includes(".svg") ? (
-        <object data={getPlatform().assets.url(icon)} type="image/svg+xml" width={size} height={size} aria-hidden>
+        <object
+          data={getPlatform().assets.url(icon)}
+          type="image/svg+xml"
+          width={size}
+          height={size}
+          aria-hidden
+        >
           {null}
         </object>
       ) : (

@@ -1,0 +1,79 @@
+// The wallet home inside the simulated host: the signed-in player opens it, activates the wallet,
+// sees the balances and the receive QR code. Screenshots land in test-results/wallet/.
+
+import { join } from "node:path";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROJECT_ROOT } from "../dev/stack";
+import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
+import { startHarness, type Harness } from "./harness";
+
+const SHOTS = join(PROJECT_ROOT, "test-results", "wallet");
+const player = seedUsers[0]!;
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function shot(page: Page, name: string) {
+  await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
+  const opened = await harness.openHost();
+  const { page, module } = opened;
+  await module.getByRole("heading", { name: "homepage" }).waitFor();
+  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
+  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
+  await wallet.getByLabel("Account").fill(player.user.account);
+  await wallet.getByLabel("Password").fill(player.password);
+  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
+  return opened;
+}
+
+async function push(page: Page, route: string, args: object = {}) {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+describe("the wallet home", () => {
+  it("activates the wallet, shows its balances and the receive code", async () => {
+    const { page, module } = await signedIn();
+    await push(page, "/wallet/index");
+    const home = module.getByRole("main", { name: "Wallet" });
+    await home.waitFor();
+    const card = home.getByRole("region", { name: "wallet" });
+    await card.getByText("*************").waitFor();
+    await home.getByLabel("wux balance").getByText(/\d/).waitFor();
+    // The host has not reported the wallet yet: a placeholder, then the activate button.
+    await card.getByRole("progressbar", { name: "Waiting for the wallet" }).waitFor();
+    await shot(page, "home-waiting");
+    await card.getByRole("button", { name: "Activate my wallet" }).waitFor({ timeout: 8000 });
+    await shot(page, "home-inactive");
+
+    await card.getByRole("button", { name: "Activate my wallet" }).click();
+    await card.getByRole("button", { name: "Copy address" }).waitFor();
+    await expect.poll(() => card.getByRole("row", { name: "MATIC" }).textContent()).toContain("12.75");
+    expect(await card.getByRole("row", { name: "QEV staked" }).textContent()).toContain("88.5");
+    expect(await card.getByRole("button", { name: "Copy address" }).textContent()).toBe("0x7e5700***0c0ffee");
+    await shot(page, "home-active");
+
+    await home.getByRole("tab", { name: "History" }).click();
+    await home.getByRole("list", { name: "history" }).getByRole("listitem").first().waitFor();
+    await shot(page, "home-history");
+
+    await card.getByRole("button", { name: "Receive" }).click();
+    const sheet = module.getByRole("region", { name: "RECEIVE" });
+    await sheet.getByRole("img", { name: "Address QR code" }).waitFor();
+    expect(await sheet.textContent()).toContain("0x7e57000000000000000000000000000000c0ffee");
+    await shot(page, "receive");
+    await page.close();
+  });
+});
