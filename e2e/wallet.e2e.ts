@@ -77,3 +77,76 @@ describe("the wallet home", () => {
     await page.close();
   });
 });
+
+async function activeWallet(): Promise<{
+  page: Page;
+  module: FrameLocator;
+  home: ReturnType<FrameLocator["getByRole"]>;
+}> {
+  const { page, module } = await signedIn();
+  await push(page, "/wallet/index");
+  const home = module.getByRole("main", { name: "Wallet" });
+  const card = home.getByRole("region", { name: "wallet" });
+  await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
+  await card.getByRole("button", { name: "Copy address" }).waitFor();
+  return { page, module, home };
+}
+
+describe("moving tokens", () => {
+  it("withdraws WUX to the wallet by exact hundredths after the fee preview", async () => {
+    const { page, module, home } = await activeWallet();
+    const state = harness.stack.demo.state;
+    await home.getByRole("button", { name: "To wallet" }).click();
+    const sheet = module.getByRole("region", { name: "To wallet" });
+    await sheet.getByRole("textbox", { name: "Amount" }).fill("1.15");
+    await shot(page, "to-wallet");
+    await sheet.getByRole("button", { name: "Confirm" }).click();
+    const confirm = module.getByRole("region", { name: "To wallet" }).last();
+    await confirm.getByText("You will transfer").waitFor();
+    expect(await confirm.textContent()).toMatch(/Fee\s*1\.0\s*WUX/);
+    await shot(page, "to-wallet-confirm");
+    await confirm.getByRole("button", { name: "Confirm" }).click();
+    await module.getByRole("region", { name: "To wallet" }).first().waitFor({ state: "detached" });
+    const sent = state.queries.filter((q) => q.path === "/run2/withdraw").map((q) => q.query);
+    expect(sent).toEqual([
+      "?chainId=106&num=115&getTax=true&dataId=103001",
+      "?chainId=106&num=115&getTax=false&dataId=103001",
+    ]);
+    await page.close();
+  });
+
+  it("sends QEV to a typed address, and a failed transfer frees the button and closes nothing", async () => {
+    const { page, module, home } = await activeWallet();
+    await home.getByRole("button", { name: "Transfer" }).click();
+    await module.getByRole("button", { name: "QEV" }).click();
+    const sheet = module.getByRole("region", { name: "Transfer" });
+    await sheet
+      .getByRole("textbox", { name: "Receiving address" })
+      .fill(" 0x7e57000000000000000000000000000000000002 ");
+    await sheet.getByRole("button", { name: "HALF" }).click();
+    expect(await sheet.getByRole("textbox", { name: "Amount" }).inputValue()).toBe("125.25");
+    await shot(page, "send");
+
+    await page.getByLabel("Transfers").selectOption("fail");
+    await sheet.getByRole("button", { name: "Transfer" }).click();
+    const confirm = module.getByRole("region", { name: "TRANSFER" });
+    await confirm.getByText("125.25 QEV").waitFor();
+    await shot(page, "send-confirm");
+    await confirm.getByRole("button", { name: "CONFIRM" }).click();
+    await module.getByText("The transfer did not go through").waitFor();
+    expect(await confirm.isVisible()).toBe(true);
+
+    await page.getByLabel("Transfers").selectOption("succeed");
+    await confirm.getByRole("button", { name: "CONFIRM" }).click();
+    await module.getByText("Transaction submitted").waitFor();
+    await confirm.waitFor({ state: "detached" });
+    await sheet.waitFor({ state: "detached" });
+    const calls = await page
+      .getByRole("list", { name: "Module traffic" })
+      .getByRole("listitem")
+      .filter({ hasText: "confirmTransfer" })
+      .count();
+    expect(calls).toBeGreaterThanOrEqual(2);
+    await page.close();
+  });
+});

@@ -16,7 +16,7 @@ import {
 import { useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useDecimalInput } from "@/app/useDecimalInput";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
+import { showLoadingDialog } from "@/app/views/LoadingDialog";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { qevAssetOf, wuxAssetOf, type Assets, type WalletToken } from "@/models";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
@@ -323,7 +323,7 @@ export function SpendingTransferPage({ toSpending: initialDirection }: { toSpend
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            zIndex: 1,
+            position: "relative",
           }}
         >
           <AssetImage path="assets/images/wallet/swap.png" width={scale.r(24)} height={scale.r(24)} />
@@ -359,12 +359,19 @@ export function SpendingTransferPage({ toSpending: initialDirection }: { toSpend
   );
 }
 
+/**
+ * Runs `work` under the loading dialog. The dialog is closed by its own page key: a dismissal by tag
+ * that arrives before the dialog has mounted would be missed, and would leave it to close the top
+ * page at its time-out.
+ */
 async function underLoading<T>(navigator: HybridRouter | null, work: () => Promise<T>): Promise<T> {
+  const before = new Set(navigator?.pages.map((page) => page.key) ?? []);
   if (navigator) void showLoadingDialog(navigator, "performSwap");
+  const dialog = navigator?.pages.find((page) => !before.has(page.key));
   try {
     return await work();
   } finally {
-    dismissLoadingDialog(navigator, "performSwap");
+    if (navigator && dialog) navigator.popPage(dialog.key);
   }
 }
 

@@ -276,7 +276,16 @@ export function WalletSendConfirmSheet({
             }}
           >
             <span>{name}</span>
-            <span style={{ width: scale.w(220), textAlign: "right", overflowWrap: "anywhere" }}>{value}</span>
+            <span
+              style={{
+                width: scale.w(220),
+                textAlign: "right",
+                overflowWrap: "anywhere",
+                ...textStyleCss(styles.semi12Silver),
+              }}
+            >
+              {value}
+            </span>
           </div>
         ))}
       </div>
