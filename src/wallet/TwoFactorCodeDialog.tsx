@@ -1,67 +1,119 @@
-// The authenticator code before an action that moves value: the sheet collects the code and hands
-// it, trimmed, to its caller, which closes the sheet when it is done.
+// The authenticator code before an action that moves value or shows a wallet secret: the sheet
+// collects the code, optionally has the server check it, and hands it, trimmed, to its caller,
+// which closes the sheet when it is done. The code is never logged.
 
-import { useState } from "react";
-import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
-import { getPlatform } from "@/platform";
-import { useFieldStyle } from "./fields";
+import {
+  ActionSheet,
+  AppTextField,
+  checkVerificationCodes,
+  pasteAuthenticatorCode,
+  useTextController,
+  type TextController,
+} from "@/account";
+import { useNavigator, type HybridRouter } from "@/app/router";
+import { textStyleCss, useAppTextStyles } from "@/app/theme";
+import { showLoadingDialog } from "@/app/views/LoadingDialog";
+import { KeyboardInsetPadding } from "@/app/views/small";
+import { useAppStore, type AppStore } from "@/core/runtime";
+import { showBottomSheet } from "@/shell/kit";
 import { useTextOf } from "./texts";
-import { WalletSheet } from "./WalletSheet";
 
 export interface TwoFactorCodeDialogProps {
-  /** Runs with the trimmed code. */
+  /** Runs with the trimmed code (after the server accepted it, with `verifyFirst`). */
   call: (code: string) => unknown;
+  verifyFirst?: boolean;
 }
 
-/** The clipboard's text, or none when it is empty or cannot be read (logged, never the text itself). */
-export async function pasteCode(): Promise<string | null> {
-  try {
-    const text = await getPlatform().clipboard.readText();
-    return text ? text : null;
-  } catch (error) {
-    console.log(`Failed to read clipboard: ${error instanceof Error ? error.message : "error"}`);
-    return null;
-  }
+/** Pastes the clipboard's text into the code field. */
+export function pasteCode(controller: TextController): Promise<void> {
+  return pasteAuthenticatorCode(controller);
 }
 
-/** Hands the trimmed code to `call`; an empty field does nothing. */
-export function confirmCode(text: string, call: (code: string) => unknown): void {
+/**
+ * The confirm of the dialog: nothing for an empty field; else, with `verifyFirst`, the server's
+ * check ("#2:" and the code) under the loading dialog, and `call` only when it holds.
+ */
+export async function confirmCode(
+  store: AppStore,
+  navigator: HybridRouter | null,
+  text: string,
+  verifyFirst: boolean,
+  call: (code: string) => unknown,
+): Promise<void> {
   if (text === "") return;
-  void call(text.trim());
+  const code = text.trim();
+  if (!verifyFirst) {
+    await call(code);
+    return;
+  }
+  const before = new Set(navigator?.pages.map((page) => page.key) ?? []);
+  if (navigator) void showLoadingDialog(navigator, "Show2fa");
+  const loading = navigator?.pages.find((page) => !before.has(page.key));
+  let held: boolean;
+  try {
+    held = await checkVerificationCodes(store, null, { authCode: code });
+  } finally {
+    if (navigator && loading) navigator.popPage(loading.key);
+  }
+  if (held) await call(code);
 }
 
-export function TwoFactorCodeDialog({ call }: TwoFactorCodeDialogProps) {
+export function TwoFactorCodeDialog({ call, verifyFirst = false }: TwoFactorCodeDialogProps) {
+  const store = useAppStore();
+  const navigator = useNavigator();
   const styles = useAppTextStyles();
-  const scale = useScale();
-  const field = useFieldStyle();
   const textOf = useTextOf();
-  const [code, setCode] = useState("");
+  const controller = useTextController();
   return (
-    <WalletSheet
-      title={textOf("google_auth")}
-      confirm="CONFIRM"
-      confirmReady={code !== ""}
-      onConfirm={() => confirmCode(code, call)}
-    >
-      <p style={{ margin: 0, ...textStyleCss(styles.light14Grey) }}>{textOf("enter_google_auth")}</p>
-      <div style={{ ...field.box, marginTop: scale.h(16) }}>
-        <input
-          aria-label="Authenticator code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={6}
-          value={code}
-          onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, ""))}
-          style={field.input}
-        />
-        <button
-          type="button"
-          onClick={() => void pasteCode().then((text) => text !== null && setCode(text))}
-          style={{ ...field.suffix, ...textStyleCss(styles.ultra14Accent) }}
-        >
-          {textOf("paste")}
-        </button>
-      </div>
-    </WalletSheet>
+    <KeyboardInsetPadding>
+      <ActionSheet
+        title={textOf("google_auth")}
+        confirmLabel="CONFIRM"
+        requiredFields={[controller]}
+        onConfirm={() => void confirmCode(store, navigator, controller.text, verifyFirst, call)}
+        content={
+          <div>
+            <p style={{ margin: 0, ...textStyleCss(styles.light14Grey) }}>{textOf("enter_google_auth")}</p>
+            <AppTextField
+              controller={controller}
+              maxLength={6}
+              keyboardType="number"
+              label={textOf("google_auth")}
+              suffix={
+                <button
+                  type="button"
+                  onClick={() => void pasteCode(controller)}
+                  style={{
+                    background: "none",
+                    border: 0,
+                    cursor: "pointer",
+                    ...textStyleCss(styles.ultra14Accent),
+                  }}
+                >
+                  {textOf("paste")}
+                </button>
+              }
+            />
+          </div>
+        }
+      />
+    </KeyboardInsetPadding>
   );
+}
+
+/** Asks for the code once: the code, or nothing when the sheet was closed without one. */
+export async function askTwoFactorCode(navigator: HybridRouter): Promise<string | null> {
+  let code: string | null = null;
+  const before = new Set(navigator.pages.map((page) => page.key));
+  const opened = showBottomSheet<never>(navigator, () => (
+    <TwoFactorCodeDialog
+      call={(text) => {
+        code = text;
+        if (sheetKey) navigator.popPage(sheetKey);
+      }}
+    />
+  ));
+  const sheetKey = navigator.pages.find((page) => !before.has(page.key))?.key;
+  await opened;
+  return code;
 }

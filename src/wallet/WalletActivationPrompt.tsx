@@ -6,8 +6,8 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "@/app/router";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { LabelText } from "@/shell/kit";
-import { closeCurrentPage } from "./closeCurrentPage";
+import { closeCurrentPage, LabelText } from "@/shell/kit";
+
 import { AssetImage } from "./tokenViews";
 
 export interface WalletActivationPromptProps {
