@@ -30,6 +30,7 @@ async function started(module: FrameLocator) {
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
+/** The pages that are built, by the name of their main region; the others are placeholders. */
 const ROUTES = [
   "homepage",
   "raffle",
@@ -53,7 +54,13 @@ const ROUTES = [
 ];
 const WINDOWS = ["upgrade", "notice", "mantain"];
 /** The pages that are built, by the name of their main region. */
-const BUILT_PAGES: Record<string, string> = { "/profile/runCored": "Run Record", "/wallet/index": "Wallet" };
+const BUILT_PAGES: Record<string, string> = {
+  "/profile/runCored": "Run Record",
+  "/wallet/index": "Wallet",
+  "/wallet/setting": "Wallet settings",
+  "/wallet/mnemonic": "Private key",
+  "/wallet/secret": "Secret phrase",
+};
 
 describe("start-up in the simulated host", () => {
   // This file's browser profile is new: the first start finds nothing cached.
@@ -105,9 +112,9 @@ describe("the route table", () => {
     await module.getByText("Oops~~").waitFor();
     await back(page);
     await push(page, "/wallet/secret", { show: true });
-    const secret = module.getByRole("main", { name: "Page /wallet/secret" });
+    const secret = module.getByRole("main", { name: "Secret phrase" });
     await secret.waitFor();
-    expect(await secret.textContent()).toContain("showtrue");
+    expect(await secret.getByRole("button", { name: "View" }).count()).toBe(1);
     await page.close();
   });
 });

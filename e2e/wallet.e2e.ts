@@ -150,3 +150,32 @@ describe("moving tokens", () => {
     await page.close();
   });
 });
+
+describe("the key backup", () => {
+  it("goes from the settings through the warning to the phrase, which is gone from memory once left", async () => {
+    const { page, module, home } = await activeWallet();
+    await home.getByRole("button", { name: "Wallet settings" }).click();
+    const settings = module.getByRole("main", { name: "Wallet settings" });
+    await settings.getByRole("button", { name: /Back up the secret phrase/ }).click();
+    // No authenticator bound: the sheet that leads to binding one.
+    await module.getByRole("region", { name: "Authentication" }).waitFor();
+    await shot(page, "backup-authentication");
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await module.getByRole("region", { name: "Authentication" }).waitFor({ state: "detached" });
+    await shot(page, "wallet-settings");
+
+    await push(page, "/wallet/secret", { show: true });
+    const intro = module.getByRole("main", { name: "Secret phrase" });
+    await intro.getByRole("button", { name: "View" }).click();
+    await module.getByRole("region", { name: "Be careful" }).getByRole("button", { name: "OK" }).click();
+    const backup = module.getByRole("main", { name: "Secret phrase" }).last();
+    await backup.getByRole("button", { name: "Show the secret" }).click();
+    await backup.getByRole("list", { name: "words 1 to 12" }).waitFor();
+    await shot(page, "backup-phrase");
+    const traffic = page.getByRole("list", { name: "Module traffic" });
+    expect(await traffic.textContent()).not.toContain("never for real funds");
+    await backup.getByRole("button", { name: "CONFIRM" }).click();
+    await backup.waitFor({ state: "detached" });
+    await page.close();
+  });
+});

@@ -71,3 +71,21 @@ describe("maskForChannel", () => {
     expect(maskForChannel("keychain", null)).toBeNull();
   });
 });
+
+describe("the wallet's secret answers", () => {
+  it("masks the phrase and the key the wallet hands over, and nothing else of a wallet answer", () => {
+    expect(maskSecrets({ method: "getMnemonic", data: "one two three" })).toEqual({
+      method: "getMnemonic",
+      data: MASK,
+    });
+    expect(maskSecrets({ method: "getPrivateKey", data: "0x01" })).toEqual({
+      method: "getPrivateKey",
+      data: MASK,
+    });
+    expect(maskSecrets({ method: "getTokenList", data: [] })).toEqual({ method: "getTokenList", data: [] });
+    expect(maskSecrets({ codeData: "#2:246810", googleCode: "246810" })).toEqual({
+      codeData: MASK,
+      googleCode: MASK,
+    });
+  });
+});

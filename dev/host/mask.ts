@@ -15,8 +15,20 @@ function isSecretKey(key: string): boolean {
   return namesSecret(key) || COOKIE_HEADERS.has(key.toLowerCase());
 }
 
+/** The wallet answers whose data is a secret (the recovery phrase, the private key). */
+const SECRET_WALLET_METHODS = new Set(["getMnemonic", "getPrivateKey"]);
+
 /** A copy of `value` with every secret replaced by MASK. */
 export function maskSecrets(value: JsonValue): JsonValue {
+  if (
+    value !== null &&
+    typeof value === "object" &&
+    !Array.isArray(value) &&
+    typeof value.method === "string" &&
+    SECRET_WALLET_METHODS.has(value.method) &&
+    "data" in value
+  )
+    return { ...value, data: MASK };
   if (typeof value === "string") return maskJsonText(value);
   if (Array.isArray(value)) {
     const [name, secret] = value;

@@ -17,13 +17,6 @@ export const SneakerDetailPage = page("/sneaker/detail") as (props: {
 }) => React.JSX.Element;
 export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
-export const WalletSettingsPage = page("/wallet/setting");
-export const WalletSecretBackupPage = page("/wallet/mnemonic") as (props: {
-  show: boolean;
-}) => React.JSX.Element;
-export const SecretPhraseIntroPage = page("/wallet/secret") as (props: {
-  show: boolean;
-}) => React.JSX.Element;
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;
 export const RecyclePage = page("/sneaker/recycle");
 export const AddEnergyPage = page("/sneaker/addenergy");

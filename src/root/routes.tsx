@@ -51,10 +51,11 @@ const RunRecordPage = lazyPage(
 );
 const SettingsPage = lazyPage(account, (m) => m.SettingsPage);
 const EditProfilePage = lazyPage(account, (m) => m.EditProfilePage);
-const WalletSettingsPage = lazyPage(placeholders, (m) => m.WalletSettingsPage);
+const walletSecrets = () => import("@/wallet/WalletSecretPages");
+const WalletSettingsPage = lazyPage(walletSecrets, (m) => m.WalletSettingsPage);
 const StickerCollectionPage = lazyPage(account, (m) => m.StickerCollectionPage);
-const WalletSecretBackupPage = lazyPage(placeholders, (m) => m.WalletSecretBackupPage);
-const SecretPhraseIntroPage = lazyPage(placeholders, (m) => m.SecretPhraseIntroPage);
+const WalletSecretBackupPage = lazyPage(walletSecrets, (m) => m.WalletSecretBackupPage);
+const SecretPhraseIntroPage = lazyPage(walletSecrets, (m) => m.SecretPhraseIntroPage);
 const QrScanPage = lazyPage(placeholders, (m) => m.QrScanPage);
 const AuthenticatorBindPage = lazyPage(account, (m) => m.AuthenticatorBindPage);
 const AuthenticatorUnlink = lazyPage(account, (m) => m.AuthenticatorUnlink);
