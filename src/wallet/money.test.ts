@@ -45,7 +45,7 @@ describe("wallet amounts", () => {
   });
 
   it("reads unparsable texts as 0", () => {
-    expect(decimalOf("").isZero()).toBe(true);
+    expect(decimalOf("").eq(0)).toBe(true);
     expect(decimalOf(" 3 ").toFixed()).toBe("3");
   });
 });
