@@ -80,7 +80,7 @@ function seedFlows(userId: number): Row[] {
   });
   const pending = [
     { id: 200, state: 100, type: WITHDRAW_FLOW_TYPE, tokenType: 0, propId: 526, num: 1 },
-    { id: 201, state: 11, type: WITHDRAW_FLOW_TYPE, tokenType: 210301, propId: 0, num: 2500 },
+    { id: 201, state: 11, type: 201, tokenType: 210301, propId: 0, num: 2500 },
   ].map((row) => ({ uid: userId, chain: 106, c_time: start / 1000, l_time: start / 1000, tx: "", ...row }));
   return [...pending, ...past.reverse()];
 }

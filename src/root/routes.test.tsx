@@ -108,9 +108,9 @@ describe("pages opened by the host", () => {
   ])("shows the error view for %s with %j, and the module keeps working", async (route, args) => {
     await hostOpens(route, args);
     expect(await screen.findByText("Oops~~")).toBeInTheDocument();
-    await hostOpens("/wallet/secret", { show: true });
-    const page = await screen.findByRole("main", { name: "Page /wallet/secret" });
-    expect(page).toHaveTextContent("showtrue");
+    await hostOpens("/wallet/scan", {});
+    const page = await screen.findByRole("main", { name: "Page /wallet/scan" });
+    expect(page).toHaveTextContent("optiontrue");
   });
 
   it("keeps the covered page mounted but out of reach", async () => {
