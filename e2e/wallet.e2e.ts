@@ -27,7 +27,7 @@ async function shot(page: Page, name: string) {
 async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
   const opened = await harness.openHost();
   const { page, module } = opened;
-  await module.getByRole("heading", { name: "homepage" }).waitFor();
+  await module.getByRole("main", { name: "Page homepage" }).waitFor();
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
   const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
   await wallet.getByLabel("Account").fill(player.user.account);
