@@ -706,7 +706,7 @@ const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
   ["images/wallet/secret_logo.png", cyan, padlock, 192],
   ["images/profile/copy.png", null, squareFrame],
   ["images/profile/hide.png", null, ringGlyph(0.3, 0.45)],
-  ["images/profile/more_white.png", null, (u, v) => chevronDown(v, -u)],
+  ["images/profile/more_white.png", null, (u, v) => chevronDown(v, u)],
   ["images/invite/zev.png", cyan, letterBar],
 ];
 for (const [path, fill, glyph, size] of walletIcons) write(path, walletIcon(size ?? 96, fill, glyph));
