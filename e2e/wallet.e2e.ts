@@ -61,7 +61,8 @@ describe("the wallet home", () => {
     await card.getByRole("button", { name: "Activate my wallet" }).click();
     await card.getByRole("button", { name: "Copy address" }).waitFor();
     await expect.poll(() => card.getByRole("row", { name: "MATIC" }).textContent()).toContain("12.75");
-    expect(await card.getByRole("row", { name: "QEV staked" }).textContent()).toContain("88.5");
+    // The staked amount is a separate answer of the host.
+    await expect.poll(() => card.getByRole("row", { name: "QEV staked" }).textContent()).toContain("88.5");
     expect(await card.getByRole("button", { name: "Copy address" }).textContent()).toBe("0x7e5700***0c0ffee");
     await shot(page, "home-active");
 
