@@ -519,6 +519,72 @@ write(
   "images/common/config.svg",
   svgIcon('<circle cx="12" cy="12" r="3"/><circle cx="12" cy="12" r="8" stroke-dasharray="3 2"/>'),
 );
+// --- the sneaker detail page ------------------------------------------------------------------------
+
+// The state badges' icons: a ring with a mark in the state's colour (cooldown and transferring turn).
+for (const [name, rgb] of [
+  ["activate", cyan],
+  ["cooldown", amber],
+  ["leveling", lime],
+  ["locked", [0xbf, 0xbd, 0xbc]],
+  ["marketLock", [0x96, 0x59, 0xff]],
+  ["normal", cyan],
+  ["pending", [0xe3, 0x6a, 0x36]],
+  ["transferring", cyan],
+  ["trial", amber],
+] as const)
+  write(
+    `images/shoe/detail/status_${name}.png`,
+    centred(32, (u, v) => {
+      const r = Math.hypot(u, v);
+      if (r >= 0.62 && r <= 0.9 && !(u > 0 && v < 0)) return solid(rgb);
+      return Math.abs(u) < 0.12 && v < 0.1 && v > -0.5 ? solid(rgb) : clear;
+    }),
+  );
+
+// The light behind a sneaker of each quality: a soft glow in the quality's colour.
+for (const [quality, rgb] of [
+  [0, [0xd4, 0xd3, 0xd3]],
+  [1, [0x78, 0xd1, 0x5c]],
+  [2, [0x39, 0xef, 0xee]],
+  [3, [0x96, 0x59, 0xff]],
+  [4, [0xfd, 0xba, 0x0f]],
+] as const)
+  write(
+    `images/shoe/light/s${quality}.png`,
+    png(360, 480, (x, y) => {
+      const r = Math.hypot((x - 180) / 180, (y - 220) / 240);
+      return r >= 1 ? clear : solid(rgb, Math.round(150 * (1 - r) ** 2));
+    }),
+  );
+
+// The shoe-box stand-in of an item picture.
+write(
+  "images/raffle/shoeBox.png",
+  png(236, 200, (x, y) => {
+    const lid = y >= 40 && y < 70 && x >= 10 && x < 226;
+    const box = y >= 70 && y < 180 && x >= 22 && x < 214;
+    if (lid) return solid(amber);
+    return box ? solid(mix(x / 235), 200) : clear;
+  }),
+);
+
+// The feet statuses: a footprint in the status's colour.
+for (const [name, rgb] of [
+  ["paper", [0xd4, 0xd3, 0xd3]],
+  ["soft", cyan],
+  ["sore", [0xf0, 0x3d, 0x3d]],
+  ["strong", lime],
+  ["diamond", [0x96, 0x59, 0xff]],
+] as const)
+  write(
+    `images/feet/feet_status_${name}.png`,
+    centred(76, (u, v) => {
+      const sole = (u / 0.45) ** 2 + ((v - 0.15) / 0.75) ** 2 <= 1;
+      const toe = Math.hypot(u + 0.1, v + 0.75) <= 0.18;
+      return sole || toe ? solid(rgb) : clear;
+    }),
+  );
 
 // --- profile pictures ------------------------------------------------------------------------------
 // (in a block of its own: the names stay local)

@@ -1,0 +1,279 @@
+// The pictures of game items with their placeholders, and the small stateless views the sneaker
+// screens share: a box giving its child a share of the width, the blur-in of the detail page's
+// blocks, fee and icon rows, a thin fill, a dashed box, a tip panel and the feet-status tile.
+// Sizes are in the 390 x 844 design.
+
+import type { ReactNode } from "react";
+import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { NetworkImageView, type ImageFit } from "@/app/views/NetworkImageView";
+import { pushNamedPage } from "@/app/router";
+import { FeetStatus, type BagEntry, type GameProps, type UserInfo } from "@/models";
+import { AssetIcon, LabelText } from "@/shell/kit";
+import "./detail.css";
+
+export const SHOE_BOX_PICTURE = "assets/images/raffle/shoeBox.png";
+export const DEFAULT_SHOE_PICTURE = "assets/images/shoe/default_shoe.png";
+
+/** The picture of a game item: the given address, else the item's own, over a placeholder. */
+export function gamePropImage(
+  props: GameProps,
+  options: {
+    url?: string | null;
+    width?: number | string;
+    height?: number | string;
+    fit?: ImageFit;
+    placeholder?: ReactNode;
+  } = {},
+): ReactNode {
+  return (
+    <NetworkImageView
+      url={options.url ?? props.img ?? ""}
+      width={options.width}
+      height={options.height}
+      fit={options.fit}
+      fallback={options.placeholder ?? shoeBoxPlaceholder()}
+    />
+  );
+}
+
+/** The shoe-box picture that stands in for an item picture. */
+export function shoeBoxPlaceholder(): ReactNode {
+  return <ScaledAsset path={SHOE_BOX_PICTURE} width={160} />;
+}
+
+function ScaledAsset({ path, width }: { path: string; width: number }) {
+  const scale = useScale();
+  return <AssetIcon path={path} width={scale.sp(width)} />;
+}
+
+/** The default sneaker picture at its own size. */
+export function defaultShoeImage(): ReactNode {
+  return <AssetIcon path={DEFAULT_SHOE_PICTURE} />;
+}
+
+/** The view as it is for a non-zero flag; mirrored left to right for 0. */
+export function wrapUnlessFlag(view: ReactNode, flag: number): ReactNode {
+  if (flag !== 0) return view;
+  return (
+    <span data-mirrored="true" style={{ display: "inline-flex", transform: "scaleX(-1)" }}>
+      {view}
+    </span>
+  );
+}
+
+/** An item picture at a width, over the default sneaker (mirrored as the item's "v1" says). */
+export function gamePropImageSized(
+  props: GameProps,
+  url: string | null | undefined,
+  width?: number | string,
+) {
+  return gamePropImage(props, {
+    url: url ?? undefined,
+    width,
+    fit: "contain",
+    placeholder: wrapUnlessFlag(defaultShoeImage(), props.v1 ?? 0),
+  });
+}
+
+/** The picture of a bag entry's sneaker. */
+export function bagEntryImage(entry: BagEntry, width?: number | string) {
+  return gamePropImageSized(entry.props, entry.item.shoeImg, width);
+}
+
+/** The weight of the child of a `WidthPercentBox` beside two gaps of weight 1. */
+export function widthPercentWeight(percent: number): number {
+  return Math.trunc(2 / (1 - percent / 100) - 2);
+}
+
+/** Its child in the middle of a row, between two equal gaps, at the share the percentage gives. */
+export function WidthPercentBox({ percent, children }: { percent: number; children?: ReactNode }) {
+  return (
+    <div style={{ display: "flex", width: "100%", height: "100%" }}>
+      <span style={{ flex: "1 1 0" }} />
+      <div
+        data-testid="width-percent-child"
+        style={{ flex: `${widthPercentWeight(percent)} 1 0`, minWidth: 0 }}
+      >
+        {children}
+      </div>
+      <span style={{ flex: "1 1 0" }} />
+    </div>
+  );
+}
+
+/** Shows its child coming out of a blur of 4 over 200 ms, once. */
+export function FadeInFromBlur({ children }: { children?: ReactNode }) {
+  return <div className="fade-in-blur">{children}</div>;
+}
+
+/** A fee row: its label (and a smaller second label), then its value at the far end. */
+export function FeeRow({
+  labelKey,
+  secondKey,
+  valueKey,
+  params,
+}: {
+  labelKey: string;
+  secondKey?: string;
+  valueKey: string;
+  params?: Readonly<Record<string, unknown>>;
+}) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div style={{ display: "flex", alignItems: "baseline" }}>
+      <LabelText labelKey={labelKey} style={styles.semi14White} />
+      {secondKey !== undefined && (
+        <span style={{ marginLeft: scale.sp(16) }}>
+          <LabelText labelKey={secondKey} style={styles.semi10Grey} />
+        </span>
+      )}
+      <span style={{ flex: 1 }} />
+      <LabelText labelKey={valueKey} params={params} style={styles.semi14White} />
+    </div>
+  );
+}
+
+/** An icon beside a label over a value. */
+export function IconInfoRow({ icon, labelKey, value }: { icon: string; labelKey: string; value: string }) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: scale.sp(9) }}>
+      <AssetIcon path={icon} width={scale.w(30)} height={scale.w(30)} />
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        <LabelText labelKey={labelKey} style={styles.semi12Silver} />
+        <span style={textStyleCss(styles.semi14WhiteBold)}>{value}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A flat bar filling its parent up to `value` (0 to 1). */
+export function ProgressFill({ value, color }: { value: number; color?: string }) {
+  const colors = useAppColors();
+  const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      style={{ width: "100%", height: "100%", background: "transparent" }}
+    >
+      <div style={{ width: `${share * 100}%`, height: "100%", background: color ?? colors.accent }} />
+    </div>
+  );
+}
+
+/** A full-width panel with a dashed violet border around its child. */
+export function DashedBox({ children }: { children?: ReactNode }) {
+  const colors = useAppColors();
+  const scale = useScale();
+  const radius = scale.sp(18);
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: scale.sp(138),
+        borderRadius: radius,
+        background: colors.card,
+        boxSizing: "border-box",
+      }}
+    >
+      <svg aria-hidden width="100%" height="100%" style={{ position: "absolute", inset: 0 }}>
+        <rect
+          x={1}
+          y={1}
+          width="calc(100% - 2px)"
+          height="calc(100% - 2px)"
+          rx={radius}
+          fill="none"
+          stroke={argb(0x5939efee)}
+          strokeWidth={2}
+          strokeDasharray="10 4"
+        />
+      </svg>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+    </div>
+  );
+}
+
+/** A panel of tip text, its tail in the highlight colour. */
+export function TipPanel({ text, tail }: { text: string; tail?: string }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        borderRadius: scale.sp(15),
+        padding: scale.sp(15),
+        marginBottom: scale.h(35),
+        background: colors.card,
+      }}
+    >
+      <p style={{ margin: 0, ...textStyleCss(styles.semi14White), fontSize: scale.sp(14) }}>
+        {text}
+        {tail !== undefined && <span style={{ color: colors.accent }}>{tail}</span>}
+      </p>
+    </div>
+  );
+}
+
+/** The feet status a run type stands for. */
+export function feetStatusOf(user: UserInfo | null, placeholder = false): FeetStatus {
+  if (placeholder || !user) return FeetStatus.soft;
+  switch (user.runType) {
+    case 10:
+      return FeetStatus.paper;
+    case 200:
+      return FeetStatus.sore;
+    case 300:
+      return FeetStatus.strong;
+    case 400:
+      return FeetStatus.diamond;
+    default:
+      return FeetStatus.soft;
+  }
+}
+
+/** The player's feet status and run rate; a tap opens the host's fitness page. */
+export function FeetStatusTile({
+  user,
+  placeholder = false,
+}: {
+  user: UserInfo | null;
+  placeholder?: boolean;
+}) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const status = feetStatusOf(user, placeholder);
+  const tappable = !placeholder;
+  return (
+    <div
+      role={tappable ? "button" : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      aria-label={tappable ? "fitness" : undefined}
+      onClick={tappable ? () => void pushNamedPage("fitness") : undefined}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: scale.w(8),
+        borderRadius: scale.w(25),
+        paddingRight: scale.sp(12),
+        background: "rgba(0, 0, 0, 0.32)",
+        cursor: tappable ? "pointer" : undefined,
+      }}
+    >
+      <AssetIcon
+        path={`assets/images/feet/feet_status_${status.name}.png`}
+        label={status.name}
+        width={scale.w(38)}
+        height={scale.w(38)}
+      />
+      <span style={textStyleCss(styles.semi14White)}>{user ? user.runRateText : ""}</span>
+    </div>
+  );
+}
