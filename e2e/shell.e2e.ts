@@ -60,6 +60,8 @@ const BUILT_PAGES: Record<string, string> = {
   "/wallet/setting": "Wallet settings",
   "/wallet/mnemonic": "Private key",
   "/wallet/secret": "Secret phrase",
+
+  "/sneaker/detail": "Sneaker details",
 };
 
 describe("start-up in the simulated host", () => {

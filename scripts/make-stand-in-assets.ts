@@ -796,6 +796,54 @@ write(
 `,
 );
 
+// The ability icons over the sneaker picture: a ring with the ability's letter.
+for (const [name, colour] of [
+  ["efficiency", "#39efee"],
+  ["luck", "#b6ff5a"],
+  ["charm", "#9659ff"],
+  ["karma", "#fdba0f"],
+] as const)
+  write(
+    `images/shoe/detail/${name}.svg`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">
+  <circle cx="28" cy="28" r="24" fill="none" stroke="${colour}" stroke-width="4"/>
+  <text x="28" y="36" font-family="sans-serif" font-size="22" font-weight="700" fill="${colour}" text-anchor="middle">${name[0]!.toUpperCase()}</text>
+</svg>
+`,
+  );
+
+// The points button's plus.
+write(
+  "images/shoe/add.png",
+  centred(44, (u, v) => {
+    if (Math.hypot(u, v) > 0.95) return clear;
+    return Math.abs(u) < 0.14 || Math.abs(v) < 0.14 ? solid([0x0c, 0x0a, 0x0a]) : solid(cyan);
+  }),
+);
+
+// The action tiles of the detail page, bright when enabled and grey ("d" before the name) when not.
+const tileMarks: Record<string, (u: number, v: number) => boolean> = {
+  levelup: (u, v) =>
+    v < 0.5 && v > -0.6 && Math.abs(u) < 0.6 - Math.abs(v + 0.6) * 0.0 && Math.abs(u) < (v + 0.7) * 0.6,
+  mint: (u, v) => Math.hypot(u + 0.25, v) < 0.4 || Math.hypot(u - 0.25, v) < 0.4,
+  sell: (u, v) => Math.abs(u) + Math.abs(v) < 0.7,
+  activate: (u, v) => Math.hypot(u, v) < 0.65 && Math.hypot(u, v) > 0.4,
+  transfer: (u, v) => (Math.abs(v) < 0.12 && Math.abs(u) < 0.6) || (u > 0.2 && Math.abs(v) < 0.7 - u),
+};
+for (const [name, mark] of Object.entries(tileMarks))
+  for (const [prefix, rgb] of [
+    ["", cyan],
+    ["d", [0x66, 0x66, 0x66]],
+  ] as const)
+    write(
+      `images/shoe/detail/${prefix}${name}.png`,
+      centred(64, (u, v) => {
+        const r = Math.hypot(u, v);
+        if (r > 0.95) return clear;
+        return mark(u, v) ? solid([0x0c, 0x0a, 0x0a]) : solid(rgb);
+      }),
+    );
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

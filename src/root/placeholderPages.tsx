@@ -9,12 +9,6 @@ const page = (routeName: string) =>
   };
 
 export const RafflePage = page("raffle");
-export const SneakerDetailPage = page("/sneaker/detail") as (props: {
-  id: string;
-  dataId: number;
-  option: boolean;
-  order?: unknown;
-}) => React.JSX.Element;
 export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;

@@ -35,7 +35,10 @@ const HomePage = lazyPage(
   (m) => m.HomePage,
 );
 const RafflePage = lazyPage(placeholders, (m) => m.RafflePage);
-const SneakerDetailPage = lazyPage(placeholders, (m) => m.SneakerDetailPage);
+const SneakerDetailPage = lazyPage(
+  () => import("@/sneakers/detail/SneakerDetailPage"),
+  (m) => m.SneakerDetailPage,
+);
 const MintRoute = lazyPage(placeholders, (m) => m.MintRoute);
 const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
 const NoticePage = lazyPage(windows, (m) => m.NoticePage);
@@ -86,7 +89,7 @@ export const pageRoutes: Readonly<Record<string, RouteBuilder>> = Object.freeze(
   raffle: simple(RafflePage),
   "/sneaker/detail": withArguments(SneakerDetailPage, (args) => {
     const { id, dataId } = readIds(args);
-    return { id, dataId, option: false };
+    return { id, dataId, fromMarket: false };
   }),
   mint: withArguments(MintRoute, (args) => ({ id: readIds(args).id })),
   upgrade: popupWindow(UpgradePage),

@@ -5,6 +5,8 @@ const paths = {
   errorOutline:
     "M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z",
   arrowBack: "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z",
+  remove: "M19 13H5v-2h14v2z",
+  add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
 } as const;
 
 export type IconName = keyof typeof paths;

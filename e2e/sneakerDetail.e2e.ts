@@ -1,0 +1,99 @@
+// The sneaker detail page inside the simulated host: opened by the host with "ids", its badges,
+// lineage and action panel, and attribute points saved on the demo server. Screenshots are kept
+// under test-results/sneaker-detail/ to be looked at; nothing compares pixels.
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROJECT_ROOT } from "../dev/stack";
+import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
+import { startHarness, type Harness } from "./harness";
+
+const SHOTS = join(PROJECT_ROOT, "test-results", "sneaker-detail");
+const player = seedUsers[0]!;
+
+let harness: Harness;
+let page: Page;
+let module: FrameLocator;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+  ({ page, module } = await harness.openHost());
+  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
+  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
+  await wallet.getByLabel("Account").fill(player.user.account);
+  await wallet.getByLabel("Password").fill(player.password);
+  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await page.getByText("sign-in: reply").first().waitFor();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function push(route: string, args: object) {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+async function back() {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
+async function shoot(name: string) {
+  await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const shoeDataQueries = () =>
+  harness.stack.demo.state.journal.filter((entry) => entry.path === "/run2/shoeData").length;
+
+describe("the sneaker detail page", () => {
+  it("opens from the host's ids with the server's record, its lineage and the owner's panel", async () => {
+    const before = shoeDataQueries();
+    await push("/sneaker/detail", { ids: ["524", 100103] });
+    await module.getByText("32524").first().waitFor();
+    expect(shoeDataQueries()).toBeGreaterThan(before);
+    await module.getByRole("heading", { name: "Minted from" }).waitFor();
+    await module.getByRole("heading", { name: "Mints" }).waitFor();
+    expect(await module.getByTestId("portrait-card").count()).toBe(3);
+    const actions = module.getByRole("toolbar", { name: "sneaker actions" });
+    await actions.getByRole("button", { name: "Level up" }).waitFor();
+    expect(await actions.getByRole("button").count()).toBe(4);
+    await module.getByText("Attributes").waitFor();
+    await shoot("lineage");
+    await module.getByText("Minted from").scrollIntoViewIfNeeded();
+    await shoot("lineage-scrolled");
+    await back();
+  });
+
+  it("shows the transferring badge and disables every tile", async () => {
+    await push("/sneaker/detail", { ids: ["523", 100104] });
+    await module.getByText("Transferring").first().waitFor();
+    const actions = module.getByRole("toolbar", { name: "sneaker actions" });
+    for (const name of ["Level up", "Mint", "Sell", "Transfer"])
+      expect(await actions.getByRole("button", { name }).isDisabled()).toBe(true);
+    await shoot("transferring");
+    await back();
+  });
+
+  it("saves two points on luck and shows the new totals", async () => {
+    await push("/sneaker/detail", { ids: ["520", 100102] });
+    const luck = module.getByTestId("value-luck");
+    await expect.poll(() => luck.textContent()).toBe("4.5");
+    await module.getByRole("button", { name: "Points 2" }).click();
+    await module.getByRole("button", { name: "add luck" }).click();
+    await module.getByRole("button", { name: "add luck" }).click();
+    await expect.poll(() => luck.textContent()).toBe("6.5");
+    await shoot("points-edit");
+    await module.getByRole("button", { name: "Save (0 left)" }).click();
+    await module.getByRole("button", { name: "Points 0" }).waitFor();
+    await expect.poll(() => luck.textContent()).toBe("6.5");
+    const updates = harness.stack.demo.state.queries.filter((q) => q.path === "/run2/shoeUpdate");
+    expect(updates.map((q) => q.query)).toEqual(["?id=520&type=6&getInfo=false&getinfo=false&v1=2&v2=20"]);
+    await shoot("points-saved");
+    await back();
+  });
+});

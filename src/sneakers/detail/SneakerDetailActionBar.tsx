@@ -1,0 +1,278 @@
+// The owner's action panel at the bottom of the sneaker detail page: level up, mint, sell,
+// activate and transfer, each enabled by the sneaker's state, and the actions behind them.
+
+import { useEffect, useEffectEvent, useRef, type ReactNode } from "react";
+import { labelOfProvider } from "@/app/documents";
+import { mllProvider } from "@/app/documents/gameParams";
+import { showToast } from "@/app/http/toast";
+import { getAppRouter, pushNamedPage } from "@/app/router";
+import { useAppColors, useAppTextStyles, useScale, textStyleCss } from "@/app/theme";
+import { EventBus } from "@/core/eventBus";
+import { invalidate, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { serverNowMs } from "@/core/serverClock";
+import { formatTimeLeft } from "@/core/timeText";
+import { BagEntry, ItemType, SneakerState, type GameProps, type SneakerDetail } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import {
+  AssetIcon,
+  openActivateDialog,
+  popPage,
+  SneakerCard,
+  useValueScopeOf,
+  valueScopeKind,
+} from "@/shell/kit";
+import { bagItemOfProvider, invalidateUserBag } from "@/state/bag";
+import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
+import { buysellableProvider } from "@/state/user";
+import { sneakerPieces } from "../pieces";
+import { openLevelUpSheet } from "../upgrade/levelUpSlot";
+import { sneakerStateFromCode } from "./sneakerStates";
+
+/** The item definition the detail page hands to its descendants. */
+export const detailPropsScope = valueScopeKind<GameProps>("detailProps");
+
+export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
+
+/** What the panel works out from the sneaker: which tiles it shows and enables. */
+export interface ActionFlags {
+  rented: boolean;
+  hasOrder: boolean;
+  locked: boolean;
+  activateState: boolean;
+  transferring: boolean;
+  allowed: boolean;
+  levelBelowMax: boolean;
+  mintBelowMax: boolean;
+  canSell: boolean;
+  canMint: boolean;
+}
+
+export function actionFlags(
+  detail: SneakerDetail | null,
+  loading: boolean,
+  props: GameProps | undefined,
+  maxLevel: number,
+  mintLimit: number,
+): ActionFlags {
+  const state = detail ? sneakerStateFromCode(detail.state) : SneakerState.normal;
+  const rented = detail?.isRent === 1;
+  return {
+    rented,
+    hasOrder: (detail?.orderId ?? 0) >= 1,
+    locked: detail?.canSend === false,
+    activateState: state === SneakerState.activate,
+    transferring: state === SneakerState.transferring,
+    allowed: !loading && !rented,
+    levelBelowMax: (detail?.level ?? 0) < maxLevel,
+    mintBelowMax: (detail?.breed ?? 0) < mintLimit,
+    canSell: props?.nengmai ?? true,
+    canMint: props?.nengsheng ?? true,
+  };
+}
+
+export function SneakerDetailActionBar({
+  id,
+  dataId,
+  detail,
+  loading,
+}: {
+  id: string;
+  dataId: number;
+  detail: SneakerDetail | null;
+  loading: boolean;
+}) {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const scale = useScale();
+  const props = useValueScopeOf(detailPropsScope);
+  const quality = detail?.quality ?? 1;
+  const maxLevel = useWatch(gamenumconfigProvider(`sneaker.maxlevel.${detail?.quality ?? ""}`, 1000));
+  const mintLimit = useWatch(mintLimitOfProvider(quality));
+  const flags = actionFlags(detail, loading, props, maxLevel, mintLimit);
+  const buySell = useWatch(buysellableProvider);
+  const mounted = useMounted();
+
+  const onTransferred = useEffectEvent((payload: unknown) => {
+    if (payload instanceof BagEntry && payload.item.id === detail?.id && mounted.current) popPage();
+  });
+  useEffect(() => EventBus.on<unknown>(TRANSFER_TO_ACCOUNT_EVENT, (payload) => onTransferred(payload)), []);
+
+  const card = (entry: BagEntry) => (
+    <div style={{ width: scale.w(166), height: scale.h(220) }}>
+      <SneakerCard entry={entry} showMintCount />
+    </div>
+  );
+  const actions: Actions = {
+    levelUp: async () => {
+      if (!detail) return;
+      await openLevelUpSheet(store, detail);
+      invalidateUserBag(store);
+    },
+    mint: async () => {
+      if (!detail) return;
+      if (detail.breedT !== undefined && serverNowMs() < detail.breedT) {
+        void showToast(
+          store.get(labelOfProvider("tips_breed_cooldown", { x: formatTimeLeft(detail.breedT) })),
+        );
+        return;
+      }
+      const minimum = store.get(mllProvider);
+      if ((detail.level ?? 0) < minimum) {
+        void showToast(store.get(labelOfProvider("tips_breed_level", { x: minimum })));
+        return;
+      }
+      await pushNamedPage("mint", { ids: [id, dataId] });
+      refreshAfter(store, id);
+    },
+    sell: async () => {
+      if (!(await sneakerPieces().ensureTradeAllowed(store))) return;
+      if (!detail) return;
+      await sneakerPieces().openSellSheet(store, detail);
+      refreshAfter(store, id);
+    },
+    activate: async () => {
+      const entry = await readFuture(store, bagItemOfProvider(ItemType.sneaker, id));
+      if (!entry) return;
+      await openActivateDialog(store, entry, card(entry));
+    },
+    transfer: async () => {
+      const entry = await readFuture(store, bagItemOfProvider(ItemType.sneaker, id));
+      if (!entry) return;
+      const moved = await sneakerPieces().openNftTransferSheet(store, entry, card(entry));
+      invalidate(store, sneakerDetailProvider(id));
+      if (moved && mounted.current && detail && sneakerStateFromCode(detail.state) === SneakerState.activate)
+        popPage(getAppRouter());
+    },
+  };
+  const row = <SneakerActionBar flags={flags} off={loading} actions={actions} />;
+  return (
+    <div
+      style={{
+        margin: `0 ${scale.w(20)}px`,
+        height: scale.h(79),
+        borderRadius: scale.w(16),
+        background: colors.card,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <AsyncValueView value={buySell} builder={() => row} loadingBuilder={() => row} placeholder={row} />
+    </div>
+  );
+}
+
+function refreshAfter(store: AppStore, id: string) {
+  invalidate(store, sneakerDetailProvider(id));
+  invalidateUserBag(store);
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface Actions {
+  levelUp: () => Promise<void>;
+  mint: () => Promise<void>;
+  sell: () => Promise<void>;
+  activate: () => Promise<void>;
+  transfer: () => Promise<void>;
+}
+
+/** The row of action tiles; `off` disables every tile but Activate. */
+export function SneakerActionBar({
+  flags,
+  off,
+  actions,
+}: {
+  flags: ActionFlags;
+  off: boolean;
+  actions: Actions;
+}) {
+  const busy = flags.activateState || flags.transferring;
+  const owned = !off && !flags.rented;
+  const tiles: [string, string, boolean, () => Promise<void>][] = [
+    ["levelup", "Level up", !off && !flags.hasOrder && !busy && flags.levelBelowMax, actions.levelUp],
+    [
+      "mint",
+      "Mint",
+      !off && owned && !flags.hasOrder && !busy && flags.mintBelowMax && flags.canMint,
+      actions.mint,
+    ],
+    ["sell", "Sell", !off && owned && !flags.locked && !busy && flags.canSell, actions.sell],
+  ];
+  if (flags.activateState) tiles.push(["activate", "Activate", true, actions.activate]);
+  tiles.push([
+    "transfer",
+    "Transfer",
+    !off && owned && !flags.hasOrder && !flags.locked && !flags.transferring,
+    actions.transfer,
+  ]);
+  return (
+    <div
+      role="toolbar"
+      aria-label="sneaker actions"
+      style={{ display: "flex", width: "100%", justifyContent: "space-around" }}
+    >
+      {tiles.map(([key, label, enabled, action]) => (
+        <ActionTile key={key} name={key} label={label} enabled={enabled} onTap={action} />
+      ))}
+    </div>
+  );
+}
+
+/** One tile: its picture (greyed when disabled) over its label. */
+export function ActionTile({
+  name,
+  label,
+  enabled,
+  onTap,
+}: {
+  name: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => unknown;
+}): ReactNode {
+  const styles = useAppTextStyles();
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={() => void onTap()}
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: scale.h(4),
+        padding: `${scale.h(12)}px 0 ${scale.h(10)}px`,
+        border: 0,
+        background: "none",
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      <AssetIcon
+        path={`assets/images/shoe/detail/${enabled ? "" : "d"}${name}.png`}
+        width={scale.w(32)}
+        height={scale.w(32)}
+      />
+      <span
+        style={{
+          ...textStyleCss(styles.semi12Silver),
+          color: enabled ? colors.textBright : colors.textMuted,
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
