@@ -96,4 +96,32 @@ describe("the sneaker detail page", () => {
     await shoot("points-saved");
     await back();
   });
+
+  it("levels a sneaker up, tells the host, then boosts it", async () => {
+    await push("/sneaker/detail", { ids: ["525", 100103] });
+    await module.getByRole("button", { name: "Level up" }).click();
+    // The sheet is the section under its title.
+    const sheet = module
+      .locator("section")
+      .filter({ has: module.getByRole("heading", { level: 2 }) })
+      .last();
+    await sheet.getByRole("heading", { name: "Level up" }).waitFor();
+    await sheet.getByText("20/", { exact: false }).waitFor();
+    await sheet.getByText("60", { exact: true }).waitFor();
+    await shoot("level-up");
+    await sheet.getByRole("button", { name: "Confirm" }).click();
+    await sheet.getByRole("heading", { name: "Leveling" }).waitFor();
+    const traffic = page.getByRole("list", { name: "Module traffic" });
+    await traffic.getByText("localNotice").first().waitFor();
+    const notice = harness.stack.demo.state.queries.filter((q) => q.path === "/run2/shoeUpdate").at(-1);
+    expect(notice?.query).toBe("?id=525&type=1&getInfo=false&getinfo=false");
+    await expect.poll(() => sheet.getByTestId("level-target-right").textContent()).toMatch(/\dm/);
+    await shoot("leveling");
+    await sheet.getByRole("button", { name: "Boost" }).click();
+    await sheet.getByRole("heading", { name: "Boost" }).waitFor();
+    await shoot("boost");
+    await sheet.getByRole("button", { name: "Confirm" }).click();
+    await module.getByRole("heading", { name: "Boost" }).waitFor({ state: "detached" });
+    await back();
+  });
 });

@@ -844,6 +844,35 @@ for (const [name, mark] of Object.entries(tileMarks))
       }),
     );
 
+// The level-up sheet: the arrow between the levels, the fee's token and its time.
+write(
+  "images/common/to.png",
+  png(44, 36, (x, y) => {
+    const shaft = y >= 15 && y <= 20 && x >= 4 && x <= 30;
+    const head = x > 26 && x <= 42 && Math.abs(y - 17.5) <= (42 - x) * 0.9;
+    return shaft || head ? solid(cyan) : clear;
+  }),
+);
+write(
+  "images/shoe/detail/lu_wux.png",
+  centred(60, (u, v) => {
+    const r = Math.hypot(u, v);
+    if (r > 0.9) return clear;
+    return r > 0.7 ? solid(amber) : solid(lime);
+  }),
+);
+write(
+  "images/shoe/detail/lu_time.png",
+  centred(60, (u, v) => {
+    const r = Math.hypot(u, v);
+    if (r > 0.9) return clear;
+    if (r > 0.72) return solid(cyan);
+    const hand =
+      (Math.abs(u) < 0.08 && v < 0.05 && v > -0.55) || (Math.abs(v) < 0.08 && u > -0.05 && u < 0.4);
+    return hand ? solid(cyan) : clear;
+  }),
+);
+
 // --- MP3 -------------------------------------------------------------------------------------------
 
 // A silent MPEG-1 Layer III stream: frames of 128 kbit/s at 44.1 kHz, mono, no CRC, whose side

@@ -26,7 +26,7 @@ import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { buysellableProvider } from "@/state/user";
 import { sneakerPieces } from "../pieces";
-import { openLevelUpSheet } from "../upgrade/levelUpSlot";
+import { openLevelUpSheet } from "../upgrade/LevelUpSheet";
 import { sneakerStateFromCode } from "./sneakerStates";
 
 /** The item definition the detail page hands to its descendants. */
@@ -106,7 +106,7 @@ export function SneakerDetailActionBar({
   const actions: Actions = {
     levelUp: async () => {
       if (!detail) return;
-      await openLevelUpSheet(store, detail);
+      await openLevelUpSheet(detail);
       invalidateUserBag(store);
     },
     mint: async () => {
