@@ -1,7 +1,7 @@
 // The level-up sheet: pay the fee and start the level-up, follow its progress, and pay the boost to
 // finish at once. Its three pages replace one another in place. Sizes are in the 390 x 844 design.
 
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { levelUpNotice, sendHostEvent } from "@/app/host";
@@ -41,7 +41,7 @@ export function openLevelUpSheet(sneaker: SneakerDetail): Promise<unknown> {
 const SheetTabNotification = createContext<(index: number) => void>(() => {});
 
 /** A fee in hundredths as a decimal number: 1250 gives "12.5". */
-export const hundredthsText = (value: number | undefined) => new Decimal(value ?? 0).div(100).toString();
+export const hundredthsText = (value: number | undefined) => new Big(value ?? 0).div(100).toString();
 
 /** The spending account's reward-token balance as a decimal number. */
 export const spendingWuxBalance = (rows: readonly Assets[]) => hundredthsText(wuxAssetOf(rows).num);
