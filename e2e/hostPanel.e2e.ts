@@ -31,10 +31,10 @@ describe("the host's panel", () => {
   it("opens the seed player's sneaker from the route list on a real detail page", async () => {
     const { page, module } = await openStarted();
     await pushFromList(page, "/sneaker/detail");
-    const detail = module.getByRole("main", { name: "Page /sneaker/detail" });
-    await detail.waitFor();
-    const args = detail.getByRole("definition");
-    expect(await args.allTextContents()).toEqual(['"501"', "100103", "false"]);
+    const detail = module.getByRole("main", { name: "Sneaker details" });
+    // Sneaker 501 of the seed player, shown with its number and its owner's actions.
+    await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
+    await detail.getByText("15000").waitFor();
     await page.close();
   });
 

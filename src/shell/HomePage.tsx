@@ -41,7 +41,7 @@ import { useNativeEvents } from "./nativeEvents";
 import { NetworkLogButton } from "./networkLogView";
 import { StartupLoadingCover } from "./StartupLoadingCover";
 import { SectionTabBar, TabController } from "./tabBars";
-import { TabPlaceholder } from "./homePages";
+import { BagSlot, TabPlaceholder } from "./homePages";
 import { HausTipButton, TopBar } from "./TopBar";
 import { showHausTip } from "./hausTip";
 
@@ -196,7 +196,7 @@ export function HomePage() {
 
   const { pinned, floating } = headerModeOf(tabState);
   const pages: ReactNode[] = [
-    <TabPlaceholder key="bag" tab={BottomMenus.bag} sections={controllers.bag[0]} />,
+    <BagSlot key="bag" controllers={controllers.bag} />,
     <div key="reserved" />,
     <TabPlaceholder key="running" tab={BottomMenus.running} />,
     <TabPlaceholder key="message" tab={BottomMenus.message} />,

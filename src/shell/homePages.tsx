@@ -1,8 +1,26 @@
 // The pages of the home tabs whose screens come with their features: each names its tab.
 
+import type { ReactNode } from "react";
 import { useAppColors, useScale } from "@/app/theme";
-import type { BottomMenus } from "@/models/enums";
+import { BottomMenus } from "@/models/enums";
 import { TabController, useTabIndex } from "./tabBars";
+
+/** The bag's section, sneakers and gems controllers, which the home page owns. */
+export type BagControllers = readonly [TabController, TabController, TabController];
+type BagPageBuilder = (controllers: BagControllers) => ReactNode;
+
+let bagPage: BagPageBuilder | null = null;
+
+/** Installs the bag page the home page shows on its bag tab (the wiring module does). */
+export function setBagPage(builder: BagPageBuilder | null): void {
+  bagPage = builder;
+}
+
+/** The bag tab's page: the installed bag page, else the tab's placeholder. */
+export function BagSlot({ controllers }: { controllers: BagControllers }) {
+  if (bagPage) return <>{bagPage(controllers)}</>;
+  return <TabPlaceholder tab={BottomMenus.bag} sections={controllers[0]} />;
+}
 
 const NO_SECTIONS = new TabController(1);
 

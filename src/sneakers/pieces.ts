@@ -18,6 +18,8 @@ export interface SneakerPieces {
   openSellSheet: (store: AppStore, detail: SneakerDetail) => Promise<unknown>;
   /** The transfer sheet of an entry; true when the entry was transferred. */
   openNftTransferSheet: (store: AppStore, entry: BagEntry, card: ReactNode) => Promise<boolean>;
+  /** The shoe-box page of a bag entry; settles when it has closed. */
+  openNftItemDetail: (store: AppStore, entry: BagEntry) => Promise<unknown>;
 }
 
 /** An action that logs that it is not plugged in and answers `answer`. */
@@ -42,6 +44,7 @@ const pieces: SneakerPieces = {
   ensureTradeAllowed: standInAction("ensureTradeAllowed", true),
   openSellSheet: standInAction("openSellSheet", undefined),
   openNftTransferSheet: standInAction("openNftTransferSheet", false),
+  openNftItemDetail: standInAction("openNftItemDetail", undefined),
 };
 
 export function sneakerPieces(): Readonly<SneakerPieces> {
