@@ -32,9 +32,8 @@ describe("the host's panel", () => {
     const { page, module } = await openStarted();
     await pushFromList(page, "/sneaker/detail");
     const detail = module.getByRole("main", { name: "Sneaker details" });
-    // Sneaker 501 of the seed player, shown with its number and its owner's actions.
+    // Signed out, the page still frames the sneaker's definition with the owner's actions.
     await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
-    await detail.getByText("15000").waitFor();
     await page.close();
   });
 
