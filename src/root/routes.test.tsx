@@ -1,5 +1,5 @@
-import { act, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { buildAppErrorView } from "@/shell/errorDetails";
 import { setErrorViewBuilder } from "@/app/views/ErrorBoundary";
@@ -9,6 +9,13 @@ import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { readIds, readShow, RouteArgumentError } from "@/app/router/routeArguments";
 import { pageRoutes, routeFactory } from "./routes";
 import { PageStackView, RouterProvider } from "@/app/router/RouterView";
+
+// The detail page shows the arguments the route gives it.
+vi.mock("@/sneakers/detail/SneakerDetailPage", () => ({
+  SneakerDetailPage: (props: Record<string, unknown>) => (
+    <main aria-label="Sneaker details">{JSON.stringify(props)}</main>
+  ),
+}));
 
 describe("route argument readers", () => {
   it.each([
@@ -96,9 +103,8 @@ describe("pages opened by the host", () => {
 
   it("opens the sneaker detail page for the ids it was given", async () => {
     await hostOpens("/sneaker/detail", { ids: [12345, 201] });
-    const page = await screen.findByRole("main", { name: "Page /sneaker/detail" });
-    expect(within(page).getByRole("heading")).toHaveTextContent("/sneaker/detail");
-    expect(page).toHaveTextContent('id"12345"dataId201optionfalse');
+    const page = await screen.findByRole("main", { name: "Sneaker details" });
+    expect(JSON.parse(page.textContent ?? "")).toEqual({ id: "12345", dataId: 201, fromMarket: false });
   });
 
   it.each([
