@@ -49,7 +49,7 @@ describe("the bag", () => {
     const detail = module.getByRole("main", { name: "Sneaker details" });
     await detail.getByText("32520").waitFor();
     await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
-    await detail.getByTestId("value-luck").waitFor();
+    await detail.getByTestId("value-luck").first().waitFor();
     await shoot("detail-from-bag");
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await module.getByRole("main", { name: "Sneaker details" }).waitFor({ state: "detached" });
@@ -57,7 +57,7 @@ describe("the bag", () => {
 
   it("shows the shoe boxes, then the stones", async () => {
     const bag = module.getByTestId("bag-page");
-    await bag.getByRole("tab", { name: "Shoe boxes" }).click();
+    await bag.getByRole("tab", { name: "Boxes" }).click();
     await bag.getByTestId("shoebox-card").first().waitFor();
     await shoot("shoe-boxes");
     await module.getByRole("tab", { name: "Gems" }).first().click();

@@ -21,6 +21,7 @@ beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
   ({ page, module } = await harness.openHost());
+  await module.getByRole("main", { name: "Page homepage" }).waitFor();
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
   const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
   await wallet.getByLabel("Account").fill(player.user.account);
@@ -47,6 +48,9 @@ async function shoot(name: string) {
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** The detail page on top (the home page's bag lies hidden below it). */
+const detail = () => module.getByRole("main", { name: "Sneaker details" });
+
 const shoeDataQueries = () =>
   harness.stack.demo.state.journal.filter((entry) => entry.path === "/run2/shoeData").length;
 
@@ -54,25 +58,25 @@ describe("the sneaker detail page", () => {
   it("opens from the host's ids with the server's record, its lineage and the owner's panel", async () => {
     const before = shoeDataQueries();
     await push("/sneaker/detail", { ids: ["524", 100103] });
-    await module.getByText("32524").first().waitFor();
+    await detail().getByText("32524").first().waitFor();
     expect(shoeDataQueries()).toBeGreaterThan(before);
-    await module.getByRole("heading", { name: "Minted from" }).waitFor();
-    await module.getByRole("heading", { name: "Mints" }).waitFor();
-    expect(await module.getByTestId("portrait-card").count()).toBe(3);
-    const actions = module.getByRole("toolbar", { name: "sneaker actions" });
+    await detail().getByRole("heading", { name: "Minted from" }).waitFor();
+    await detail().getByRole("heading", { name: "Mints" }).waitFor();
+    expect(await detail().getByTestId("portrait-card").count()).toBe(3);
+    const actions = detail().getByRole("toolbar", { name: "sneaker actions" });
     await actions.getByRole("button", { name: "Level up" }).waitFor();
     expect(await actions.getByRole("button").count()).toBe(4);
-    await module.getByText("Attributes").waitFor();
+    await detail().getByText("Attributes").waitFor();
     await shoot("lineage");
-    await module.getByText("Minted from").scrollIntoViewIfNeeded();
+    await detail().getByText("Minted from").scrollIntoViewIfNeeded();
     await shoot("lineage-scrolled");
     await back();
   });
 
   it("shows the transferring badge and disables every tile", async () => {
     await push("/sneaker/detail", { ids: ["523", 100104] });
-    await module.getByText("Transferring").first().waitFor();
-    const actions = module.getByRole("toolbar", { name: "sneaker actions" });
+    await detail().getByText("Transferring").first().waitFor();
+    const actions = detail().getByRole("toolbar", { name: "sneaker actions" });
     for (const name of ["Level up", "Mint", "Sell", "Transfer"])
       expect(await actions.getByRole("button", { name }).isDisabled()).toBe(true);
     await shoot("transferring");
@@ -81,15 +85,15 @@ describe("the sneaker detail page", () => {
 
   it("saves two points on luck and shows the new totals", async () => {
     await push("/sneaker/detail", { ids: ["520", 100102] });
-    const luck = module.getByTestId("value-luck");
+    const luck = detail().getByTestId("value-luck");
     await expect.poll(() => luck.textContent()).toBe("4.5");
-    await module.getByRole("button", { name: "Points 2" }).click();
-    await module.getByRole("button", { name: "add luck" }).click();
-    await module.getByRole("button", { name: "add luck" }).click();
+    await detail().getByRole("button", { name: "Points 2" }).click();
+    await detail().getByRole("button", { name: "add luck" }).click();
+    await detail().getByRole("button", { name: "add luck" }).click();
     await expect.poll(() => luck.textContent()).toBe("6.5");
     await shoot("points-edit");
-    await module.getByRole("button", { name: "Save (0 left)" }).click();
-    await module.getByRole("button", { name: "Points 0" }).waitFor();
+    await detail().getByRole("button", { name: "Save (0 left)" }).click();
+    await detail().getByRole("button", { name: "Points 0" }).waitFor();
     await expect.poll(() => luck.textContent()).toBe("6.5");
     const updates = harness.stack.demo.state.queries.filter((q) => q.path === "/run2/shoeUpdate");
     expect(updates.map((q) => q.query)).toEqual(["?id=520&type=6&getInfo=false&getinfo=false&v1=2&v2=20"]);
@@ -99,7 +103,7 @@ describe("the sneaker detail page", () => {
 
   it("levels a sneaker up, tells the host, then boosts it", async () => {
     await push("/sneaker/detail", { ids: ["525", 100103] });
-    await module.getByRole("button", { name: "Level up" }).click();
+    await detail().getByRole("button", { name: "Level up" }).click();
     // The sheet is the section under its title.
     const sheet = module
       .locator("section")

@@ -65,9 +65,13 @@ export function BagPage({
     <div key="empty" style={{ minHeight: "100%", background: colors.background }} />,
   ];
   return (
-    <div data-testid="bag-page" style={{ width: "100%" }}>
+    <section
+      aria-label={`Tab ${BottomMenus.bag.toString()}`}
+      data-testid="bag-page"
+      style={{ width: "100%" }}
+    >
       {pages[section]}
-    </div>
+    </section>
   );
 }
 
