@@ -47,7 +47,7 @@ describe("the bag", () => {
     await shoot("sneakers");
     await card.click();
     const detail = module.getByRole("main", { name: "Sneaker details" });
-    await detail.getByText("32520").waitFor();
+    await detail.getByText("32520").first().waitFor();
     await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
     await detail.getByTestId("value-luck").first().waitFor();
     await shoot("detail-from-bag");

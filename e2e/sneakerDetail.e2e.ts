@@ -60,13 +60,14 @@ describe("the sneaker detail page", () => {
     await push("/sneaker/detail", { ids: ["524", 100103] });
     await detail().getByText("32524").first().waitFor();
     expect(shoeDataQueries()).toBeGreaterThan(before);
-    await detail().getByRole("heading", { name: "Minted from" }).waitFor();
-    await detail().getByRole("heading", { name: "Mints" }).waitFor();
-    expect(await detail().getByTestId("portrait-card").count()).toBe(3);
+    await detail().getByRole("heading", { name: "Minted from" }).first().waitFor();
+    await detail().getByRole("heading", { name: "Mints" }).first().waitFor();
+    // Once the cross-fade from the cached record has ended, one strip of each kind shows.
+    await expect.poll(() => detail().getByTestId("portrait-card").count()).toBe(3);
     const actions = detail().getByRole("toolbar", { name: "sneaker actions" });
     await actions.getByRole("button", { name: "Level up" }).waitFor();
     expect(await actions.getByRole("button").count()).toBe(4);
-    await detail().getByText("Attributes").waitFor();
+    await detail().getByText("Attributes").first().waitFor();
     await shoot("lineage");
     await detail().getByText("Minted from").scrollIntoViewIfNeeded();
     await shoot("lineage-scrolled");
