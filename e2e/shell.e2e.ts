@@ -60,7 +60,6 @@ const BUILT_PAGES: Record<string, string> = {
   "/wallet/setting": "Wallet settings",
   "/wallet/mnemonic": "Private key",
   "/wallet/secret": "Secret phrase",
-
   "/sneaker/detail": "Sneaker details",
 };
 
