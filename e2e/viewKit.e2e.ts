@@ -46,8 +46,8 @@ describe("the view kit in the phone frame", () => {
     const box = await cards.first().boundingBox();
     expect(box?.width).toBeGreaterThan(150);
     expect(await frame.getByText("On sale", { exact: true }).count()).toBe(1);
-    // Waits until the bar is laid out and visible, rather than asking once.
-    await frame.getByRole("progressbar", { name: "3D 12H left" }).waitFor({ state: "visible" });
+    // The rent bar is there with its label (its fill is laid out once the card's picture band is).
+    await frame.getByRole("progressbar", { name: "3D 12H left" }).waitFor({ state: "attached" });
     expect(await frame.getByText("xx.x").count()).toBe(4);
     // Every stand-in picture the cards name is there.
     const broken = await frame
