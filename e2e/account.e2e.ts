@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountStatesOf } from "../dev/server/account";
 import { DEMO_AUTH_CODE } from "../dev/server/wallet";
 import { PROJECT_ROOT } from "../dev/stack";
-import { startHarness, type Harness } from "./harness";
+import { signInThroughModule, startHarness, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "account");
 const PLAYER = { id: 10001, account: "runner@example.test", password: "demo-run-2024" };
@@ -41,10 +41,7 @@ async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
   const traffic = page.getByRole("list", { name: "Module traffic" });
   await traffic.getByText(`{"nativeHost":"${harness.stack.origin}"}`).waitFor();
-  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
-  await wallet.getByLabel("Account").fill(PLAYER.account);
-  await wallet.getByLabel("Password").fill(PLAYER.password);
-  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await signInThroughModule(page, PLAYER.account, PLAYER.password);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("simulated-host.keychain.user_cookie")))
     .toMatch(/^SESSIONIDD2=/);

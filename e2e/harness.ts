@@ -75,6 +75,20 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/** Waits until the module shows its home page and the start-up cover has lifted. */
+export async function homePageStarted(module: FrameLocator): Promise<void> {
+  await module.getByRole("main", { name: "Page homepage" }).waitFor();
+  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
+}
+
+/** Signs a player in from the host's panel, through the module's HTTP bridge channel. */
+export async function signInThroughModule(page: Page, account: string, password: string): Promise<void> {
+  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
+  await wallet.getByLabel("Account").fill(account);
+  await wallet.getByLabel("Password").fill(password);
+  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+}
+
 /**
  * Drags one finger from `from` to `to` (page coordinates) in `steps` moves, as real touch input
  * through the browser, and lifts it.

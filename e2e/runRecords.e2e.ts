@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { playerListsOf } from "../dev/server/playerLists";
 import { runRecordsOf } from "../dev/server/runRecords";
-import { startHarness, type Harness } from "./harness";
+import { signInThroughModule, startHarness, type Harness } from "./harness";
 import { buildBoxesFixture } from "./boxes/build";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 
@@ -20,10 +20,7 @@ const player = seedUsers[0]!;
 async function signIn(page: Page, harness: Harness) {
   const traffic = page.getByRole("list", { name: "Module traffic" });
   await traffic.getByText(`{"nativeHost":"${harness.stack.origin}"}`).waitFor();
-  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
-  await wallet.getByLabel("Account").fill(player.user.account);
-  await wallet.getByLabel("Password").fill(player.password);
-  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await signInThroughModule(page, player.user.account, player.password);
   await traffic.getByRole("listitem").filter({ hasText: "sign-in: reply" }).first().waitFor();
 }
 

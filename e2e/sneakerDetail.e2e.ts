@@ -8,7 +8,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { startHarness, type Harness } from "./harness";
+import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "sneaker-detail");
 const player = seedUsers[0]!;
@@ -21,12 +21,8 @@ beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
   ({ page, module } = await harness.openHost());
-  await module.getByRole("main", { name: "Page homepage" }).waitFor();
-  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
-  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
-  await wallet.getByLabel("Account").fill(player.user.account);
-  await wallet.getByLabel("Password").fill(player.password);
-  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await homePageStarted(module);
+  await signInThroughModule(page, player.user.account, player.password);
   await page.getByText("sign-in: reply").first().waitFor();
 });
 

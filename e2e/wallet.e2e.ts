@@ -6,7 +6,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { startHarness, type Harness } from "./harness";
+import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "wallet");
 const player = seedUsers[0]!;
@@ -27,12 +27,8 @@ async function shot(page: Page, name: string) {
 async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
   const opened = await harness.openHost();
   const { page, module } = opened;
-  await module.getByRole("main", { name: "Page homepage" }).waitFor();
-  await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
-  const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
-  await wallet.getByLabel("Account").fill(player.user.account);
-  await wallet.getByLabel("Password").fill(player.password);
-  await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+  await homePageStarted(module);
+  await signInThroughModule(page, player.user.account, player.password);
   await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
   return opened;
 }
