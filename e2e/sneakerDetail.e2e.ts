@@ -100,6 +100,8 @@ describe("the sneaker detail page", () => {
 
   it("levels a sneaker up, tells the host, then boosts it", async () => {
     await push("/sneaker/detail", { ids: ["525", 100103] });
+    // The tiles are live before the server's record is in; a tap then has nothing to act on.
+    await detail().getByText("32525").first().waitFor();
     await detail().getByRole("button", { name: "Level up" }).click();
     // The sheet is the section under its title.
     const sheet = module
