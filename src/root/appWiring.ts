@@ -12,22 +12,13 @@ import { currentUserProvider, httpProvider } from "@/app/network";
 import { connectProvider } from "@/app/smallState";
 import { provider, type Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
-import { createElement, lazy, Suspense } from "react";
-import { setBagPage, type BagControllers } from "@/shell/homePages";
-
-// The bag page fills the home page's bag tab; it loads as its own chunk.
-const LazyBagPage = lazy(async () => {
-  const { BagPage } = await import("@/sneakers/bag/BagPage");
-  return {
-    default: ({ controllers }: { controllers: BagControllers }) =>
-      createElement(BagPage, { sections: controllers[0], sneakers: controllers[1], gems: controllers[2] }),
-  };
-});
-setBagPage((controllers) => createElement(Suspense, null, createElement(LazyBagPage, { controllers })));
-
-// Other screens' pieces the sneaker pages show (the sell and transfer sheets, the trade gate, the
-// buy-now bar, the energy indicator, the shoe-box page) plug in here with `plugSneakerPieces` from
-// "@/sneakers/pieces"; until then its logging stand-ins answer.
+import "./wiring/running";
+import "./wiring/sneakers";
+import "./wiring/wallet";
+import "./wiring/market";
+import "./wiring/haus";
+import "./wiring/raffle";
+import "./wiring/account";
 
 /**
  * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its

@@ -41,7 +41,7 @@ import { useNativeEvents } from "./nativeEvents";
 import { NetworkLogButton } from "./networkLogView";
 import { StartupLoadingCover } from "./StartupLoadingCover";
 import { SectionTabBar, TabController } from "./tabBars";
-import { BagSlot, TabPlaceholder } from "./homePages";
+import { BagSlot, HomeTabSlot } from "./homePages";
 import { HausTipButton, TopBar } from "./TopBar";
 import { showHausTip } from "./hausTip";
 
@@ -198,9 +198,9 @@ export function HomePage() {
   const pages: ReactNode[] = [
     <BagSlot key="bag" controllers={controllers.bag} />,
     <div key="reserved" />,
-    <TabPlaceholder key="running" tab={BottomMenus.running} />,
-    <TabPlaceholder key="message" tab={BottomMenus.message} />,
-    <TabPlaceholder key="market" tab={BottomMenus.market} sections={controllers.market} />,
+    <HomeTabSlot key="running" tab={BottomMenus.running} />,
+    <HomeTabSlot key="message" tab={BottomMenus.message} />,
+    <HomeTabSlot key="market" tab={BottomMenus.market} sections={controllers.market} />,
   ];
 
   return (

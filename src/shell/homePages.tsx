@@ -22,6 +22,24 @@ export function BagSlot({ controllers }: { controllers: BagControllers }) {
   return <TabPlaceholder tab={BottomMenus.bag} sections={controllers[0]} />;
 }
 
+/** Builds the page of a home tab other than the bag; `sections` is the tab's own section controller. */
+export type TabPageBuilder = (sections?: TabController) => ReactNode;
+
+const tabPages = new Map<number, TabPageBuilder>();
+
+/** Installs the page a home tab shows (the wiring modules do); null takes it away again. */
+export function setHomeTabPage(tab: BottomMenus, builder: TabPageBuilder | null): void {
+  if (builder) tabPages.set(tab.index, builder);
+  else tabPages.delete(tab.index);
+}
+
+/** A home tab's page: the installed page, else the tab's placeholder. */
+export function HomeTabSlot({ tab, sections }: { tab: BottomMenus; sections?: TabController }) {
+  const builder = tabPages.get(tab.index);
+  if (builder) return <>{builder(sections)}</>;
+  return <TabPlaceholder tab={tab} sections={sections} />;
+}
+
 const NO_SECTIONS = new TabController(1);
 
 /** A page of a tab whose screen comes later: it names the tab (and the selected section). */

@@ -1,0 +1,3 @@
+// The haus and gift-bag screens' part of the wiring.
+
+export {};

@@ -1,0 +1,3 @@
+// The raffle and ticket screens' part of the wiring.
+
+export {};

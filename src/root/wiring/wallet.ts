@@ -1,0 +1,3 @@
+// The wallet screens' part of the wiring.
+
+export {};
