@@ -27,6 +27,7 @@ export type Enumeration<E extends string, N extends readonly string[]> = Members
 /** The member type of an enumeration object. */
 export type MemberOf<T extends { readonly values: readonly EnumMember[] }> = T["values"][number];
 
+/* @__NO_SIDE_EFFECTS__ */
 function defineEnum<const E extends string, const N extends readonly string[]>(
   enumName: E,
   names: N,
@@ -124,6 +125,7 @@ export const UvTypes = defineEnum("UvTypes", ["msg", "userBag", "userBagIndex", 
 export type UvTypes = MemberOf<typeof UvTypes>;
 
 /** A lookup from outside codes to members; a code not listed (or none) gives `fallback`. */
+/* @__NO_SIDE_EFFECTS__ */
 export function memberByCode<M extends EnumMember>(
   pairs: readonly (readonly [number, M])[],
   fallback: M,

@@ -196,44 +196,51 @@ interface FieldBuilder<T> {
   (defaultValue: T): FieldSpec<T, true>;
 }
 
-function fieldBuilder<T>(
+function fieldSpec<T>(
   kind: FieldKind,
   codec: Codec<T>,
+  args: [] | [T],
   freezeDefault: (value: T) => T = (value) => value,
-): FieldBuilder<T> {
-  return ((...args: [] | [T]) =>
-    args.length === 0
-      ? { kind, codec, defaulted: false, defaultValue: undefined, secret: false }
-      : {
-          kind,
-          codec,
-          defaulted: true,
-          defaultValue: freezeDefault(args[0]),
-          secret: false,
-        }) as FieldBuilder<T>;
+): FieldSpec<T, boolean> {
+  return args.length === 0
+    ? { kind, codec, defaulted: false, defaultValue: undefined, secret: false }
+    : { kind, codec, defaulted: true, defaultValue: freezeDefault(args[0]), secret: false };
 }
 
 const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+const intListCodec = scalarList(JsonKinds.int, intCodec);
+const textListCodec = scalarList(JsonKinds.text, textCodec);
+
+// Each builder is marked free of side effects, so that the bundler drops the declarations of
+// records a chunk never uses.
 
 /** An integer: a JSON number without fraction, within the safe range. */
-export const int = fieldBuilder("int", intCodec);
+export const int = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [number]) =>
+  fieldSpec("int", intCodec, args)) as FieldBuilder<number>;
 /** A decimal: any JSON number, held as floating point; its text form always shows a point. */
-export const dec = fieldBuilder("dec", decCodec);
+export const dec = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [number]) =>
+  fieldSpec("dec", decCodec, args)) as FieldBuilder<number>;
 /** A text: a JSON string. */
-export const text = fieldBuilder("text", textCodec);
+export const text = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [string]) =>
+  fieldSpec("text", textCodec, args)) as FieldBuilder<string>;
 /** A truth value: JSON true or false. */
-export const bool = fieldBuilder("bool", boolCodec);
+export const bool = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [boolean]) =>
+  fieldSpec("bool", boolCodec, args)) as FieldBuilder<boolean>;
 /** A list of integers. */
-export const intList = fieldBuilder("intList", scalarList(JsonKinds.int, intCodec), frozenList);
+export const intList = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [readonly number[]]) =>
+  fieldSpec("intList", intListCodec, args, frozenList)) as FieldBuilder<readonly number[]>;
 /** A list of texts. */
-export const textList = fieldBuilder("textList", scalarList(JsonKinds.text, textCodec), frozenList);
+export const textList = /* @__NO_SIDE_EFFECTS__ */ ((...args: [] | [readonly string[]]) =>
+  fieldSpec("textList", textListCodec, args, frozenList)) as FieldBuilder<readonly string[]>;
 
 /** An optional text that is never shown: the text form writes "<hidden>" for it when it is set. */
+/* @__NO_SIDE_EFFECTS__ */
 export function secretText(): FieldSpec<string, false> {
   return { kind: "text", codec: secretTextCodec, defaulted: false, defaultValue: undefined, secret: true };
 }
 
 /** An optional list of records of one type, each element read by that type's reader. */
+/* @__NO_SIDE_EFFECTS__ */
 export function records<F extends FieldsSpec, D extends object>(
   type: RecordType<F, D>,
 ): FieldSpec<readonly RecordValue<F, D>[], false> {
@@ -481,6 +488,7 @@ export function isRecord(value: unknown): value is AnyRecord {
  * Declares a record type. `fields` is the ordered field table; `derived` gives computed values,
  * each a function of the record, shown as read-only properties (computed on every read).
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function defineRecord<const F extends FieldsSpec, D extends object = NoDerived>(
   name: string,
   fields: F,
