@@ -13,6 +13,7 @@ import {
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
 
 const placeholders = () => import("./placeholderPages");
+const homePage = () => import("@/shell/HomePage");
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
@@ -21,7 +22,7 @@ const account = () => import("@/account/pages");
  * the host's push arrives; the page itself is still built only when it first shows.
  */
 export function preloadFirstPage(): void {
-  placeholders().catch(() => {
+  homePage().catch(() => {
     // The route's own load reports a failure when the page opens.
   });
 }
@@ -30,10 +31,7 @@ function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M)
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
-const HomePage = lazyPage(
-  () => import("@/shell/HomePage"),
-  (m) => m.HomePage,
-);
+const HomePage = lazyPage(homePage, (m) => m.HomePage);
 const RafflePage = lazyPage(placeholders, (m) => m.RafflePage);
 const SneakerDetailPage = lazyPage(
   () => import("@/sneakers/detail/SneakerDetailPage"),
