@@ -8,6 +8,8 @@ import {
   parseNumberText,
   plainNumberText,
   qevBalanceText,
+  scaledDownText,
+  distanceText,
   toNum,
   tokenBalanceOf,
   type TextEditValue,
@@ -204,6 +206,31 @@ describe("plainNumberText", () => {
     [0.1 + 0.2, "0.30000000000000004"],
   ])("writes %s as %s", (value, text) => {
     expect(plainNumberText(value)).toBe(text);
+  });
+});
+
+describe("scaledDownText and distanceText", () => {
+  it.each<[number, number, string]>([
+    [1234, 2, "12.34"],
+    [100, 2, "1"],
+    [5, 2, "0.05"],
+    [-5, 2, "-0.05"],
+    [0, 4, "0"],
+    [123, 0, "123"],
+    [2.5, 1, "0.25"],
+  ])("writes %s scaled down by %s places as %s", (value, places, text) => {
+    expect(scaledDownText(value, places)).toBe(text);
+  });
+
+  it("cuts distances on their digits, never on a binary fraction", () => {
+    expect(distanceText(5700)).toBe("0.57");
+    expect(distanceText(123456)).toBe("12.34");
+    expect(distanceText(undefined)).toBe("0");
+  });
+
+  it("gives a decimal text the exact digits it is handed", () => {
+    expect(decimalText(150 / 100, scaledDownText(150, 2))).toBe("1.5");
+    expect(decimalText(1, scaledDownText(100, 2))).toBe("1.0");
   });
 });
 

@@ -21,10 +21,10 @@ export function parseNumberText(text: string): number | undefined {
 
 /**
  * The text form of a decimal value: the shortest text that reads back to the same number, a whole
- * value with ".0" (2 as "2.0"). Every text form of a decimal-kind value goes through here.
+ * value with ".0" (2 as "2.0"). Every text form of a decimal-kind value goes through here. `text`
+ * is the value's digits when the caller has them exactly (see `scaledDownText`).
  */
-export function decimalText(value: number): string {
-  const text = String(value);
+export function decimalText(value: number, text: string = String(value)): string {
   return INTEGER_TEXT.test(text) ? `${text}.0` : text;
 }
 
@@ -84,9 +84,25 @@ export function formatDecimalText(value: number, decimals: number, options: Deci
   return trimDecimalText(candidate, padZeros);
 }
 
+/**
+ * `value` divided by 10 to the power `places`, as the shortest positional text, worked on the
+ * digits so that nothing is lost to binary fractions (1234 and 2 give "12.34", 100 and 2 give "1").
+ * A value that is no safe integer is divided as a number.
+ */
+export function scaledDownText(value: number, places: number): string {
+  if (!Number.isSafeInteger(value) || !Number.isInteger(places) || places < 0)
+    return plainNumberText(value / 10 ** places);
+  const sign = value < 0 ? "-" : "";
+  const digits = String(Math.abs(value)).padStart(places + 1, "0");
+  const whole = digits.slice(0, digits.length - places);
+  const fraction = digits.slice(digits.length - places).replace(/0+$/, "");
+  return fraction === "" ? sign + whole : `${sign}${whole}.${fraction}`;
+}
+
 /** A distance in ten-thousandths of a kilometre as kilometres, at most 2 decimals, cut; none is "0". */
 export function distanceText(distance: number | undefined): string {
-  return formatDecimalText((distance ?? 0) / 10000, 2);
+  const value = distance ?? 0;
+  return formatDecimalText(value / 10000, 2, { text: scaledDownText(value, 4) });
 }
 
 function trimDecimalText(text: string, padZeros: boolean): string {

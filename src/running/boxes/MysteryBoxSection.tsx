@@ -7,7 +7,7 @@ import { labelOfProvider } from "@/app/documents";
 import { httpProvider } from "@/app/network";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
-import { decimalText } from "@/core/numberText";
+import { decimalText, scaledDownText } from "@/core/numberText";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { formatTimeLeft } from "@/core/timeText";
 import { MysteryBoxState, type MysteryBox } from "@/models";
@@ -60,7 +60,7 @@ function BoxBar({ text }: { text: string }) {
 /** The price of a box: "x_wux" with the price in WUX; an empty bar when the box has no price. */
 export function BoxRewardLabel({ box }: { box: MysteryBox }) {
   const params = useMemo(
-    () => (box.price === undefined ? null : { x: decimalText(box.price / 100) }),
+    () => (box.price === undefined ? null : { x: decimalText(box.price, scaledDownText(box.price, 2)) }),
     [box.price],
   );
   const text = useWatch(labelOfProvider("x_wux", params));
