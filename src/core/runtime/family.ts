@@ -15,6 +15,7 @@ export interface Family<A, P extends Provider<unknown>> extends MemberList {
 }
 
 /** Makes a family whose member for `arg` is `create(arg)`, made once per distinct argument value. */
+/* @__NO_SIDE_EFFECTS__ */
 export function family<A, P extends Provider<unknown>>(create: (arg: A) => P): Family<A, P> {
   const made: (readonly [A, P])[] = [];
   const memberOf = atomFamily((arg: A) => {

@@ -259,6 +259,7 @@ function makeContext(get: Getter, build: Build<unknown>, store: AppStore): Build
 }
 
 /** A plain provider: its value is what `build` returns (given the value held before this build). */
+/* @__NO_SIDE_EFFECTS__ */
 export function provider<T>(
   build: (ctx: BuildContext, previous: T | undefined) => T,
   label = "provider",
@@ -267,6 +268,7 @@ export function provider<T>(
 }
 
 /** An async provider: its value is an `AsyncValue` that follows the promise `build` returns. */
+/* @__NO_SIDE_EFFECTS__ */
 export function asyncProvider<D>(
   build: (ctx: BuildContext, previous: AsyncValue<D> | undefined) => Promise<D>,
   label = "asyncProvider",
@@ -323,6 +325,7 @@ type ProviderOfNotifier<N> =
       : never;
 
 /** A notifier provider: one `notifierClass` object per store holds the state and its actions. */
+/* @__NO_SIDE_EFFECTS__ */
 export function notifierProvider<N extends Notifier<unknown> | AsyncNotifier<unknown>, A extends unknown[]>(
   notifierClass: new (...args: A) => N,
   ...args: A
