@@ -1020,3 +1020,107 @@ write(
       : clear,
   ),
 );
+
+// --- mint, burn and the shoe-box reveal ----------------------------------------------------------
+
+const mintPink = [0xff, 0x40, 0x81] as const;
+const mintGrey = [0x46, 0x41, 0x3f] as const;
+
+// The empty mint slot: a sneaker outline with a plus.
+write(
+  "images/shoe/add_shoe.png",
+  png(200, 120, (x, y) => {
+    const u = x / 200;
+    const v = y / 120;
+    const sole = v > 0.72 && v < 0.86 && u > 0.08 && u < 0.95;
+    const upper = v > 0.3 && v <= 0.72 && u > 0.15 + (0.72 - v) * 0.4 && u < 0.7 + (v - 0.3) * 0.6;
+    const plus =
+      (Math.abs(u - 0.45) < 0.02 && Math.abs(v - 0.5) < 0.12) ||
+      (Math.abs(v - 0.5) < 0.035 && Math.abs(u - 0.45) < 0.07);
+    if (plus) return solid([0xff, 0xff, 0xff]);
+    return sole || upper ? solid(mintGrey, 200) : clear;
+  }),
+);
+// The mint slot's heart.
+write(
+  "images/shoe/m_h.png",
+  png(26, 24, (x, y) => {
+    const u = (x + 0.5) / 13 - 1;
+    const v = 1 - (y + 0.5) / 12;
+    const heart = (u * u + v * v - 0.6) ** 3 - u * u * v ** 3 < 0;
+    return heart ? solid(mintPink) : clear;
+  }),
+);
+// The cost box's coin and quota marks.
+write(
+  "images/shoe/minting_cost.png",
+  centred(60, (u, v) => (Math.hypot(u, v) < 0.9 ? solid(Math.hypot(u, v) < 0.6 ? cyan : lime) : clear)),
+);
+write(
+  "images/shoe/minting_quota.png",
+  centred(60, (u, v) =>
+    Math.hypot(u, v) < 0.9
+      ? solid(Math.abs(u) < 0.15 || Math.abs(v) < 0.15 ? [0xff, 0xff, 0xff] : runViolet)
+      : clear,
+  ),
+);
+// The mint result's backgrounds by quality, and the reveal's halos.
+const qualityTints: readonly (readonly number[])[] = [
+  [0x83, 0x80, 0x7f],
+  [0x78, 0xd1, 0x5c],
+  [0x39, 0xef, 0xee],
+  [0x96, 0x59, 0xff],
+  [0xfd, 0xba, 0x0f],
+];
+qualityTints.forEach((tint, index) => {
+  write(
+    `images/shoe/m/${index + 1}.png`,
+    png(78, 169, (x, y) => {
+      const glow = Math.max(0, 1 - Math.hypot((x - 39) / 60, (y - 70) / 90));
+      return solid(tint.map((c) => Math.round(0x29 + (c - 0x29) * glow * 0.6)));
+    }),
+  );
+  write(
+    `images/shoe/lun/${index + 1}.png`,
+    centred(160, (u, v) => {
+      const r = Math.hypot(u, v);
+      const rays = Math.abs(Math.sin(Math.atan2(v, u) * 6)) > 0.7;
+      if (r > 0.98) return clear;
+      if (r > 0.85) return solid(tint, 200);
+      return rays && r > 0.4 ? solid(tint, Math.round(120 * (1 - r))) : clear;
+    }),
+  );
+});
+// The recycled stamp.
+write(
+  "images/shoe/bx_recycle.png",
+  centred(104, (u, v) => {
+    const r = Math.hypot(u, v);
+    if (r > 0.95) return clear;
+    if (r > 0.8) return solid(mintPink, 220);
+    return Math.abs(u + v) < 0.12 ? solid(mintPink, 220) : clear;
+  }),
+);
+// The order switch's arrows, lit and not.
+for (const [name, up, lit] of [
+  ["up", true, false],
+  ["up_on", true, true],
+  ["down", false, false],
+  ["down_on", false, true],
+] as const)
+  write(
+    `images/raffle/${name}.png`,
+    png(24, 16, (x, y) => {
+      const v = up ? 1 - (y + 0.5) / 16 : (y + 0.5) / 16;
+      const inside = Math.abs((x + 0.5) / 24 - 0.5) < v * 0.5;
+      return inside ? solid(lit ? cyan : [0x83, 0x80, 0x7f]) : clear;
+    }),
+  );
+// The flash of the burn confirmation's credit rows.
+write(
+  "images/common/icon_flash.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="12" height="18" viewBox="0 0 12 18">
+  <path d="M7 0 L0 10 H5 L4 18 L12 7 H7 Z" fill="#39efee"/>
+</svg>
+`,
+);

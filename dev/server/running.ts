@@ -56,6 +56,17 @@ export const runningRoutes: Record<string, ApiRoute> = {
       if (getinfo === "false") {
         player.sneakers = player.sneakers.filter((row) => !ids.includes(Number(row.id)));
         user.totalEnergy += totalEnergy;
+        const lists = playerListsOf(state).of(user.id);
+        const time = Math.floor(Date.now() / 1000);
+        for (const row of rows)
+          lists.energyHistory.unshift({
+            id: row?.id,
+            otd: row?.otd,
+            img: row?.shoeImg ?? "",
+            dataId: row?.dataID,
+            time,
+          });
+        lists.energyFlow.unshift({ id: time, uid: user.id, type: 2, num: totalEnergy, time });
         playerStatesOf(state).moveVersion(user.id, "bag");
         playerStatesOf(state).moveVersion(user.id, "attr");
       }

@@ -9,8 +9,5 @@ const page = (routeName: string) =>
   };
 
 export const RafflePage = page("raffle");
-export const MintRoute = page("mint") as (props: { id: string }) => React.JSX.Element;
 export const HausPage = page("/invite/index");
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;
-export const RecyclePage = page("/sneaker/recycle");
-export const AddEnergyPage = page("/sneaker/addenergy");

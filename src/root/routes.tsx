@@ -37,7 +37,10 @@ const SneakerDetailPage = lazyPage(
   () => import("@/sneakers/detail/SneakerDetailPage"),
   (m) => m.SneakerDetailPage,
 );
-const MintRoute = lazyPage(placeholders, (m) => m.MintRoute);
+const MintRoute = lazyPage(
+  () => import("@/sneakers/mint/MintPage"),
+  (m) => m.MintRoute,
+);
 const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
 const NoticePage = lazyPage(windows, (m) => m.NoticePage);
 const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
@@ -61,8 +64,14 @@ const QrScanPage = lazyPage(placeholders, (m) => m.QrScanPage);
 const AuthenticatorBindPage = lazyPage(account, (m) => m.AuthenticatorBindPage);
 const AuthenticatorUnlink = lazyPage(account, (m) => m.AuthenticatorUnlink);
 const ActivationCodePage = lazyPage(account, (m) => m.ActivationCodePage);
-const RecyclePage = lazyPage(placeholders, (m) => m.RecyclePage);
-const AddEnergyPage = lazyPage(placeholders, (m) => m.AddEnergyPage);
+const RecyclePage = lazyPage(
+  () => import("@/sneakers/energy/RecyclePage"),
+  (m) => m.RecyclePage,
+);
+const AddEnergyPage = lazyPage(
+  () => import("@/sneakers/burn/AddEnergyPage"),
+  (m) => m.AddEnergyPage,
+);
 
 /** A route whose page takes no arguments. */
 function simple(Page: ComponentType, transition: RouteTransition = "plain"): RouteBuilder {

@@ -17,3 +17,10 @@ setBagPage((controllers) => createElement(Suspense, null, createElement(LazyBagP
 // Other screens' pieces the sneaker pages show (the sell and transfer sheets, the trade gate, the
 // buy-now bar, the energy indicator, the shoe-box page) plug in here with `plugSneakerPieces` from
 // "@/sneakers/pieces"; until then its logging stand-ins answer.
+
+import { setEnergyDetailOpener } from "@/shell/energyViews";
+
+// The energy detail page, opened from the energy panels; it loads as its own chunk.
+setEnergyDetailOpener(async () =>
+  (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
+);

@@ -29,6 +29,8 @@ export interface VapEntryProps {
   color?: string;
   /** Park again once the clip has ended (default); false leaves it on screen for its screen to remove. */
   hideAfterPlay?: boolean;
+  /** Called when a play has ended, played out or failed. */
+  onEnd?: () => void;
 }
 
 /** What playing a clip needs of the entry: where it comes from and the surface it plays into. */
@@ -66,14 +68,15 @@ export function VapEntry({
   child,
   color,
   hideAfterPlay = true,
+  onEnd,
 }: VapEntryProps) {
   const [offset, setOffset] = useState(PARKED_OFFSET);
   const elapsed = useRef(0);
   const playing = useRef(false);
   const surface = useRef<HTMLDivElement>(null);
-  const latest = useRef({ assetPath, pathProvider, hideAfterPlay });
+  const latest = useRef({ assetPath, pathProvider, hideAfterPlay, onEnd });
   useEffect(() => {
-    latest.current = { assetPath, pathProvider, hideAfterPlay };
+    latest.current = { assetPath, pathProvider, hideAfterPlay, onEnd };
   });
 
   useEffect(() => {
@@ -89,6 +92,7 @@ export function VapEntry({
         void playVapClip({ assetPath: asset, pathProvider: provider, surface: surface.current }, () => {
           playing.current = false;
           if (live && latest.current.hideAfterPlay) setOffset(PARKED_OFFSET);
+          if (live) latest.current.onEnd?.();
         });
       });
     });

@@ -1,0 +1,109 @@
+// The mint result: the new items on the picture of the best quality among them, and "okay", which
+// re-reads the bag. Sizes are in the 390 x 844 design.
+
+import { getAppRouter } from "@/app/router";
+import { argb, useScale } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { invalidate, refresh, useAppStore, useWatch } from "@/core/runtime";
+import type { BagEntry } from "@/models";
+import { LabelText, ShoeBoxCard, showModalDialog, useLabel, useModalDismiss } from "@/shell/kit";
+import { userBagProvider } from "@/state/bag";
+import { propColorProvider } from "@/state/gameData";
+import { resultQuality } from "./mintResult";
+
+/** Shows the result dialog over the page; a tap beside it does not close it. */
+export function showMintResultDialog(items: readonly BagEntry[]): Promise<unknown> {
+  return showModalDialog(getAppRouter(), () => buildMintResultDialog(items), {
+    dismissible: false,
+    name: "mintResult",
+  });
+}
+
+/** The dialog's view for the received entries, in the reply's order. */
+export function buildMintResultDialog(items: readonly BagEntry[]) {
+  return <MintResultDialog items={items} />;
+}
+
+function ResultCard({ entry }: { entry: BagEntry }) {
+  const store = useAppStore();
+  const scale = useScale();
+  const border = argb(useWatch(propColorProvider("sneakerbox", (entry.props.quality ?? 1) - 1)));
+  return (
+    <div
+      style={{
+        flex: "1 1 0",
+        minWidth: 0,
+        height: "100%",
+        border: `1px solid ${border}`,
+        borderRadius: scale.r(8),
+        overflow: "hidden",
+      }}
+    >
+      <ShoeBoxCard
+        entry={entry}
+        onTap={() => void refresh(store, userBagProvider()).catch(() => undefined)}
+      />
+    </div>
+  );
+}
+
+export function MintResultDialog({ items }: { items: readonly BagEntry[] }) {
+  const store = useAppStore();
+  const scale = useScale();
+  const dismiss = useModalDismiss();
+  const okay = useLabel("okay");
+  const quality = resultQuality(items);
+  return (
+    <div
+      role="dialog"
+      aria-label="mint result"
+      style={{
+        position: "relative",
+        width: "100vw",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        backgroundImage: `url(assets/images/shoe/m/${quality}.png)`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <LabelText labelKey="congratulation_mint" />
+      <div style={{ height: scale.h(10) }} />
+      <div style={{ textAlign: "center" }}>
+        <LabelText labelKey={items.length === 2 ? "got_a_st" : "got_a_s"} />
+      </div>
+      <div style={{ height: scale.h(24) }} />
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-evenly",
+          gap: scale.w(10),
+          height: scale.h(166),
+          width: "100%",
+          boxSizing: "border-box",
+          padding: `0 ${scale.w(20)}px`,
+        }}
+      >
+        {items.map((entry, index) => (
+          <ResultCard key={`${entry.item.id}-${index}`} entry={entry} />
+        ))}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ width: "100%", boxSizing: "border-box", padding: `0 ${scale.sp(20)}px` }}>
+        <AsyncActionButton
+          label={okay}
+          height={scale.h(44)}
+          onTap={() => {
+            invalidate(store, userBagProvider());
+            invalidate(store, userBagProvider(true));
+            dismiss();
+          }}
+        />
+      </div>
+      <div style={{ height: scale.h(40) }} />
+    </div>
+  );
+}
