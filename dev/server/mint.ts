@@ -1,6 +1,6 @@
 // The demo server's mint ("/run2/shoeBread"): with getInfo true it answers the cost of minting from
 // the parent "par1" alone or with the partner "par2" ("wux" the WUX it takes, "wuxT" the WUX the
-// player has, "quota" the mints the parents have used, "quotaT" the mints allowed); with getInfo
+// player has, "quota" the mints the parents have used, "quotaT" the mints allowed; all in hundredths); with getInfo
 // false it mints from both: each parent's breed count goes up and its cool-down starts ("breedT"),
 // the WUX is spent, a shoe box of the lower parent's quality comes into the bag, and the reply
 // names it under "propIDs", "dataIDs" and "otds". The switch `mintStatesOf(demo.state).emptySuccess`
@@ -142,8 +142,8 @@ export const mintRoutes: Record<string, ApiRoute> = {
         return answer({
           wux: mintCost(parents),
           wuxT: num(wuxRow(player)?.num),
-          quota: parents.reduce((sum, row) => sum + num(row.breed), 0),
-          quotaT: MAX_BREED * parents.length,
+          quota: parents.reduce((sum, row) => sum + num(row.breed), 0) * 100,
+          quotaT: MAX_BREED * parents.length * 100,
         });
       if (!partner) return refuse(MintCodes.badRequest, "a mint takes two parents");
       const mints = mintStatesOf(state);

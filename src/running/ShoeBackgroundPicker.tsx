@@ -67,7 +67,7 @@ export function ShoeBackgroundPicker({
         <div
           role="listbox"
           aria-label={title}
-          style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scale.w(10) }}
+          style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: scale.w(10) }}
         >
           {cells.map((img, index) => {
             const url = img ?? "";

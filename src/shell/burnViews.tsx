@@ -169,7 +169,7 @@ export function BurnResultView({
           maxHeight: scale.h(350),
           overflowY: "auto",
           display: "grid",
-          gridTemplateColumns: "1fr 1fr",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
           gap: scale.w(18),
         }}
       >

@@ -129,8 +129,8 @@ describe("minting against the demo server", () => {
   });
 
   it.each<[string, string | undefined, string, object]>([
-    ["the first parent alone", undefined, "?getInfo=true&par1=502", { wux: 1000, quota: 0, quotaT: 7 }],
-    ["both parents", "501", "?getInfo=true&par1=502&par2=501", { wux: 4000, quota: 2, quotaT: 14 }],
+    ["the first parent alone", undefined, "?getInfo=true&par1=502", { wux: 1000, quota: 0, quotaT: 700 }],
+    ["both parents", "501", "?getInfo=true&par1=502&par2=501", { wux: 4000, quota: 200, quotaT: 1400 }],
   ])("the cost of %s sends only the parents given", async (_name, partner, query, cost) => {
     const before = structuredClone(player());
     const preview = mcosProvider("502", partner);

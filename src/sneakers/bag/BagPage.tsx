@@ -128,7 +128,7 @@ function Grid({ children, rowGap, columnGap }: { children: ReactNode; rowGap: nu
         display: "grid",
         width: "100%",
         boxSizing: "border-box",
-        gridTemplateColumns: "1fr 1fr",
+        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
         gridAutoRows: "auto",
         rowGap: scale.h(rowGap),
         columnGap: scale.w(columnGap),

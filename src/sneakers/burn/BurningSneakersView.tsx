@@ -23,7 +23,7 @@ export function SneakerCardGrid({ entries }: { entries: readonly BagEntry[] }) {
       data-testid="sneaker-card-grid"
       style={{
         display: "grid",
-        gridTemplateColumns: "1fr 1fr",
+        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
         rowGap: scale.h(18),
         columnGap: scale.sp(18),
         width: "100%",

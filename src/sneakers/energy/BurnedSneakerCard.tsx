@@ -1,7 +1,7 @@
 // One sneaker given up for energy: its name tag, picture and when it was burned, or, once done,
 // dimmed under the recycled stamp. Sizes are in the 390 x 844 design.
 
-import { argb, useScale } from "@/app/theme";
+import { argb, useAppTextStyles, useScale } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
 import type { EnergyHistoryItem } from "@/models";
 import { AssetIcon, LabelText, SneakerNameTag } from "@/shell/kit";
@@ -11,6 +11,7 @@ import { formatBurnDate } from "./energyTexts";
 
 export function BurnedSneakerCard({ item }: { item: EnergyHistoryItem }) {
   const scale = useScale();
+  const styles = useAppTextStyles();
   const props = useWatch(gamePropsOfProvider(item.dataId ?? 0));
   const qualityIndex = (props.quality ?? 1) - 1;
   const color = argb(useWatch(propColorProvider("sneaker", qualityIndex)));
@@ -51,9 +52,9 @@ export function BurnedSneakerCard({ item }: { item: EnergyHistoryItem }) {
       <div style={{ flex: 1 }} />
       <div style={{ textAlign: "center" }}>
         {done ? (
-          <LabelText labelKey="burn_ok" />
+          <LabelText labelKey="burn_ok" style={styles.semi12Dark} />
         ) : (
-          <LabelText labelKey="burn_at" params={{ x: formatBurnDate(item) }} />
+          <LabelText labelKey="burn_at" params={{ x: formatBurnDate(item) }} style={styles.semi12Dark} />
         )}
       </div>
       <div style={{ height: scale.h(20), flex: "none" }} />

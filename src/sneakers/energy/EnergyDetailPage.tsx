@@ -28,7 +28,7 @@ export function EnergyDetailPage() {
     >
       <PageAppBar title={title} />
       <div style={{ height: 1, background: colors.chip, flex: "none" }} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         <AsyncValueView value={flows} builder={(list) => <EnergyFlowList flows={list} />} />
       </div>
     </main>

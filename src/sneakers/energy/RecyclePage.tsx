@@ -78,7 +78,11 @@ export function RecyclePage() {
                 <div
                   role="list"
                   aria-label="burned sneakers"
-                  style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scale.w(9) }}
+                  style={{
+                    display: "grid",
+                    gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+                    gap: scale.w(9),
+                  }}
                 >
                   {(deliveredOrder ? items : [...items].reverse()).map((item, index) => (
                     <div role="listitem" key={`${item.id}-${index}`} style={{ aspectRatio: "1" }}>

@@ -79,10 +79,14 @@ export function MintRoute({ id }: { id: string }) {
   const entry = useWatch(bagItemOfProvider(ItemType.sneaker, id));
   const title = useWatch(labelOfProvider("sm_title"));
   const scale = useScale();
+  const colors = useAppColors();
   // Watched so that the picker's choice lives as long as this page.
   useWatch(selectedItemProvider);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <main
+      aria-label={title}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background }}
+    >
       <PageAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, padding: `0 ${scale.sp(20)}px`, display: "flex" }}>
         <AsyncValueView
@@ -96,7 +100,7 @@ export function MintRoute({ id }: { id: string }) {
           }
         />
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -287,8 +291,8 @@ export function MintPairPanel({
       <div style={{ position: "absolute", inset: 0, clipPath: clip }}>
         <MintSlot mirrored={false} fixed={left} curve={curve} otherSide={right?.item.feetType ?? 0} />
       </div>
-      <div style={{ position: "absolute", inset: 0, transform: "scaleX(-1)" }}>
-        <div style={{ position: "absolute", inset: 0, clipPath: clip }}>
+      <div style={{ position: "absolute", inset: 0, transform: "scaleX(-1)", pointerEvents: "none" }}>
+        <div style={{ position: "absolute", inset: 0, clipPath: clip, pointerEvents: "auto" }}>
           <MintSlot mirrored fixed={right} curve={curve} otherSide={left?.item.feetType ?? 0} />
         </div>
       </div>
@@ -426,7 +430,9 @@ function FilledMintSlot({ entry, t }: { entry: BagEntry; t: number }) {
         }}
       >
         <span style={{ width: scale.sp(4.5) }} />
-        <span style={{ color: "#fff", fontWeight: 700 }}>{(entry.props.name ?? "").toUpperCase()}</span>
+        <span style={{ color: "#fff", fontWeight: 700, whiteSpace: "nowrap" }}>
+          {(entry.props.name ?? "").toUpperCase()}
+        </span>
         <span>#{entry.item.otd ?? ""}</span>
       </div>
       <div style={{ flex: "10 1 0" }} />
@@ -538,7 +544,7 @@ export function ResourceRow({ icon, label, value }: { icon: string; label: strin
       <div style={{ width: scale.sp(9), flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <LabelText labelKey={label} style={styles.semi12Silver} />
-        <span style={{ ...textStyleCss(styles.semi14WhiteBold), overflowWrap: "anywhere" }}>{value}</span>
+        <span style={{ ...textStyleCss(styles.semi14WhiteBold), whiteSpace: "nowrap" }}>{value}</span>
       </div>
     </div>
   );
@@ -556,54 +562,60 @@ export function MintCostBox({ pair }: { pair: Pair<BagEntry, BagEntry | null> })
   const scale = useScale();
   const styles = useAppTextStyles();
   return (
-    <AsyncValueView
-      value={cost}
-      builder={(node) =>
-        node === null ? (
-          <div style={{ width: 0, height: 0 }} />
-        ) : (
-          <div
-            data-testid="mint-cost"
-            style={{
-              borderRadius: scale.r(8),
-              background: colors.card,
-              padding: `${scale.h(12)}px ${scale.w(12)}px`,
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <div style={{ textAlign: "center" }}>
-              <LabelText labelKey="resources" style={styles.semi14White} />
-            </div>
-            <div style={{ height: scale.h(5) }} />
-            <div style={{ display: "flex", alignItems: "center" }}>
-              <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
-                <CostLine
-                  icon="assets/images/shoe/minting_cost.png"
-                  label="wux"
-                  value={costValueText(node, "wux", "wuxT")}
-                />
+    <div style={{ width: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <AsyncValueView
+        value={cost}
+        builder={(node) =>
+          node === null ? (
+            <div style={{ width: 0, height: 0 }} />
+          ) : (
+            <div
+              data-testid="mint-cost"
+              style={{
+                width: "100%",
+                boxSizing: "border-box",
+                borderRadius: scale.r(8),
+                background: colors.card,
+                padding: `${scale.h(12)}px ${scale.w(12)}px`,
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              <div style={{ textAlign: "center" }}>
+                <LabelText labelKey="resources" style={styles.semi14White} />
               </div>
-              <div style={{ width: 1, height: scale.h(17.5), background: colors.chip }} />
-              <div
-                role="button"
-                aria-label="minting quota"
-                onClick={() =>
-                  void showConfirmDialog(getAppRouter(), "mint_quota_1", "mint_quota_2", { confirmKey: "ok" })
-                }
-                style={{ flex: 1, display: "flex", justifyContent: "center", cursor: "pointer" }}
-              >
-                <CostLine
-                  icon="assets/images/shoe/minting_quota.png"
-                  label="minting_quota"
-                  value={costValueText(node, "quota", "quotaT")}
-                />
+              <div style={{ height: scale.h(5) }} />
+              <div style={{ display: "flex", alignItems: "center" }}>
+                <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+                  <CostLine
+                    icon="assets/images/shoe/minting_cost.png"
+                    label="wux"
+                    value={costValueText(node, "wux", "wuxT")}
+                  />
+                </div>
+                <div style={{ width: 1, height: scale.h(17.5), background: colors.chip }} />
+                <div
+                  role="button"
+                  aria-label="minting quota"
+                  onClick={() =>
+                    void showConfirmDialog(getAppRouter(), "mint_quota_1", "mint_quota_2", {
+                      confirmKey: "ok",
+                    })
+                  }
+                  style={{ flex: 1, display: "flex", justifyContent: "center", cursor: "pointer" }}
+                >
+                  <CostLine
+                    icon="assets/images/shoe/minting_quota.png"
+                    label="minting_quota"
+                    value={costValueText(node, "quota", "quotaT")}
+                  />
+                </div>
               </div>
             </div>
-          </div>
-        )
-      }
-    />
+          )
+        }
+      />
+    </div>
   );
 }
 

@@ -47,7 +47,7 @@ export function MintPartnerPicker({ feetType, firstId }: { feetType: number; fir
                 aria-label={title}
                 style={{
                   display: "grid",
-                  gridTemplateColumns: "1fr 1fr",
+                  gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
                   rowGap: scale.h(12),
                   columnGap: scale.sp(9),
                   width: "100%",

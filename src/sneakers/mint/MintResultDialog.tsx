@@ -2,7 +2,7 @@
 // re-reads the bag. Sizes are in the 390 x 844 design.
 
 import { getAppRouter } from "@/app/router";
-import { argb, useScale } from "@/app/theme";
+import { argb, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { invalidate, refresh, useAppStore, useWatch } from "@/core/runtime";
 import type { BagEntry } from "@/models";
@@ -31,7 +31,8 @@ function ResultCard({ entry }: { entry: BagEntry }) {
   return (
     <div
       style={{
-        flex: "1 1 0",
+        flex: "0 1 auto",
+        aspectRatio: String(332 / 440),
         minWidth: 0,
         height: "100%",
         border: `1px solid ${border}`,
@@ -53,6 +54,8 @@ export function MintResultDialog({ items }: { items: readonly BagEntry[] }) {
   const dismiss = useModalDismiss();
   const okay = useLabel("okay");
   const quality = resultQuality(items);
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
   return (
     <div
       role="dialog"
@@ -70,10 +73,13 @@ export function MintResultDialog({ items }: { items: readonly BagEntry[] }) {
       }}
     >
       <div style={{ flex: 1 }} />
-      <LabelText labelKey="congratulation_mint" />
+      <LabelText
+        labelKey="congratulation_mint"
+        style={withStyle(styles.inktrap32Dark, { color: colors.white })}
+      />
       <div style={{ height: scale.h(10) }} />
       <div style={{ textAlign: "center" }}>
-        <LabelText labelKey={items.length === 2 ? "got_a_st" : "got_a_s"} />
+        <LabelText labelKey={items.length === 2 ? "got_a_st" : "got_a_s"} style={styles.semi16White} />
       </div>
       <div style={{ height: scale.h(24) }} />
       <div
