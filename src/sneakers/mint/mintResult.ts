@@ -75,7 +75,15 @@ function hundredths(value: number | undefined): string {
 
 /** The cost box's text of two numbers of the cost reply: "12.5/40.0". */
 export function costValueText(cost: JsonNode, first: string, second: string): string {
-  return `${hundredths(cost.getNum(first))}/${hundredths(cost.getNum(second))}`;
+  const read = (key: string) => {
+    try {
+      return cost.getNum(key);
+    } catch {
+      // A value of another kind reads as missing.
+      return undefined;
+    }
+  };
+  return `${hundredths(read(first))}/${hundredths(read(second))}`;
 }
 
 /** The quality whose picture the result dialog shows: the highest among the entries, 1 when none. */

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import texts from "../../../public/assets/json/msg/msg.en.json";
+import shippedGameData from "../../../public/assets/json/props/dev/game_en.json" with { type: "json" };
+import { mintStatesOf } from "../../../dev/server/mint";
+import { selectedItemProvider } from "@/app/views/sharedState";
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { invalidate, notifierOf, overrideWithValue } from "@/core/runtime";
+import type { MemoryAlphaVideoPlayer } from "@/platform";
+import { textsOverride } from "@/shell/kit/testKit";
+import { userBagProvider } from "@/state/bag";
+import { startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { renderScreens } from "../burn/testKit";
+import { MintRoute } from "./MintPage";
+
+let stack: PlayerStack;
+const seedSneakers = () => structuredClone(stack.players.of(10001).sneakers);
+let original: ReturnType<typeof seedSneakers>;
+
+beforeAll(async () => {
+  stack = await startPlayerStack([
+    textsOverride(texts as unknown as Record<string, string>),
+    overrideWithValue(appGameDataProvider, new GameData(shippedGameData)),
+  ]);
+  await stack.signIn();
+  original = seedSneakers();
+});
+
+afterAll(async () => {
+  await stack.close();
+});
+
+beforeEach(() => {
+  stack.players.of(10001).sneakers = structuredClone(original);
+  invalidate(stack.store, userBagProvider());
+  notifierOf(stack.store, selectedItemProvider).state = null;
+  mintStatesOf(stack.demo.state).emptySuccess = false;
+  stack.clearRequests();
+  stack.toasts.length = 0;
+});
+
+const plays = () => (stack.platform.alphaVideo as MemoryAlphaVideoPlayer).plays;
+const mintQueries = () =>
+  stack.demo.state.queries.filter((q) => q.path === "/run2/shoeBread").map((q) => q.query);
+
+async function openMintPage(id = "520") {
+  const screens = renderScreens(stack.store);
+  await screens.show(<MintRoute id={id} />, "mint");
+  const page = await screen.findByRole("main", { name: "Mint" });
+  await within(page).findByTestId("mint-cost");
+  return { ...screens, page };
+}
+
+async function choosePartner(page: HTMLElement, name: string) {
+  fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
+  const sheet = await screen.findByRole("region", { name: "Select a sneaker" });
+  fireEvent.click(await within(sheet).findByRole("button", { name }));
+  fireEvent.click(within(sheet).getByRole("button", { name: "Confirm" }));
+  await within(page).findByText(name.split(" #")[0]!.toUpperCase());
+}
+
+describe("the mint page", () => {
+  it("previews the first parent alone and does nothing on the button until a partner is chosen", async () => {
+    const { page, unmount } = await openMintPage();
+    expect(mintQueries()).toEqual(["?getInfo=true&par1=520"]);
+    fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+    await act(async () => {});
+    expect(mintQueries()).toEqual(["?getInfo=true&par1=520"]);
+    // The first parent (feetType 1) sits on the right; the left half invites a partner.
+    expect(within(page).getByTestId("mint-slot-empty")).toBeDefined();
+    unmount();
+  });
+
+  it("offers the partners the rules allow, keeps the choice on reopening, and previews the pair", async () => {
+    const { page, unmount } = await openMintPage();
+    fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
+    const sheet = await screen.findByRole("region", { name: "Select a sneaker" });
+    const offered = (await within(sheet).findAllByRole("option")).map((cell) =>
+      within(cell).getByRole("button").getAttribute("aria-label"),
+    );
+    // 526 is of the other side, 527 of the same side but genesis; 521 is below level 5, 522 and 524
+    // are of the same side and not genesis, 523 is transferring.
+    expect(offered).toEqual(expect.arrayContaining(["Epic Runner #32526", "Common Runner #15001"]));
+    for (const name of [
+      "Rare Runner #32521",
+      "Common Runner #32522",
+      "Epic Runner #32523",
+      "Rare Runner #32524",
+    ])
+      expect(offered).not.toContain(name);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Common Runner #15001" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Epic Runner #32526" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Confirm" }));
+    await within(page).findByText("EPIC RUNNER");
+    await vi.waitFor(() => expect(mintQueries()).toContain("?getInfo=true&par1=520&par2=526"));
+
+    fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
+    const again = await screen.findByRole("region", { name: "Select a sneaker" });
+    const selected = await within(again).findByRole("option", { selected: true });
+    expect(within(selected).getByRole("button").getAttribute("aria-label")).toBe("Epic Runner #32526");
+    fireEvent.click(within(again).getByRole("button", { name: "Confirm" }));
+    unmount();
+  });
+
+  it("toasts no_shoe_to_mint when no sneaker may partner the first", async () => {
+    stack.players.of(10001).sneakers = original.filter((row) => row.id === 520 || row.id === 525);
+    invalidate(stack.store, userBagProvider());
+    const { page, unmount } = await openMintPage();
+    fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
+    await vi.waitFor(() => expect(stack.toasts).toEqual([texts.no_shoe_to_mint]));
+    expect(screen.queryByRole("region", { name: "Select a sneaker" })).toBeNull();
+    unmount();
+  });
+
+  it("mints with the partner first, and a success without entries animates nothing", async () => {
+    mintStatesOf(stack.demo.state).emptySuccess = true;
+    const { page, unmount } = await openMintPage();
+    await choosePartner(page, "Epic Runner #32526");
+    fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+    await vi.waitFor(() => expect(mintQueries()).toContain("?par1=526&par2=520&getInfo=false"));
+    await act(async () => {});
+    expect(page.closest("[data-minted]")?.getAttribute("data-minted") ?? "false").toBe("false");
+    expect(screen.queryByRole("dialog", { name: "mint result" })).toBeNull();
+    unmount();
+  });
+
+  it("shows the result once when the clip cannot play, closes the page, and the box is in the bag", async () => {
+    const boxes = stack.players.of(10001).shoeBoxes.length;
+    const { page, router, unmount } = await openMintPage();
+    await choosePartner(page, "Epic Runner #32526");
+    fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+    await vi.waitFor(() => expect(plays()).toHaveLength(1), { timeout: 3000 });
+    expect(plays()[0]!.path).toBe("assets/video/mint.mp4");
+    await act(async () => plays()[0]!.fail(new Error("no decoder")));
+    const dialog = await screen.findByRole("dialog", { name: "mint result" });
+    expect(within(dialog).getByText(texts.got_a_s)).toBeDefined();
+    expect(screen.queryByRole("main", { name: "Mint" })).toBeNull();
+    expect(router.pages.map((entry) => entry.route.settings.name)).toEqual(["mintResult"]);
+    expect(stack.players.of(10001).shoeBoxes).toHaveLength(boxes + 1);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "mint result" })).toBeNull());
+    unmount();
+  });
+});
