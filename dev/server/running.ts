@@ -2,7 +2,8 @@
 // for energy. The borrow adds `ADVANCE_GRANT` hundredths of energy to the player's record once a
 // day (a second borrow is refused) and answers the changed record. "/run2/addEnergy" answers what
 // the sneakers of "shoeStr" (ids joined by ",") would bring with getinfo true, and burns them with
-// getinfo false: they leave the bag and their energy joins the player's. "/run2//setShoeBg" puts
+// getinfo false: they leave the bag, their energy joins the player's, they are listed in the burn
+// history and the energy flow, and the reply is the player's record. "/run2//setShoeBg" puts
 // one of the player's backgrounds ({"id": ""} for none) on the home cards.
 
 import type { ApiReply, ApiRoute } from "./api";
@@ -67,6 +68,8 @@ export const runningRoutes: Record<string, ApiRoute> = {
             time,
           });
         lists.energyFlow.unshift({ id: time, uid: user.id, type: 2, num: totalEnergy, time });
+        // The burn answers the player's record as it now stands.
+        return ok(user);
         playerStatesOf(state).moveVersion(user.id, "bag");
         playerStatesOf(state).moveVersion(user.id, "attr");
       }

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import texts from "../../../public/assets/json/msg/msg.en.json";
+import shippedGameData from "../../../public/assets/json/props/dev/game_en.json" with { type: "json" };
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { boolStatusProvider } from "@/app/smallState";
+import { AppStoreProvider, invalidate, notifierOf, overrideWithValue, readFuture } from "@/core/runtime";
+import { BagEntry, BagItem, GameProps, ItemType } from "@/models";
+import { textsOverride } from "@/shell/kit/testKit";
+import { bagListOfProvider, userBagProvider } from "@/state/bag";
+import { energyHistoryProvider } from "@/state/playerLists";
+import { startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { userBasicProvider } from "@/state/user";
+import { BurningSneakersView, sheetAnchor } from "./BurningSneakersView";
+import { openBurnPickerSheet } from "./BurnPickerSheet";
+import { renderScreens } from "./testKit";
+
+let stack: PlayerStack;
+let original: unknown[];
+
+beforeAll(async () => {
+  stack = await startPlayerStack([
+    textsOverride(texts as unknown as Record<string, string>),
+    overrideWithValue(appGameDataProvider, new GameData(shippedGameData)),
+  ]);
+  await stack.signIn();
+  original = structuredClone(stack.players.of(10001).sneakers);
+});
+
+afterAll(async () => {
+  await stack.close();
+});
+
+beforeEach(() => {
+  stack.players.of(10001).sneakers = structuredClone(original) as never;
+  invalidate(stack.store, userBagProvider());
+  notifierOf(stack.store, boolStatusProvider("burn")).state = false;
+  stack.clearRequests();
+  stack.toasts.length = 0;
+});
+
+const burns = () =>
+  stack.demo.state.queries
+    .filter((q) => q.path === "/run2/addEnergy" && q.query.endsWith("getinfo=false"))
+    .map((q) => q.query);
+
+async function openConfirmation() {
+  const screens = renderScreens(stack.store);
+  const sneakers = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+  const picked = [521, 522].map((id) => sneakers.find((entry) => entry.item.id === id)!);
+  await act(async () => {
+    void openBurnPickerSheet({ confirm: true, selection: picked, preview: null });
+  });
+  const sheet = await screen.findByRole("region", { name: texts.confirmation });
+  await within(sheet).findByTestId("burn-credits");
+  return { ...screens, sheet };
+}
+
+describe("the burn confirmation", () => {
+  it("sends nothing for the burn word in another letter case, then burns and opens the result page", async () => {
+    const { sheet, router, unmount } = await openConfirmation();
+    const field = within(sheet).getByLabelText(texts.enter_burn);
+    fireEvent.change(field, { target: { value: texts.burn.toLowerCase() } });
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+    await act(async () => {});
+    expect(burns()).toEqual([]);
+
+    fireEvent.change(field, { target: { value: texts.burn } });
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+    await screen.findByTestId("burn-result-page");
+    expect(burns()).toEqual(["?shoeStr=521,522&getinfo=false"]);
+    // The user record is the burn reply's.
+    expect(stack.store.get(userBasicProvider).value?.totalEnergy).toBe(
+      stack.demo.state.userById(10001)!.totalEnergy,
+    );
+    // A clip that ends early still lets the summary in.
+    await act(async () => {
+      notifierOf(stack.store, boolStatusProvider("burn")).state = true;
+    });
+    const result = await screen.findByTestId("burn-result");
+    expect(within(result).getAllByTestId("burned-sneaker")).toHaveLength(2);
+    fireEvent.click(within(result).getByRole("button", { name: texts.okay }));
+    await vi.waitFor(() => expect(router.pages).toHaveLength(0));
+    unmount();
+  });
+
+  it("still reads back the user, the history and the bag when the sheet was closed during the burn", async () => {
+    const { sheet, router, unmount } = await openConfirmation();
+    fireEvent.change(within(sheet).getByLabelText(texts.enter_burn), { target: { value: texts.burn } });
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+    await act(async () => {
+      router.pop(null);
+    });
+    await vi.waitFor(() => expect(burns()).toHaveLength(1));
+    await vi.waitFor(async () => {
+      const history = await readFuture(stack.store, energyHistoryProvider);
+      expect(history.map((item) => item.id)).toEqual(expect.arrayContaining([521, 522]));
+    });
+    const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+    expect(bag.some((entry) => entry.item.id === 521)).toBe(false);
+    expect(screen.queryByTestId("burn-result-page")).toBeNull();
+    unmount();
+  });
+});
+
+describe("BurningSneakersView", () => {
+  it("without the sheet's grid only fades in, unmoved", () => {
+    sheetAnchor.current = null;
+    const entries = [1, 2, 3, 4, 5].map(
+      (id) =>
+        new BagEntry(BagItem.create({ id, otd: String(id) }), GameProps.create({ id: 100101, quality: 1 })),
+    );
+    render(
+      <AppStoreProvider store={stack.store}>
+        <BurningSneakersView entries={entries} t={0} />
+      </AppStoreProvider>,
+    );
+    const visible = screen.getByTestId("burning-visible");
+    expect(visible.style.transform).toBe("translate(0px, 0px)");
+    expect(visible.className).toBe("burn-fade-in");
+    expect(screen.getAllByTestId("sneaker-card-grid")).toHaveLength(2);
+  });
+});
