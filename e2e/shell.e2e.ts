@@ -61,6 +61,9 @@ const BUILT_PAGES: Record<string, string> = {
   "/wallet/mnemonic": "Private key",
   "/wallet/secret": "Secret phrase",
   "/sneaker/detail": "Sneaker details",
+  mint: "Mint",
+  "/sneaker/recycle": "Recycled sneakers",
+  "/sneaker/addenergy": "Add energy",
 };
 
 describe("start-up in the simulated host", () => {

@@ -68,10 +68,10 @@ export const runningRoutes: Record<string, ApiRoute> = {
             time,
           });
         lists.energyFlow.unshift({ id: time, uid: user.id, type: 2, num: totalEnergy, time });
-        // The burn answers the player's record as it now stands.
-        return ok(user);
         playerStatesOf(state).moveVersion(user.id, "bag");
         playerStatesOf(state).moveVersion(user.id, "attr");
+        // The burn answers the player's record as it now stands.
+        return ok(user);
       }
       return ok({ totalEnergy, energyD: rows.length });
     },
