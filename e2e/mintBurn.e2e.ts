@@ -38,7 +38,25 @@ async function push(route: string, args: object) {
   await page.getByRole("button", { name: "Push route" }).click();
 }
 
+/** The page slides and cross-fades still running in the module. */
+const runningTransitions = () =>
+  module
+    .locator("body")
+    .evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === "running" &&
+              ["router-slide-in", "router-rise", "fade-in", "fade-out"].includes(
+                (a as CSSAnimation).animationName,
+              ),
+          ).length,
+    );
+
 async function shoot(name: string) {
+  await expect.poll(runningTransitions).toBe(0);
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

@@ -47,7 +47,7 @@ import { bagEntryImage, WidthPercentBox } from "../detail/visuals";
 import { showMintResultDialog } from "./MintResultDialog";
 import { openMintPartnerPicker } from "./MintPartnerPicker";
 import { costValueText, MintResultGate, mintVideoKey } from "./mintResult";
-import { easeInOutCubic, useAnimationController, useCurvedAnimation, useRepeatingPhase } from "./motion";
+import { easeInOutCubic, useAnimationController, useCurvedAnimation } from "./motion";
 import "./mint.css";
 
 export const MINT_CLIP = "assets/video/mint.mp4";
@@ -500,7 +500,6 @@ export function MintAttributeStrip({ t, entry }: { t: number; entry: BagEntry })
 /** The empty slot: the add picture and a pulsing heart, on the outer side. */
 export function EmptyMintSlot({ side }: { side: boolean }) {
   const scale = useScale();
-  const phase = useRepeatingPhase(300);
   return (
     <div data-testid="mint-slot-empty" style={{ position: "absolute", inset: 0 }}>
       <div
@@ -520,7 +519,6 @@ export function EmptyMintSlot({ side }: { side: boolean }) {
         </WidthPercentBox>
       </div>
       <div
-        key={phase}
         className="mint-heart"
         style={{
           position: "absolute",
