@@ -44,10 +44,10 @@ const burns = () =>
     .filter((q) => q.path === "/run2/addEnergy" && q.query.endsWith("getinfo=false"))
     .map((q) => q.query);
 
-async function openConfirmation() {
+async function openConfirmation(ids = [521, 522]) {
   const screens = renderScreens(stack.store);
   const sneakers = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
-  const picked = [521, 522].map((id) => sneakers.find((entry) => entry.item.id === id)!);
+  const picked = ids.map((id) => sneakers.find((entry) => entry.item.id === id)!);
   await act(async () => {
     void openBurnPickerSheet({ confirm: true, selection: picked, preview: null });
   });
@@ -99,6 +99,22 @@ describe("the burn confirmation", () => {
     const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
     expect(bag.some((entry) => entry.item.id === 521)).toBe(false);
     expect(screen.queryByTestId("burn-result-page")).toBeNull();
+    unmount();
+  });
+});
+
+describe("a refused burn", () => {
+  it("keeps the sheet with the typed word and reads back the bag and the user", async () => {
+    // The demo server refuses a pending sneaker.
+    const { sheet, unmount } = await openConfirmation([528]);
+    const field = within(sheet).getByLabelText(texts.enter_burn);
+    fireEvent.change(field, { target: { value: texts.burn } });
+    stack.clearRequests();
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+    await vi.waitFor(() => expect(stack.toasts).toEqual(["These sneakers cannot be burned"]));
+    await vi.waitFor(() => expect(stack.requests).toContain("/run2/userBasic"));
+    expect(screen.queryByTestId("burn-result-page")).toBeNull();
+    expect((within(sheet).getByLabelText(texts.enter_burn) as HTMLInputElement).value).toBe(texts.burn);
     unmount();
   });
 });

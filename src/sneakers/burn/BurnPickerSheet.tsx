@@ -19,7 +19,7 @@ import { UserInfoBuilder } from "@/shell/playerViews";
 import { userBagProvider } from "@/state/bag";
 import { energyHistoryProvider } from "@/state/playerLists";
 import { aniPProvider } from "@/state/gameData";
-import { userBasicProvider } from "@/state/user";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { TipPanel } from "../detail/visuals";
 import { BurnResultPage } from "./BurnResultPage";
 import { SneakerCardGrid, sheetAnchor } from "./BurningSneakersView";
@@ -239,7 +239,13 @@ export function BurnPickerSheet({
     }
     if (typed !== burnWord) return;
     const reply = await addEnergy(store, shoeStr, false);
-    if (!isSuccessResponse(reply)) return;
+    if (!isSuccessResponse(reply)) {
+      // A refusal changed nothing; a lost reply may have burned: read back what the server holds.
+      invalidateBags(store);
+      invalidate(store, userBasicProvider);
+      invalidate(store, userAssetsProvider);
+      return;
+    }
     try {
       const payload = unwrapResponseData(reply);
       if (payload !== null && typeof payload === "object" && !Array.isArray(payload))
