@@ -32,7 +32,9 @@ export function BurnedSneakerCard({ item }: { item: EnergyHistoryItem }) {
         alignItems: "center",
       }}
     >
-      <SneakerNameTag name={props.name ?? ""} number={item.otd ?? ""} color={color} genesis={genesis} />
+      <div style={{ alignSelf: "stretch" }}>
+        <SneakerNameTag name={props.name ?? ""} number={item.otd ?? ""} color={color} genesis={genesis} />
+      </div>
       <div style={{ flex: 1 }} />
       <div
         style={{
