@@ -13,6 +13,7 @@ import { AssetIcon, attributeTotal, LabelText, SneakerNameTag, useLabel } from "
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { DEFAULT_SHOE_PICTURE, ProgressFill, wrapUnlessFlag } from "../detail/visuals";
 import { useAfter, useAnimationController, type AnimationController } from "../mint/motion";
+import { anchorOffset } from "./BurningSneakersView";
 import "./reveal.css";
 
 export const REVEAL_GROW_AT_MS = 3300;
@@ -79,14 +80,6 @@ export function AttributeBar({ row }: { row: RevealRow }) {
   );
 }
 
-/** Where `to` lies from `from`; zero when either cannot be measured. */
-function offsetBetween(from: HTMLElement | null, to: HTMLElement | null): { dx: number; dy: number } {
-  if (!from?.isConnected || !to?.isConnected) return { dx: 0, dy: 0 };
-  const a = from.getBoundingClientRect();
-  const b = to.getBoundingClientRect();
-  return { dx: b.left - a.left, dy: b.top - a.top };
-}
-
 /**
  * A child that grows at the centre after 3.3 s, then flies to its place in the column as the
  * controller runs. `place` marks its place in the column and `centre` its place at the centre.
@@ -112,7 +105,7 @@ export function AnchorFlight({
     fired.current = true;
     onComplete();
   }, [completed, onComplete]);
-  const { dx, dy } = offsetBetween(centre.current, place.current);
+  const { dx, dy } = anchorOffset(centre.current, place.current);
   return (
     <div
       style={{
