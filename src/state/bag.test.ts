@@ -65,8 +65,8 @@ describe("the bag against the demo server", () => {
     expect(otds).toEqual([...otds].sort());
     expect(otds.indexOf("15000")).toBeLessThan(otds.indexOf("9"));
     const index = await stack.read(userBagProvider(true));
-    expect(index.length).toBe(21);
-    expect(bag.length).toBe(30);
+    expect(index.length).toBe(25);
+    expect(bag.length).toBe(34);
   });
 
   it("answers a refbag with one version request while the bag's number stays, and refetches once it moved", async () => {
@@ -99,7 +99,7 @@ describe("the bag against the demo server", () => {
     const boxes = await stack.read(bagListOfProvider(202100));
     expect(sneakers.map((entry) => entry.item.id).sort()).toEqual([
       ...Array.from({ length: 15 }, (_, i) => 501 + i),
-      ...Array.from({ length: 6 }, (_, i) => 520 + i),
+      ...Array.from({ length: 10 }, (_, i) => 520 + i),
     ]);
     // Box 612's definition is not among this test's definitions.
     expect(boxes).toHaveLength(8);
