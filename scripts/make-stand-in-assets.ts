@@ -558,6 +558,22 @@ for (const [quality, rgb] of [
     }),
   );
 
+// The light behind a shoe box of each quality (1 to 5): a round glow in the quality's colour.
+for (const [quality, rgb] of [
+  [1, [0xd4, 0xd3, 0xd3]],
+  [2, [0x78, 0xd1, 0x5c]],
+  [3, [0x39, 0xef, 0xee]],
+  [4, [0x96, 0x59, 0xff]],
+  [5, [0xfd, 0xba, 0x0f]],
+] as const)
+  write(
+    `images/shoe/light/${quality}.png`,
+    png(216, 216, (x, y) => {
+      const r = Math.hypot((x - 108) / 108, (y - 108) / 108);
+      return r >= 1 ? clear : solid(rgb, Math.round(170 * (1 - r) ** 2));
+    }),
+  );
+
 // The shoe-box stand-in of an item picture.
 write(
   "images/raffle/shoeBox.png",

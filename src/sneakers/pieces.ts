@@ -4,8 +4,16 @@
 import { createElement, type ComponentType } from "react";
 import { getPlatform } from "@/platform";
 import type { ReactNode } from "react";
+import { getAppRouter } from "@/app/router";
 import type { AppStore } from "@/core/runtime";
 import type { BagEntry, NftShoe, SneakerDetail } from "@/models";
+import { ShoeBoxRevealStandIn } from "./bag/ShoeBoxRevealStandIn";
+
+/** What the sell sheet is opened for: a sneaker of the detail page, or a shoe box of the bag. */
+export interface SellStatusArgs {
+  readonly detail?: SneakerDetail;
+  readonly entry?: BagEntry;
+}
 
 export interface SneakerPieces {
   /** The buy-now bar of a market order; `onBought` reports a completed purchase. */
@@ -14,12 +22,21 @@ export interface SneakerPieces {
   EnergyIndicator: ComponentType;
   /** The gate in front of buying and selling; true lets the trade go on. */
   ensureTradeAllowed: (store: AppStore) => Promise<boolean>;
-  /** The sell-status sheet of a sneaker; settles when it has closed. */
-  openSellSheet: (store: AppStore, detail: SneakerDetail) => Promise<unknown>;
+  /** The sell-status sheet of a sneaker or a shoe box; settles when it has closed. */
+  openSellSheet: (store: AppStore, args: SellStatusArgs) => Promise<unknown>;
   /** The transfer sheet of an entry; true when the entry was transferred. */
   openNftTransferSheet: (store: AppStore, entry: BagEntry, card: ReactNode) => Promise<boolean>;
-  /** The shoe-box page of a bag entry; settles when it has closed. */
-  openNftItemDetail: (store: AppStore, entry: BagEntry) => Promise<unknown>;
+  /** The shoe-box page of a bag entry or a market order's box; settles when it has closed. */
+  openNftItemDetail: (
+    store: AppStore,
+    entry: BagEntry,
+    options?: { marketOrder?: NftShoe | null; fromMarket?: boolean },
+  ) => Promise<unknown>;
+  /**
+   * The sneaker that came out of a shoe box, over the box's clip; its "okay" emits "boxopened"
+   * with true.
+   */
+  ShoeBoxRevealView: ComponentType<{ sneaker: SneakerDetail }>;
 }
 
 /** An action that logs that it is not plugged in and answers `answer`. */
@@ -44,7 +61,12 @@ const pieces: SneakerPieces = {
   ensureTradeAllowed: standInAction("ensureTradeAllowed", true),
   openSellSheet: standInAction("openSellSheet", undefined),
   openNftTransferSheet: standInAction("openNftTransferSheet", false),
-  openNftItemDetail: standInAction("openNftItemDetail", undefined),
+  // The shoe-box page loads as its own chunk when it is first opened.
+  openNftItemDetail: async (_store, entry, options) => {
+    const { openNftItemDetail } = await import("./bag/NftItemDetailPage");
+    return openNftItemDetail(getAppRouter(), entry, options);
+  },
+  ShoeBoxRevealView: ShoeBoxRevealStandIn,
 };
 
 export function sneakerPieces(): Readonly<SneakerPieces> {

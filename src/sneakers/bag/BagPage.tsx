@@ -148,6 +148,18 @@ function Cell({ ratio, children }: { ratio: string; children: ReactNode }) {
   );
 }
 
+/**
+ * Keeps a tap on a card from reaching the state band around it as well: the card's own action
+ * runs, and only a tap on the band runs the band's.
+ */
+function InnermostTap({ children }: { children: ReactNode }) {
+  return (
+    <div onClick={(event) => event.stopPropagation()} style={{ width: "100%", height: "100%" }}>
+      {children}
+    </div>
+  );
+}
+
 function openFromBag(navigator: HybridRouter | null, entry: BagEntry) {
   if (!navigator) return;
   seedSneakerDetailCache(entry);
@@ -178,12 +190,14 @@ export function BagSneakerList() {
                     entry={entry}
                     onTap={open}
                   >
-                    <SneakerCard
-                      entry={entry}
-                      onTap={open}
-                      showMintCount={entry.item.state !== TRIAL_STATE_CODE}
-                      showStateTag
-                    />
+                    <InnermostTap>
+                      <SneakerCard
+                        entry={entry}
+                        onTap={open}
+                        showMintCount={entry.item.state !== TRIAL_STATE_CODE}
+                        showStateTag
+                      />
+                    </InnermostTap>
                   </SneakerStateOverlay>
                 </Cell>
               );
@@ -216,7 +230,9 @@ export function BagShoeBoxList() {
                   entry={entry}
                   onTap={() => void open(entry)}
                 >
-                  <ShoeBoxCard entry={entry} onTap={() => void open(entry)} showStateTag />
+                  <InnermostTap>
+                    <ShoeBoxCard entry={entry} onTap={() => void open(entry)} showStateTag />
+                  </InnermostTap>
                 </SneakerStateOverlay>
               </Cell>
             ))}

@@ -128,7 +128,7 @@ export function SneakerDetailActionBar({
     sell: async () => {
       if (!(await sneakerPieces().ensureTradeAllowed(store))) return;
       if (!detail) return;
-      await sneakerPieces().openSellSheet(store, detail);
+      await sneakerPieces().openSellSheet(store, { detail });
       refreshAfter(store, id);
     },
     activate: async () => {
