@@ -17,6 +17,7 @@ import {
   type BagEntry,
 } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
+import { EnergyCreditsPanel } from "@/shell/energyViews";
 import {
   AssetIcon,
   RefreshView,
@@ -168,6 +169,7 @@ function openFromBag(navigator: HybridRouter | null, entry: BagEntry) {
 
 export function BagSneakerList() {
   const store = useAppStore();
+  const scale = useScale();
   const navigator = useNavigator();
   const list = useWatch(bagListOfProvider(ItemType.sneaker));
   const wallet = useWatch(walletRegistryProvider);
@@ -180,29 +182,34 @@ export function BagSneakerList() {
       <AsyncValueView
         value={list}
         builder={(entries) => (
-          <Grid rowGap={12} columnGap={9}>
-            {activationFilter(entries, wallet.isActivated).map((entry) => {
-              const open = () => openFromBag(navigator, entry);
-              return (
-                <Cell key={entry.item.id} ratio="332 / 440">
-                  <SneakerStateOverlay
-                    state={sneakerStateFromCode(entry.item.state)}
-                    entry={entry}
-                    onTap={open}
-                  >
-                    <InnermostTap>
-                      <SneakerCard
-                        entry={entry}
-                        onTap={open}
-                        showMintCount={entry.item.state !== TRIAL_STATE_CODE}
-                        showStateTag
-                      />
-                    </InnermostTap>
-                  </SneakerStateOverlay>
-                </Cell>
-              );
-            })}
-          </Grid>
+          <>
+            <div style={{ padding: `0 ${scale.w(20)}px ${scale.h(12)}px` }}>
+              <EnergyCreditsPanel showAdd />
+            </div>
+            <Grid rowGap={12} columnGap={9}>
+              {activationFilter(entries, wallet.isActivated).map((entry) => {
+                const open = () => openFromBag(navigator, entry);
+                return (
+                  <Cell key={entry.item.id} ratio="332 / 440">
+                    <SneakerStateOverlay
+                      state={sneakerStateFromCode(entry.item.state)}
+                      entry={entry}
+                      onTap={open}
+                    >
+                      <InnermostTap>
+                        <SneakerCard
+                          entry={entry}
+                          onTap={open}
+                          showMintCount={entry.item.state !== TRIAL_STATE_CODE}
+                          showStateTag
+                        />
+                      </InnermostTap>
+                    </SneakerStateOverlay>
+                  </Cell>
+                );
+              })}
+            </Grid>
+          </>
         )}
       />
     </RefreshView>

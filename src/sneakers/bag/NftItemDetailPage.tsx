@@ -51,8 +51,9 @@ import { bpdOfProvider, openShoeBox, orderPriceProvider } from "@/state/sneakerO
 import { buysellableProvider } from "@/state/user";
 import { SneakerRelativesStrip } from "../detail/lineage";
 import { SneakerStateLabel } from "../detail/SneakerStatusBadge";
-import { gamePropImage } from "../detail/visuals";
+import { DEFAULT_SHOEBOX_PICTURE, gamePropImage } from "../detail/visuals";
 import { sneakerPieces } from "../pieces";
+import { useMounted } from "../useMounted";
 import "../detail/detail.css";
 
 /** Starts the clip of a shoe box being opened. */
@@ -61,8 +62,6 @@ export const SHOE_BOX_CLIP_EVENT = "sbox";
 export const BOX_OPENED_EVENT = "boxopened";
 /** How often the bag is read again while the box is being transferred. */
 export const BOX_REREAD_MS = 5000;
-
-const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
 
 export interface NftItemDetailOptions {
   marketOrder?: NftShoe | null;
@@ -304,17 +303,6 @@ export function NftItemDetailPage({
       </div>
     </main>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The box on its light, its number and state labels, and the sneakers it was minted from. */

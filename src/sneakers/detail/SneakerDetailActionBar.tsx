@@ -1,7 +1,7 @@
 // The owner's action panel at the bottom of the sneaker detail page: level up, mint, sell,
 // activate and transfer, each enabled by the sneaker's state, and the actions behind them.
 
-import { useEffect, useEffectEvent, useRef, type ReactNode } from "react";
+import { useEffect, useEffectEvent, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { mllProvider } from "@/app/documents/gameParams";
 import { showToast } from "@/app/http/toast";
@@ -26,6 +26,7 @@ import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { buysellableProvider } from "@/state/user";
 import { sneakerPieces } from "../pieces";
+import { useMounted } from "../useMounted";
 import { openLevelUpSheet } from "../upgrade/LevelUpSheet";
 import { sneakerStateFromCode } from "./sneakerStates";
 
@@ -165,17 +166,6 @@ export function SneakerDetailActionBar({
 function refreshAfter(store: AppStore, id: string) {
   invalidate(store, sneakerDetailProvider(id));
   invalidateUserBag(store);
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface Actions {

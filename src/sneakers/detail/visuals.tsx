@@ -1,18 +1,28 @@
 // The pictures of game items with their placeholders, and the small stateless views the sneaker
 // screens share: a box giving its child a share of the width, the blur-in of the detail page's
-// blocks, fee and icon rows, a thin fill, a dashed box, a tip panel and the feet-status tile.
+// blocks, fee and icon rows, a thin fill, a dashed box, a tip panel, the feet-status tile and the
+// prize picture of a raffle card.
 // Sizes are in the 390 x 844 design.
 
 import type { ReactNode } from "react";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView, type ImageFit } from "@/app/views/NetworkImageView";
 import { pushNamedPage } from "@/app/router";
-import { FeetStatus, type BagEntry, type GameProps, type UserInfo } from "@/models";
+import {
+  FeetStatus,
+  RaffleItemLife,
+  raffleItemLife,
+  type BagEntry,
+  type GameProps,
+  type RaffleItemData,
+  type UserInfo,
+} from "@/models";
 import { AssetIcon, LabelText } from "@/shell/kit";
 import "./detail.css";
 
 export const SHOE_BOX_PICTURE = "assets/images/raffle/shoeBox.png";
 export const DEFAULT_SHOE_PICTURE = "assets/images/shoe/default_shoe.png";
+export const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
 
 /** The picture of a game item: the given address, else the item's own, over a placeholder. */
 export function gamePropImage(
@@ -274,6 +284,38 @@ export function FeetStatusTile({
         height={scale.w(38)}
       />
       <span style={textStyleCss(styles.semi14White)}>{user ? user.runRateText : ""}</span>
+    </div>
+  );
+}
+
+/** The prize of a raffle card and its count; nothing for a past raffle the user did not win. */
+export function RafflePrizeThumb({
+  raffle,
+  user,
+  prize,
+}: {
+  raffle: RaffleItemData;
+  user: UserInfo | null;
+  prize: GameProps;
+}) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  if (raffleItemLife(raffle) === RaffleItemLife.past && !raffle.isWinner(user?.name)) return null;
+  return (
+    <div
+      data-testid="raffle-prize"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      {gamePropImage(prize, {
+        width: scale.w(46.5),
+        height: scale.w(25.5),
+        fit: "contain",
+        placeholder: (
+          <AssetIcon path={DEFAULT_SHOEBOX_PICTURE} width={scale.w(46.5)} height={scale.w(25.5)} />
+        ),
+      })}
+      <span style={{ height: scale.h(1.5) }} />
+      <span style={textStyleCss(styles.semi10White)}>x{String(raffle.num ?? "")}</span>
     </div>
   );
 }

@@ -252,13 +252,22 @@ export function LevelingTab({ sneaker }: { sneaker: SneakerDetail }) {
   );
 }
 
+/**
+ * The time left of a sneaker's level-up as its text, renewed every second while time is left;
+ * nothing when the sneaker has no end time.
+ */
+export function useLevelUpCountdown(sneaker: SneakerDetail): string | undefined {
+  const text = () => (sneaker.endTime === undefined ? undefined : formatTimeLeft(sneaker.endTime));
+  const [timeLeft, setTimeLeft] = useState(text);
+  useInterval(() => setTimeLeft(text()), 1000, [sneaker], hasTimeLeft(sneaker));
+  return timeLeft;
+}
+
 /** The time left of the level-up, counting down every second, over its progress bar. */
 export function LevelingProgress({ sneaker }: { sneaker: SneakerDetail }) {
   const colors = useAppColors();
   const scale = useScale();
-  const text = () => (sneaker.endTime === undefined ? undefined : formatTimeLeft(sneaker.endTime));
-  const [timeLeft, setTimeLeft] = useState(text);
-  useInterval(() => setTimeLeft(text()), 1000, [sneaker], hasTimeLeft(sneaker));
+  const timeLeft = useLevelUpCountdown(sneaker);
   const progress = Math.min(1, Math.max(0, sneaker.levelUpProgress));
   return (
     <div

@@ -1,0 +1,185 @@
+// A few sneakers, given by id, as a sideways row of compact cards: number and label, picture, mint
+// count and the attribute sums. Each card loads its own sneaker. Sizes are in the 390 x 844 design.
+
+import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { NetworkImageView } from "@/app/views/NetworkImageView";
+import { useWatch } from "@/core/runtime";
+import type { SneakerDetail } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import { AssetIcon, attributeTotal, MintCountBadge } from "@/shell/kit";
+import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
+import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "./visuals";
+
+const ABILITY = "assets/images/shoe/ability";
+/** What a sneaker without "attrs" counts: twelve entries of -1. */
+const NO_ATTRIBUTES: readonly number[] = Array.from({ length: 12 }, () => -1);
+
+/** The four attribute sums of a sneaker (efficiency, luck, charm, karma) as texts. */
+export function attributeSums(detail: SneakerDetail): readonly string[] {
+  const attrs = detail.attrs ?? NO_ATTRIBUTES;
+  return [0, 1, 2, 3].map((index) => attributeTotal(attrs, index));
+}
+
+/** An ability icon beside its value. */
+export function AbilityValueLabel({ icon, text }: { icon: string; text: string }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: scale.w(10) }}>
+      <AssetIcon path={icon} width={scale.w(40)} height={scale.w(40)} />
+      <span style={{ ...textStyleCss(styles.semi14White), color: colors.textPrimary }}>{text}</span>
+    </span>
+  );
+}
+
+/**
+ * The sneakers of `ids` in a sideways strip across the top of the parent stack; card i shows
+ * `labels[i]`. A tap on a card runs `onTap` and also reaches what lies below.
+ */
+export function SneakerStrip({
+  ids,
+  labels,
+  onTap,
+}: {
+  ids: readonly string[];
+  labels: readonly string[];
+  onTap: () => void;
+}) {
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <div style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: scale.h(30) }}>
+      <div
+        role="list"
+        aria-label="sneakers"
+        style={{
+          padding: scale.w(8),
+          borderRadius: scale.w(24),
+          background: colors.barBackground,
+          display: "flex",
+          gap: scale.w(8),
+          overflowX: "auto",
+        }}
+      >
+        {ids.map((id, index) => (
+          <div role="listitem" key={`${id}-${index}`} style={{ flex: "none" }}>
+            <StripCard id={id} label={labels[index] ?? ""} onTap={onTap} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function StripCard({ id, label, onTap }: { id: string; label: string; onTap: () => void }) {
+  const value = useWatch(sneakerDetailProvider(id));
+  return (
+    <AsyncValueView
+      value={value}
+      builder={(detail) => (detail ? <StripCardBody detail={detail} label={label} onTap={onTap} /> : null)}
+    />
+  );
+}
+
+function StripCardBody({
+  detail,
+  label,
+  onTap,
+}: {
+  detail: SneakerDetail;
+  label: string;
+  onTap: () => void;
+}) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const props = useWatch(gamePropsOfProvider(detail.dataID ?? 0));
+  const quality = detail.quality ?? 1;
+  const tint = argb(useWatch(propColorProvider("sneaker", quality - 1)));
+  const [efficiency, luck, charm, karma] = attributeSums(detail);
+  const small = { fontSize: scale.sp(14) };
+  return (
+    // The tap is not stopped here: the row below the strip hears it too.
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`#${detail.otd ?? ""}`}
+      onClick={onTap}
+      style={{
+        width: scale.w(340),
+        boxSizing: "border-box",
+        borderRadius: scale.w(14),
+        background: colors.card,
+        padding: scale.w(8),
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: scale.w(4) }}>
+          <span
+            style={{
+              width: scale.w(28),
+              height: scale.w(28),
+              borderRadius: scale.w(15),
+              background: tint,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+              ...textStyleCss(styles.semi12Dark),
+            }}
+          >
+            {label}
+          </span>
+          <span style={{ ...textStyleCss(styles.semi14White), ...small }}>#{detail.otd ?? ""}</span>
+        </div>
+        <span style={{ height: scale.h(2) }} />
+        <NetworkImageView
+          url={detail.shoeImg ?? ""}
+          width={scale.w(100)}
+          height={scale.w(60)}
+          fit="contain"
+          fallback={wrapUnlessFlag(
+            <AssetIcon path={DEFAULT_SHOE_PICTURE} width={scale.w(100)} height={scale.w(60)} />,
+            props.v1 ?? 0,
+          )}
+        />
+        <span style={{ height: scale.h(5) }} />
+        <MintCountBadge count={detail.breed ?? 0} />
+      </div>
+      <span style={{ width: scale.w(30), flex: "none" }} />
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center" }}>
+        {quality < 2 ? (
+          <span
+            style={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: scale.w(5),
+              padding: scale.w(6),
+              borderRadius: scale.w(10),
+              background: "rgba(0, 0, 0, 0.4)",
+              ...textStyleCss(styles.semi14White),
+            }}
+          >
+            <AssetIcon path={`${ABILITY}/efficiency.png`} width={scale.w(20)} height={scale.w(20)} />
+            {`E: ${efficiency}`}
+          </span>
+        ) : (
+          <div style={{ display: "flex", flexDirection: "column", gap: scale.h(10) }}>
+            <div style={{ display: "flex", gap: scale.w(17) }}>
+              <AbilityValueLabel icon={`${ABILITY}/efficiency.png`} text={`E:${efficiency}`} />
+              <AbilityValueLabel icon={`${ABILITY}/luck.png`} text={`R:${luck}`} />
+            </div>
+            <div style={{ display: "flex", gap: scale.w(17) }}>
+              <AbilityValueLabel icon={`${ABILITY}/charm.png`} text={`L:${charm}`} />
+              <AbilityValueLabel icon={`${ABILITY}/karma.png`} text={`K:${karma}`} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
