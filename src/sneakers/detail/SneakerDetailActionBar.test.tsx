@@ -1,11 +1,45 @@
-import { screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
+import type * as Router from "@/app/router";
+import type * as Toast from "@/app/http/toast";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { Pair } from "@/core/pair";
 import { GameProps, SneakerDetail } from "@/models";
-import { renderKit } from "@/shell/kit/cardFixtures";
-import { actionFlags, SneakerActionBar, type Actions } from "./SneakerDetailActionBar";
+import { ValueScope } from "@/shell/kit";
+import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
+import { textsOverride } from "@/shell/kit/testKit";
+import { buysellableProvider } from "@/state/user";
+import {
+  actionFlags,
+  ActionTile,
+  detailPropsScope,
+  SneakerActionBar,
+  SneakerDetailActionBar,
+  type Actions,
+} from "./SneakerDetailActionBar";
 
-beforeEach(() => installPlatform(createMemoryPlatform()));
+const seen = vi.hoisted(() => ({ toasts: [] as string[], pages: [] as string[] }));
+vi.mock("@/app/http/toast", async (original) => ({
+  ...(await original<typeof Toast>()),
+  showToast: (text: string) => {
+    seen.toasts.push(text);
+    return Promise.resolve(true);
+  },
+}));
+vi.mock("@/app/router", async (original) => ({
+  ...(await original<typeof Router>()),
+  pushNamedPage: (name: string) => {
+    seen.pages.push(name);
+    return Promise.resolve();
+  },
+}));
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  seen.toasts = [];
+  seen.pages = [];
+});
 
 const none = async () => {};
 const actions: Actions = { levelUp: none, mint: none, sell: none, activate: none, transfer: none };
@@ -61,5 +95,51 @@ describe("the action tiles", () => {
     ],
   ])("%s", (_, fields, options, expected) => {
     expect(tiles(fields, options)).toBe(expected);
+  });
+});
+
+describe("the mint tile", () => {
+  const texts = { ...kitTexts, tips_breed_level: "Level {x} first", tips_breed_cooldown: "Wait {x}" };
+  function tapMint(fields: Record<string, unknown>) {
+    const detail = SneakerDetail.fromJson({ id: 5, quality: 2, breed: 0, ...fields });
+    renderKit(
+      <ValueScope kind={detailPropsScope} value={GameProps.create({ id: 100102, type: 201100 })}>
+        <SneakerDetailActionBar id="5" dataId={100102} detail={detail} loading={false} />
+      </ValueScope>,
+      [textsOverride(texts), overrideWithValue(buysellableProvider, AsyncValue.data(new Pair(true, true)))],
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Mint" }));
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["below the minimum level (5 by default)", { level: 4 }, "Level 5 first"],
+    // 2 days, 5 hours and a half ahead: "2d 5h" for the next half hour.
+    ["in its mint cooldown", { level: 5, breedT: Date.now() + 192_600_000 }, "Wait 2d 5h"],
+  ])("refuses %s with a toast and opens nothing", async (_name, fields, toast) => {
+    tapMint(fields);
+    await vi.waitFor(() => expect(seen.toasts).toHaveLength(1));
+    expect(seen.toasts[0]).toBe(toast);
+    expect(seen.pages).toEqual([]);
+  });
+
+  it("opens the mint page at the minimum level once its cooldown has passed", async () => {
+    tapMint({ level: 5, breedT: Date.now() - 1000 });
+    await vi.waitFor(() => expect(seen.pages).toEqual(["mint"]));
+    expect(seen.toasts).toEqual([]);
+  });
+});
+
+describe("a tile", () => {
+  it("runs one action at a time however often it is tapped", async () => {
+    let finish!: () => void;
+    const onTap = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderKit(<ActionTile name="sell" label="Sell" enabled onTap={onTap} />);
+    const tile = screen.getByRole("button", { name: "Sell" });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(onTap).toHaveBeenCalledOnce();
+    await act(async () => finish());
+    fireEvent.click(tile);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
 // The owner's action panel at the bottom of the sneaker detail page: level up, mint, sell,
 // activate and transfer, each enabled by the sneaker's state, and the actions behind them.
 
-import { useEffect, useEffectEvent, type ReactNode } from "react";
+import { useEffect, useEffectEvent, useRef, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { mllProvider } from "@/app/documents/gameParams";
 import { showToast } from "@/app/http/toast";
@@ -218,7 +218,7 @@ export function SneakerActionBar({
   );
 }
 
-/** One tile: its picture (greyed when disabled) over its label. */
+/** One tile: its picture (greyed when disabled) over its label; it runs one action at a time. */
 export function ActionTile({
   name,
   label,
@@ -233,11 +233,22 @@ export function ActionTile({
   const styles = useAppTextStyles();
   const colors = useAppColors();
   const scale = useScale();
+  // Taps arrive faster than renders: a second tap while the action runs is dropped.
+  const running = useRef(false);
+  const tap = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await onTap();
+    } finally {
+      running.current = false;
+    }
+  };
   return (
     <button
       type="button"
       disabled={!enabled}
-      onClick={() => void onTap()}
+      onClick={() => void tap()}
       style={{
         flex: 1,
         display: "flex",

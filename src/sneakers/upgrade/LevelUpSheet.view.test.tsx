@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { setAppRouter } from "@/app/router";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { Fee, SneakerDetail } from "@/models";
+import { opened, renderRouter } from "@/shell/kit/testKit";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
+import { updateSneakerFeeProvider } from "@/state/sneakerOps";
+import { userAssetsProvider } from "@/state/user";
+import type * as Host from "@/app/host";
+import type * as SneakerOps from "@/state/sneakerOps";
+import { openLevelUpSheet } from "./LevelUpSheet";
+
+const calls = vi.hoisted(() => ({ updates: [] as number[], events: [] as [string, unknown][] }));
+vi.mock("@/state/sneakerOps", async (original) => ({
+  ...(await original<typeof SneakerOps>()),
+  updateSneaker: (_store: unknown, _id: string, _dataId: number, type: number) => {
+    calls.updates.push(type);
+    return new Promise((resolve) => setTimeout(() => resolve(true), 10));
+  },
+}));
+vi.mock("@/app/host", async (original) => ({
+  ...(await original<typeof Host>()),
+  sendHostEvent: (name: string, payload: unknown) => calls.events.push([name, payload]),
+}));
+
+const texts = {
+  level_up: "Level up",
+  leveling: "Leveling",
+  leveling_boost: "Boost",
+  confirm: "Confirm",
+  boost: "Boost",
+};
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  calls.updates = [];
+  calls.events = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setAppRouter(null);
+});
+
+function openSheet(sneaker: SneakerDetail) {
+  const id = String(sneaker.id);
+  const rendered = renderRouter(texts, undefined, [
+    overrideWithValue(sneakerDetailProvider(id), AsyncValue.data(sneaker)),
+    overrideWithValue(
+      updateSneakerFeeProvider(id, 1),
+      AsyncValue.data(Fee.create({ time: 3_600_000, vop: 1250 })),
+    ),
+    overrideWithValue(userAssetsProvider, AsyncValue.data([])),
+  ]);
+  setAppRouter(rendered.router);
+  return opened(() => openLevelUpSheet(sneaker));
+}
+
+describe("the level-up sheet", () => {
+  it("levels up once however often confirm is tapped, tells the host, then shows the leveling page", async () => {
+    await openSheet(SneakerDetail.fromJson({ id: 5, dataID: 100102, level: 2, otd: "32005" }));
+    expect(await screen.findByRole("heading", { name: "Level up" })).toBeVisible();
+    expect(screen.getByText("60")).toBeVisible();
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(calls.updates).toEqual([1]);
+    await screen.findByRole("heading", { name: "Leveling" });
+    expect(calls.events).toEqual([
+      ["localNotice", { time: 60, str: " Your Sneaker32005 has been level up to lv3" }],
+    ]);
+  });
+
+  it("opens on the leveling page while the end is ahead and closes a second after it", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const end = Date.now() + 2500;
+    const { result } = await openSheet(
+      SneakerDetail.fromJson({
+        id: 6,
+        dataID: 100102,
+        level: 2,
+        otd: "32006",
+        isUpgrade: true,
+        endTime: end,
+      }),
+    );
+    expect(screen.getByRole("heading", { name: "Leveling" })).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole("heading", { name: "Leveling" })).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await result;
+    expect(screen.queryByRole("heading", { name: "Leveling" })).toBeNull();
+  });
+});
