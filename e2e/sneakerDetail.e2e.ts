@@ -70,6 +70,17 @@ describe("the sneaker detail page", () => {
     await back();
   });
 
+  it("opens a sneaker of the host's ids whose id is a text", async () => {
+    await push("/sneaker/detail", { ids: ["501", 100103] });
+    await detail().getByText("15000").first().waitFor();
+    await expect
+      .poll(() =>
+        harness.stack.demo.state.queries.some((q) => q.path === "/run2/shoeData" && q.query === "?id=501"),
+      )
+      .toBe(true);
+    await back();
+  });
+
   it("shows the transferring badge and disables every tile", async () => {
     await push("/sneaker/detail", { ids: ["523", 100104] });
     await detail().getByText("Transferring").first().waitFor();
