@@ -244,3 +244,29 @@ describe("selling a box", () => {
     expect(sheets).toEqual([]);
   });
 });
+
+describe("transferring a box", () => {
+  it("that the sheet moved closes the page of a box waiting for activation", async () => {
+    plugSneakerPieces({ openNftTransferSheet: () => Promise.resolve(true) });
+    const { closed } = renderBox(box({ state: 208310 }));
+    fireEvent.click(screen.getByRole("button", { name: "Transfer" }));
+    await closed;
+    expect(screen.queryByRole("main", { name: "Shoe box" })).toBeNull();
+  });
+
+  it("that the sheet moved leaves the page of a free box open", async () => {
+    const sheets: unknown[] = [];
+    plugSneakerPieces({
+      openNftTransferSheet: (_store, entry) => {
+        sheets.push(entry.item.id);
+        return Promise.resolve(true);
+      },
+    });
+    renderBox(box({}));
+    const transfer = screen.getByRole("button", { name: "Transfer" });
+    fireEvent.click(transfer);
+    await vi.waitFor(() => expect(transfer).not.toHaveAttribute("aria-busy"));
+    expect(sheets).toEqual([612]);
+    expect(page()).toBeVisible();
+  });
+});
