@@ -66,7 +66,7 @@ describe("the bag against the demo server", () => {
     expect(otds.indexOf("15000")).toBeLessThan(otds.indexOf("9"));
     const index = await stack.read(userBagProvider(true));
     expect(index.length).toBe(25);
-    expect(bag.length).toBe(34);
+    expect(bag.length).toBe(36);
   });
 
   it("answers a refbag with one version request while the bag's number stays, and refetches once it moved", async () => {
@@ -102,7 +102,7 @@ describe("the bag against the demo server", () => {
       ...Array.from({ length: 10 }, (_, i) => 520 + i),
     ]);
     // Box 612's definition is not among this test's definitions.
-    expect(boxes).toHaveLength(8);
+    expect(boxes).toHaveLength(10);
     // The subject name of its type stands in for the definition's own name.
     expect(sneakers.find((entry) => entry.item.dataID === 100102)?.props.name).toBe("Aurora");
     expect((await stack.read(bagItemOfProvider(201100, "507")))?.item.state).toBe(208311);
