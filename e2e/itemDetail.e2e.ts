@@ -104,6 +104,8 @@ describe("the shoe-box page", () => {
     const reveal = module.getByRole("dialog");
     await reveal.waitFor();
     expect(journal("/run2/openShoeBox")).toHaveLength(before + 1);
+    // The texts are in once the sneaker has landed and starts to bob.
+    await reveal.locator(".reveal-bob").first().waitFor();
     await shoot("opened");
     await reveal.getByRole("button", { name: "Okay" }).click();
     await boxPage().waitFor({ state: "detached" });

@@ -7,7 +7,6 @@ import type { ReactNode } from "react";
 import { getAppRouter } from "@/app/router";
 import type { AppStore } from "@/core/runtime";
 import type { BagEntry, NftShoe, SneakerDetail } from "@/models";
-import { ShoeBoxRevealStandIn } from "./bag/ShoeBoxRevealStandIn";
 
 /** What the sell sheet is opened for: a sneaker of the detail page, or a shoe box of the bag. */
 export interface SellStatusArgs {
@@ -32,11 +31,6 @@ export interface SneakerPieces {
     entry: BagEntry,
     options?: { marketOrder?: NftShoe | null; fromMarket?: boolean },
   ) => Promise<unknown>;
-  /**
-   * The sneaker that came out of a shoe box, over the box's clip; its "okay" emits "boxopened"
-   * with true.
-   */
-  ShoeBoxRevealView: ComponentType<{ sneaker: SneakerDetail }>;
 }
 
 /** An action that logs that it is not plugged in and answers `answer`. */
@@ -66,7 +60,6 @@ const pieces: SneakerPieces = {
     const { openNftItemDetail } = await import("./bag/NftItemDetailPage");
     return openNftItemDetail(getAppRouter(), entry, options);
   },
-  ShoeBoxRevealView: ShoeBoxRevealStandIn,
 };
 
 export function sneakerPieces(): Readonly<SneakerPieces> {

@@ -11,6 +11,7 @@ import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useInterval } from "@/app/views/hooks";
 import { useOverlay } from "@/app/views/Overlay";
 import { EventBus } from "@/core/eventBus";
+import { ShoeBoxRevealView } from "../burn/ShoeBoxRevealView";
 import type { JsonNode } from "@/core/jsonNode";
 import {
   readFuture,
@@ -127,7 +128,6 @@ class Cell<T> {
 
 function OpenedSneakerView({ cell }: { cell: Cell<SneakerDetail | null> }) {
   const sneaker = useSyncExternalStore(cell.subscribe, cell.get);
-  const { ShoeBoxRevealView } = sneakerPieces();
   return sneaker ? <ShoeBoxRevealView sneaker={sneaker} /> : null;
 }
 

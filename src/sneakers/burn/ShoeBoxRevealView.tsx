@@ -180,7 +180,12 @@ export function ShoeBoxRevealView({ sneaker }: { sneaker: SneakerDetail }) {
   };
 
   return (
-    <div data-testid="shoe-box-reveal" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div
+      data-testid="shoe-box-reveal"
+      role="dialog"
+      aria-label={props.name ?? ""}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ height: scale.h(40), flex: "none" }} />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
