@@ -2,7 +2,7 @@
 // screen shows a broken picture before the real artwork arrives. Run: npx tsx scripts/make-stand-in-assets.ts
 // The files are plain and consistent: pictures in the app's cyan-to-lime accent, sounds silent.
 
-import { mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
@@ -1140,3 +1140,137 @@ write(
 </svg>
 `,
 );
+// --- the haus and gift-bag screens -------------------------------------------------------------
+
+const hausPurple = [0x96, 0x59, 0xff] as const;
+const hausDark = [0x34, 0x34, 0x34] as const;
+/** A disc of `colour` with `mark` drawn dark over it. */
+const markedDisc = (size: number, colour: readonly number[], mark: (u: number, v: number) => boolean) =>
+  centred(size, (u, v) => {
+    if (Math.hypot(u, v) > 0.95) return clear;
+    return mark(u, v) ? solid([0x0f, 0x15, 0x11]) : solid(colour);
+  });
+const plusMark = (u: number, v: number) =>
+  (Math.abs(u) < 0.12 && Math.abs(v) < 0.55) || (Math.abs(v) < 0.12 && Math.abs(u) < 0.55);
+const arrowRight = (u: number, v: number) => Math.abs(u - (0.3 - Math.abs(v))) < 0.13 && Math.abs(v) < 0.45;
+const boltMark = (u: number, v: number) =>
+  (v < 0.05 && v > -0.7 && Math.abs(u + v * 0.5 - 0.05) < 0.16) ||
+  (v > -0.05 && v < 0.7 && Math.abs(u + v * 0.5 + 0.05) < 0.16);
+const squares = (u: number, v: number) =>
+  (Math.abs(u + 0.12) < 0.3 &&
+    Math.abs(v + 0.12) < 0.3 &&
+    !(Math.abs(u + 0.12) < 0.18 && Math.abs(v + 0.12) < 0.18)) ||
+  (Math.abs(u - 0.15) < 0.3 &&
+    Math.abs(v - 0.15) < 0.3 &&
+    !(Math.abs(u - 0.15) < 0.18 && Math.abs(v - 0.15) < 0.18));
+const lockMark = (u: number, v: number) =>
+  (Math.abs(u) < 0.42 && v > -0.05 && v < 0.55) ||
+  (v <= -0.05 && v > -0.55 && Math.hypot(u, v + 0.05) < 0.36 && Math.hypot(u, v + 0.05) > 0.22);
+
+for (const [path, colour, mark] of [
+  [
+    "images/invite/tips.png",
+    cyan,
+    (u: number, v: number) => (Math.abs(u) < 0.1 && v > -0.1 && v < 0.5) || Math.hypot(u, v + 0.35) < 0.12,
+  ],
+  ["images/invite/more.png", [0x0f, 0x15, 0x11], () => false],
+  ["images/invite/open_haus.png", [0x83, 0x80, 0x7f], arrowRight],
+  ["images/invite/open_haus_active.png", cyan, arrowRight],
+  ["images/invite/add_grey.png", [0x83, 0x80, 0x7f], plusMark],
+  ["images/invite/copy.png", cyan, squares],
+  ["images/invite/red_energy.png", [0xf0, 0x3d, 0x3d], boltMark],
+  [
+    "images/invite/mint.png",
+    [0xb6, 0xff, 0x5a],
+    (u: number, v: number) => Math.hypot(u + 0.2, v) < 0.3 || Math.hypot(u - 0.2, v) < 0.3,
+  ],
+  [
+    "images/invite/cancel_haus.png",
+    [0xf0, 0x3d, 0x3d],
+    (u: number, v: number) => (Math.abs(u - v) < 0.15 || Math.abs(u + v) < 0.15) && Math.abs(u) < 0.45,
+  ],
+  [
+    "images/invite/dataTime.png",
+    cyan,
+    (u: number, v: number) =>
+      (Math.abs(u) < 0.1 && v < 0.05 && v > -0.5) || (Math.abs(v) < 0.1 && u > -0.05 && u < 0.4),
+  ],
+  ["images/invite/gift_more.png", [0xa9, 0xa7, 0xa7], arrowRight],
+  [
+    "images/invite/share.png",
+    cyan,
+    (u: number, v: number) =>
+      Math.hypot(u + 0.35, v) < 0.16 ||
+      Math.hypot(u - 0.3, v - 0.35) < 0.16 ||
+      Math.hypot(u - 0.3, v + 0.35) < 0.16,
+  ],
+  ["images/invite/lock.png", [0x46, 0x46, 0x46], lockMark],
+  [
+    "images/invite/recycel.png",
+    hausDark,
+    (u: number, v: number) => Math.hypot(u, v) < 0.5 && Math.hypot(u, v) > 0.36 && u > -0.2,
+  ],
+  ["images/common/energy_fill.png", cyan, boltMark],
+] as const)
+  write(path, markedDisc(48, colour, mark));
+
+// The haus picture of each star: a house outline, brighter with more stars.
+for (let star = 1; star <= 5; star++) {
+  const colour = star === 1 ? [0x83, 0x80, 0x7f] : mix((star - 2) / 3);
+  write(
+    `images/invite/${star}.png`,
+    centred(150, (u, v) => {
+      const roof = v < -0.1 && v > -0.75 && Math.abs(u) < 0.75 + v * 0.0 && Math.abs(u) < (v + 0.8) * 1.1;
+      const body = Math.abs(u) < 0.5 && v >= -0.1 && v < 0.7;
+      const door = Math.abs(u) < 0.14 && v > 0.3 && v < 0.7;
+      if ((roof || body) && !door) return solid(colour);
+      return clear;
+    }),
+  );
+}
+
+// Wide pictures: the intro card, the minting cylinder, the poster's background, the gift bags.
+write(
+  "images/invite/invite_tips.png",
+  png(350, 180, (x, y) => {
+    const left = Math.hypot((x - 120) / 60, (y - 90) / 60) <= 1;
+    const right = Math.hypot((x - 230) / 60, (y - 90) / 60) <= 1;
+    if (left) return solid(cyan);
+    if (right) return solid(hausPurple);
+    return solid([0x21, 0x21, 0x21]);
+  }),
+);
+write(
+  "images/invite/cylinder.png",
+  png(180, 150, (x, y) => {
+    const u = (x - 90) / 80;
+    const inTop = Math.hypot(u, (y - 30) / 22) <= 1;
+    const inBody = Math.abs(u) <= 1 && y >= 30 && y <= 120;
+    const inBottom = Math.hypot(u, (y - 120) / 22) <= 1;
+    if (inTop) return solid(mix(0.8));
+    if (inBody || inBottom) return solid(mix((y - 30) / 120));
+    return clear;
+  }),
+);
+write(
+  "images/invite/back.png",
+  png(330, 520, (x, y) => {
+    const glow = Math.max(0, 1 - Math.hypot((x - 165) / 200, (y - 140) / 200));
+    const base = [0x21 + glow * 0x30, 0x21 + glow * 0x50, 0x28 + glow * 0x50] as const;
+    return solid(base.map((c) => Math.round(c)));
+  }),
+);
+const bag = (size: number, colour: readonly number[]) =>
+  centred(size, (u, v) => {
+    const body = Math.abs(u) < 0.7 && v > -0.3 && v < 0.8;
+    const knot = Math.abs(u) < 0.25 && v > -0.6 && v <= -0.3;
+    const ribbon = Math.abs(u) < 0.08 && v > -0.3 && v < 0.8;
+    if (ribbon) return solid([0xc2, 0xff, 0x74]);
+    return body || knot ? solid(colour) : clear;
+  });
+write("images/invite/gift_bag_logo.png", bag(240, hausPurple));
+write("images/invite/solar_bag.png", bag(192, cyan));
+write("images/invite/solar_bag2.png", bag(48, cyan));
+
+// The claim clip stands in with the shipped countdown clip.
+copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "claim.mp4"));

@@ -3,8 +3,10 @@
 // The module is served from this page's origin at MODULE_PATH.
 
 import { HostChannels, MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
+import { GALLERY_CHANNEL } from "../../src/platform/gallery";
 import { createHostChannels } from "./channels";
 import { clipboardChannel, createHostAccount, watchSession } from "./hostAccount";
+import { galleryChannel, showSavedPicture, type DemoGallery } from "./gallery";
 import { createHostEnd } from "./hostEnd";
 import { createHostPages } from "./hostPages";
 import { createHostWallet } from "./hostWallet";
@@ -29,6 +31,8 @@ const hostChannels = createHostChannels({
   fetch: window.fetch.bind(window),
   navigator,
 });
+const gallery: DemoGallery = { permission: true, result: "ok", saved: [] };
+(window as unknown as { demoGallery: DemoGallery }).demoGallery = gallery;
 const session = watchSession(hostChannels[HostChannels.keychain]!);
 const host = createHostEnd({
   frame,
@@ -37,6 +41,7 @@ const host = createHostEnd({
     ...hostChannels,
     [HostChannels.keychain]: session.channel,
     [HostChannels.clipboard]: clipboardChannel(),
+    [GALLERY_CHANNEL]: galleryChannel(gallery, showSavedPicture),
   },
   openHostPage,
   // Traffic flows only once the frame has loaded, after the panel exists.

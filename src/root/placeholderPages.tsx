@@ -9,5 +9,4 @@ const page = (routeName: string) =>
   };
 
 export const RafflePage = page("raffle");
-export const HausPage = page("/invite/index");
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;

@@ -44,7 +44,10 @@ const MintRoute = lazyPage(
 const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
 const NoticePage = lazyPage(windows, (m) => m.NoticePage);
 const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
-const HausPage = lazyPage(placeholders, (m) => m.HausPage);
+const HausPage = lazyPage(
+  () => import("@/haus/HausPage"),
+  (m) => m.HausPage,
+);
 const WalletHomePage = lazyPage(
   () => import("@/wallet/WalletHomePage"),
   (m) => m.WalletHomePage,

@@ -1,0 +1,66 @@
+// The haus requests that change the server: opening a haus, claiming the reward, ending a
+// contract, creating a contract and using a code. Each is marked as changing the server, so the
+// request layer never repeats it after a lost reply; callers keep a second tap from sending again.
+
+import {
+  httpProvider,
+  isSuccessResponse,
+  requestWithToast,
+  type EnvelopeReply,
+  type QueryParams,
+} from "@/app/network";
+import { EventBus } from "@/core/eventBus";
+import { invalidate, readFuture, type AppStore } from "@/core/runtime";
+import { invalidateUserBag, userBagProvider } from "@/state/bag";
+import { claimProvider, contractListProvider } from "@/state/haus";
+import { userBasicProvider } from "@/state/user";
+
+export const OPEN_HAUS_EVENT = "openHaus";
+
+/** One GET that changes the server, through the failure toast. */
+export function sendChange(store: AppStore, path: string, params: QueryParams): Promise<EnvelopeReply> {
+  const client = store.get(httpProvider());
+  return requestWithToast(client.get(path, params, { changesServer: true }));
+}
+
+/** Reads the user record afresh and announces the player's haus role on "openHaus". */
+export async function announceHausRole(store: AppStore): Promise<void> {
+  invalidate(store, userBasicProvider);
+  const user = await readFuture(store, userBasicProvider).catch(() => null);
+  EventBus.emit(OPEN_HAUS_EVENT, user?.rentHost ?? null);
+}
+
+/** Opens the player's haus; true when the server did. */
+export async function openHaus(store: AppStore): Promise<boolean> {
+  const reply = await sendChange(store, "/run2/openHaus", { info: false });
+  if (!isSuccessResponse(reply)) return false;
+  await announceHausRole(store);
+  return true;
+}
+
+/** Pays the claimable reward out; true when it was paid. */
+export async function claimHausReward(store: AppStore): Promise<boolean> {
+  const reply = await sendChange(store, "/run2/claim", { info: false });
+  return isSuccessResponse(reply);
+}
+
+/** Reloads the claimable amount. */
+export function reloadClaim(store: AppStore): void {
+  invalidate(store, claimProvider(true));
+}
+
+/** Ends the contract `contractId`; on success the contract lists and the bag reload. */
+export async function terminateContract(store: AppStore, contractId: number | null | undefined) {
+  const reply = await sendChange(store, "/run2/terminate", { contractId: contractId ?? 0 });
+  if (!isSuccessResponse(reply)) return false;
+  invalidate(store, contractListProvider);
+  invalidate(store, userBagProvider(false));
+  return true;
+}
+
+/** Reloads what a new contract changes: the current contracts, the user and the bag. */
+export function reloadAfterContract(store: AppStore): void {
+  invalidate(store, contractListProvider(false));
+  invalidate(store, userBasicProvider);
+  invalidateUserBag(store);
+}
