@@ -158,7 +158,8 @@ function listRoute(rows: (haus: HausData, query: URLSearchParams) => SeedRow[] |
 function claim(haus: HausData, request: Parameters<ApiRoute["handle"]>[0]): ApiReply {
   const info = flag(request.query, "info");
   if (info === undefined) return refuse(HausCodes.badRequest, "info must be true or false");
-  if (info) return answer(haus.claim === 0 ? null : haus.claim / 100);
+  // The amount goes out in hundredths, as every amount of the game server.
+  if (info) return answer(haus.claim === 0 ? null : haus.claim);
   if (haus.claim <= 0) return refuse(HausCodes.notAllowed, "nothing to claim");
   const userId = request.user?.id ?? 0;
   const players = playerStatesOf(request.state);

@@ -164,7 +164,14 @@ export function ActivationCodeSheet({
   let content: ReactNode = null;
   if (result?.kind === "sneakers")
     content = (
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scale.w(12), width: "100%" }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+          gap: scale.w(12),
+          width: "100%",
+        }}
+      >
         {result.sneakers.map((entry, i) => (
           <SneakerCard key={i} entry={entry} />
         ))}

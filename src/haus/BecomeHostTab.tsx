@@ -98,6 +98,8 @@ function Requirements({ data }: { data: OpenHausData | null }) {
   return (
     <div
       style={{
+        width: "100%",
+        boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -248,8 +250,9 @@ export function RecycleCard({ count }: { count: number }) {
             builder={(items) => (
               <div
                 style={{
+                  width: "100%",
                   display: "grid",
-                  gridTemplateColumns: "1fr 1fr",
+                  gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
                   gap: scale.w(12),
                   marginBottom: scale.h(12),
                 }}

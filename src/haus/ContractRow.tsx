@@ -294,6 +294,8 @@ export function PastGuestsPage() {
           builder={(rows) => (
             <div
               style={{
+                width: "100%",
+                boxSizing: "border-box",
                 display: "flex",
                 flexDirection: "column",
                 gap: scale.h(14),

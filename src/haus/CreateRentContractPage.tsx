@@ -239,13 +239,20 @@ export function LendSneakerStep({ onNext }: { onNext: (chosen: readonly BagEntry
     onNext([chosen.entry]);
   };
   return (
-    <StepFrame handle button={<AsyncActionButton label="NEXT" prefix="1/3 " onTap={next} />}>
+    <StepFrame handle button={<AsyncActionButton label="1/3 NEXT" onTap={next} />}>
       <SectionTitle text={title} />
       <TipPanel text={tip} />
       <AsyncValueView
         value={bag}
         builder={(entries) => (
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scale.w(12) }}>
+          <div
+            style={{
+              width: "100%",
+              display: "grid",
+              gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+              gap: scale.w(12),
+            }}
+          >
             {lendableSneakers(entries).map((entry, index) => (
               <div key={entry.item.id ?? index} style={{ aspectRatio: "166 / 220" }}>
                 <SneakerPickTile
@@ -292,13 +299,7 @@ export function LendDurationStep({
   return (
     <StepFrame
       handle
-      button={
-        <AsyncActionButton
-          label="NEXT"
-          prefix="2/3 "
-          onTap={() => onNext((weeks[index] ?? 0) * daysPerWeek)}
-        />
-      }
+      button={<AsyncActionButton label="2/3 NEXT" onTap={() => onNext((weeks[index] ?? 0) * daysPerWeek)} />}
     >
       <SectionTitle text={title} />
       <TipPanel text={tip} />
@@ -346,6 +347,7 @@ export function LendEnergyStep({ onSubmit }: { onSubmit: (energy: number) => Pro
   const styles = useAppTextStyles();
   const energies = useWatch(getInviteEnergyProvider);
   const notQualified = useLabel("not_qualified");
+  const createLabel = useLabel("create_qr_code");
   const user = useWatch(userBasicProvider).value ?? null;
   const [index, setIndex] = useState(-1);
   const title = useLabel("share_title");
@@ -363,8 +365,7 @@ export function LendEnergyStep({ onSubmit }: { onSubmit: (energy: number) => Pro
       handle
       button={
         <AsyncActionButton
-          label={useLabel("create_qr_code")}
-          prefix="3/3 "
+          label={`3/3 ${createLabel}`}
           onTapAsync={async () => {
             if (index < 0) return;
             await onSubmit(energies[index]!);

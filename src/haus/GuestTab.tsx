@@ -79,6 +79,8 @@ function GuestTabBody({
   return (
     <div
       style={{
+        width: "100%",
+        boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
         gap: scale.h(14),

@@ -62,7 +62,8 @@ export function lendingPosterDrawing(values: LendingPosterValues): PosterDrawing
     height,
     pictures: {
       back: assetAddress(`${INVITE}back.png`),
-      sneaker: values.sneakerPicture ?? assetAddress("assets/images/shoe/default_shoe.png"),
+      sneaker: values.sneakerPicture,
+      defaultShoe: assetAddress("assets/images/shoe/default_shoe.png"),
       efficiency: assetAddress("assets/images/shoe/ability/efficiency.png"),
       wux: assetAddress("assets/images/wallet/wux.png"),
       energy: assetAddress("assets/images/common/energy_fill.png"),
@@ -77,7 +78,7 @@ export function lendingPosterDrawing(values: LendingPosterValues): PosterDrawing
       ctx.fillRect(0, 0, width, height);
       if (pictures.back) ctx.drawImage(pictures.back, 0, 0, width, height);
       // The sneaker with its level at the picture's upper left.
-      paintPicture(ctx, pictures.sneaker, 65, 56, 200, 160);
+      paintPicture(ctx, pictures.sneaker ?? pictures.defaultShoe, 65, 56, 200, 160);
       ctx.fillStyle = "#39efee";
       roundRect(ctx, 40, 56, 46, 20, 10);
       ctx.fill();

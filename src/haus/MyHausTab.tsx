@@ -28,7 +28,13 @@ function MyHausBody({ data }: { data: MyHausData | null }) {
   const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center" };
   return (
     <div
-      style={{ ...column, padding: `${scale.h(16)}px ${scale.w(20)}px ${scale.h(40)}px`, gap: scale.h(8) }}
+      style={{
+        ...column,
+        width: "100%",
+        boxSizing: "border-box",
+        padding: `${scale.h(16)}px ${scale.w(20)}px ${scale.h(40)}px`,
+        gap: scale.h(8),
+      }}
     >
       <MyHausHeader data={data} />
       <div

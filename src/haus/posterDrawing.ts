@@ -75,27 +75,42 @@ export async function posterPng(
 
 export const POSTER_FONT = "PlainSemiboldItalic, sans-serif";
 
-/** The QR code of `text` (error correction L), dark on light, in a square with a quiet zone. */
-export function paintQr(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-): void {
+/**
+ * The QR code of `text` (error correction L), dark on light, in a square with a quiet zone. The
+ * modules are drawn one pixel each and scaled without smoothing, so their edges stay sharp at any
+ * size.
+ */
+export function paintQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
   ctx.fillStyle = "#ffffff";
   roundRect(ctx, x, y, size, size, 8);
   ctx.fill();
   if (text === "") return;
   const qr = QRCode.create(text, { errorCorrectionLevel: "L" });
   const count = qr.modules.size;
-  const quiet = 2;
-  const cell = size / (count + quiet * 2);
-  ctx.fillStyle = "#000000";
-  for (let row = 0; row < count; row++)
-    for (let col = 0; col < count; col++)
-      if (qr.modules.get(row, col))
-        ctx.fillRect(x + (col + quiet) * cell, y + (row + quiet) * cell, cell + 0.02, cell + 0.02);
+  const quiet = 4;
+  const side = count + quiet * 2;
+  const modules = document.createElement("canvas");
+  modules.width = side;
+  modules.height = side;
+  const small = modules.getContext("2d");
+  if (!small) throw new Error("the QR canvas has no 2d context");
+  const pixels = small.createImageData(side, side);
+  for (let row = 0; row < side; row++)
+    for (let col = 0; col < side; col++) {
+      const inside = row >= quiet && col >= quiet && row < quiet + count && col < quiet + count;
+      const dark = inside && qr.modules.get(row - quiet, col - quiet);
+      const at = (row * side + col) * 4;
+      const value = dark ? 0 : 255;
+      pixels.data[at] = value;
+      pixels.data[at + 1] = value;
+      pixels.data[at + 2] = value;
+      pixels.data[at + 3] = 255;
+    }
+  small.putImageData(pixels, 0, 0);
+  const smoothing = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(modules, x, y, size, size);
+  ctx.imageSmoothingEnabled = smoothing;
 }
 
 export function roundRect(

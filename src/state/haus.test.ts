@@ -69,7 +69,7 @@ describe("the haus readers against the demo server", () => {
     expect(current[0]!.codeEndTime).toBeGreaterThan(0);
     expect(current[0]!.codeEndTime).toBeLessThanOrEqual(50_000);
     expect(past.map((contract) => contract.id)).toEqual([21, 22]);
-    expect(await stack.read(claimProvider(true))).toBe(12.5);
+    expect(await stack.read(claimProvider(true))).toBe(1250);
     expect((await stack.read(openHausProvider(true)))?.toJson()).toEqual({ energy: 300, recycleNum: 2 });
     expect(queriesOf("/run2/contractList").sort()).toEqual(
       expect.arrayContaining(["?history=false", "?history=true"]),
@@ -91,7 +91,7 @@ describe("the haus readers against the demo server", () => {
   // What each reader gives for a payload the server may send.
   it.each<[string, (haus: HausData) => void, AsyncProvider<unknown>, unknown]>([
     ["the reward without payload", (h) => (h.claim = 0), claimProvider(true), 0],
-    ["the reward of 12.5", (h) => (h.claim = 1250), claimProvider(true), 12.5],
+    ["the reward of 12.5 WUX", (h) => (h.claim = 1250), claimProvider(true), 1250],
     ["the offer as a list", (h) => (h.openHaus = [1, 2] as never), openHausProvider(true), null],
     ["the offer as nothing", (h) => (h.openHaus = null), openHausProvider(true), null],
     ["the statistics as nothing", (h) => (h.myHaus = null), myHausProvider, null],

@@ -160,6 +160,8 @@ function GiftBagList({ bags }: { bags: readonly GiftBag[] }) {
   return (
     <div
       style={{
+        width: "100%",
+        boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
         gap: scale.h(12),
@@ -198,7 +200,7 @@ function GiftBagList({ bags }: { bags: readonly GiftBag[] }) {
         >
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scale.h(4) }}>
             <LabelText labelKey="totalWins" style={styles.semi12Muted} />
-            <span style={textStyleCss(styles.inktrap24Grey)}>
+            <span style={{ ...textStyleCss(styles.inktrap24Grey), whiteSpace: "nowrap" }}>
               <span data-testid="reward">{reward}</span> <LabelText labelKey="qev" />
             </span>
           </div>
@@ -440,6 +442,8 @@ export function GiftBagDetailPage({ giftBag }: { giftBag: GiftBag }) {
           builder={(rows) => (
             <div
               style={{
+                width: "100%",
+                boxSizing: "border-box",
                 display: "flex",
                 flexDirection: "column",
                 gap: scale.h(12),
@@ -551,7 +555,15 @@ export function GiftBagEarningsPage() {
         <AsyncValueView
           value={flows}
           builder={(rows) => (
-            <div style={{ display: "flex", flexDirection: "column", padding: `0 ${scale.w(20)}px` }}>
+            <div
+              style={{
+                width: "100%",
+                boxSizing: "border-box",
+                display: "flex",
+                flexDirection: "column",
+                padding: `0 ${scale.w(20)}px`,
+              }}
+            >
               {rows.map((row, i) => (
                 <div
                   key={i}

@@ -1,0 +1,260 @@
+// The haus inside the simulated host: the host's tabs from a host push, a claim and an ending each
+// sent once, a rent contract made by the wizard with its poster saved (three times its size, its
+// QR the new code), a gift bag of 100 with its poster, members and earnings, a player who joins
+// with the new code, and one who opens a haus. Screenshots are kept under test-results/haus/.
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import jsQR from "jsqr";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROJECT_ROOT } from "../dev/stack";
+import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
+import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+
+const SHOTS = join(PROJECT_ROOT, "test-results", "haus");
+const userOf = (id: number) => seedUsers.find((seed) => seed.user.id === id)!;
+const host = userOf(10003);
+const runner = userOf(10001);
+const newcomer = userOf(10004);
+const GIFT_LINK = "https://invite.example.com/join?code=";
+
+let harness: Harness;
+let page: Page;
+let module: FrameLocator;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+  ({ page, module } = await harness.openHost());
+  await homePageStarted(module);
+  await signIn(host);
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function signIn(seed: (typeof seedUsers)[number]) {
+  const replies = page.getByText("sign-in: reply");
+  const before = await replies.count();
+  await signInThroughModule(page, seed.user.account, seed.password);
+  await replies.nth(before).waitFor();
+}
+
+async function push(route: string, args: object = {}) {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+async function back() {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
+async function shoot(name: string) {
+  await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const queries = (path: string) => harness.stack.demo.state.queries.filter((q) => q.path === path);
+const hausPage = () => module.locator("[data-role]").last();
+const tabs = () => hausPage().getByRole("tab");
+const topSheet = () => module.locator("section[aria-label]").last();
+
+/** Waits for the poster page to have drawn its poster and come to rest at the screen's side. */
+async function posterShown() {
+  const poster = module.getByRole("img", { name: "poster" });
+  await expect.poll(() => poster.getAttribute("data-ready")).toBe("true");
+  const frame = (await page.locator("#module-frame").boundingBox())!;
+  await expect.poll(async () => Math.round(((await poster.boundingBox())?.x ?? 0) - frame.x)).toBe(30);
+}
+
+/** Decodes the QR code of a PNG (base64) inside the host page. */
+async function decodeQr(png: string): Promise<string | null> {
+  const pixels = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(image, 0, 0);
+    const { data: rgba } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { rgba: Array.from(rgba), width: canvas.width, height: canvas.height };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data ?? null;
+}
+
+interface Saved {
+  png: string;
+  width: number;
+  height: number;
+}
+const savedPictures = () =>
+  page.evaluate(() => (window as unknown as { demoGallery: { saved: Saved[] } }).demoGallery.saved.length);
+const lastSaved = () =>
+  page.evaluate(() => (window as unknown as { demoGallery: { saved: Saved[] } }).demoGallery.saved.at(-1)!);
+
+/** Saves the poster on top and answers the picture the host got and the poster's size on the page. */
+async function savePoster(): Promise<{ saved: Saved; shown: { width: number; height: number } }> {
+  const poster = module.getByRole("img", { name: "poster" });
+  await expect.poll(() => poster.getAttribute("data-ready")).toBe("true");
+  const shown = (await poster.boundingBox())!;
+  const before = await savedPictures();
+  await module.getByRole("button", { name: "Download" }).click();
+  await expect.poll(savedPictures).toBe(before + 1);
+  const saved = await lastSaved();
+  await page.locator(".saved-picture").click();
+  return { saved, shown };
+}
+
+describe("the haus of a host", () => {
+  it("opens from the host's push with the host's tabs", async () => {
+    await push("/invite/index");
+    await expect.poll(() => tabs().allTextContents()).toEqual(["Guests", "Gift bag", "My haus"]);
+    await hausPage().getByTestId("claim-amount").getByText("12.5").waitFor();
+    await hausPage().getByRole("article", { name: "contract HAUS32" }).getByText("Demo Guest").waitFor();
+    await hausPage().getByRole("article", { name: "contract HAUS31" }).waitFor();
+    await expect
+      .poll(() => hausPage().getByTestId("code-countdown").first().textContent())
+      .toMatch(/^(00:\d\d|0:0:0)$/);
+    await shoot("guests");
+  });
+
+  it("claims the reward once for a double tap", async () => {
+    await hausPage().getByRole("button", { name: "Claim" }).click();
+    await topSheet().getByRole("heading", { name: "Claim earnings" }).waitFor();
+    await shoot("claim-sheet");
+    await topSheet().getByRole("button", { name: "Confirm" }).dblclick();
+    await hausPage().getByTestId("claim-amount").getByText("0.0").waitFor();
+    expect(queries("/run2/claim").filter((q) => q.query.includes("info=false"))).toHaveLength(1);
+  });
+
+  it("ends a terminable contract once and moves it to the past guests", async () => {
+    const row = hausPage().getByRole("article", { name: "contract HAUS33" });
+    await row.getByRole("button", { name: "contract terms" }).click();
+    await row.getByRole("button", { name: "cancel haus" }).click();
+    await topSheet().getByTestId("energy-usage").waitFor();
+    await shoot("end-sheet");
+    await topSheet().getByRole("button", { name: "End contract" }).dblclick();
+    await row.waitFor({ state: "detached" });
+    expect(queries("/run2/terminate").map((q) => q.query)).toEqual(["?contractId=33"]);
+    await hausPage().getByRole("button", { name: "Past guests" }).click();
+    await module.getByRole("article", { name: "contract HAUS33" }).waitFor();
+    await shoot("past-guests");
+    await back();
+  });
+
+  it("adds a guest by the wizard and saves the poster, whose QR holds the new code", async () => {
+    await hausPage().getByRole("button", { name: "add guest" }).click();
+    const wizard = module.getByRole("region", { name: "create rent contract" });
+    // The first visit of the tab opens the wizard on its intro.
+    await expect.poll(() => wizard.getAttribute("data-page")).toBe("0");
+    await shoot("wizard-intro");
+    await wizard.getByRole("button", { name: "NEXT" }).click();
+    await expect.poll(() => wizard.getAttribute("data-page")).toBe("1");
+    await wizard.getByText("#33530").first().waitFor();
+    await shoot("wizard-sneaker");
+    await wizard.getByText("#33530").first().click();
+    await expect.poll(() => queries("/run2/addEnergy").length).toBeGreaterThan(0);
+    await wizard.getByRole("button", { name: "1/3 NEXT" }).click();
+    await expect.poll(() => wizard.getAttribute("data-page")).toBe("2");
+    await wizard.getByTestId("share-row").getByText("90%").waitFor();
+    await shoot("wizard-duration");
+    await wizard.getByRole("button", { name: "2/3 NEXT" }).click();
+    await expect.poll(() => wizard.getAttribute("data-page")).toBe("3");
+    await wizard.getByRole("button", { name: "2", exact: true }).click();
+    await shoot("wizard-energy");
+    await wizard.getByRole("button", { name: "3/3 Create QR code" }).click();
+    await posterShown();
+    const created = queries("/run2/createRentContract");
+    expect(created.map((q) => q.query)).toEqual(["?propId=530&day=14&energy=2&profitShare=1"]);
+    await shoot("lending-poster");
+    const { saved, shown } = await savePoster();
+    expect(saved.width).toBe(Math.round(shown.width * 3));
+    expect(saved.height).toBe(Math.round(shown.height * 3));
+    const code = (await decodeQr(saved.png)) ?? "";
+    expect(code).toMatch(/^HAUS\d+$/);
+    newCode = code;
+    await back();
+    await hausPage()
+      .getByRole("article", { name: `contract ${code}` })
+      .waitFor();
+  });
+
+  it("creates a gift bag of 100 with its poster, then opens its members and the earnings", async () => {
+    await hausPage().getByRole("tab", { name: "Gift bag" }).click();
+    await hausPage().getByTestId("referees").getByText("53").waitFor();
+    await hausPage().getByTestId("reward").getByText("62.5").waitFor();
+    await shoot("gift-bags");
+    await hausPage().getByRole("button", { name: "Share gift bags" }).click();
+    await topSheet().getByText("Energy required: 60").waitFor();
+    await topSheet().getByRole("button", { name: "100", exact: true }).click();
+    await topSheet().getByText("Energy required: 600").waitFor();
+    await shoot("gift-bag-sheet");
+    await topSheet().getByRole("button", { name: "Next" }).click();
+    await topSheet().getByRole("heading", { name: "Create a gift bag" }).waitFor();
+    await shoot("gift-bag-confirm");
+    await topSheet().getByRole("button", { name: "Create" }).dblclick();
+    await posterShown();
+    expect(queries("/run2/creatGiftBag").map((q) => q.query)).toEqual(["?num=100"]);
+    await shoot("gift-bag-poster");
+    const { saved } = await savePoster();
+    const link = (await decodeQr(saved.png)) ?? "";
+    expect(link).toMatch(new RegExp(`^${GIFT_LINK.replace(/[.?]/g, "\\$&")}GIFT\\d+$`));
+    await back();
+    const code = link.slice(GIFT_LINK.length);
+    const card = hausPage().getByRole("article", { name: `gift bag ${code}` });
+    await card.waitFor();
+    await card.getByText("0/100").click();
+    await module.getByRole("button", { name: "share" }).waitFor();
+    await module.getByText(code).last().waitFor();
+    await back();
+    await hausPage().getByRole("article", { name: "gift bag GIFT41" }).getByText("4/10").click();
+    await module.locator('[aria-label="member Joined Runner"]').waitFor();
+    await shoot("gift-bag-members");
+    await back();
+    await hausPage().getByRole("button", { name: "earnings" }).click();
+    await module.getByText("+2.5 QEV").waitFor();
+    await shoot("gift-bag-earnings");
+    await back();
+    await hausPage().getByRole("tab", { name: "My haus" }).click();
+    await hausPage().getByTestId("mint-quota").getByText("0").waitFor();
+    await shoot("my-haus");
+    await back();
+  });
+});
+
+let newCode = "";
+
+describe("players without a haus", () => {
+  it("joins the host's haus with the new code, using it once", async () => {
+    await signIn(runner);
+    await push("/invite/index");
+    await expect.poll(() => tabs().allTextContents()).toEqual(["Join a haus", "Become a host"]);
+    await shoot("join-tab");
+    await hausPage().getByRole("button", { name: "Join a haus" }).click();
+    await topSheet().getByLabel("code").fill(newCode);
+    await topSheet().getByRole("button", { name: "Join", exact: true }).click();
+    await topSheet().getByRole("heading", { name: "Welcome to the haus" }).waitFor();
+    await shoot("join-confirm");
+    await topSheet().getByRole("button", { name: "Confirm" }).dblclick();
+    await expect.poll(() => tabs().allTextContents()).toEqual(["My haus", "Become a host"]);
+    expect(queries("/run2/useInvite")).toHaveLength(1);
+    await back();
+  });
+
+  it("opens a haus and gets the host's tabs", async () => {
+    await signIn(newcomer);
+    await push("/invite/index");
+    await hausPage().getByRole("tab", { name: "Become a host" }).click();
+    // The first visit shows the intro once.
+    await hausPage().getByRole("button", { name: "NEXT" }).click();
+    await hausPage().getByText("12.0/10").waitFor();
+    await shoot("become-host");
+    await hausPage().getByRole("button", { name: "Open haus" }).dblclick();
+    await expect.poll(() => tabs().allTextContents()).toEqual(["Guests", "Gift bag", "My haus"]);
+    expect(queries("/run2/openHaus").filter((q) => q.query.includes("info=false"))).toHaveLength(1);
+  });
+});
