@@ -80,7 +80,13 @@ export const POSTER_FONT = "PlainSemiboldItalic, sans-serif";
  * modules are drawn one pixel each and scaled without smoothing, so their edges stay sharp at any
  * size.
  */
-export function paintQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
+export function paintQr(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+): void {
   ctx.fillStyle = "#ffffff";
   roundRect(ctx, x, y, size, size, 8);
   ctx.fill();
