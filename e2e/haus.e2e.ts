@@ -53,6 +53,10 @@ async function back() {
 }
 
 async function shoot(name: string) {
+  // A pushed page slides in: the picture is taken once the top page's bar has come to rest.
+  const frame = (await page.locator("#module-frame").boundingBox())!;
+  const bar = module.locator("header").last();
+  await expect.poll(async () => Math.round(((await bar.boundingBox())?.x ?? frame.x) - frame.x)).toBe(0);
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

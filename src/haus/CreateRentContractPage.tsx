@@ -121,7 +121,8 @@ export function CreateRentContractPage({ startPage }: { startPage: number }) {
           boxSizing: "border-box",
           borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
           background: colors.background,
-          overflow: "hidden",
+          // Clipped, not hidden: a focused control of a page must not scroll the pages sideways.
+          overflow: "clip",
           position: "relative",
         }}
       >

@@ -267,7 +267,13 @@ export function ClaimCard({ claimAmount }: { claimAmount: number | null }) {
         {shown}
       </span>
       <div style={{ width: scale.w(110) }}>
-        <AsyncActionButton label={claimLabel} outlined height={scale.h(40)} onTap={open} />
+        <AsyncActionButton
+          label={claimLabel}
+          outlined
+          height={scale.h(40)}
+          textStyle={withStyle(styles.ultra16Dark, { color: colors.accent })}
+          onTap={open}
+        />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { showToast } from "@/app/network";
-import { useAppColors, useScale } from "@/app/theme";
+import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { copyToClipboard } from "@/app/views/small";
 import { getPlatform } from "@/platform";
@@ -53,6 +53,7 @@ export function PosterSharePage({
 }) {
   const scale = useScale();
   const colors = useAppColors();
+  const styles = useAppTextStyles();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [pictures, setPictures] = useState<PosterPictures | null>(null);
   const download = useLabel("download");
@@ -106,7 +107,12 @@ export function PosterSharePage({
         />
         <div style={{ display: "flex", gap: scale.w(14), width: drawing.width * unit }}>
           <div style={{ flex: 1 }}>
-            <AsyncActionButton label={download} outlined onTapAsync={save} />
+            <AsyncActionButton
+              label={download}
+              outlined
+              textStyle={withStyle(styles.ultra16Dark, { color: colors.accent })}
+              onTapAsync={save}
+            />
           </div>
           <div style={{ flex: 1 }}>
             <AsyncActionButton label={copyShare} onTapAsync={() => copyToClipboard(copyText, copied)} />
