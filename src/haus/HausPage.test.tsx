@@ -1,19 +1,15 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import seedUsers from "../../dev/server/seed/users.json" with { type: "json" };
 import { hausStatesOf } from "../../dev/server/haus";
-import { currentUserProvider } from "@/app/network";
-import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
-import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { EventBus } from "@/core/eventBus";
-import { AppStoreProvider, invalidate } from "@/core/runtime";
+import { invalidate } from "@/core/runtime";
 import { getPlatform } from "@/platform";
-import { textsOverride } from "@/shell/kit/testKit";
-import { startPlayerStack, type PlayerStack } from "@/state/testStack";
+import type { PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
 import { OPEN_HAUS_EVENT } from "./hausActions";
 import { HausPage } from "./HausPage";
+import { showPage, signInAs, startHausStack } from "./testKit";
 
 const TEXTS = {
   guest: "Guests",
@@ -31,7 +27,7 @@ const TEXTS = {
 let stack: PlayerStack;
 
 beforeEach(async () => {
-  stack = await startPlayerStack([textsOverride(TEXTS)]);
+  stack = await startHausStack(TEXTS);
 });
 
 afterEach(async () => {
@@ -39,27 +35,8 @@ afterEach(async () => {
 });
 
 async function openAs(userId: number) {
-  const seed = seedUsers.find((entry) => entry.user.id === userId)!;
-  await stack.client.post("/run2/zevlogin", { account: seed.user.account, password: seed.password });
-  await vi.waitFor(() => expect(stack.store.get(currentUserProvider).isSignedIn).toBe(true));
-  stack.keep(userBasicProvider);
-  await stack.read(userBasicProvider);
-  const router = new HybridRouter({
-    bridge: getPlatform().bridge,
-    routeFactory: (settings) => pageRoute(settings, () => <HausPage />),
-    interceptors: [],
-    observer: new AppGlobalPageVisibilityObserver(() => {}),
-    log: () => {},
-  });
-  setAppRouter(router);
-  render(
-    <AppStoreProvider store={stack.store}>
-      <RouterProvider router={router}>
-        <PageStackView router={router} />
-      </RouterProvider>
-    </AppStoreProvider>,
-  );
-  await act(async () => void router.pushNamed("/invite/index"));
+  await signInAs(stack, userId);
+  await showPage(stack, "/invite/index", () => <HausPage />);
 }
 
 const tabTitles = async () => (await screen.findAllByRole("tab")).map((tab) => tab.textContent);

@@ -77,7 +77,11 @@ export function PosterSharePage({
   }, [drawing]);
   useEffect(() => {
     if (!pictures || !canvas.current) return;
-    paintPoster(canvas.current, drawing, pictures, unit * (window.devicePixelRatio || 1));
+    try {
+      paintPoster(canvas.current, drawing, pictures, unit * (window.devicePixelRatio || 1));
+    } catch (error) {
+      getPlatform().log.debug(`PosterSharePage.paint ${String(error)}`);
+    }
   }, [pictures, drawing, unit]);
   const save = async () => {
     if (!pictures) return;

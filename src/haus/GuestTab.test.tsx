@@ -1,0 +1,86 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hausStatesOf } from "../../dev/server/haus";
+import { countdownProvider } from "@/state/homeState";
+import type { PlayerStack } from "@/state/testStack";
+import { GuestTab } from "./GuestTab";
+import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
+
+const TEXTS = {
+  cannot_add: "All slots are taken",
+  available_slots: "slots taken",
+  spendEnergy: "Burn {x} energy",
+  waiting: "Waiting",
+  claim: "Claim",
+  share_sneaker: "Share a sneaker",
+};
+
+let stack: PlayerStack;
+
+beforeEach(async () => {
+  stack = await startHausStack(TEXTS);
+});
+
+afterEach(async () => {
+  await stack.close();
+});
+
+const host = () => hausStatesOf(stack.demo.state).of(10003);
+
+async function openGuests() {
+  await signInAs(stack, 10003);
+  await showPage(stack, "guests", () => <GuestTab />);
+  return screen.findByRole("article", { name: "contract HAUS32" });
+}
+
+describe("the guest tab", () => {
+  it("shows what each contract has yielded", async () => {
+    const running = await openGuests();
+    expect(running).toHaveTextContent("Demo Guest");
+    for (const text of ["0.2", "0.45/4.5", "53.57%", "+0", "J"])
+      expect(within(running).getByText(text)).toBeInTheDocument();
+    const terminable = screen.getByRole("article", { name: "contract HAUS33" });
+    expect(within(terminable).getByText("3.75%")).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("12.5"));
+    expect(screen.getByTestId("slots")).toHaveTextContent("3/5 slots taken");
+  });
+
+  it("refuses a guest while every slot is taken", async () => {
+    const contracts = host().contracts;
+    contracts.push(
+      { ...contracts[1]!, id: 91, inviteCode: "HAUS91" },
+      { ...contracts[1]!, id: 92, inviteCode: "HAUS92" },
+    );
+    await openGuests();
+    expect(screen.getByTestId("slots")).toHaveTextContent("5/5");
+    await userEvent.click(screen.getByRole("button", { name: "add guest" }));
+    expect(stack.toasts).toContain("All slots are taken");
+    expect(screen.queryByRole("region", { name: "create rent contract" })).toBeNull();
+  });
+
+  it("shows the energy still to burn, and opens nothing below it", async () => {
+    stack.demo.state.userById(10003)!.spendEn = 350;
+    await openGuests();
+    expect(screen.getByText("3.5/10")).toBeInTheDocument();
+    expect(screen.getAllByRole("progressbar")[0]).toHaveAttribute("aria-valuenow", "35");
+    await userEvent.click(screen.getByRole("button", { name: "add guest" }));
+    expect(screen.queryByRole("region", { name: "create rent contract" })).toBeNull();
+    expect(stack.toasts).toEqual([]);
+  });
+
+  it("reloads the contracts once when a code runs out, and starts no countdown for a spent code", async () => {
+    const waiting = host().contracts[0]!;
+    waiting.countdowns = { codeEndTime: Date.now() - hausStatesOf(stack.demo.state).startedAt + 1500 };
+    await openGuests();
+    const loads = queriesOf(stack, "/run2/contractList").length;
+    const row = screen.getByRole("article", { name: "contract HAUS31" });
+    await vi.waitFor(() => expect(queriesOf(stack, "/run2/contractList").length).toBe(loads + 1), {
+      timeout: 5000,
+    });
+    await vi.waitFor(() => expect(within(row).getByTestId("code-countdown")).toHaveTextContent("0:0:0"));
+    // The reloaded record's code is spent: its countdown stays where it starts, and nothing reloads.
+    expect(stack.store.get(countdownProvider(0))).toBe(0);
+    expect(queriesOf(stack, "/run2/contractList").length).toBe(loads + 1);
+  });
+});
