@@ -21,7 +21,7 @@ import { TipPanel } from "@/sneakers/detail/visuals";
 import { openHaus } from "./hausActions";
 import { canOpenHaus, plainText } from "./hausNumbers";
 import { ENERGY_ICON, INVITE, LockedHausPicture, RequirementStatusChip, StatusChip } from "./hausViews";
-import { hausPieces } from "./pieces";
+import { hausSneakerPieces } from "./pieces";
 
 export const BECOME_HOST_BOX = "becomeHose";
 
@@ -225,10 +225,10 @@ export function RecycleCard({ count }: { count: number }) {
   const complete = count >= required;
   const running = (sneakers.value ?? []).filter((entry) => (entry.item.rentEndTime ?? 0) > 0);
   const guest = user?.rentHost === 1;
-  const { EnergyHistoryTile } = hausPieces();
+  const { EnergyHistoryTile } = hausSneakerPieces();
   const tap = async () => {
     if (running.length > 0 || complete) return;
-    await hausPieces().openBurnPicker(store);
+    await hausSneakerPieces().openBurnPicker(store);
     invalidate(store, energyHistoryProvider);
     invalidate(store, openHausProvider(true));
   };

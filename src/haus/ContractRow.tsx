@@ -48,7 +48,7 @@ import {
   RoundAvatar,
   WUX_ICON,
 } from "./hausViews";
-import { hausPieces } from "./pieces";
+import { hausSneakerPieces } from "./pieces";
 
 /** A countdown shorter than this is spent: it starts nothing. */
 const SPENT_COUNTDOWN_MS = 1000;
@@ -92,7 +92,7 @@ export function ContractRow({ isHistory, contract }: { isHistory: boolean; contr
   const copied = useLabel("copy");
   const state = contract.state;
   const letter = contract.shoeTypeLetter;
-  const { LentSneakerPanel } = hausPieces();
+  const { LentSneakerPanel } = hausSneakerPieces();
   const copy = () => void copyToClipboard(contract.inviteCode ?? "", copied);
   const terminable = contract.isTerminate === 1;
   const avatar = avatarAt(avatars.map(String), contractAvatarIndex(contract.rentImg));

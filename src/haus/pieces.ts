@@ -1,6 +1,6 @@
 // Pieces of other screens the haus screens show: the recycle picker (a sheet of the sneaker screens
 // in which the player burns sneakers for energy) and the tile of one burned sneaker. Until the
-// sneaker screens plug theirs in with `plugHausPieces`, a logging stand-in opens nothing and a
+// sneaker screens plug theirs in with `plugHausSneakerPieces`, a logging stand-in opens nothing and a
 // plain tile shows the burned sneaker's picture and number, and a plain strip the lent sneakers'
 // numbers.
 
@@ -10,7 +10,7 @@ import type { EnergyHistoryItem } from "@/models";
 import { getPlatform } from "@/platform";
 import { BurnedSneakerTile, LentSneakerStrip } from "./BurnedSneakerTile";
 
-export interface HausPieces {
+export interface HausSneakerPieces {
   /** Opens the recycle picker on its own (no preselection); settles when it has closed. */
   openBurnPicker: (store: AppStore) => Promise<unknown>;
   /** The tile of one burned sneaker. */
@@ -23,7 +23,7 @@ export interface HausPieces {
   }>;
 }
 
-let pieces: HausPieces = {
+let pieces: HausSneakerPieces = {
   openBurnPicker: async () => {
     getPlatform().log.debug("openBurnPicker is not plugged in; nothing opens");
   },
@@ -31,10 +31,10 @@ let pieces: HausPieces = {
   LentSneakerPanel: (props) => createElement(LentSneakerStrip, props),
 };
 
-export function hausPieces(): Readonly<HausPieces> {
+export function hausSneakerPieces(): Readonly<HausSneakerPieces> {
   return pieces;
 }
 
-export function plugHausPieces(next: Partial<HausPieces>): void {
+export function plugHausSneakerPieces(next: Partial<HausSneakerPieces>): void {
   pieces = { ...pieces, ...next };
 }

@@ -6,7 +6,7 @@
 // running tab's own chunk only when plugged in here.
 //
 // The haus screens in turn show two pieces of the sneaker screens (the recycle picker and the tile
-// of a burned sneaker, `plugHausPieces` from "@/haus/pieces"); until those land the haus's plain
+// of a burned sneaker, `plugHausSneakerPieces` from "@/haus/pieces"); until those land the haus's plain
 // stand-ins answer.
 
 export {};
