@@ -206,7 +206,11 @@ function StepFrame({
         padding: `${scale.h(14)}px ${scale.w(20)}px`,
       }}
     >
-      {handle && <SheetHandleBar />}
+      {handle && (
+        <div style={{ alignSelf: "center" }}>
+          <SheetHandleBar />
+        </div>
+      )}
       <div style={{ ...column, flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</div>
       <div style={{ paddingBottom: scale.h(16) }}>{button}</div>
     </div>

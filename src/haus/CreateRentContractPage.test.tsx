@@ -1,0 +1,101 @@
+import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setToastService } from "@/app/network";
+import { memoryPlatform } from "@/app/network/testKit";
+import { renderInApp } from "@/app/views/testRender";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { UserInfo } from "@/models";
+import { textsOverride } from "@/shell/kit/testKit";
+import { userBasicProvider } from "@/state/user";
+import { LendDurationStep, LendEnergyStep } from "./CreateRentContractPage";
+
+const TEXTS = {
+  weeks: "weeks",
+  me: "me",
+  friend: "friend",
+  not_qualified: "Not enough",
+  create_qr_code: "Create",
+};
+const toasts: string[] = [];
+
+beforeEach(() => {
+  memoryPlatform();
+  toasts.length = 0;
+  setToastService({
+    show: async (text) => {
+      toasts.push(text);
+      return true;
+    },
+    cancel: async () => {},
+  });
+});
+
+describe("the duration and share step", () => {
+  it.each([
+    [0, 14],
+    [1, 28],
+  ])("chip %s gives %s days", async (chip, days) => {
+    const onNext = vi.fn();
+    renderInApp(<LendDurationStep shareValue={9} onShareChanged={() => {}} onNext={onNext} />, [
+      textsOverride(TEXTS),
+    ]);
+    const chips = screen.getAllByRole("button", { name: /weeks/ });
+    expect(chips.map((c) => c.textContent)).toEqual(["2 weeks", "4 weeks"]);
+    expect(chips[0]).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(chips[chip]!);
+    await userEvent.click(screen.getByRole("button", { name: "2/3 NEXT" }));
+    expect(onNext).toHaveBeenCalledWith(days);
+  });
+
+  it.each([
+    [9, "90%", "10%"],
+    [0, "0%", "100%"],
+    [10, "100%", "0%"],
+  ])("share %s reads %s me and %s friend", (value, host, guest) => {
+    renderInApp(<LendDurationStep shareValue={value} onShareChanged={() => {}} onNext={() => {}} />, [
+      textsOverride(TEXTS),
+    ]);
+    const row = screen.getByTestId("share-row");
+    expect(row).toHaveTextContent(`${host} me:${guest} friend`);
+  });
+
+  it("hands each slider move on", () => {
+    const onShareChanged = vi.fn();
+    renderInApp(<LendDurationStep shareValue={9} onShareChanged={onShareChanged} onNext={() => {}} />, [
+      textsOverride(TEXTS),
+    ]);
+    fireEvent.change(screen.getByRole("slider", { name: "profit share" }), { target: { value: "0" } });
+    expect(onShareChanged).toHaveBeenCalledWith(0);
+  });
+});
+
+describe("the energy step", () => {
+  function show(dailyEnergy: number, onSubmit = vi.fn(async () => {})) {
+    renderInApp(<LendEnergyStep onSubmit={onSubmit} />, [
+      textsOverride(TEXTS),
+      overrideWithValue(
+        userBasicProvider,
+        AsyncValue.data(UserInfo.fromJson({ id: 1, dailyEnergy })) as never,
+      ),
+    ]);
+    return onSubmit;
+  }
+
+  it("sends nothing before a chip is chosen", async () => {
+    const onSubmit = show(400);
+    await userEvent.click(screen.getByRole("button", { name: "3/3 Create" }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it("refuses energy above the player's daily allowance", async () => {
+    const onSubmit = show(250);
+    await userEvent.click(screen.getByRole("button", { name: "3" }));
+    expect(toasts).toEqual(["Not enough"]);
+    expect(screen.getByRole("button", { name: "3" })).toHaveAttribute("aria-pressed", "false");
+    await userEvent.click(screen.getByRole("button", { name: "2" }));
+    await userEvent.click(screen.getByRole("button", { name: "3/3 Create" }));
+    expect(onSubmit).toHaveBeenCalledWith(2);
+  });
+});
