@@ -52,7 +52,9 @@ describe("becoming a host", () => {
     expect(document.querySelector(`img[src$="invite/${picture}"]`)).not.toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Open haus" }));
     await vi.waitFor(() =>
-      expect(queriesOf(stack, "/run2/openHaus").filter((q) => q.includes("info=false"))).toHaveLength(canOpen ? 1 : 0),
+      expect(queriesOf(stack, "/run2/openHaus").filter((q) => q.includes("info=false"))).toHaveLength(
+        canOpen ? 1 : 0,
+      ),
     );
   });
 
