@@ -64,6 +64,7 @@ const BUILT_PAGES: Record<string, string> = {
   mint: "Mint",
   "/sneaker/recycle": "Recycled sneakers",
   "/sneaker/addenergy": "Add energy",
+  "/invite/index": "Haus",
 };
 
 describe("start-up in the simulated host", () => {

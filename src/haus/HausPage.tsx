@@ -60,7 +60,8 @@ export function HausPage() {
   const tips = () =>
     void showConfirmDialog(null, "haus_tips_title", "haus_tips_content", { cancelKey: "ok" });
   return (
-    <div
+    <main
+      aria-label="Haus"
       data-role={role ?? "none"}
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}
     >
@@ -84,6 +85,6 @@ export function HausPage() {
           {views[shown]!()}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
