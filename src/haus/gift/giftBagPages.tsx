@@ -152,7 +152,7 @@ export function GiftBagTab() {
   );
 }
 
-function GiftBagList({ bags }: { bags: readonly GiftBag[] }) {
+export function GiftBagList({ bags }: { bags: readonly GiftBag[] }) {
   const scale = useScale();
   const colors = useAppColors();
   const styles = useAppTextStyles();
