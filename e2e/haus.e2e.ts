@@ -57,6 +57,15 @@ async function shoot(name: string) {
   const frame = (await page.locator("#module-frame").boundingBox())!;
   const bar = module.locator("header").last();
   await expect.poll(async () => Math.round(((await bar.boundingBox())?.x ?? frame.x) - frame.x)).toBe(0);
+  // A sheet rises from the bottom edge: it is pictured once it stands on it.
+  const sheets = module.locator("section[aria-label]");
+  if ((await sheets.count()) > 0) {
+    const bottom = async () => {
+      const box = await sheets.last().boundingBox();
+      return box ? Math.round(box.y + box.height - (frame.y + frame.height)) : 0;
+    };
+    await expect.poll(bottom).toBeLessThanOrEqual(0);
+  }
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
