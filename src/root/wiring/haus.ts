@@ -1,12 +1,25 @@
 // The haus and gift-bag screens' part of the wiring.
 //
-// The running tab wraps its column in a haus-end watcher and shows a cooldown sheet once a haus
-// has ended; the haus screens provide both as `hausRunningPieces` ("@/haus/HausEndWatcher"), with
-// the props the running tab's slots take ({watchKey, children} and {info}). They load with the
-// running tab's own chunk only when plugged in here.
-//
-// The haus screens in turn show two pieces of the sneaker screens (the recycle picker and the tile
-// of a burned sneaker, `plugHausSneakerPieces` from "@/haus/pieces"); until those land the haus's plain
-// stand-ins answer.
+// The haus screens show three pieces of the sneaker screens: the recycle picker, the tile of a
+// burned sneaker and the strip of lent sneakers. Each loads with the sneaker screens' own chunks
+// when the haus first shows it.
 
-export {};
+import { createElement, lazy, Suspense } from "react";
+import { plugHausSneakerPieces } from "@/haus/pieces";
+import type { EnergyHistoryItem } from "@/models";
+
+const BurnedSneakerCard = lazy(async () => ({
+  default: (await import("@/sneakers/energy/BurnedSneakerCard")).BurnedSneakerCard,
+}));
+const SneakerStrip = lazy(async () => ({
+  default: (await import("@/sneakers/detail/SneakerStrip")).SneakerStrip,
+}));
+
+plugHausSneakerPieces({
+  openBurnPicker: async () =>
+    (await import("@/sneakers/burn/BurnPickerSheet")).openBurnPickerSheet({ confirm: false }),
+  EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
+    createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
+  LentSneakerPanel: ({ onClose, ids, letters }) =>
+    createElement(Suspense, null, createElement(SneakerStrip, { ids, labels: letters, onTap: onClose })),
+});
