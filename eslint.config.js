@@ -13,8 +13,8 @@ const features = ["running", "sneakers", "wallet", "haus", "raffle", "account"];
 // Where one feature is built on another's views and actions:
 // - running: the star-shoe confirmation saves through the sneaker update of sneakers;
 // - haus: lending and gift bags pick and show the player's sneakers with the sneaker views;
-// - raffle: tickets are paid through the wallet's transfer and fee views; its cards and lobby
-//   sections stand in the sneaker views' card frame and lobby loader;
+// - raffle: tickets are paid through the wallet's transfer and fee views; its cards, lobby
+//   sections and lists show prizes and shoe boxes with the sneaker views' frames and cards;
 // - wallet: its confirm sheets and code dialogs are the account's action sheet and code fields.
 const featureUses = {
   running: ["sneakers"],

@@ -128,16 +128,16 @@ describe("scaling", () => {
   it("doubles design sizes in a 780 x 1688 frame", async () => {
     const { page, module } = await harness.openHost();
     await started(module);
-    await push(page, "raffle");
+    await push(page, "/sneaker/recycle");
     await page.evaluate(() => {
       const frame = document.getElementById("module-frame") as HTMLIFrameElement;
       frame.style.width = "780px";
       frame.style.height = "1688px";
     });
-    const heading = module.getByRole("heading", { name: "raffle" });
+    const heading = module.getByRole("heading", { name: "/sneaker/recycle" });
     await expect.poll(() => heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe("40px");
     // The page's side padding is 20 design units on the width scale.
-    const main = module.getByRole("main", { name: "Page raffle" });
+    const main = module.getByRole("main", { name: "Page /sneaker/recycle" });
     expect(await main.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("40px");
     const frameSize = await module.locator("body").evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frameSize).toEqual([780, 1688]);

@@ -1274,3 +1274,152 @@ write("images/invite/solar_bag2.png", bag(48, cyan));
 
 // The claim clip stands in with the shipped countdown clip.
 copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "claim.mp4"));
+// --- raffles ---------------------------------------------------------------------------------------
+{
+  const violetRgb = [0x96, 0x59, 0xff] as const;
+  const greyRgb = [0x83, 0x80, 0x7f] as const;
+  const stageColour = {
+    live: [0xf0, 0x3d, 0x3d],
+    upcoming: violetRgb,
+    processing: amber,
+    past: greyRgb,
+  } as const;
+
+  // The raffle menu: shoe boxes, rounds and tickets, grey and lit.
+  const menuGlyphs: ((u: number, v: number) => boolean)[] = [
+    (u, v) => (Math.abs(u) < 0.7 && v > -0.2 && v < 0.6) || (Math.abs(u) < 0.8 && v > -0.45 && v < -0.2),
+    (u, v) => Math.hypot(u, v) < 0.75 && Math.hypot(u, v) > 0.5,
+    (u, v) => Math.abs(u) < 0.75 && Math.abs(v) < 0.45 && Math.hypot(Math.abs(u) - 0.75, v) > 0.2,
+  ];
+  menuGlyphs.forEach((glyph, i) => {
+    write(
+      `images/raffle/m_${i + 1}.png`,
+      centred(72, (u, v) => (glyph(u, v) ? solid(greyRgb) : clear)),
+    );
+    write(
+      `images/raffle/m_${i + 1}_active.png`,
+      centred(72, (u, v) => (glyph(u, v) ? solid(mix((u + 1) / 2)) : clear)),
+    );
+  });
+
+  // The art of each life stage, and the shimmer mask of hourly raffles.
+  for (const [stage, rgb] of Object.entries(stageColour)) {
+    write(
+      `images/raffle/bg_${stage}.png`,
+      png(160, 160, (x, y) => {
+        const r = Math.hypot(x - 80, y - 80) / 113;
+        return solid(rgb.map((c) => Math.round(c * (0.35 + 0.4 * (1 - r)))));
+      }),
+    );
+    write(
+      `images/raffle/mask_${stage}.png`,
+      png(160, 160, (x, y) => (Math.abs(x - y) < 18 ? solid([255, 255, 255], 90) : clear)),
+    );
+  }
+
+  const markIcon = (
+    path: string,
+    rgb: readonly number[],
+    glyph: (u: number, v: number) => boolean,
+    size = 48,
+  ) =>
+    write(
+      path,
+      centred(size, (u, v) => (glyph(u, v) ? solid(rgb) : clear)),
+    );
+  markIcon(
+    "images/raffle/share.png",
+    cyan,
+    (u, v) =>
+      (Math.abs(u - v) < 0.16 && u > -0.5) ||
+      (u > 0.15 && v < -0.15 && u < 0.6 && v > -0.6 && (u > 0.45 || v < -0.45)),
+  );
+  markIcon(
+    "images/raffle/processing.png",
+    amber,
+    (u, v) => Math.hypot(u, v) < 0.8 && Math.hypot(u, v) > 0.55 && !(u > 0 && v < 0),
+  );
+  markIcon(
+    "images/raffle/info.png",
+    greyRgb,
+    (u, v) =>
+      (Math.hypot(u, v) < 0.85 && Math.hypot(u, v) > 0.68) ||
+      (Math.abs(u) < 0.1 && v > -0.15 && v < 0.5) ||
+      Math.hypot(u, v + 0.38) < 0.1,
+  );
+  markIcon(
+    "images/raffle/left_arrow.png",
+    cyan,
+    (u, v) => Math.abs(Math.abs(v) - (u + 0.4)) < 0.16 && u > -0.45 && u < 0.4,
+  );
+  markIcon(
+    "images/raffle/add.png",
+    violetRgb,
+    (u, v) =>
+      Math.hypot(u, v) < 0.9 &&
+      !((Math.abs(u) < 0.12 && Math.abs(v) < 0.5) || (Math.abs(v) < 0.12 && Math.abs(u) < 0.5)),
+  );
+  markIcon(
+    "images/raffle/substract.png",
+    greyRgb,
+    (u, v) => Math.hypot(u, v) < 0.9 && !(Math.abs(v) < 0.12 && Math.abs(u) < 0.5),
+  );
+  markIcon(
+    "images/raffle/lock.png",
+    [255, 255, 255],
+    (u, v) =>
+      (Math.abs(u) < 0.6 && v > -0.05 && v < 0.75) ||
+      (Math.hypot(u, v + 0.1) < 0.45 && Math.hypot(u, v + 0.1) > 0.28 && v < -0.05),
+  );
+  markIcon(
+    "images/raffle/default.png",
+    greyRgb,
+    (u, v) =>
+      Math.abs(u) < 0.7 &&
+      Math.abs(v) < 0.7 &&
+      (Math.abs(u) > 0.55 || Math.abs(v) > 0.55 || Math.abs(u - v) < 0.1),
+    96,
+  );
+
+  // The ticket, its face-down back and the scratch cover.
+  const ticket = (w: number, h: number, tone: (x: number, y: number) => readonly number[]) =>
+    png(w, h, (x, y) => {
+      const notch = Math.hypot(x < w / 2 ? x : w - x, y - h / 2) < h * 0.12;
+      return notch ? clear : solid(tone(x, y));
+    });
+  write(
+    "images/raffle/ticket.png",
+    ticket(220, 150, (x) => mix(x / 219)),
+  );
+  write(
+    "images/raffle/ticket_back.png",
+    png(350, 350, (x, y) => solid(((x >> 4) + (y >> 4)) % 2 ? [0x2b, 0x22, 0x3a] : [0x24, 0x1b, 0x31])),
+  );
+  write(
+    "images/ticket.png",
+    png(350, 350, (x, y) => {
+      const stripe = ((x + y) >> 3) % 2 === 0;
+      return solid(stripe ? [0xbf, 0xbd, 0xbc] : [0xa9, 0xa7, 0xa7]);
+    }),
+  );
+
+  // The finger of the first-scratch hint: a dot moving left and right.
+  write(
+    "images/raffle/finger.gif",
+    gif(80, 80, [[0, 0, 0], [255, 255, 255], [...cyan], [0x29, 0x29, 0x29]], (x, y) =>
+      Math.hypot(x - 40, y - 40) < 16 ? 1 : Math.hypot(x - 40, y - 40) < 20 ? 2 : 3,
+    ),
+  );
+
+  // The vector marks of the lists and the filter bar.
+  write("images/raffle/caret_up.svg", svgIcon('<path d="M6 15 L12 9 L18 15"/>'));
+  write("images/raffle/caret_right.svg", svgIcon('<path d="M9 6 L15 12 L9 18" stroke="#39efee"/>'));
+  const arrowSvg = (up: boolean, lit: boolean) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="6" viewBox="0 0 8 6"><path d="${up ? "M0 6 L4 0 L8 6 Z" : "M0 0 L4 6 L8 0 Z"}" fill="${lit ? "#39efee" : "#83807f"}"/></svg>\n`;
+  write("images/raffle/up.svg", arrowSvg(true, false));
+  write("images/raffle/up_on.svg", arrowSvg(true, true));
+  write("images/raffle/down.svg", arrowSvg(false, false));
+  write("images/raffle/down_on.svg", arrowSvg(false, true));
+  write("images/raffle/filter.svg", svgIcon('<path d="M4 5 H20 L14 12 V19 L10 17 V12 Z"/>'));
+  write("images/raffle/selected.svg", svgIcon('<path d="M5 12 L10 17 L19 7" stroke="#39efee"/>'));
+}

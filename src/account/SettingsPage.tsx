@@ -7,13 +7,13 @@ import { appLabelProvider, getHealthProvider, hasNewVersion, labelOfProvider } f
 import { envProvider } from "@/app/environment";
 import { showToast } from "@/app/network";
 import { getAppRouter, pushNamedPage, pushPage, useNavigator } from "@/app/router";
-import { RoutePlaceholderPage } from "@/app/router/RoutePlaceholderPage";
 import { readBoxMap, writeBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { openLink } from "@/app/views/openLink";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { PageAppBar, showBottomSheet, useLabel, useModalClose } from "@/shell/kit";
+import { ticketsPageView } from "@/shell/ticketsPage";
 import { passkeyStateProvider, showPasskeyProvider } from "@/state/hostFlags";
 import { userRunDataProvider } from "@/state/runRecords";
 import { userBasicProvider } from "@/state/user";
@@ -150,12 +150,7 @@ export function SettingsPage() {
         <ProfileRow
           label={t("profile_tickets")}
           showArrow
-          onTap={() =>
-            void pushPage(
-              navigator ?? getAppRouter(),
-              <RoutePlaceholderPage routeName="RaffleResultsTab" props={{ flag: false }} />,
-            )
-          }
+          onTap={() => void pushPage(navigator ?? getAppRouter(), ticketsPageView())}
         />
         <ProfileRow
           label={t("turing_score")}

@@ -38,8 +38,8 @@ describe("RootView", () => {
     const { store } = renderInApp(<RootView router={router} />);
     expect(exists(store, themeConfigProvider)).toBe(true);
     expect(exists(store, appconfigsProvider)).toBe(true);
-    await act(async () => void router.pushNamed("raffle"));
-    const heading = await screen.findByRole("heading", { name: "raffle" });
+    await act(async () => void router.pushNamed("/sneaker/recycle"));
+    const heading = await screen.findByRole("heading", { name: "/sneaker/recycle" });
     // inktrap20White: 20 design units on a 780-wide screen.
     expect(heading.style.fontSize).toBe("40px");
   });

@@ -27,8 +27,8 @@ describe("start-up", () => {
     await act(() => bootstrapApp(env, container));
     expect(init).toHaveBeenCalledWith(`${platform.files.root}/database/85841`);
     expect(env.packageInfo.buildNumber).toBe((await platform.device.packageInfo()).buildNumber);
-    await act(async () => void getAppRouter().pushNamed("raffle"));
-    expect(await screen.findByRole("heading", { name: "raffle" })).toBeInTheDocument();
+    await act(async () => void getAppRouter().pushNamed("/sneaker/recycle"));
+    expect(await screen.findByRole("heading", { name: "/sneaker/recycle" })).toBeInTheDocument();
   });
 
   it("shows what failed instead of a blank page when an initialisation fails", async () => {

@@ -8,5 +8,4 @@ const page = (routeName: string) =>
     return <RoutePlaceholderPage routeName={routeName} props={props} />;
   };
 
-export const RafflePage = page("raffle");
 export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;

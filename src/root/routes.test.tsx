@@ -120,13 +120,13 @@ describe("pages opened by the host", () => {
   });
 
   it("keeps the covered page mounted but out of reach", async () => {
-    await hostOpens("raffle", {});
-    await screen.findByRole("main", { name: "Page raffle" });
+    await hostOpens("/sneaker/recycle", {});
+    await screen.findByRole("main", { name: "Page /sneaker/recycle" });
     await hostOpens("/wallet/scan", {});
     expect(await screen.findByRole("main", { name: "Page /wallet/scan" })).toHaveTextContent("optiontrue");
-    expect(screen.queryByRole("main", { name: "Page raffle" })).not.toBeInTheDocument();
-    const covered = document.querySelector('[data-route="raffle"]');
-    expect(covered).toHaveTextContent("raffle");
+    expect(screen.queryByRole("main", { name: "Page /sneaker/recycle" })).not.toBeInTheDocument();
+    const covered = document.querySelector('[data-route="/sneaker/recycle"]');
+    expect(covered).toHaveTextContent("/sneaker/recycle");
     expect(covered).toHaveAttribute("aria-hidden", "true");
   });
 });

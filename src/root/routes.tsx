@@ -32,7 +32,10 @@ function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M)
 }
 
 const HomePage = lazyPage(homePage, (m) => m.HomePage);
-const RafflePage = lazyPage(placeholders, (m) => m.RafflePage);
+const RafflePage = lazyPage(
+  () => import("@/raffle/RafflePage"),
+  (m) => m.RafflePage,
+);
 const SneakerDetailPage = lazyPage(
   () => import("@/sneakers/detail/SneakerDetailPage"),
   (m) => m.SneakerDetailPage,

@@ -1,0 +1,252 @@
+// The raffle page's header over the rounds tab: the strip of round tabs (bound to the carousel's tab
+// controller, which the round pages follow), a jump button back to the live or the next round, and
+// the days left until the last round ends.
+
+import { useEffect, useRef, useState } from "react";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import type { RaffleItemData, RaffleRound } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import { AssetIcon, useLabel } from "@/shell/kit";
+import {
+  isRoundUpcoming,
+  liveRoundIndex,
+  raffleDayLeftProvider,
+  raffleRonudsProvider,
+  rcProvider,
+  type RoundCarousel,
+} from "@/state/raffleRounds";
+import { raffleListProvider } from "@/state/raffles";
+import { RoundTabChip } from "./smallViews";
+
+/** The carousel's selected index; the view renders again when it moves. */
+export function useCarouselIndex(carousel: RoundCarousel | null): number {
+  const [, setIndex] = useState(carousel?.controller.index ?? 0);
+  useEffect(() => carousel?.controller.subscribe(setIndex), [carousel]);
+  return carousel ? carousel.controller.index : 0;
+}
+
+/** The jump button the strip shows for rounds R, raffles L and the selected index: none, or its kind and side. */
+export function roundJumpOf(
+  rounds: readonly RaffleRound[],
+  raffles: readonly RaffleItemData[] | null,
+  selected: number,
+): { live: boolean; pointsLeft: boolean } | null {
+  const hasRaffles = raffles !== null && raffles.length > 0;
+  const a = liveRoundIndex(rounds, raffles);
+  const current = rounds[selected];
+  if (current && current.isRoundLive) return null;
+  if (a === selected && rounds[a] && isRoundUpcoming(rounds[a])) return null;
+  if (hasRaffles && a !== -1) return { live: true, pointsLeft: a < selected };
+  if (!hasRaffles || a !== -1) return null;
+  const b = rounds.findIndex(isRoundUpcoming);
+  if (b === -1 || b === selected) return null;
+  return { live: false, pointsLeft: b < selected };
+}
+
+/** Moves the strip and the pages to the live round, else (for "next") to the first one not started. */
+export async function jumpToLiveOrNextRound(
+  store: AppStore,
+  carousel: RoundCarousel,
+  live: boolean,
+): Promise<void> {
+  const [rounds, raffles] = await Promise.all([
+    readFuture(store, raffleRonudsProvider),
+    readFuture(store, raffleListProvider),
+  ]);
+  const a = liveRoundIndex(rounds, raffles);
+  if (live && a === -1) return;
+  if (a !== -1) {
+    if (a !== carousel.controller.index) carousel.controller.select(a);
+    return;
+  }
+  const b = rounds.findIndex(isRoundUpcoming);
+  if (b !== -1 && b !== carousel.controller.index) carousel.controller.select(b);
+}
+
+export function RoundJumpButton({
+  pointsLeft,
+  carousel,
+  live,
+}: {
+  pointsLeft: boolean;
+  carousel: RoundCarousel;
+  live: boolean;
+}) {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const text = useLabel(live ? "live" : "next1");
+  const arrow = (turned: boolean) => (
+    <span style={{ display: "inline-block", transform: turned ? "rotate(180deg)" : undefined }}>
+      <AssetIcon path="assets/images/raffle/left_arrow.png" width={scale.r(12)} height={scale.r(12)} />
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      data-testid="round-jump"
+      onClick={() => void jumpToLiveOrNextRound(store, carousel, live)}
+      style={{
+        position: "absolute",
+        top: "50%",
+        transform: "translateY(-50%)",
+        [pointsLeft ? "left" : "right"]: scale.w(4),
+        display: "inline-flex",
+        alignItems: "center",
+        gap: scale.w(4),
+        padding: `${scale.h(4)}px ${scale.w(8)}px`,
+        borderRadius: scale.r(8),
+        border: `1px solid ${colors.violet}`,
+        background: colors.barBackground,
+        cursor: "pointer",
+        ...textStyleCss(styles.semi10Accent),
+      }}
+    >
+      {pointsLeft && arrow(false)}
+      {text}
+      {!pointsLeft && arrow(true)}
+    </button>
+  );
+}
+
+export function RoundJumpOverlay({ carousel }: { carousel: RoundCarousel }) {
+  const rounds = useWatch(raffleRonudsProvider);
+  const raffles = useWatch(raffleListProvider);
+  const index = useCarouselIndex(carousel);
+  return (
+    <AsyncValueView
+      value={rounds}
+      loadingBuilder={() => <span />}
+      builder={(r) => (
+        <AsyncValueView
+          value={raffles}
+          loadingBuilder={() => <span />}
+          builder={(l) => {
+            const jump = roundJumpOf(r, l, index);
+            return jump ? (
+              <RoundJumpButton pointsLeft={jump.pointsLeft} carousel={carousel} live={jump.live} />
+            ) : null;
+          }}
+        />
+      )}
+    />
+  );
+}
+
+export function RaffleDaysLeftLabel() {
+  const days = useWatch(raffleDayLeftProvider);
+  const styles = useAppTextStyles();
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <AsyncValueView
+      value={days}
+      loadingBuilder={() => <span style={{ width: 0, height: 0 }} />}
+      builder={(n) => <DaysLeftTab days={n} colors={colors} styles={styles} scale={scale} />}
+    />
+  );
+}
+
+function DaysLeftTab({
+  days,
+  colors,
+  styles,
+  scale,
+}: {
+  days: number;
+  colors: ReturnType<typeof useAppColors>;
+  styles: ReturnType<typeof useAppTextStyles>;
+  scale: ReturnType<typeof useScale>;
+}) {
+  const text = useLabel("x_day_remaining", { x: days });
+  return (
+    <span
+      data-testid="days-left"
+      style={{
+        display: "inline-block",
+        padding: `${scale.h(2)}px ${scale.w(12)}px`,
+        borderRadius: `${scale.r(8)}px ${scale.r(8)}px 0 0`,
+        background: colors.violet,
+        ...textStyleCss(styles.semi10White),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
+  const colors = useAppColors();
+  const scale = useScale();
+  const index = useCarouselIndex(carousel);
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const tab = strip.current?.children[index] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
+  }, [index]);
+  return (
+    <div style={{ position: "relative", height: scale.h(48) }}>
+      <div
+        ref={strip}
+        role="tablist"
+        aria-label="rounds"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: scale.w(8),
+          height: "100%",
+          overflowX: "auto",
+          padding: `0 ${scale.w(16)}px`,
+          scrollbarWidth: "none",
+        }}
+      >
+        {carousel.rounds.map((round, i) => (
+          <button
+            key={round.round}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => carousel.controller.select(i)}
+            style={{
+              flex: "none",
+              padding: `${scale.h(6)}px ${scale.w(12)}px`,
+              borderRadius: scale.r(10),
+              border: `1px solid ${i === index ? colors.violet : "transparent"}`,
+              background: "none",
+              cursor: "pointer",
+            }}
+          >
+            <RoundTabChip round={round} />
+          </button>
+        ))}
+      </div>
+      <RoundJumpOverlay carousel={carousel} />
+    </div>
+  );
+}
+
+export function RoundHeader({ height }: { height: number }) {
+  const carousel = useWatch(rcProvider);
+  return (
+    <div
+      style={{
+        height,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ width: "100%" }}>
+        <AsyncValueView
+          value={carousel}
+          loadingBuilder={() => <div />}
+          builder={(value) => <RoundStrip carousel={value} />}
+        />
+      </div>
+      <RaffleDaysLeftLabel />
+    </div>
+  );
+}

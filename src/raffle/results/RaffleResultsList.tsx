@@ -1,0 +1,84 @@
+// The history tab: the past raffles of the raffle list within a session range, by session number,
+// each opening its result.
+
+import { useState } from "react";
+import { raffleMaxRoundProvider } from "@/app/documents";
+import { useNavigator } from "@/app/router";
+import { useScale } from "@/app/theme";
+import { ProviderScope, refresh, useAppStore, useWatch } from "@/core/runtime";
+import { RaffleItemLife, type RaffleItemData } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import { UserInfoBuilder } from "@/shell/playerViews";
+import { RefreshView } from "@/shell/kit";
+import { filterRaffleListProvider, raffleItemLife, raffleListProvider, roundNumberOf } from "@/state/raffles";
+import { cuProvider } from "@/state/user";
+import { PastRaffleStrip, RaffleEntryTile } from "../RaffleEntryTile";
+import { showRaffleResult } from "../RaffleResultDialog";
+import { ResultsFilterBar, type SessionRange } from "./ResultsFilterBar";
+
+/** The past raffles whose session lies in the range, highest session first (lowest when `lowestFirst`). */
+export function pastRafflesIn(
+  raffles: readonly RaffleItemData[],
+  range: SessionRange,
+  lowestFirst: boolean,
+): RaffleItemData[] {
+  const [start, end] = range;
+  return raffles
+    .filter((raffle) => raffleItemLife(raffle) === RaffleItemLife.past)
+    .filter((raffle) => {
+      const n = roundNumberOf(raffle);
+      return start <= n && n <= end;
+    })
+    .sort((a, b) =>
+      lowestFirst ? roundNumberOf(a) - roundNumberOf(b) : roundNumberOf(b) - roundNumberOf(a),
+    );
+}
+
+export function RaffleResultsList() {
+  const store = useAppStore();
+  const navigator = useNavigator();
+  const scale = useScale();
+  const maxRound = useWatch(raffleMaxRoundProvider);
+  const [range, setRange] = useState<SessionRange>(() => [1, maxRound]);
+  const [lowestFirst, setLowestFirst] = useState(false);
+  const list = useWatch(filterRaffleListProvider());
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <ResultsFilterBar mode={1} onRange={setRange} onSort={setLowestFirst} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <UserInfoBuilder
+          builder={(user) => (
+            <ProviderScope overrides={[{ provider: cuProvider, value: user }]}>
+              <AsyncValueView
+                value={list}
+                builder={(raffles) =>
+                  !raffles || raffles.length === 0 ? (
+                    <div style={{ height: "100%", overflowY: "auto" }} />
+                  ) : (
+                    <RefreshView onRefresh={() => refresh(store, raffleListProvider)}>
+                      <div
+                        data-testid="history-list"
+                        style={{ height: "100%", overflowY: "scroll", paddingBottom: scale.h(120) }}
+                      >
+                        {pastRafflesIn(raffles, range, lowestFirst).map((raffle) => (
+                          <div
+                            key={raffle.id}
+                            role="button"
+                            aria-label={`result ${raffle.name ?? ""}`}
+                            onClick={() => void showRaffleResult(navigator, raffle)}
+                          >
+                            <RaffleEntryTile raffle={raffle} strip={<PastRaffleStrip raffle={raffle} />} />
+                          </div>
+                        ))}
+                      </div>
+                    </RefreshView>
+                  )
+                }
+              />
+            </ProviderScope>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+// The number input of the enter sheet's forms: a title, a digits-only field with add and subtract
+// buttons held within an upper bound, and a tappable hint line. Also the observable integer cells
+// the sheet hands its views.
+
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, type TextStyle } from "@/app/theme";
+import { useInterval } from "@/app/views/hooks";
+import { EventBus } from "@/core/eventBus";
+import { AssetIcon } from "@/shell/kit";
+
+/** An integer (or any value) that views follow. */
+export class ValueCell<T> {
+  #value: T;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(value: T) {
+    this.#value = value;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set(next: T): void {
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+
+/** The cell's value; the view renders again when it changes. */
+export function useCell<T>(cell: ValueCell<T>): T {
+  return useSyncExternalStore(cell.subscribe, () => cell.value);
+}
+
+/** Accepts an edit whose number (empty is 0) is at most the maximum. */
+export class MaxValueFormatter {
+  constructor(readonly maximum: number) {}
+
+  accepts(text: string): boolean {
+    return (text === "" ? 0 : Number(text)) <= this.maximum;
+  }
+}
+
+const DIGITS = /^\d*$/;
+
+/** Whether an edit of the field is taken: digits only, a safe integer, within the maximum. */
+export function acceptsCountText(text: string, maximum?: number | null): boolean {
+  if (!DIGITS.test(text)) return false;
+  if (text !== "" && !Number.isSafeInteger(Number(text))) return false;
+  return maximum === undefined || maximum === null || new MaxValueFormatter(maximum).accepts(text);
+}
+
+const countOf = (text: string) => (text === "" ? 0 : Number(text));
+
+export function TicketCountField({
+  initialValue,
+  maximum,
+  onChanged,
+  setKey,
+  label,
+}: {
+  initialValue: number;
+  maximum?: number | null | undefined;
+  onChanged: (value: number) => void;
+  setKey?: string | undefined;
+  label?: string;
+}) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const [text, setText] = useState(String(initialValue));
+  const hasMax = maximum !== undefined && maximum !== null;
+  useInterval(() => {
+    if (hasMax && countOf(text) > maximum) setText(String(maximum));
+  }, 1000);
+  useEffect(() => {
+    if (!setKey) return;
+    return EventBus.on(setKey, (value) => {
+      if (typeof value === "number" && Number.isSafeInteger(value)) setText(String(value));
+    });
+  }, [setKey]);
+  const step = (delta: number) => {
+    let n = countOf(text) + delta;
+    if (n <= 0) return;
+    if (hasMax && n > maximum) n = maximum;
+    setText(String(n));
+    onChanged(n);
+  };
+  const button = (path: string, delta: number, name: string) => (
+    <button
+      type="button"
+      aria-label={name}
+      onClick={() => step(delta)}
+      style={{ background: "none", border: "none", padding: 0, cursor: "pointer", flex: "none" }}
+    >
+      <AssetIcon path={path} width={scale.r(24)} height={scale.r(24)} />
+    </button>
+  );
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: scale.w(6),
+        width: scale.w(150),
+        height: scale.h(40),
+        padding: `0 ${scale.w(8)}px`,
+        boxSizing: "border-box",
+        borderRadius: scale.r(8),
+        background: colors.barBackground,
+      }}
+    >
+      <input
+        aria-label={label}
+        inputMode="numeric"
+        value={text}
+        onChange={(event) => {
+          const next = event.target.value;
+          if (!acceptsCountText(next, maximum)) return;
+          setText(next);
+          onChanged(countOf(next));
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          ...textStyleCss(styles.semi16White),
+        }}
+      />
+      {button("assets/images/raffle/add.png", 1, "add")}
+      {button("assets/images/raffle/substract.png", -1, "subtract")}
+    </span>
+  );
+}
+
+export function TicketCountInput({
+  title,
+  hint,
+  hintStyle,
+  initialValue,
+  onChanged,
+  maximum,
+  subtitle,
+  onHintTap,
+  setKey,
+}: {
+  title: string;
+  hint?: string | undefined;
+  hintStyle?: TextStyle;
+  initialValue: number;
+  onChanged: (value: number) => void;
+  maximum?: number | null | undefined;
+  subtitle?: ReactNode;
+  onHintTap?: () => void;
+  setKey?: string;
+}) {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div style={{ width: "100%", display: "flex", flexDirection: "column", gap: scale.h(4) }}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div style={{ display: "flex", flexDirection: "column", gap: scale.h(4) }}>
+          <span style={textStyleCss(styles.semi14White)}>{title}</span>
+          {subtitle}
+        </div>
+        <TicketCountField
+          label={title}
+          initialValue={initialValue}
+          maximum={maximum}
+          onChanged={onChanged}
+          setKey={setKey}
+        />
+      </div>
+      <div
+        role={onHintTap ? "button" : undefined}
+        onClick={onHintTap}
+        style={{
+          alignSelf: "flex-end",
+          width: scale.w(150),
+          cursor: onHintTap ? "pointer" : undefined,
+          ...textStyleCss(hintStyle ?? styles.light10Grey),
+        }}
+      >
+        {hint ?? " "}
+      </div>
+    </div>
+  );
+}
