@@ -10,11 +10,19 @@
 // "state": 20, "endMinutes": 2}} sets a raffle's state and moves its end by minutes; {"addRound": true}
 // adds a round after the last; {"growTotals": 12} adds tickets of other players to every live raffle;
 // {"buy": {"ids": "201#202", "counts": "5#3"}} books a purchase the simulated host's wallet made for
-// the signed-in player; {"reset": true} puts the seed back. GET shows the raffles.
+// the signed-in player; {"ticketRound": {"userId": 1, "round": 9, ...}} adds a ticket round for a
+// player; {"reset": true} puts the seed back. GET shows the raffles and the ticket openings asked for.
+//
+// "/run2/userPrizeOpen" {round} opens a drawn ticket round (state 11 or 12) of the player: it turns
+// to 20 and its won shoe boxes ("<x>:<prop id>" entries of type 202100) join the bag, whose version
+// moves; an unknown round, or one not drawn, is refused.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ApiReply, ApiRoute, DemoState } from "./api";
 import { HttpError, readSwitchRequest, sendJson } from "../http";
+import { mintStatesOf } from "./mint";
+import { runRecordsOf } from "./runRecords";
+import { playerStatesOf } from "./userState";
 
 type Row = Record<string, unknown>;
 
@@ -262,7 +270,58 @@ export function raffleStatesOf(state: DemoState): RaffleStates {
 const answer = (data: unknown): ApiReply => ({ code: 0, msg: "", data });
 const refuse = (msg: string): ApiReply => ({ code: 101000, msg, data: null });
 
+/** The ticket openings asked for, in order (round ids), for tests. */
+const openings = new WeakMap<DemoState, number[]>();
+
+export function ticketOpeningsOf(state: DemoState): number[] {
+  let found = openings.get(state);
+  if (!found) {
+    found = [];
+    openings.set(state, found);
+  }
+  return found;
+}
+
+const SHOE_BOX_IDS = new Set([200101, 200102, 200103, 200104]);
+
 export const raffleRoutes: Record<string, ApiRoute> = {
+  "/run2/userPrizeOpen": {
+    method: "GET",
+    needsSession: true,
+    handle({ state, user, query }) {
+      const text = query.get("round");
+      const roundId = text !== null && /^\d{1,9}$/.test(text) ? Number(text) : null;
+      const userId = user?.id ?? 0;
+      ticketOpeningsOf(state).push(roundId ?? -1);
+      const round = runRecordsOf(state)
+        .of(userId)
+        .rounds.find((row) => roundId !== null && row.round === roundId);
+      if (!round) return refuse(`no ticket round ${text ?? ""}`);
+      if (round.state !== 11 && round.state !== 12) return refuse(`round ${roundId} cannot be opened`);
+      round.state = 20;
+      const player = playerStatesOf(state).of(userId);
+      const boxes = String(round.data ?? "")
+        .split("#")
+        .map((entry) => Number(entry.slice(entry.indexOf(":") + 1)))
+        .filter((id) => SHOE_BOX_IDS.has(id));
+      for (const dataID of boxes) {
+        const id = mintStatesOf(state).nextBoxId(player);
+        player.shoeBoxes.push({
+          id,
+          dataID,
+          chain: 1,
+          level: 0,
+          state: 0,
+          otd: String(70000 + id),
+          canSend: true,
+          orderId: 0,
+          isNew: true,
+        });
+      }
+      if (boxes.length > 0) playerStatesOf(state).moveVersion(userId, "bag");
+      return answer({ round: roundId });
+    },
+  },
   "/run2/prizeRoundList": {
     method: "GET",
     needsSession: true,
@@ -304,6 +363,13 @@ export async function answerRaffleControl(
   if (body === null) return;
   try {
     if (body.reset === true) raffles.reset();
+    const ticketRound = body.ticketRound as Row | undefined;
+    if (ticketRound !== undefined) {
+      const userId = int(ticketRound.userId, "ticketRound.userId");
+      runRecordsOf(state)
+        .of(userId)
+        .rounds.push({ uid: userId, ...ticketRound });
+    }
     if (body.clockAheadMinutes !== undefined)
       raffles.clockAheadMs = int(body.clockAheadMinutes, "clockAheadMinutes") * MINUTE;
     const change = body.raffle as Row | undefined;
@@ -327,5 +393,9 @@ export async function answerRaffleControl(
     if (error instanceof RangeError) throw new HttpError(400, error.message);
     throw error;
   }
-  sendJson(res, 200, { clockAheadMs: raffles.clockAheadMs, raffles: raffles.raffles });
+  sendJson(res, 200, {
+    clockAheadMs: raffles.clockAheadMs,
+    raffles: raffles.raffles,
+    ticketOpenings: ticketOpeningsOf(state),
+  });
 }

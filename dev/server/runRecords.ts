@@ -23,11 +23,12 @@ export interface RunRecords {
 }
 
 function seedRounds(userId: number): Row[] {
+  // Prize entries are "<x>:<prop id>": shoe boxes (200101), a sneaker (100101), WUX (420602).
   return [
-    { uid: userId, round: 3, state: 11, num: 4, giftNum: 0, data: "wux_5#  #wux_20", name: "3_1" },
-    { uid: userId, round: 7, state: 12, num: 2, giftNum: 1, data: "shoebox_1#wux_50#wux_5", name: "7_1" },
+    { uid: userId, round: 3, state: 11, num: 4, giftNum: 1, data: "1:200101#1:420602", name: "3_1" },
+    { uid: userId, round: 7, state: 12, num: 2, giftNum: 0, data: "1:100101#1:420602#1:420602", name: "7_2" },
     { uid: userId, round: 5, state: 0, num: 3, giftNum: 0, data: "", name: "5_1" },
-    { uid: userId, round: 2, state: 20, num: 2, giftNum: 0, data: "wux_5#wux_10", name: "2_1" },
+    { uid: userId, round: 2, state: 20, num: 2, giftNum: 2, data: "1:200101#1:420602", name: "2_3" },
     { uid: userId, round: 1, state: 20, num: 1, giftNum: 0, data: "", name: "1_1" },
     { uid: userId, state: 11, num: 1, giftNum: 0, name: "x_1" },
   ];

@@ -118,7 +118,9 @@ export function RaffleJoinersPanel({ raffle }: { raffle: RaffleItemData }) {
 export function buildRoundTag(letter: string, live: boolean, hourly: boolean, extraText: string) {
   return (
     <span className="raffle-round-tag" data-live={live}>
-      <span className="raffle-round-letter">{letter}</span>
+      <span className="raffle-round-letter" style={letter.length > 2 ? { fontSize: 18 } : undefined}>
+        {letter}
+      </span>
       {hourly && <span className="raffle-extra-pill">{extraText}</span>}
     </span>
   );

@@ -1,0 +1,214 @@
+// The raffle page inside the simulated host: opened by the host's push, a raffle entered with
+// tickets paid through the host's wallet, a bulk entry, the tickets tab with a ticket round scratched
+// by pointer strokes, and the history's result dialog. Screenshots are kept under
+// test-results/raffle/ to be looked at; nothing compares pixels.
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROJECT_ROOT } from "../dev/stack";
+import { raffleStatesOf, ticketOpeningsOf } from "../dev/server/raffles";
+import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
+import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+
+const SHOTS = join(PROJECT_ROOT, "test-results", "raffle");
+const player = seedUsers[0]!;
+
+let harness: Harness;
+let page: Page;
+let module: FrameLocator;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+  ({ page, module } = await harness.openHost());
+  await homePageStarted(module);
+  await signInThroughModule(page, player.user.account, player.password);
+  await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
+  // The wallet pays the tickets: activate it once from the wallet page.
+  await push("/wallet/index");
+  const card = module.getByRole("main", { name: "Wallet" }).getByRole("region", { name: "wallet" });
+  await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
+  await card.getByRole("button", { name: "Copy address" }).waitFor();
+  await back();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function push(route: string, args: object = {}) {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+async function back() {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
+async function shoot(name: string) {
+  await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const rafflePage = () => module.getByRole("main", { name: "Page raffle" });
+const sheet = (title: string) => module.getByRole("region", { name: title });
+
+/** Taps "STAKE" until the purchase goes out (a tap right as the button appears is taken for the one before it). */
+async function stake(title = "CONFIRM") {
+  const button = sheet(title).getByRole("button", { name: "STAKE" });
+  await button.waitFor();
+  const sent = () =>
+    page
+      .getByRole("list", { name: "Module traffic" })
+      .getByText(/buyTicket/)
+      .count();
+  const before = await sent();
+  await expect
+    .poll(async () => {
+      if ((await sent()) === before && (await button.count()) > 0)
+        await button.click({ timeout: 1000 }).catch(() => {});
+      return sent();
+    })
+    .toBeGreaterThan(before);
+}
+
+describe("the raffle page", () => {
+  it("opens on the host's push with the live round, its sections and the menu", async () => {
+    await push("raffle");
+    await rafflePage().waitFor();
+    await rafflePage().getByRole("tab", { selected: true }).waitFor();
+    const round = rafflePage().getByRole("region", { name: "round 2" });
+    await round.getByText("Live raffles").waitFor();
+    await round.getByText("In progress").waitFor();
+    await rafflePage().getByTestId("days-left").waitFor();
+    await shoot("rounds");
+    await rafflePage().getByRole("tab", { name: /# 1/ }).click();
+    await rafflePage().getByRole("region", { name: "round 1" }).getByText("Past raffles").waitFor();
+    await rafflePage().getByTestId("round-jump").waitFor();
+    await shoot("round-1-past");
+    await rafflePage().getByTestId("round-jump").click();
+    await expect.poll(() => rafflePage().getByRole("tab", { selected: true }).textContent()).toContain("2");
+  });
+
+  it("enters a live raffle: the host's wallet buys the tickets and the sheet says you're in", async () => {
+    const round = rafflePage().getByRole("region", { name: "round 2" });
+    const play = round.getByRole("button", { name: "PLAY" }).first();
+    await play.click();
+    await sheet("ENTER RAFFLE").waitFor();
+    await expect
+      .poll(() => sheet("ENTER RAFFLE").getByRole("textbox", { name: "Number of tickets" }).inputValue())
+      .not.toBe("10");
+    await shoot("enter-play");
+    await sheet("ENTER RAFFLE").getByRole("textbox", { name: "Number of tickets" }).fill("5");
+    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
+    await sheet("CONFIRM").waitFor();
+    await expect.poll(() => sheet("CONFIRM").getByTestId("qev-amount").textContent()).toBe("25");
+    await shoot("enter-confirm");
+    await stake();
+    await sheet("YOU'RE IN").waitFor();
+    await shoot("enter-done");
+    await sheet("YOU'RE IN").getByRole("button", { name: "OKAY" }).click();
+    await sheet("YOU'RE IN").waitFor({ state: "detached" });
+  });
+
+  it("a failed purchase toasts and keeps the confirm step", async () => {
+    await page.getByLabel("Ticket purchases").selectOption("fail");
+    const round = rafflePage().getByRole("region", { name: "round 2" });
+    await round.getByRole("button", { name: "PLAY" }).first().click();
+    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
+    await stake();
+    await module.getByText("The ticket purchase failed").waitFor();
+    expect(await sheet("CONFIRM").count()).toBe(1);
+    await page.getByLabel("Ticket purchases").selectOption("succeed");
+    await back();
+    await sheet("CONFIRM").waitFor({ state: "detached" });
+  });
+
+  it("buys in bulk across the rounds from the selected one on", async () => {
+    await rafflePage().getByRole("button", { name: "BULK BUY TICKETS" }).click();
+    const bulk = sheet("BULK RAFFLE");
+    await bulk.waitFor();
+    await bulk.getByRole("textbox", { name: "Number of raffles" }).fill("3");
+    await bulk.getByRole("textbox", { name: "Tickets for each raffle" }).fill("2");
+    await expect.poll(() => bulk.getByTestId("round-range").textContent()).toMatch(/#2-.+ — #\d-/);
+    await shoot("bulk-form");
+    await bulk.getByRole("button", { name: "PAY WITH QEV" }).click();
+    await sheet("CONFIRM").getByTestId("multi-raffle-row").first().waitFor();
+    const rows = await sheet("CONFIRM").getByTestId("multi-raffle-row").count();
+    expect(rows).toBe(3);
+    await shoot("bulk-confirm");
+    await stake();
+    await sheet("YOU'RE IN").waitFor();
+    await sheet("YOU'RE IN").getByRole("button", { name: "OKAY" }).click();
+  });
+
+  it("regroups the sections when a raffle turns live and a round is added", async () => {
+    const raffles = raffleStatesOf(harness.stack.demo.state);
+    const tabs = await rafflePage().getByRole("tab").count();
+    raffles.addRound();
+    await rafflePage().getByRole("button", { name: "raffles", exact: true }).click();
+    await expect.poll(() => rafflePage().getByRole("tab").count()).toBe(tabs + 1);
+  });
+});
+
+describe("the tickets tab", () => {
+  it("scratches a ticket round: a short stroke reveals nothing, a wide one reveals, one opening is sent", async () => {
+    await rafflePage().getByRole("button", { name: "tickets", exact: true }).click();
+    const tickets = rafflePage().getByRole("main", { name: "Page tickets" });
+    await tickets.getByRole("tab", { name: "MY TICKETS", selected: true }).waitFor();
+    const card = tickets.getByRole("button", { name: /Raffle #3-/ });
+    await card.waitFor();
+    await shoot("tickets");
+    await card.click();
+    const scratch = sheet("SCRATCH TICKET");
+    await scratch.waitFor();
+    await scratch.getByTestId("cards-left").getByText("x 4 left").waitFor();
+    await shoot("scratch-start");
+    const canvas = scratch.getByTestId("scratch-canvas");
+    const box = (await canvas.boundingBox())!;
+    const stroke = async (rows: number) => {
+      await page.mouse.move(box.x + 10, box.y + 10);
+      await page.mouse.down();
+      for (let r = 0; r < rows; r++) {
+        const y = box.y + 10 + (r * box.height) / 8;
+        await page.mouse.move(box.x + 10, y, { steps: 2 });
+        await page.mouse.move(box.x + box.width - 10, y, { steps: 6 });
+      }
+      await page.mouse.up();
+    };
+    const openings = ticketOpeningsOf(harness.stack.demo.state);
+    await stroke(1);
+    expect(await scratch.getByTestId("cards-left").textContent()).toBe("x 4 left");
+    expect(openings).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      await stroke(8);
+      await expect.poll(() => scratch.getByTestId("cards-left").textContent()).toBe(`x ${3 - i} left`);
+    }
+    expect(openings).toEqual([3]);
+    await shoot("scratch-revealed");
+    await scratch.getByRole("button", { name: "REVEAL ALL" }).click();
+    await scratch.getByRole("button", { name: "OKAY" }).waitFor({ timeout: 10_000 });
+    expect(await scratch.getByTestId("won-prize").count()).toBe(2);
+    await shoot("scratch-done");
+    expect(openings).toEqual([3]);
+    await scratch.getByRole("button", { name: "OKAY" }).click();
+    await expect
+      .poll(() => tickets.getByRole("button", { name: /Raffle #3-/ }).getAttribute("data-state"))
+      .toBe("20");
+    await shoot("tickets-opened");
+  });
+
+  it("shows the history by session with the range and the sort, and a result dialog", async () => {
+    const tickets = rafflePage().getByRole("main", { name: "Page tickets" });
+    await tickets.getByRole("tab", { name: "ALL HISTORY" }).click();
+    const history = tickets.getByTestId("history-list");
+    await history.getByRole("button").first().waitFor();
+    await shoot("history");
+    await history.getByRole("button").first().click();
+    await sheet("RAFFLE RESULT").waitFor();
+    await shoot("result");
+    await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
+  });
+});
