@@ -167,8 +167,21 @@ describe("the tickets tab", () => {
     await scratch.getByTestId("cards-left").getByText("x 4 left").waitFor();
     await shoot("scratch-start");
     const canvas = scratch.getByTestId("scratch-canvas");
-    const box = (await canvas.boundingBox())!;
+    // Measured before each stroke, once the card stands still (the sheet rises, the prize row grows).
+    const settledBox = async () => {
+      let box = (await canvas.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const now = (await canvas.boundingBox())!;
+          const still = now.y === box.y && now.x === box.x;
+          box = now;
+          return still;
+        })
+        .toBe(true);
+      return box;
+    };
     const stroke = async (rows: number) => {
+      const box = await settledBox();
       await page.mouse.move(box.x + 10, box.y + 10);
       await page.mouse.down();
       for (let r = 0; r < rows; r++) {
@@ -178,13 +191,18 @@ describe("the tickets tab", () => {
       }
       await page.mouse.up();
     };
+    const left = scratch.getByTestId("cards-left");
+    const leftText = async () => ((await left.count()) > 0 ? await left.textContent() : null);
     const openings = ticketOpeningsOf(harness.stack.demo.state);
     await stroke(1);
-    expect(await scratch.getByTestId("cards-left").textContent()).toBe("x 4 left");
+    expect(await leftText()).toBe("x 4 left");
     expect(openings).toEqual([]);
+    const layer = module.getByTestId("sneaker-animation");
     for (let i = 0; i < 3; i++) {
       await stroke(8);
-      await expect.poll(() => scratch.getByTestId("cards-left").textContent()).toBe(`x ${3 - i} left`);
+      // A shoe box dims the screen for 3.5 s before the next card comes up.
+      await expect.poll(() => leftText(), { timeout: 10_000 }).toBe(i < 2 ? `x ${3 - i} left` : null);
+      await expect.poll(() => layer.getAttribute("data-visible"), { timeout: 10_000 }).toBe("false");
     }
     expect(openings).toEqual([3]);
     await shoot("scratch-revealed");
