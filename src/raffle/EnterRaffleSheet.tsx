@@ -310,6 +310,9 @@ export function StakePanel({
   const dismiss = useModalDismiss();
   const count = useCell(raffleCount);
   const per = useCell(tickets);
+  // A bulk purchase enters the raffles of the list as it is now, as the list of rows shows them.
+  const list = useWatch(raffleListProvider);
+  const bulkRaffles = list.hasValue ? (list.value ?? raffles) : raffles;
   const mounted = useRef(true);
   const shownAt = useRef(0);
   useEffect(() => {
@@ -330,7 +333,7 @@ export function StakePanel({
           ticketsPerRaffle: tickets.value,
           bulk,
           raffle,
-          raffles,
+          raffles: bulk ? bulkRaffles : raffles,
           onResult,
           onTimeout: () => {
             if (mounted.current) dismiss();
@@ -369,7 +372,7 @@ export function StakePanel({
         tickets={tickets}
         bulk={bulk}
         raffle={raffle}
-        raffles={raffles}
+        raffles={bulk ? bulkRaffles : raffles}
       />
       <Gap h={20} />
       <AsyncActionButton label={useLabel("stake")} onTapAsync={stake} />
