@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameData, appGameDataProvider } from "@/app/documents";
+import { setToastService } from "@/app/network";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { MyTickets, RaffleItemData, RaffleRound } from "@/models";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { opened, renderRouter } from "@/shell/kit/testKit";
+import { showBottomSheet } from "@/shell/kit";
+import { userTicketProvider } from "@/state/tickets";
+import { EnterRaffleSheet, RaffkeSheetState, showBulkEnterSheet } from "./EnterRaffleSheet";
+import { TicketRoundCard } from "./results/MyTicketsGrid";
+import { RaffleResultDialog } from "./RaffleResultDialog";
+import { TicketEnum } from "@/models";
+
+const NOW = Date.UTC(2026, 5, 1, 10, 0, 0);
+const MIN = 60_000;
+const TEXTS = {
+  enter_raffle: "ENTER RAFFLE",
+  bulk_raffle: "BULK RAFFLE",
+  confirm: "CONFIRM",
+  tickets_number: "Number of tickets",
+  num_of_raffles: "Number of raffles",
+  tickets_for_each_raffles: "Tickets for each raffle",
+  pay_with_qev: "PAY WITH QEV",
+  noPrize: "No prize yet",
+  raffle_title2: "Raffle",
+  raffle_result: "RAFFLE RESULT",
+};
+
+let toasts: string[];
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  toasts = [];
+  setToastService({
+    show: async (text) => {
+      toasts.push(text);
+      return true;
+    },
+    cancel: async () => {},
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+const gameData = (raffle: Record<string, unknown>) =>
+  overrideWithValue(
+    appGameDataProvider,
+    GameData.chain([new GameData({ raffle: { round: ["A", "B", "C"], ...raffle } })], [1, 1, 1]),
+  );
+
+const round = new RaffleRound(2, NOW + 10 * MIN, NOW - 10 * MIN);
+const liveRaffle = (myTicket: number) =>
+  RaffleItemData.fromJson({ id: 21, name: "2_2", state: 0, myTicket, appStart: NOW - MIN, end: NOW + MIN });
+
+describe("the enter sheet", () => {
+  it("play: opens with the tickets the player may still add and takes no more", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const { router } = renderRouter(TEXTS, undefined, [gameData({ "item.maxTickets": 20 })]);
+    const raffle = liveRaffle(15);
+    await opened(() =>
+      showBottomSheet(router, () => (
+        <EnterRaffleSheet
+          bulk={false}
+          raffles={[raffle]}
+          raffle={raffle}
+          round={round}
+          initialState={RaffkeSheetState.play}
+        />
+      )),
+    );
+    const sheet = await screen.findByRole("region", { name: "ENTER RAFFLE" });
+    const field = within(sheet).getByRole("textbox", { name: "Number of tickets" });
+    expect(field).toHaveValue("5");
+    fireEvent.change(field, { target: { value: "6" } });
+    expect(field).toHaveValue("5");
+    fireEvent.click(within(sheet).getByRole("button", { name: "add" }));
+    expect(field).toHaveValue("5");
+    // An emptied field reports 0: the next step stays in the form.
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "PAY WITH QEV" }));
+    expect(screen.queryByRole("region", { name: "CONFIRM" })).toBeNull();
+    fireEvent.change(field, { target: { value: "3" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "PAY WITH QEV" }));
+    await screen.findByRole("region", { name: "CONFIRM" });
+  });
+
+  it.each([
+    [{}, "100"],
+    [{ "default.rounds": 800, "max.rounds": 600 }, "600"],
+  ])("bulk with %j starts at %s raffles", async (fields, count) => {
+    const { router } = renderRouter(TEXTS, undefined, [gameData(fields)]);
+    await opened(() => showBulkEnterSheet(router, [], round));
+    const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
+    expect(within(sheet).getByRole("textbox", { name: "Number of raffles" })).toHaveValue(count);
+  });
+
+  it("max.rounds 0 closes the sheet within 100 ms", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const { router } = renderRouter(TEXTS, undefined, [gameData({ "max.rounds": 0 })]);
+    const { result } = await opened(() => showBulkEnterSheet(router, [], round));
+    await screen.findByRole("region", { name: "BULK RAFFLE" });
+    await act(async () => void vi.advanceTimersByTime(100));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole("region", { name: "BULK RAFFLE" })).toBeNull();
+  });
+});
+
+describe("a ticket round card", () => {
+  const card = (fields: Record<string, unknown>) =>
+    MyTickets.fromJson({ uid: 1, round: 3, num: 5, name: "12_3", ...fields, sortedProps: [] });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["drawn, 5 tickets", { state: 11 }, "x 5"],
+    ["opened with 2 prizes", { state: 20, data: "1:200101#1:420602" }, "x 2"],
+    ["opened with 5 prizes", { state: 20, data: "1:1#1:2#1:3#1:4#1:5" }, "x 5"],
+  ])("%s shows %s", async (_name, fields, badge) => {
+    const { router } = renderRouter(
+      TEXTS,
+      () => <TicketRoundCard round={card(fields)} filter={TicketEnum.all} />,
+      [gameData({}), overrideWithValue(userTicketProvider, AsyncValue.data([]))],
+    );
+    await act(async () => void router.pushNamed("tickets"));
+    expect(await screen.findByTestId("ticket-count")).toHaveTextContent(badge);
+    expect(screen.getByRole("button", { name: "Raffle #12-C" })).toBeInTheDocument();
+  });
+
+  it("a locked round says there is no prize yet and opens nothing", async () => {
+    const { router } = renderRouter(
+      TEXTS,
+      () => <TicketRoundCard round={card({ state: 0 })} filter={TicketEnum.all} />,
+      [gameData({})],
+    );
+    await act(async () => void router.pushNamed("tickets"));
+    fireEvent.click(await screen.findByRole("button", { name: "Raffle #12-C" }));
+    await vi.waitFor(() => expect(toasts).toEqual(["No prize yet"]));
+  });
+});
+
+describe("the result dialog", () => {
+  it("lists an hourly raffle's three winners without a carousel", async () => {
+    const wins = [
+      { name: "A", addr: "0x1234567890abcdef1234567890abcdef12345678", ico: "1" },
+      { name: "B", addr: "0xshort", ico: "2" },
+      { addr: "", ico: "3" },
+    ];
+    const raffle = RaffleItemData.fromJson({ id: 9, name: "90_1", state: 20, rondHour: 1, wins });
+    const { router } = renderRouter(TEXTS, () => <RaffleResultDialog raffle={raffle} />, [gameData({})]);
+    await act(async () => void router.pushNamed("result"));
+    expect(await screen.findAllByTestId("winner-row")).toHaveLength(3);
+    expect(screen.queryByTestId("winner-band")).toBeNull();
+    expect(screen.getAllByTestId("winner-row")[0]).toHaveTextContent("0x1234567890a...bcdef12345678");
+  });
+
+  it("turns its carousel every 3 s", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false });
+    const wins = [
+      { name: "A", addr: "0xa", ico: "1" },
+      { name: "B", addr: "0xb", ico: "2" },
+    ];
+    const raffle = RaffleItemData.fromJson({ id: 9, name: "90_1", state: 20, rondHour: 0, wins });
+    const { router } = renderRouter(TEXTS, () => <RaffleResultDialog raffle={raffle} />, [gameData({})]);
+    await act(async () => void router.pushNamed("result"));
+    const band = screen.getByTestId("winner-band").firstElementChild!;
+    expect(band).toHaveAttribute("data-index", "0");
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(band).toHaveAttribute("data-index", "1");
+  });
+});
