@@ -18,23 +18,18 @@ import { ScratchCard } from "@/platform/scratchCard";
 import { AssetIcon, useLabel, useModalDismiss } from "@/shell/kit";
 import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/visuals";
 import { gamePropsOfProvider } from "@/state/gameData";
-import { SHOW_SNEAKER_EVENT, SHOW_MS } from "../SneakerAnimation";
+import { SHOW_SNEAKER_EVENT } from "../SneakerAnimation";
 import { SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet } from "./ResultsFilterBar";
 import { prizeIdOf } from "./MyTicketsGrid";
+import { FLIGHT_MS, PAGE_TURN_MS, ScratchRun } from "./scratchRun";
 
 export const SCRATCH_THRESHOLD = 0.3;
 export const BRUSH_SIZE = 50;
 export const COVER_PICTURE = "assets/images/ticket.png";
-export const PAGE_TURN_MS = 200;
-export const FLIGHT_MS = 300;
 export const HINT_BOX = "raffle_animation";
 export const HINT_KEY = "first_animation";
 export const HINT_MS = 3000;
-/** Won prizes after which "reveal_all" adds the rest without their animation. */
-const ANIMATED_PRIZES = 3;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const PRIZE_PLACEHOLDER = "assets/images/raffle/default.png";
 
@@ -121,27 +116,35 @@ export function ScratchTicketPage({
   const colors = useAppColors();
   const scale = useScale();
   const dismiss = useModalDismiss();
-  const cards = ticketRound.sortedProps ?? [];
-  const [index, setIndex] = useState(0);
-  const [page, setPage] = useState(0);
-  const [won, setWon] = useState<readonly GameProps[]>([]);
-  const [allRevealed, setAllRevealed] = useState(false);
+  const entries = ticketRound.sortedProps ?? [];
   const [hint, setHint] = useState(false);
-  const [flying, setFlying] = useState(false);
-  const busy = useRef(false);
-  const revealingAll = useRef(false);
-  const done = useRef(false);
-  const scratched = useRef(false);
-  const reached = useRef(false);
-  const openingSent = useRef(false);
-  const current = useRef(0);
-  const mounted = useRef(true);
-  const handle = useRef<ScratchCard | null>(null);
+  const [, setVersion] = useState(0);
+  // Plain holders (not refs): the run's hooks read them when they are called, never while rendering.
+  const [mounted] = useState(() => ({ current: true }));
+  const [handle] = useState(() => ({ current: null as ScratchCard | null }));
+  const [run] = useState(
+    () =>
+      new ScratchRun(
+        entries.map((entry) =>
+          entry.includes(":") ? store.get(gamePropsOfProvider(prizeIdOf(entry) ?? 0)) : null,
+        ),
+        {
+          onFirstReveal,
+          showShoeBox: () => EventBus.emit(SHOW_SNEAKER_EVENT, ticketRound.giftNum),
+          playPrizeSound: () => void playButtonSound("photo"),
+          uncoverCard: () => handle.current?.reveal(),
+          changed: () => {
+            if (mounted.current) setVersion((n) => n + 1);
+          },
+        },
+      ),
+  );
   const title = `${useLabel("raffle_title")} ${titleText}`;
   const emptyText = useLabel("empty");
   const revealAllText = useLabel("reveal_all");
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- a holder of this sheet's own, not React state
     mounted.current = true;
     let hide: ReturnType<typeof setTimeout> | undefined;
     void readBoxMap(HINT_BOX, HINT_KEY).then(async (stored) => {
@@ -154,111 +157,15 @@ export function ScratchTicketPage({
       mounted.current = false;
       if (hide) clearTimeout(hide);
     };
-  }, []);
+  }, [mounted]);
 
-  const prizeAt = (i: number): GameProps | null => {
-    const entry = cards[i];
-    if (entry === undefined || !entry.includes(":")) return null;
-    return store.get(gamePropsOfProvider(prizeIdOf(entry) ?? 0));
-  };
-  const addWon = (prize: GameProps) => setWon((list) => [prize, ...list]);
-  const moveTo = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    scratched.current = false;
-    reached.current = false;
-  };
-  const sendOpening = () => {
-    if (openingSent.current) return;
-    openingSent.current = true;
-    onFirstReveal();
-  };
-  const fly = async (prize: GameProps) => {
-    setFlying(true);
-    await wait(FLIGHT_MS);
-    addWon(prize);
-    setFlying(false);
-  };
-  const finish = () => {
-    handle.current?.reveal();
-    done.current = true;
-    setAllRevealed(true);
-  };
-
-  const onStrokeEnd = async () => {
-    const i = current.current;
-    if (!scratched.current || !reached.current || i >= cards.length || cards.length === 0) return;
-    if (revealingAll.current || busy.current || done.current) return;
-    busy.current = true;
-    scratched.current = false;
-    try {
-      sendOpening();
-      const prize = prizeAt(i);
-      const last = i === cards.length - 1;
-      if (!prize) {
-        if (!last) {
-          setPage(i + 1);
-          await wait(PAGE_TURN_MS);
-          moveTo(i + 1);
-        } else finish();
-        return;
-      }
-      const shoeBox = prize.type === SHOE_BOX_TYPE;
-      if (shoeBox) {
-        EventBus.emit(SHOW_SNEAKER_EVENT, ticketRound.giftNum);
-        await wait(SHOW_MS);
-        addWon(prize);
-      } else void playButtonSound("photo");
-      if (!last) {
-        setPage(i + 1);
-        if (!shoeBox) await fly(prize);
-        else await wait(PAGE_TURN_MS);
-        moveTo(i + 1);
-      } else {
-        if (!shoeBox) await fly(prize);
-        finish();
-      }
-    } finally {
-      busy.current = false;
-    }
-  };
-
+  const cards = run.cards;
+  const { index, page, won, allRevealed, flying } = run;
+  const prizeAt = (i: number) => cards[i] ?? null;
   const revealAll = async () => {
-    if (done.current) {
-      dismiss();
-      return;
-    }
-    if (cards.length === 0 || revealingAll.current || busy.current) return;
-    revealingAll.current = true;
-    await wait(100);
-    sendOpening();
-    let count = won.length;
-    for (let i = current.current; i < cards.length; i++) {
-      const prize = prizeAt(i);
-      if (prize) {
-        if (count > ANIMATED_PRIZES) addWon(prize);
-        else {
-          if (prize.type === SHOE_BOX_TYPE) {
-            EventBus.emit(SHOW_SNEAKER_EVENT, ticketRound.giftNum);
-            await wait(SHOW_MS);
-          } else void playButtonSound("photo");
-          setFlying(true);
-          await wait(FLIGHT_MS);
-          setFlying(false);
-          setPage(Math.min(i + 1, cards.length - 1));
-          addWon(prize);
-        }
-        count++;
-      }
-      current.current = i + 1;
-      setIndex(Math.min(i + 1, cards.length - 1));
-    }
-    setPage(cards.length - 1);
-    await wait(PAGE_TURN_MS);
-    moveTo(cards.length - 1);
-    finish();
-    revealingAll.current = false;
+    if ((await run.revealAll()) === "close") dismiss();
   };
+  const onStrokeEnd = () => run.strokeEnd();
 
   const dragStart = useRef<number | null>(null);
   const headerDrag = {
@@ -361,8 +268,8 @@ export function ScratchTicketPage({
                     <ScratchLayer
                       key={`${i}`}
                       handleRef={handle}
-                      onChange={() => (scratched.current = true)}
-                      onThreshold={() => (reached.current = true)}
+                      onChange={() => run.scratched()}
+                      onThreshold={() => run.thresholdReached()}
                       onStrokeEnd={() => void onStrokeEnd()}
                     />
                   )}
