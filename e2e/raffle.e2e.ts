@@ -49,6 +49,23 @@ async function back() {
 }
 
 async function shoot(name: string) {
+  // Once the pages and sheets have slid into place (the endless shimmers aside).
+  await expect
+    .poll(() =>
+      module
+        .locator("body")
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  animation.playState === "running" &&
+                  animation.effect?.getComputedTiming().iterations !== Infinity,
+              ).length,
+        ),
+    )
+    .toBe(0);
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -228,5 +245,12 @@ describe("the tickets tab", () => {
     await sheet("RAFFLE RESULT").waitFor();
     await shoot("result");
     await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
+    await sheet("RAFFLE RESULT").waitFor({ state: "detached" });
+    // The tickets page keeps its tab while the raffle page shows another page.
+    await rafflePage().getByRole("button", { name: "raffles", exact: true }).click();
+    await rafflePage().getByRole("button", { name: "tickets", exact: true }).click();
+    expect(await tickets.getByRole("tab", { name: "ALL HISTORY" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
   });
 });
