@@ -240,17 +240,40 @@ describe("the tickets tab", () => {
     await tickets.getByRole("tab", { name: "ALL HISTORY" }).click();
     const history = tickets.getByTestId("history-list");
     await history.getByRole("button").first().waitFor();
-    await shoot("history");
-    await history.getByRole("button").first().click();
-    await sheet("RAFFLE RESULT").waitFor();
-    await shoot("result");
-    await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
-    await sheet("RAFFLE RESULT").waitFor({ state: "detached" });
-    // The tickets page keeps its tab while the raffle page shows another page.
+    // Past raffles of sessions 89 to 91 arrive; the menu reads the list again. The tickets page
+    // keeps its tab while the raffle page shows another page.
+    raffleStatesOf(harness.stack.demo.state).addPastSessions();
     await rafflePage().getByRole("button", { name: "raffles", exact: true }).click();
     await rafflePage().getByRole("button", { name: "tickets", exact: true }).click();
     expect(await tickets.getByRole("tab", { name: "ALL HISTORY" }).getAttribute("aria-selected")).toBe(
       "true",
     );
+    const names = () =>
+      history
+        .getByRole("button", { name: /^result / })
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")));
+    // The default range runs to "maxRound" 90: session 91 is left out; highest first.
+    await expect.poll(async () => (await names()).slice(0, 2)).toEqual(["result 90_1", "result 89_1"]);
+    expect(await names()).not.toContain("result 91_2");
+    await shoot("history");
+    await tickets
+      .getByRole("tabpanel", { name: "All History" })
+      .getByRole("button", { name: "Recent" })
+      .click();
+    await expect.poll(async () => (await names())[0]).toMatch(/^result 1_/);
+    await tickets
+      .getByRole("tabpanel", { name: "All History" })
+      .getByRole("button", { name: "Recent" })
+      .click();
+    await history.getByRole("button", { name: "result 90_1" }).click();
+    await sheet("RAFFLE RESULT").waitFor();
+    expect(await sheet("RAFFLE RESULT").getByTestId("winner-row").count()).toBe(3);
+    await shoot("result-hourly");
+    await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
+    await sheet("RAFFLE RESULT").waitFor({ state: "detached" });
+    await history.getByRole("button", { name: "result 89_1" }).click();
+    await sheet("RAFFLE RESULT").getByTestId("winner-band").waitFor();
+    await shoot("result");
+    await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
   });
 });

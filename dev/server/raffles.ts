@@ -8,7 +8,8 @@
 // Switches, in-process through `raffleStatesOf(demo.state)` or over HTTP with POST "/__demo/raffles"
 // (JSON): {"clockAheadMinutes": 5} sets the server clock ahead of the machine's; {"raffle": {"id": 201,
 // "state": 20, "endMinutes": 2}} sets a raffle's state and moves its end by minutes; {"addRound": true}
-// adds a round after the last; {"growTotals": 12} adds tickets of other players to every live raffle;
+// adds a round after the last; {"pastSessions": true} adds past raffles of sessions 89 to 91 (an
+// hourly one with three winners); {"growTotals": 12} adds tickets of other players to every live raffle;
 // {"buy": {"ids": "201#202", "counts": "5#3"}} books a purchase the simulated host's wallet made for
 // the signed-in player; {"ticketRound": {"userId": 1, "round": 9, ...}} adds a ticket round for a
 // player; {"reset": true} puts the seed back. GET shows the raffles and the ticket openings asked for.
@@ -198,6 +199,41 @@ export class RaffleStates {
   }
 
   /** Adds a round of two raffles after the last, ending 90 and 95 minutes from now. */
+  /**
+   * Adds the past raffles of sessions 89, 90 and 91: an hourly one of 90 with three winners (one
+   * the player), winners without name or avatar, a 42-character and a short address.
+   */
+  addPastSessions(): void {
+    const now = this.now();
+    const past = (id: number, name: string, endMinutes: number, extra: Row) => ({
+      id,
+      name,
+      state: 20,
+      end: now - endMinutes * MINUTE,
+      totalNum: 30,
+      userNum: 4,
+      gift: 202100,
+      num: 1,
+      myTicket: 0,
+      ...extra,
+    });
+    this.raffles.push(
+      past(8901, "89_1", 600, {
+        wins: [winner("Sprinter", "0x5157000000000000000000000000000000000abc", "5")],
+      }),
+      past(9001, "90_1", 500, {
+        rondHour: 1,
+        myTicket: 2,
+        wins: [
+          winner(PLAYER_NAME, PLAYER_ADDR, "2"),
+          { addr: "0x9000000000000000000000000000000000000090" },
+          { name: "Pacer", addr: "0xshort", ico: "" },
+        ],
+      }),
+      past(9102, "91_2", 400, { wins: [] }),
+    );
+  }
+
   addRound(): number {
     const round = Math.max(...this.raffles.map((row) => Number(String(row.name).split("_")[0]) || 0)) + 1;
     const now = this.now();
@@ -382,6 +418,7 @@ export async function answerRaffleControl(
       });
     }
     if (body.addRound === true) raffles.addRound();
+    if (body.pastSessions === true) raffles.addPastSessions();
     if (body.growTotals !== undefined) raffles.growTotals(int(body.growTotals, "growTotals"));
     const buy = body.buy as Row | undefined;
     if (buy !== undefined) {

@@ -58,10 +58,22 @@ export function RaffleResultsTab(_props: { flag: boolean }) {
             transition: "transform 300ms",
           }}
         >
-          <div key="tickets" inert={tab !== 0} style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}>
+          <div
+            key="tickets"
+            role="tabpanel"
+            aria-label={TABS[0]}
+            inert={tab !== 0}
+            style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}
+          >
             <MyTicketsGrid />
           </div>
-          <div key="history" inert={tab !== 1} style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}>
+          <div
+            key="history"
+            role="tabpanel"
+            aria-label={TABS[1]}
+            inert={tab !== 1}
+            style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}
+          >
             <RaffleResultsList />
           </div>
         </div>
