@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { raffleStatesOf, ticketOpeningsOf } from "../dev/server/raffles";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { homePageStarted, signInThroughModule, startHarness, touchDrag, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "raffle");
 const player = seedUsers[0]!;
@@ -107,6 +107,15 @@ describe("the raffle page", () => {
     await shoot("round-1-past");
     await rafflePage().getByTestId("round-jump").click();
     await expect.poll(() => rafflePage().getByRole("tab", { selected: true }).textContent()).toContain("2");
+    // The player owns shoe boxes: the menu has the inventory entry; a sideways drag moves no page.
+    await rafflePage().getByRole("button", { name: "inventory", exact: true }).click();
+    await rafflePage().getByText("MY INVENTORY").waitFor();
+    await shoot("inventory");
+    const box = (await rafflePage().boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 20, y: box.y + 500 }, { x: box.x + 20, y: box.y + 500 });
+    expect(await rafflePage().getByText("MY INVENTORY").count()).toBe(1);
+    await rafflePage().getByRole("button", { name: "raffles", exact: true }).click();
+    await rafflePage().getByRole("tab", { selected: true }).waitFor();
   });
 
   it("enters a live raffle: the host's wallet buys the tickets and the sheet says you're in", async () => {
