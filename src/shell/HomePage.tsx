@@ -42,6 +42,7 @@ import { NetworkLogButton } from "./networkLogView";
 import { StartupLoadingCover } from "./StartupLoadingCover";
 import { SectionTabBar, TabController } from "./tabBars";
 import { BagSlot, HomeTabSlot } from "./homePages";
+import { useHomeOverlayLayer } from "./homeOverlays";
 import { HausTipButton, TopBar } from "./TopBar";
 import { showHausTip } from "./hausTip";
 
@@ -144,6 +145,7 @@ export function HomePage() {
 
   useNativeEvents();
   useKeepAlive([adtaskProvider]);
+  useHomeOverlayLayer();
 
   useEffect(
     () =>
