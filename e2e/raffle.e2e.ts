@@ -228,7 +228,15 @@ describe("the tickets tab", () => {
       await stroke(8);
       // A shoe box dims the screen for 3.5 s before the next card comes up.
       await expect.poll(() => leftText(), { timeout: 10_000 }).toBe(i < 2 ? `x ${3 - i} left` : null);
-      await expect.poll(() => layer.getAttribute("data-visible"), { timeout: 10_000 }).toBe("false");
+      // The home page below and the raffle page each lay one over the screen.
+      await expect
+        .poll(
+          () => layer.evaluateAll((layers) => layers.map((element) => element.getAttribute("data-visible"))),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toEqual(["false", "false"]);
     }
     expect(openings).toEqual([3]);
     await shoot("scratch-revealed");
