@@ -21,6 +21,8 @@ let module: FrameLocator;
 
 beforeAll(async () => {
   harness = await startHarness();
+  // A short stake time-out, so that an unanswered purchase is told within the test.
+  harness.stack.demo.documents.setRaffleFields({ "stake.timeout": 3 });
   await mkdir(SHOTS, { recursive: true });
   ({ page, module } = await harness.openHost());
   await homePageStarted(module);
@@ -168,6 +170,38 @@ describe("the raffle page", () => {
     await stake();
     await sheet("YOU'RE IN").waitFor();
     await sheet("YOU'RE IN").getByRole("button", { name: "OKAY" }).click();
+  });
+
+  it("an unanswered purchase is told at the stake time-out, the sheet closes, and a second stake sends nothing", async () => {
+    await page.getByLabel("Ticket purchases").selectOption("no answer");
+    const round = rafflePage().getByRole("region", { name: "round 2" });
+    await round.getByRole("button", { name: "PLAY" }).first().click();
+    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
+    await stake();
+    await module
+      .getByText("The wallet has not answered yet; the purchase is still waiting")
+      .first()
+      .waitFor();
+    await sheet("CONFIRM").waitFor({ state: "detached" });
+    const sent = () =>
+      page
+        .getByRole("list", { name: "Module traffic" })
+        .getByText(/buyTicket/)
+        .count();
+    const before = await sent();
+    await round.getByRole("button", { name: "PLAY" }).first().click();
+    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
+    const button = sheet("CONFIRM").getByRole("button", { name: "STAKE" });
+    await button.waitFor();
+    await expect
+      .poll(async () => {
+        await button.click();
+        return module.getByText("The wallet has not answered yet; the purchase is still waiting").count();
+      })
+      .toBeGreaterThan(0);
+    expect(await sent()).toBe(before);
+    await page.getByLabel("Ticket purchases").selectOption("succeed");
+    await back();
   });
 
   it("regroups the sections when a raffle turns live and a round is added", async () => {
