@@ -790,6 +790,7 @@ const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
   ["images/profile/hide.png", null, ringGlyph(0.3, 0.45)],
   ["images/profile/more_white.png", null, (u, v) => chevronDown(v, u)],
   ["images/invite/zev.png", cyan, letterBar],
+  ["images/common/info.png", [0x46, 0x46, 0x46], letterBar],
 ];
 for (const [path, fill, glyph, size] of walletIcons) write(path, walletIcon(size ?? 96, fill, glyph));
 

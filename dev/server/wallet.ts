@@ -1,6 +1,7 @@
 // The demo server's sneaker moves out of the spending account and its transfer records: the
 // withdrawal of a sneaker to the player's wallet ("/run2/withdraw"), its transfer to another player
-// ("/run2/transfer") and the pages of the spending balance's records ("/run2/walletFlow"). With
+// ("/run2/transfer"), the wallet's word that it sent an item to the server ("/run2/pending") and
+// the pages of the spending balance's records ("/run2/walletFlow"). With
 // getTax true both moves only answer the tax (the transfer with a "newUid" answers the receiver);
 // with getTax false they act: a withdrawn sneaker leaves the bag and a pending record is added, a
 // transferred one moves to the receiver's bag. A player whose state has the bit of value 4 (a bound
@@ -19,6 +20,8 @@ export const WITHDRAW_FLOW_TYPE = 202;
 /** Records a history page holds. */
 export const FLOW_PAGE_SIZE = 10;
 const PENDING_STATES = new Set([100, 11]);
+/** The state of an item that sits in the player's wallet, not yet in the game. */
+const IN_WALLET_STATE = 208310;
 
 /** Envelope codes of these paths. */
 export const WalletCodes = {
@@ -230,6 +233,24 @@ export const walletRoutes: Record<string, ApiRoute> = {
     players.moveVersion(receiver.id, "bag");
     return answer(true);
   }),
+  // The wallet reports a token sent to the server's address: an item waiting in the wallet (state
+  // 208310) comes into the game.
+  "/run2/pending": {
+    method: "GET",
+    needsSession: true,
+    handle({ state, user, query }) {
+      if (!user) return refuse(WalletCodes.notAllowed, "sign in first");
+      const id = integer(query, "id");
+      const players = playerStatesOf(state);
+      const player = players.of(user.id);
+      const row = [...player.sneakers, ...player.shoeBoxes].find((item) => item.id === id);
+      if (!row || row.state !== IN_WALLET_STATE)
+        return refuse(WalletCodes.noSuchItem, "no such item in your wallet");
+      row.state = 201000;
+      players.moveVersion(user.id, "bag");
+      return answer(true);
+    },
+  },
   // Pending records (history false) or one page of the others, newest first, after "lastId".
   "/run2/walletFlow": {
     method: "GET",

@@ -1,3 +1,16 @@
-// The wallet screens' part of the wiring.
+// The wallet screens' part of the wiring: the sneaker transfer and activation sheets, which the
+// sneaker screens open. Their code loads as its own chunk when first asked for.
 
-export {};
+import { setActivateDialogOpener } from "@/shell/kit";
+import { plugSneakerPieces } from "@/sneakers/pieces";
+
+const transferSheet = () => import("@/wallet/nft/NftTransferSheet");
+const activationSheet = () => import("@/wallet/nft/SneakerActivationSheet");
+
+plugSneakerPieces({
+  openNftTransferSheet: async (store, entry, card) =>
+    (await transferSheet()).openNftTransferSheet(store, entry, card),
+});
+setActivateDialogOpener(async (store, entry, card) =>
+  (await activationSheet()).openActivateDialog(store, entry, card),
+);

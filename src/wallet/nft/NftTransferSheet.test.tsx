@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setAppRouter } from "@/app/router";
+import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { BagEntry, BagItem, GameProps, Tax, UserInfo } from "@/models";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { renderRouter } from "@/shell/kit/testKit";
+import { userBasicProvider } from "@/state/user";
+import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
+import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
+import { openNftTransferSheet, taxFeeText } from "./NftTransferSheet";
+
+const address = `0x${"a".repeat(40)}`;
+const texts = Object.fromEntries(
+  [
+    "2myself",
+    "2otheraccount",
+    "2otherwallet",
+    "confirm",
+    "enter_uid",
+    "sendText",
+    "wallet_incorrect_address_format",
+  ].map((key) => [key, key]),
+);
+const entryIn = (state: number) =>
+  new BagEntry(BagItem.fromJson({ id: 520, dataID: 100102, state }), GameProps.fromJson({ id: 100102 }));
+
+let api: FakeApi;
+let toasts: string[];
+
+beforeEach(async () => {
+  installPlatform(createMemoryPlatform());
+  resetWalletForTests();
+  await new WalletRegistry().setWalletAddress(address);
+  new WalletRegistry().setWalletActivated(true);
+  api = fakeApi();
+  toasts = collectToasts();
+});
+
+afterEach(() => {
+  setAppRouter(null);
+  resetWalletForTests();
+});
+
+function openSheet(state: number, userState = 0) {
+  const rendered = renderRouter(texts, undefined, [
+    apiOverride(api),
+    overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 7, state: userState }))),
+  ]);
+  setAppRouter(rendered.router);
+  let result!: Promise<boolean>;
+  act(() => {
+    void rendered.router.pushNamed("page");
+    result = openNftTransferSheet(rendered.store, entryIn(state), <p>the card</p>);
+  });
+  return { ...rendered, result };
+}
+
+describe("the transfer sheet", () => {
+  it.each<[string, number, string[]]>([
+    ["in the wallet", 208310, ["2otherwallet"]],
+    ["in the game", 201000, ["2myself", "2otheraccount"]],
+  ])("an item %s offers its ways", async (_, state, ways) => {
+    openSheet(state);
+    const offered = await screen.findAllByRole("button", { name: /^2/ });
+    expect(offered.map((button) => button.textContent?.replace(address, ""))).toEqual(ways);
+  });
+
+  it("a second opening while the sheet is open opens nothing", async () => {
+    const { store, router, result } = openSheet(201000);
+    await screen.findByText("2myself");
+    const pages = router.pages.length;
+    await expect(openNftTransferSheet(store, entryIn(201000), null)).resolves.toBe(false);
+    expect(router.pages).toHaveLength(pages);
+    void result;
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an address", `0x${"B".repeat(40)}`, `0x${"B".repeat(40)}`],
+    ["41 digits", `0x${"b".repeat(41)}`, ""],
+    ["no 0x", "b".repeat(42), ""],
+    ["a g among the digits", `0x${"g".repeat(40)}`, ""],
+    ["an empty text", "", ""],
+  ])("a scanned %s fills the field only when it is an address", async (_, scanned, filled) => {
+    const { router } = openSheet(208310);
+    fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+    fireEvent.click(screen.getByRole("button", { name: "Scan" }));
+    await act(async () => {
+      router.pop(scanned);
+    });
+    expect((screen.getByRole("textbox", { name: "Receiving address" }) as HTMLInputElement).value).toBe(
+      filled,
+    );
+    expect(toasts).toEqual(filled === "" ? ["wallet_incorrect_address_format"] : []);
+  });
+
+  it("a scan page closed without a result leaves the field as it was", async () => {
+    const { router } = openSheet(208310);
+    fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+    const field = screen.getByRole("textbox", { name: "Receiving address" });
+    fireEvent.change(field, { target: { value: "typed" } });
+    fireEvent.click(screen.getByRole("button", { name: "Scan" }));
+    await act(async () => {
+      router.pop();
+    });
+    expect((field as HTMLInputElement).value).toBe("typed");
+    expect(toasts).toEqual([]);
+  });
+
+  it("with an authenticator bound and its dialog closed, no withdrawal is sent", async () => {
+    const { router } = openSheet(201000, 4);
+    fireEvent.click(await screen.findByRole("button", { name: /^2myself/ }));
+    expect(screen.getByText(address)).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await screen.findAllByRole("textbox");
+    await act(async () => {
+      router.pop();
+    });
+    expect(api.paths().filter((path) => path === "/run2/withdraw")).toHaveLength(1);
+    expect(api.requests.find((r) => r.path === "/run2/withdraw")?.params).toMatchObject({ getTax: true });
+  });
+
+  it("a withdrawal the server accepts closes the sheet with true, marked as a change", async () => {
+    const { result } = openSheet(201000);
+    fireEvent.click(await screen.findByRole("button", { name: /^2myself/ }));
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await expect(result).resolves.toBe(true);
+    const acting = api.requests.filter((r) => r.path === "/run2/withdraw" && r.params?.getTax === false);
+    expect(acting).toHaveLength(1);
+    expect(acting[0]!.changesServer).toBe(true);
+  });
+
+  it("a receiver lookup the server refuses returns to the form with the uid kept", async () => {
+    api.answer("/run2/transfer", () => ({ code: 206001, msg: "no such player" }));
+    openSheet(201000);
+    fireEvent.click(await screen.findByRole("button", { name: "2otheraccount" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiver's user id" }), {
+      target: { value: "99" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await act(async () => {});
+    const field = await screen.findByRole("textbox", { name: "Receiver's user id" });
+    expect((field as HTMLInputElement).value).toBe("99");
+    expect(api.requests.some((r) => r.params?.newUid === "99" && r.params?.getTax === true)).toBe(true);
+    expect(api.requests.some((r) => r.params?.getTax === false)).toBe(false);
+  });
+});
+
+describe("the fee text of a preview", () => {
+  const textOf = (key: string, x: string) => `${x} ${key.slice(2)}`;
+  it.each<[Record<string, number> | null, string]>([
+    [{ tax1: 0, tax2: 250, tax3: 100 }, "2.5 qev 1 energy"],
+    [{ tax1: 300, tax2: 0, tax3: 0 }, "3 wux"],
+    [{ tax1: 0, tax2: 0, tax3: 0 }, ""],
+    [null, ""],
+  ])("%j gives %j", (tax, text) => {
+    expect(taxFeeText(tax === null ? null : Tax.fromJson(tax), textOf)).toBe(text);
+  });
+});

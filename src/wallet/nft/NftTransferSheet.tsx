@@ -1,0 +1,464 @@
+// The transfer sheet of a sneaker or shoe box: an item in the game goes to the player's own wallet
+// (the server withdraws it) or to another player (found by user id); an item still in the wallet
+// goes to an address the player types or scans (the host's wallet sends it). The fee of each way
+// shows below the form; a bound authenticator asks for its code before the server acts.
+
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { labelOfProvider } from "@/app/documents";
+import { httpProvider, isSuccessResponse, showToast } from "@/app/network";
+import { getAppRouter, pushNamedPage, useNavigator, type HybridRouter } from "@/app/router";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { EventBus } from "@/core/eventBus";
+import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import type { BagEntry, Tax } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import { BottomSheetFrame, showBottomSheet, showConfirmDialog, useLabel, useModalClose } from "@/shell/kit";
+import { invalidateUserBag, userBagProvider } from "@/state/bag";
+import {
+  contractGasFeeProvider,
+  requestTransfer,
+  requestWithdraw,
+  transferfeeinaccProvider,
+  transferuinfoinaccProvider,
+  withdrawProvider,
+} from "@/state/sneakerTransfer";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
+import { decimalOf } from "../money";
+import { AUTHENTICATOR_BIT } from "../SpendingTransferPage";
+import { useTextOf } from "../texts";
+import { AssetImage } from "../tokenViews";
+import { askTwoFactorCode } from "../TwoFactorCodeDialog";
+import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
+import { isSheetOpen } from "./sheetGuard";
+
+/** The app event a transfer to another player sends, with the entry. */
+export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
+
+/** The state code of an item that sits in the player's wallet, not yet in the game. */
+export const IN_WALLET_STATE = 208310;
+
+/** The ways an item can leave: 0 to the own wallet, 1 to another wallet, 2 to another account. */
+export const TransferModes = { myWallet: 0, otherWallet: 1, otherAccount: 2 } as const;
+export type TransferMode = (typeof TransferModes)[keyof typeof TransferModes];
+
+export { isWalletAddressText };
+
+const TRANSFER_SHEET = "nftTransferSheet";
+
+const inWallet = (entry: BagEntry) => entry.item.state === IN_WALLET_STATE;
+
+/** Whether the player must give an authenticator code before the server moves anything. */
+export function hasTwoFactor(store: AppStore): boolean {
+  const user = store.get(userBasicProvider);
+  return user.hasValue && ((user.value?.state ?? 0) & AUTHENTICATOR_BIT) !== 0;
+}
+
+/** The authenticator code when one is needed: "" when none is, null when the player gave none. */
+async function codeIfNeeded(store: AppStore, navigator: HybridRouter): Promise<string | null> {
+  if (!hasTwoFactor(store)) return "";
+  const code = await askTwoFactorCode(navigator);
+  return code ? code : null;
+}
+
+/**
+ * Opens the transfer sheet of `entry` when the wallet is active or the item is in the wallet, and
+ * gives whether it was transferred to a wallet (true) or not; otherwise opens the wallet home and
+ * gives false. A second call while a sheet is open opens nothing and gives false.
+ */
+export async function openNftTransferSheet(
+  _store: AppStore,
+  entry: BagEntry,
+  card: ReactNode,
+): Promise<boolean> {
+  if (!new WalletRegistry().isActivated && !inWallet(entry)) {
+    void pushNamedPage("/wallet/index");
+    return false;
+  }
+  const router = getAppRouter();
+  if (isSheetOpen(router, TRANSFER_SHEET)) return false;
+  const result = await showBottomSheet<boolean>(
+    router,
+    () => <NftTransferSheet entry={entry} card={card} />,
+    {
+      name: TRANSFER_SHEET,
+    },
+  );
+  return result === true;
+}
+
+/** A fee amount in hundredths as tokens: 300 is "3", 250 is "2.5". */
+export function feeAmountText(hundredths: number): string {
+  return decimalOf(hundredths).div(100).toFixed();
+}
+
+/** The fee parts of a preview, each only when at least 1, joined by a space. */
+export function taxFeeText(tax: Tax | null, textOf: (key: string, x: string) => string): string {
+  if (!tax) return "";
+  const parts: [string, number][] = [
+    ["x_wux", tax.tax1],
+    ["x_qev", tax.tax2],
+    ["x_energy", tax.tax3],
+  ];
+  return parts
+    .filter(([, amount]) => amount >= 1)
+    .map(([key, amount]) => textOf(key, feeAmountText(amount)))
+    .join(" ");
+}
+
+function useFeeBox(radius: number) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return {
+    box: {
+      display: "flex",
+      justifyContent: "space-between",
+      alignItems: "center",
+      gap: scale.w(16),
+      borderRadius: scale.r(radius),
+      background: colors.card,
+      padding: `${scale.h(24)}px ${scale.w(32)}px`,
+      ...textStyleCss(styles.semi14White),
+    },
+    value: { textAlign: "right" as const, overflowWrap: "anywhere" as const },
+  };
+}
+
+function TaxFeeRow({ tax }: { tax: Tax | null }) {
+  const store = useAppStore();
+  const textOf = useTextOf();
+  const look = useFeeBox(32);
+  useWatch(labelOfProvider("x_wux"));
+  const text = taxFeeText(tax, (key, x) => store.get(labelOfProvider(key, { x })));
+  return (
+    <div style={look.box}>
+      <span>{textOf("fee")}</span>
+      <span style={look.value}>{text}</span>
+    </div>
+  );
+}
+
+/** The fee of withdrawing the item to the own wallet. */
+export function WithdrawFeeRow({ entry }: { entry: BagEntry }) {
+  const value = useWatch(withdrawProvider(entry));
+  return <AsyncValueView value={value} builder={(tax) => <TaxFeeRow tax={tax} />} />;
+}
+
+/** The fee of handing the item to another player. */
+export function TransferFeeRow({ entry }: { entry: BagEntry }) {
+  const value = useWatch(transferfeeinaccProvider(entry));
+  return <AsyncValueView value={value} builder={(tax) => <TaxFeeRow tax={tax} />} />;
+}
+
+/** The gas fee of sending the item's token to `receiver`; nothing without an estimate. */
+export function WalletSendGasFeeRow({ entry, receiver }: { entry: BagEntry; receiver: string }) {
+  const value = useWatch(
+    contractGasFeeProvider(String(entry.item.id), { to: receiver.trim(), contract: entry.props.contract }),
+  );
+  const textOf = useTextOf();
+  const look = useFeeBox(16);
+  const store = useAppStore();
+  return (
+    <AsyncValueView
+      value={value}
+      builder={(fee) =>
+        fee === null ? null : (
+          <div style={look.box}>
+            <span>{textOf("fee")}</span>
+            <span style={look.value}>{store.get(labelOfProvider("x_matic", { x: fee }))}</span>
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The player a transfer would go to; a refused lookup or no player runs `onBack`. */
+export function TransferReceiverInfo({
+  entry,
+  uid,
+  onBack,
+}: {
+  entry: BagEntry;
+  uid: string;
+  onBack: () => void;
+}) {
+  const value = useWatch(transferuinfoinaccProvider(entry, uid));
+  const styles = useAppTextStyles();
+  const colors = useAppColors();
+  const scale = useScale();
+  const textOf = useTextOf();
+  const failed = value.hasError || (value.hasValue && value.value === null);
+  useEffect(() => {
+    if (failed) onBack();
+  }, [failed, onBack]);
+  const line = (label: string, text: string, strong = false) => (
+    <div style={{ display: "flex", gap: scale.w(12), ...textStyleCss(styles.semi14White) }}>
+      <span style={textStyleCss(styles.light14Grey)}>{label}</span>
+      <span style={strong ? textStyleCss(styles.semi14WhiteBold) : undefined}>{text}</span>
+    </div>
+  );
+  return (
+    <AsyncValueView
+      value={value}
+      builder={(user) =>
+        user === null ? null : (
+          <div
+            role="group"
+            aria-label="Receiver"
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: scale.h(10),
+              borderRadius: scale.r(32),
+              background: colors.card,
+              padding: `${scale.h(32)}px ${scale.w(32)}px`,
+              marginBottom: scale.h(70),
+            }}
+          >
+            {line(textOf("uid"), user.id, true)}
+            {line(textOf("uname"), user.name)}
+            {user.email !== "" && line(textOf("uemail"), user.email)}
+          </div>
+        )
+      }
+    />
+  );
+}
+
+function ChoiceTile({ title, detail, onTap }: { title: string; detail?: string; onTap: () => void }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: "100%",
+        border: 0,
+        cursor: "pointer",
+        borderRadius: scale.r(32),
+        background: colors.card,
+        padding: `${scale.h(32)}px ${scale.w(32)}px`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        gap: scale.h(8),
+        textAlign: "left",
+      }}
+    >
+      <span style={textStyleCss(styles.ultra18White)}>{title}</span>
+      {detail !== undefined && (
+        <span style={{ ...textStyleCss(styles.semi12Silver), overflowWrap: "anywhere" }}>{detail}</span>
+      )}
+    </button>
+  );
+}
+
+export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: ReactNode }) {
+  const store = useAppStore();
+  const navigator = useNavigator() ?? getAppRouter();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const textOf = useTextOf();
+  const title = useLabel("nft_transfer");
+  const wallet = useWatch(walletRegistryProvider);
+  const close = useModalClose<boolean | null>();
+  const [mode, setMode] = useState<TransferMode | null>(null);
+  const [receiverStep, setReceiverStep] = useState(false);
+  const [typed, setTarget] = useState("");
+  // The own wallet's address in mode 0, following the registry; the typed text otherwise.
+  const target = mode === TransferModes.myWallet ? wallet.address : typed;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const afterMove = () => {
+    invalidateUserBag(store);
+    invalidate(store, userAssetsProvider);
+    if (mounted.current) close(true);
+  };
+
+  const confirmForm = async () => {
+    if (mode === TransferModes.otherAccount) {
+      setReceiverStep(true);
+      return;
+    }
+    if (mode === TransferModes.otherWallet) {
+      const result = await depositNftFromWallet(
+        store,
+        String(entry.item.id),
+        entry.props.contract ?? "",
+        target.trim(),
+      );
+      if (depositSucceeded(result)) afterMove();
+      return;
+    }
+    const code = await codeIfNeeded(store, navigator);
+    if (code === null) return;
+    const reply = await requestWithdraw(store.get(httpProvider()), entry, false, { googleCode: code });
+    if (isSuccessResponse(reply)) afterMove();
+  };
+
+  const confirmReceiver = async () => {
+    const code = await codeIfNeeded(store, navigator);
+    if (code === null) return;
+    const reply = await requestTransfer(store.get(httpProvider()), entry, false, {
+      googleCode: code,
+      newUid: target.trim(),
+    });
+    if (!isSuccessResponse(reply)) return;
+    invalidate(store, userBagProvider());
+    invalidate(store, userBasicProvider);
+    if (mounted.current) close(null);
+    EventBus.emit(TRANSFER_TO_ACCOUNT_EVENT, entry);
+  };
+
+  const scan = async () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const result = await pushNamedPage("/wallet/scan");
+    if (result === undefined || result === null) return;
+    if (typeof result === "string" && isWalletAddressText(result)) setTarget(result);
+    else void showToast(textOf("wallet_incorrect_address_format"));
+  };
+
+  const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
+
+  let content: ReactNode;
+  if (mode === null) {
+    content = inWallet(entry) ? (
+      <>
+        <ChoiceTile title={textOf("2otherwallet")} onTap={() => setMode(TransferModes.otherWallet)} />
+        {gap(20)}
+      </>
+    ) : (
+      <>
+        <ChoiceTile
+          title={textOf("2myself")}
+          detail={wallet.address}
+          onTap={() => setMode(TransferModes.myWallet)}
+        />
+        {gap(48)}
+        <ChoiceTile title={textOf("2otheraccount")} onTap={() => setMode(TransferModes.otherAccount)} />
+        {gap(48)}
+      </>
+    );
+  } else if (receiverStep) {
+    content = (
+      <>
+        <TransferReceiverInfo entry={entry} uid={target.trim()} onBack={() => setReceiverStep(false)} />
+        <AsyncActionButton label={textOf("confirm")} onTapAsync={confirmReceiver} />
+        {gap(20)}
+      </>
+    );
+  } else {
+    const fieldText = textStyleCss(styles.semi14White);
+    content = (
+      <>
+        {card}
+        {gap(48)}
+        <div style={{ borderRadius: scale.r(32), background: colors.card, padding: `0 ${scale.w(32)}px` }}>
+          {gap(30)}
+          <div style={textStyleCss(styles.light14Grey)}>{textOf("to")}</div>
+          {gap(48)}
+          {mode === TransferModes.myWallet ? (
+            <div style={{ ...fieldText, overflowWrap: "anywhere", paddingBottom: scale.h(30) }}>{target}</div>
+          ) : (
+            <div style={{ display: "flex", alignItems: "center", paddingBottom: scale.h(10) }}>
+              <input
+                aria-label={mode === TransferModes.otherAccount ? "Receiver's user id" : "Receiving address"}
+                value={target}
+                maxLength={128}
+                placeholder={textOf(mode === TransferModes.otherAccount ? "enter_uid" : "sendText")}
+                onChange={(event) => setTarget(event.target.value)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  background: "none",
+                  border: 0,
+                  outline: "none",
+                  color: colors.textBright,
+                  ...fieldText,
+                }}
+              />
+              {mode === TransferModes.otherAccount ? (
+                <IconButton
+                  label="About the user id"
+                  path="assets/images/common/info.png"
+                  area={80}
+                  onTap={() =>
+                    void showConfirmDialog(navigator, "notice", "tips_get_userid", { confirmKey: "confirm" })
+                  }
+                />
+              ) : (
+                <IconButton
+                  label="Scan"
+                  path="assets/images/wallet/scan.png"
+                  area={88}
+                  onTap={() => void scan()}
+                />
+              )}
+            </div>
+          )}
+        </div>
+        {gap(24)}
+        {mode === TransferModes.myWallet && <WithdrawFeeRow entry={entry} />}
+        {mode === TransferModes.otherAccount && <TransferFeeRow entry={entry} />}
+        {mode === TransferModes.otherWallet && <WalletSendGasFeeRow entry={entry} receiver={target} />}
+        {gap(48)}
+        <AsyncActionButton label={textOf("confirm")} onTapAsync={confirmForm} />
+        {gap(20)}
+      </>
+    );
+  }
+  return (
+    <BottomSheetFrame title={title}>
+      {gap(48)}
+      {content}
+    </BottomSheetFrame>
+  );
+}
+
+function IconButton({
+  label,
+  path,
+  area,
+  onTap,
+}: {
+  label: string;
+  path: string;
+  area: number;
+  onTap: () => void;
+}) {
+  const scale = useScale();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        flex: "none",
+        width: scale.r(area),
+        height: scale.r(area),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "none",
+        border: 0,
+        padding: 0,
+        cursor: "pointer",
+      }}
+    >
+      <AssetImage path={path} width={scale.r(40)} height={scale.r(40)} />
+    </button>
+  );
+}
