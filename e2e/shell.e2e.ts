@@ -60,6 +60,7 @@ const BUILT_PAGES: Record<string, string> = {
   "/wallet/setting": "Wallet settings",
   "/wallet/mnemonic": "Private key",
   "/wallet/secret": "Secret phrase",
+  "/wallet/scan": "Scan QR code",
   "/sneaker/detail": "Sneaker details",
   mint: "Mint",
   "/sneaker/recycle": "Recycled sneakers",

@@ -9,6 +9,7 @@ import { clipboardChannel, createHostAccount, watchSession } from "./hostAccount
 import { galleryChannel, showSavedPicture, type DemoGallery } from "./gallery";
 import { createHostEnd } from "./hostEnd";
 import { createHostPages } from "./hostPages";
+import { createHostScanner, createScannerSection } from "./hostScanner";
 import { createHostWallet } from "./hostWallet";
 import { createWalletSection } from "./hostWalletPanel";
 import { createPanel } from "./panel";
@@ -33,6 +34,7 @@ const hostChannels = createHostChannels({
 });
 const gallery: DemoGallery = { permission: true, result: "ok", saved: [] };
 (window as unknown as { demoGallery: DemoGallery }).demoGallery = gallery;
+const hostScanner = createHostScanner();
 const session = watchSession(hostChannels[HostChannels.keychain]!);
 const host = createHostEnd({
   frame,
@@ -42,6 +44,7 @@ const host = createHostEnd({
     [HostChannels.keychain]: session.channel,
     [HostChannels.clipboard]: clipboardChannel(),
     [GALLERY_CHANNEL]: galleryChannel(gallery, showSavedPicture),
+    ...hostScanner.channels,
   },
   openHostPage,
   // Traffic flows only once the frame has loaded, after the panel exists.
@@ -65,6 +68,7 @@ function bookTickets(ids: string, counts: string): void {
 
 byId("panel").prepend(createWalletSection(host, createHostWallet(host, note, bookTickets), note));
 byId("panel").append(createRunStatusSection(host, note));
+byId("panel").append(createScannerSection(host, hostScanner.scanner, note));
 createHostAccount(host, byId("phone"), session, note);
 
 // Every start of the module (a reload too) begins on the first route.

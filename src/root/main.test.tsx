@@ -82,7 +82,7 @@ describe("crash reporting", () => {
     await act(async () => void getAppRouter().pushNamed("/wallet/mnemonic", { show: 3 }));
     expect(await screen.findByText("Oops~~")).toBeInTheDocument();
     expect(platform.fakes.crash.reports.at(-1)).toMatchObject({ fatal: false, reason: "view" });
-    await act(async () => void getAppRouter().pushNamed("/wallet/scan", {}));
-    expect(await screen.findByRole("heading", { name: "/wallet/scan" })).toBeInTheDocument();
+    await act(async () => void getAppRouter().pushNamed("/sneaker/recycle", {}));
+    expect(await screen.findByRole("heading", { name: "/sneaker/recycle" })).toBeInTheDocument();
   });
 });

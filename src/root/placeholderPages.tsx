@@ -8,4 +8,3 @@ const page = (routeName: string) =>
     return <RoutePlaceholderPage routeName={routeName} props={props} />;
   };
 
-export const QrScanPage = page("/wallet/scan") as (props: { option: boolean }) => React.JSX.Element;

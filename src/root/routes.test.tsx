@@ -114,9 +114,9 @@ describe("pages opened by the host", () => {
   ])("shows the error view for %s with %j, and the module keeps working", async (route, args) => {
     await hostOpens(route, args);
     expect(await screen.findByText("Oops~~")).toBeInTheDocument();
-    await hostOpens("/wallet/scan", {});
-    const page = await screen.findByRole("main", { name: "Page /wallet/scan" });
-    expect(page).toHaveTextContent("optiontrue");
+    await hostOpens("mint", { ids: [77, 88] });
+    const page = await screen.findByRole("main", { name: "Page mint" });
+    expect(page).toHaveTextContent('id"77"');
   });
 
   it("keeps the covered page mounted but out of reach", async () => {

@@ -66,7 +66,10 @@ const WalletSettingsPage = lazyPage(walletSecrets, (m) => m.WalletSettingsPage);
 const StickerCollectionPage = lazyPage(account, (m) => m.StickerCollectionPage);
 const WalletSecretBackupPage = lazyPage(walletSecrets, (m) => m.WalletSecretBackupPage);
 const SecretPhraseIntroPage = lazyPage(walletSecrets, (m) => m.SecretPhraseIntroPage);
-const QrScanPage = lazyPage(placeholders, (m) => m.QrScanPage);
+const QrScanPage = lazyPage(
+  () => import("@/wallet/QrScanPage"),
+  (m) => m.QrScanPage,
+);
 const AuthenticatorBindPage = lazyPage(account, (m) => m.AuthenticatorBindPage);
 const AuthenticatorUnlink = lazyPage(account, (m) => m.AuthenticatorUnlink);
 const ActivationCodePage = lazyPage(account, (m) => m.ActivationCodePage);
@@ -117,7 +120,7 @@ export const pageRoutes: Readonly<Record<string, RouteBuilder>> = Object.freeze(
   "/profile/ticket": simple(StickerCollectionPage),
   "/wallet/mnemonic": withArguments(WalletSecretBackupPage, (args) => ({ show: readShow(args) })),
   "/wallet/secret": withArguments(SecretPhraseIntroPage, (args) => ({ show: readShow(args) })),
-  "/wallet/scan": simple(() => <QrScanPage option={true} />),
+  "/wallet/scan": simple(QrScanPage),
   "/personal/googleAuth": simple(AuthenticatorBindPage),
   "/personal/googleAuth_unlink": simple(AuthenticatorUnlink),
   "/personal/inviteCode": simple(ActivationCodePage),
