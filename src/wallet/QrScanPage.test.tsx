@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
+import type * as CameraModule from "@/platform/camera";
 import type { CameraScannerOptions } from "@/platform/camera";
 import { renderRouter } from "@/shell/kit/testKit";
 import { collectToasts } from "@/account/testKit";
@@ -14,7 +15,7 @@ const camera = vi.hoisted(() => ({
 }));
 
 vi.mock("@/platform/camera", async (original) => ({
-  ...(await original<typeof import("@/platform/camera")>()),
+  ...(await original<typeof CameraModule>()),
   startCameraScanner: (options: CameraScannerOptions) => {
     camera.onCode = options.onCode;
     return { pause: () => camera.pauses++, resume: () => {}, stop: () => camera.stops++ };
