@@ -1,39 +1,17 @@
 // The tagged loading dialog: a spinner over a transparent barrier that a tap cannot dismiss. It
 // closes itself on the first event of its tag on the EventBus, or after 30 seconds at the latest;
-// the back button closes it too.
+// the back button closes it too. Either way it is the dialog that closes, never the page above it.
 
-import { useEffect, useRef } from "react";
 import { EventBus } from "@/core/eventBus";
-import { canPopPage, useNavigator, type HybridRouter } from "../router";
+import { canPopPage, type HybridRouter } from "../router";
 import { useAppColors, useScale } from "../theme";
 import { CircularProgress } from "./CircularProgress";
 
 export const LOADING_DIALOG_TIMEOUT_MS = 30_000;
 
-function LoadingDialog({ tag }: { tag: string }) {
-  const navigator = useNavigator();
+function LoadingDialog() {
   const colors = useAppColors();
   const scale = useScale();
-  const closeRequests = useRef(0);
-  useEffect(() => {
-    const closeTop = () => {
-      if (canPopPage(navigator)) navigator?.pop();
-    };
-    const timer = setTimeout(closeTop, LOADING_DIALOG_TIMEOUT_MS);
-    // Only the first close request counts, even when it finds nothing to close.
-    const off =
-      tag === ""
-        ? () => {}
-        : EventBus.on(tag, () => {
-            if (closeRequests.current > 0) return;
-            closeRequests.current = 1;
-            closeTop();
-          });
-    return () => {
-      clearTimeout(timer);
-      off();
-    };
-  }, [navigator, tag]);
   return (
     <div
       role="dialog"
@@ -53,15 +31,47 @@ function LoadingDialog({ tag }: { tag: string }) {
   );
 }
 
-/** Opens the loading dialog of `tag` on the navigator; completes when it closes. */
+/**
+ * Opens the loading dialog of `tag` on the navigator; completes when it closes. The dialog listens
+ * for its tag from the moment it is pushed (a dismiss that comes before it has mounted still
+ * counts), and both that and the time-out close the dialog itself, wherever it is on the stack.
+ */
 export function showLoadingDialog(navigator: HybridRouter, tag: string): Promise<unknown> {
-  return navigator.pushRoute({
+  const before = new Set(navigator.pages.map((page) => page.key));
+  const closed = navigator.pushRoute({
     settings: { name: "loadingDialog" },
     transition: "dialog",
     opaque: false,
     barrier: { color: "transparent", dismissible: false },
-    build: () => <LoadingDialog tag={tag} />,
+    build: () => <LoadingDialog />,
   });
+  const key = navigator.pages.find((page) => !before.has(page.key))?.key;
+  const closeDialog = () => {
+    const onStack = navigator.pages.some((page) => page.key === key);
+    if (key !== undefined && onStack && navigator.pages.length > 1) navigator.popPage(key);
+  };
+  const timer = setTimeout(closeDialog, LOADING_DIALOG_TIMEOUT_MS);
+  let closeRequested = false;
+  // Only the first close request counts, even when it finds nothing to close.
+  const off =
+    tag === ""
+      ? () => {}
+      : EventBus.on(tag, () => {
+          if (closeRequested) return;
+          closeRequested = true;
+          closeDialog();
+        });
+  // Once the dialog has left the stack (by any way), its tag and time-out are done.
+  const unsubscribe = navigator.subscribe(() => {
+    if (!navigator.pages.some((page) => page.key === key)) stop();
+  });
+  function stop() {
+    clearTimeout(timer);
+    off();
+    unsubscribe();
+  }
+  closed.then(stop, stop);
+  return closed;
 }
 
 /** Closes the dialog of `tag`; with an empty tag, the top page when the navigator can pop. */

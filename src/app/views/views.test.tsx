@@ -90,8 +90,30 @@ describe("the loading dialog", () => {
     await act(async () => void router.pushNamed("other"));
     act(() => dismissLoadingDialog(router, "setShoeBg"));
     expect(names(router)).toEqual(["loadingDialog", "other"]);
+  });
+
+  it("closes itself, not the page above it, at its time-out", async () => {
+    const router = makeRouter();
+    await open(router, "performSwap");
+    await act(async () => void router.pushNamed("sheet"));
     await act(async () => vi.advanceTimersByTime(LOADING_DIALOG_TIMEOUT_MS));
-    expect(names(router)).toEqual(["loadingDialog"]);
+    expect(names(router)).toEqual(["home", "sheet"]);
+  });
+
+  it("closes on a dismiss that comes before it has mounted, and leaves no listener", async () => {
+    const router = makeRouter();
+    await act(async () => void router.pushNamed("home"));
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = showLoadingDialog(router, "Show2fa");
+      dismissLoadingDialog(router, "Show2fa");
+    });
+    await closed;
+    expect(names(router)).toEqual(["home"]);
+    expect(screen.queryByRole("dialog", { name: "Loading" })).not.toBeInTheDocument();
+    expect(EventBus.emit("Show2fa", "Show2fa")).toBe(false);
+    await act(async () => vi.advanceTimersByTime(LOADING_DIALOG_TIMEOUT_MS));
+    expect(names(router)).toEqual(["home"]);
   });
 
   it("with an empty tag, dismiss closes the top page only when there is one below", async () => {
