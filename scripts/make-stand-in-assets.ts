@@ -791,6 +791,9 @@ const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
   ["images/profile/more_white.png", null, (u, v) => chevronDown(v, u)],
   ["images/invite/zev.png", cyan, letterBar],
   ["images/common/info.png", [0x46, 0x46, 0x46], letterBar],
+  ["images/msg/system.png", cyan, ringGlyph(0.3, 0.5)],
+  ["images/msg/activity.png", lime, letterBar],
+  ["images/common/caret.png", null, (u, v) => chevronDown(v, u)],
 ];
 for (const [path, fill, glyph, size] of walletIcons) write(path, walletIcon(size ?? 96, fill, glyph));
 

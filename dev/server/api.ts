@@ -7,6 +7,7 @@ import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
 import { accountRoutes } from "./account";
 import { hausRoutes } from "./haus";
+import { messageRoutes } from "./messages";
 import { mintRoutes } from "./mint";
 import { playerListRoutes } from "./playerLists";
 import { raffleRoutes } from "./raffles";
@@ -169,4 +170,5 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...raffleRoutes,
   ...runningRoutes,
   ...accountRoutes,
+  ...messageRoutes,
 };
