@@ -7,9 +7,10 @@ import { join } from "node:path";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountStatesOf } from "../dev/server/account";
+import { messageStatesOf } from "../dev/server/messages";
 import { DEMO_AUTH_CODE } from "../dev/server/wallet";
 import { PROJECT_ROOT } from "../dev/stack";
-import { signInThroughModule, startHarness, type Harness } from "./harness";
+import { signInThroughModule, startHarness, touchDrag, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "account");
 const PLAYER = { id: 10001, account: "runner@example.test", password: "demo-run-2024" };
@@ -65,6 +66,37 @@ async function mailCode(module: FrameLocator): Promise<string> {
   expect(code).not.toBe(before);
   return code!;
 }
+
+describe("the message tab", () => {
+  it("a category's badge goes once its list was seen; a new message and a pull bring it back", async () => {
+    const { page, module } = await signedIn();
+    await module.getByRole("button", { name: "BottomMenus.message" }).click();
+    const tab = module.getByRole("region", { name: "Tab BottomMenus.message" });
+    const system = tab.getByRole("group", { name: "System" });
+    await system.getByLabel("5 unread").waitFor();
+    await tab.getByRole("group", { name: "Events" }).getByLabel("4 unread").waitFor();
+    await shot(page, "message-tab");
+
+    await system.click();
+    const list = module.getByRole("main", { name: "System" });
+    await list.getByRole("article", { name: "System notice 12" }).waitFor();
+    expect(await list.getByRole("article").first().getByLabel("Unread").count()).toBe(1);
+    await shot(page, "message-list");
+    await list.getByRole("button", { name: "Back" }).click();
+    await list.waitFor({ state: "detached" });
+    await system.getByText(/Notice 12/).waitFor();
+    await expect.poll(() => system.getByLabel(/unread/).count()).toBe(0);
+
+    messageStatesOf(harness.stack.demo.state).addMessage(harness.stack.demo.state, PLAYER.id, "1");
+    const box = (await page.locator("#module-frame").boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + 250 }, { x, y: box.y + 650 }, 8);
+    await system.getByLabel("1 unread").waitFor();
+    await system.getByText(/Notice 13/).waitFor();
+    await shot(page, "message-tab-new");
+    await page.close();
+  });
+});
 
 describe("the settings page", () => {
   it("binds the authenticator with both codes, turning the switch on, and unlinks it again", async () => {

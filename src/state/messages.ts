@@ -15,8 +15,10 @@ import {
   AsyncNotifier,
   AsyncValue,
   family,
+  exists,
   invalidate,
   Notifier,
+  notifierOf,
   notifierProvider,
   readFuture,
   type AppStore,
@@ -28,6 +30,7 @@ import { getPlatform } from "@/platform";
 import { gameMapConfigProvider, gamestringconfigProvider } from "./gameData";
 import { msgPullingProvider } from "./msgPulling";
 import { userBasicProvider } from "./user";
+import { watchSessionCookie } from "./userVersion";
 
 /** The box of the read marks. */
 export const READ_MARKS_BOX = "localmsgpolling";
@@ -35,6 +38,7 @@ export const READ_MARKS_BOX = "localmsgpolling";
 export type ReadMarks = Readonly<Record<string, number>>;
 
 const log = (line: string) => getPlatform().log.debug(line);
+const NO_MESSAGES: readonly SysMsg[] = Object.freeze([]);
 
 /** The read-mark field of a category: the game setting "message.<type>.f". */
 export const msgFieldProvider = (type: string) => gamestringconfigProvider(`message.${type}.f`, "");
@@ -73,13 +77,32 @@ export class MsgOnePullingNotifier extends Notifier<number> {
   build(ctx: BuildContext, previous: number | undefined): number {
     const field = ctx.watch(msgFieldProvider(this.type));
     ctx.listen(msgPullingProvider, (_, next) => {
-      if (Object.hasOwn(next, field)) this.state = next[field]!;
+      if (!Object.hasOwn(next, field)) return;
+      const newest = next[field]!;
+      const moved = newest !== this.state;
+      this.state = newest;
+      if (moved) void reloadUnlessRead(ctx.store, this.type, field, newest);
     });
     // The map the last version reply brought counts too, not only the ones after this build.
     const known = ctx.store.get(msgPullingProvider);
     return Object.hasOwn(known, field) ? known[field]! : (previous ?? 0);
   }
 }
+/**
+ * A category's list, when one is loaded, reloads from its first page for a newest id other than
+ * the category's read mark.
+ */
+async function reloadUnlessRead(store: AppStore, type: string, field: string, newest: number): Promise<void> {
+  const list = sysMsgsProvider(type);
+  if (!exists(store, list)) return;
+  try {
+    const marks = await readFuture(store, msgLogsProvider);
+    if ((marks[field] ?? 0) !== newest) await notifierOf(store, list).refreshSysMsgs();
+  } catch (error) {
+    log(`systemMsgQuery reload ${String(error)}`);
+  }
+}
+
 const msgOnePullingMembers = family((type: string) => notifierProvider(MsgOnePullingNotifier, type));
 export const msgOnePullingProvider = (type: string) => msgOnePullingMembers(type);
 
@@ -129,23 +152,17 @@ export class SysMsgsNotifier extends AsyncNotifier<readonly SysMsg[]> {
     ctx: BuildContext,
     previous: AsyncValue<readonly SysMsg[]> | undefined,
   ): Promise<readonly SysMsg[]> {
-    const field = ctx.watch(msgFieldProvider(this.type));
-    ctx.listen(msgOnePullingProvider(this.type), (_, newest) => {
-      void readFuture(ctx.store, msgLogsProvider).then(
-        (marks) => {
-          if ((marks[field] ?? 0) !== newest && !ctx.signal.aborted) void this.refreshSysMsgs();
-        },
-        (error: unknown) => log(`systemMsgQuery marks ${String(error)}`),
-      );
-    });
+    ctx.watch(msgFieldProvider(this.type));
     const client = ctx.watch(httpProvider());
     const held = previous?.hasValue ? previous.value : undefined;
+    // Signed out: no request, the list held before stays.
+    if (watchSessionCookie(ctx) === null) return held ?? NO_MESSAGES;
     const asked = this.page;
     const result = await requireLogin(ctx, (signal) => fetchMessagePage(client, this.type, asked, signal));
     // A failed or empty page is asked for again by the next load-more.
     if ((result === null || result.length === 0) && this.page > 0 && this.page === asked) this.page -= 1;
     if (this.page !== 0) return result === null ? (held ?? []) : [...(held ?? []), ...result];
-    return result ?? held ?? [];
+    return result ?? held ?? NO_MESSAGES;
   }
 
   /** Asks for the next page; true when the list grew. */

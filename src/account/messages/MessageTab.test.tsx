@@ -1,12 +1,13 @@
-import { screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appGameDataProvider, GameData } from "@/app/documents";
 import { renderInApp } from "@/app/views/testRender";
-import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { AppStoreProvider, AsyncValue, overrideWithValue } from "@/core/runtime";
 import { MsgGroup, SysMsg } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
 import { mMsgGroupProvider, msgLogsProvider } from "@/state/messages";
+import { startPlayerStack } from "@/state/testStack";
 import { formatMessageTime, MessageCard, MessageTab, unreadBadgeText } from "./MessageTab";
 
 beforeEach(() => {
@@ -75,5 +76,23 @@ describe("a message card", () => {
     await screen.findByRole("article", { name: "Five" });
     expect(screen.queryByLabelText("Unread") !== null).toBe(dot);
     expect(screen.queryByText("Check now")).not.toBeInTheDocument();
+  });
+});
+
+describe("the message tab against the demo server", () => {
+  it("mounted before the sign-in, shows each category once the player has signed in", async () => {
+    const stack = await startPlayerStack([gameData({ "1": { t: "msg_system", f: "sys" } }), texts]);
+    try {
+      render(
+        <AppStoreProvider store={stack.store}>
+          <MessageTab />
+        </AppStoreProvider>,
+      );
+      await stack.signIn();
+      const newest = await screen.findByText(/^Notice 12:/, undefined, { timeout: 4000 });
+      expect(newest.closest("[role=group]")).toHaveAccessibleName("System");
+    } finally {
+      await stack.close();
+    }
   });
 });

@@ -117,6 +117,8 @@ function useFeeBox(radius: number) {
       justifyContent: "space-between",
       alignItems: "center",
       gap: scale.w(16),
+      width: "100%",
+      boxSizing: "border-box" as const,
       borderRadius: scale.r(radius),
       background: colors.card,
       padding: `${scale.h(24)}px ${scale.w(32)}px`,
@@ -242,15 +244,15 @@ function ChoiceTile({ title, detail, onTap }: { title: string; detail?: string; 
         cursor: "pointer",
         borderRadius: scale.r(32),
         background: colors.card,
-        padding: `${scale.h(32)}px ${scale.w(32)}px`,
+        padding: `${scale.h(20)}px ${scale.w(32)}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
-        gap: scale.h(8),
+        gap: scale.h(6),
         textAlign: "left",
       }}
     >
-      <span style={textStyleCss(styles.ultra18White)}>{title}</span>
+      <span style={textStyleCss(styles.semi16White)}>{title}</span>
       {detail !== undefined && (
         <span style={{ ...textStyleCss(styles.semi12Silver), overflowWrap: "anywhere" }}>{detail}</span>
       )}

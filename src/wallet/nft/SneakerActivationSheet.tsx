@@ -52,6 +52,8 @@ export function ActivationGasFeeRow({ tokenId, contract }: { tokenId: string; co
         display: "flex",
         justifyContent: "space-between",
         alignItems: "center",
+        width: "100%",
+        boxSizing: "border-box",
         borderRadius: scale.r(32),
         background: colors.card,
         padding: `${scale.h(24)}px ${scale.w(32)}px`,
