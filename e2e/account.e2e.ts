@@ -25,7 +25,17 @@ afterAll(async () => {
   await harness?.close();
 });
 
+/** A screenshot of the module's frame once its running animations (a page sliding in) have ended. */
 async function shot(page: Page, name: string) {
+  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
+  await frame?.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
