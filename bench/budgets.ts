@@ -25,6 +25,7 @@ export const BUDGETS = {
   bagReader: { name: "bag reader, 10,000 items", budget: 2, unit: "x" },
   gameDataReader: { name: "game-data reader, 8,000 definitions", budget: 2, unit: "x" },
   signedRunUpdate: { name: "signed run update", budget: 1.2, unit: "x" },
+  cameraFrame: { name: "QR camera frame through the scanner", budget: 1.2, unit: "x" },
 } as const satisfies Record<string, Omit<BudgetFigure, "measured">>;
 
 export type BudgetKey = keyof typeof BUDGETS;
