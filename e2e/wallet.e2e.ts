@@ -103,9 +103,12 @@ describe("moving tokens", () => {
     expect(await confirm.textContent()).toMatch(/Fee\s*1\.0\s*WUX/);
     await shot(page, "to-wallet-confirm");
     await confirm.getByRole("button", { name: "Confirm" }).click();
+    // The sheets are out of reach (hidden) while the loading dialog covers them: wait for the
+    // server's record of the payout, then for the sheets to close.
+    const sent = () => state.queries.filter((q) => q.path === "/run2/withdraw").map((q) => q.query);
+    await expect.poll(() => sent().length).toBe(2);
     await module.getByRole("region", { name: "To wallet" }).first().waitFor({ state: "detached" });
-    const sent = state.queries.filter((q) => q.path === "/run2/withdraw").map((q) => q.query);
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "?chainId=106&num=115&getTax=true&dataId=103001",
       "?chainId=106&num=115&getTax=false&dataId=103001",
     ]);
