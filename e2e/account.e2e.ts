@@ -10,7 +10,7 @@ import { accountStatesOf } from "../dev/server/account";
 import { messageStatesOf } from "../dev/server/messages";
 import { DEMO_AUTH_CODE } from "../dev/server/wallet";
 import { PROJECT_ROOT } from "../dev/stack";
-import { signInThroughModule, startHarness, touchDrag, type Harness } from "./harness";
+import { signInThroughModule, settledFrameShot, startHarness, touchDrag, type Harness } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "account");
 const PLAYER = { id: 10001, account: "runner@example.test", password: "demo-run-2024" };
@@ -25,18 +25,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** A screenshot of the module's frame once its running animations (a page sliding in) have ended. */
 async function shot(page: Page, name: string) {
-  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
-  await frame?.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledFrameShot(page, join(SHOTS, `${name}.png`));
 }
 
 async function push(page: Page, route: string) {

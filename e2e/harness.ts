@@ -107,3 +107,17 @@ export async function touchDrag(
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await session.detach();
 }
+
+/** A screenshot of the module's frame once its finite animations (a sheet rising, a page sliding in) have ended. */
+export async function settledFrameShot(page: Page, path: string): Promise<void> {
+  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
+  await frame?.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+  await page.locator("#module-frame").screenshot({ path });
+}

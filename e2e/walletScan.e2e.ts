@@ -11,7 +11,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import { playerStatesOf } from "../dev/server/userState";
 import { PROJECT_ROOT } from "../dev/stack";
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import {
+  homePageStarted,
+  signInThroughModule,
+  settledFrameShot,
+  startHarness,
+  type Harness,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "walletScan");
 const player = seedUsers[0]!;
@@ -28,18 +34,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** A screenshot of the module's frame once its running animations (a sheet rising) have ended. */
 async function shot(page: Page, name: string) {
-  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
-  await frame?.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledFrameShot(page, join(SHOTS, `${name}.png`));
 }
 
 async function push(page: Page, route: string, args: object = {}) {

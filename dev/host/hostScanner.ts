@@ -1,12 +1,11 @@
 // The simulated host's camera and pictures: the photos permission (granted, denied or limited, as
 // the panel says), the QR recognition of a picture the module hands over ("recognition_qrcode",
-// read with jsQR), and a camera feed: a typed text shown as a QR code, or a picked picture, sent to
-// the module as frames ("camera_frame" {image}).
+// read with jsQR through the camera layer's frame reader), and a camera feed: a typed text shown
+// as a QR code, or a picked picture, sent to the module as frames ("camera_frame" {image}).
 
-import jsQR from "jsqr";
 import QRCode from "qrcode";
 import type { JsonValue } from "../../src/platform/bridge/protocol";
-import { CAMERA_FRAME_EVENT, CameraChannels } from "../../src/platform/camera";
+import { CAMERA_FRAME_EVENT, CameraChannels, framePixels, readQrFrame } from "../../src/platform/camera";
 import { h } from "./dom";
 import type { HostChannelHandler, HostEnd } from "./hostEnd";
 
@@ -19,32 +18,14 @@ export interface HostScanner {
 
 type Note = (text: string, detail?: JsonValue) => void;
 
-/** The pixels of a picture's data address, or null when it is no picture. */
-async function pixelsOf(source: string): Promise<ImageData | null> {
-  const image = new Image();
-  image.src = source;
-  try {
-    await image.decode();
-  } catch {
-    return null;
-  }
-  const canvas = document.createElement("canvas");
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext("2d");
-  if (!context || canvas.width === 0) return null;
-  context.drawImage(image, 0, 0);
-  return context.getImageData(0, 0, canvas.width, canvas.height);
-}
-
 /** "recognitionQrcode" [picture data address]: {code: "0", value} when a QR code was read, else code "1". */
 export async function recognise(args: JsonValue): Promise<JsonValue> {
   const source = Array.isArray(args) ? args[0] : undefined;
   if (typeof source !== "string" || !source.startsWith("data:image/"))
     return { code: "2", value: "", message: "the argument must be a picture's data address" };
-  const pixels = await pixelsOf(source);
-  const code = pixels ? jsQR(pixels.data, pixels.width, pixels.height) : null;
-  return code ? { code: "0", value: code.data } : { code: "1", value: "" };
+  const pixels = await framePixels(source);
+  const value = pixels ? readQrFrame(pixels) : null;
+  return value !== null ? { code: "0", value } : { code: "1", value: "" };
 }
 
 export function createHostScanner(): { scanner: HostScanner; channels: Record<string, HostChannelHandler> } {

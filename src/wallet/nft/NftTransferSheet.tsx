@@ -25,13 +25,14 @@ import {
 } from "@/state/sneakerTransfer";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
+import { useFieldStyle } from "../fields";
 import { decimalOf } from "../money";
 import { AUTHENTICATOR_BIT } from "../SpendingTransferPage";
 import { useTextOf } from "../texts";
 import { AssetImage } from "../tokenViews";
 import { askTwoFactorCode } from "../TwoFactorCodeDialog";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { isSheetOpen } from "./sheetGuard";
+import { isSheetOpen, useFeeBox } from "./sheetParts";
 
 /** The app event a transfer to another player sends, with the entry. */
 export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
@@ -105,27 +106,6 @@ export function taxFeeText(tax: Tax | null, textOf: (key: string, x: string) => 
     .filter(([, amount]) => amount >= 1)
     .map(([key, amount]) => textOf(key, feeAmountText(amount)))
     .join(" ");
-}
-
-function useFeeBox(radius: number) {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
-  return {
-    box: {
-      display: "flex",
-      justifyContent: "space-between",
-      alignItems: "center",
-      gap: scale.w(16),
-      width: "100%",
-      boxSizing: "border-box" as const,
-      borderRadius: scale.r(radius),
-      background: colors.card,
-      padding: `${scale.h(24)}px ${scale.w(32)}px`,
-      ...textStyleCss(styles.semi14White),
-    },
-    value: { textAlign: "right" as const, overflowWrap: "anywhere" as const },
-  };
 }
 
 function TaxFeeRow({ tax }: { tax: Tax | null }) {
@@ -267,6 +247,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
   const styles = useAppTextStyles();
   const scale = useScale();
   const textOf = useTextOf();
+  const field = useFieldStyle();
   const title = useLabel("nft_transfer");
   const wallet = useWatch(walletRegistryProvider);
   const close = useModalClose<boolean | null>();
@@ -382,15 +363,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
                 maxLength={128}
                 placeholder={textOf(mode === TransferModes.otherAccount ? "enter_uid" : "sendText")}
                 onChange={(event) => setTarget(event.target.value)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  background: "none",
-                  border: 0,
-                  outline: "none",
-                  color: colors.textBright,
-                  ...fieldText,
-                }}
+                style={field.input}
               />
               {mode === TransferModes.otherAccount ? (
                 <IconButton

@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
 import { getAppRouter } from "@/app/router";
-import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
@@ -18,7 +18,7 @@ import { userAssetsProvider } from "@/state/user";
 import { WalletRegistry } from "@/state/walletRegistry";
 import { useTextOf } from "../texts";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { isSheetOpen } from "./sheetGuard";
+import { isSheetOpen, useFeeBox } from "./sheetParts";
 
 /**
  * Opens the activation sheet of `entry` when the wallet is active (else toasts "active_wallet");
@@ -41,25 +41,12 @@ const ACTIVATION_SHEET = "sneakerActivationSheet";
 /** The estimated gas fee of the activation, in MATIC; nothing without an estimate. */
 export function ActivationGasFeeRow({ tokenId, contract }: { tokenId: string; contract: string }) {
   const value = useWatch(contractGasFeeProvider(tokenId, { contract }));
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
   const scale = useScale();
   const textOf = useTextOf();
   const store = useAppStore();
+  const look = useFeeBox(32);
   return (
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        width: "100%",
-        boxSizing: "border-box",
-        borderRadius: scale.r(32),
-        background: colors.card,
-        padding: `${scale.h(24)}px ${scale.w(32)}px`,
-        ...textStyleCss(styles.semi14White),
-      }}
-    >
+    <div style={look.box}>
       <span>{textOf("miner_fee")}</span>
       <AsyncValueView
         value={value}

@@ -1,0 +1,32 @@
+// What the sneaker transfer and activation sheets share: one sheet of a kind at a time (a double
+// tap on the button that opens it opens it once) and the look of their fee rows.
+
+import type { HybridRouter } from "@/app/router";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+
+/** Whether a sheet of that name is on the router's stack. */
+export function isSheetOpen(router: HybridRouter, name: string): boolean {
+  return router.pages.some((page) => page.route.settings.name === name);
+}
+
+/** The rounded box of a fee row: its name at the left, the amount at the right. */
+export function useFeeBox(radius: number) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return {
+    box: {
+      display: "flex",
+      justifyContent: "space-between",
+      alignItems: "center",
+      gap: scale.w(16),
+      width: "100%",
+      boxSizing: "border-box" as const,
+      borderRadius: scale.r(radius),
+      background: colors.card,
+      padding: `${scale.h(24)}px ${scale.w(32)}px`,
+      ...textStyleCss(styles.semi14White),
+    },
+    value: { textAlign: "right" as const, overflowWrap: "anywhere" as const },
+  };
+}
