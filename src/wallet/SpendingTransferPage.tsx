@@ -21,7 +21,7 @@ import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime
 import { qevAssetOf, wuxAssetOf, type Assets, type WalletToken } from "@/models";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
 import { TRANSFER_CHAIN_ID } from "@/state/sneakerTransfer";
-import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { userAssetsProvider } from "@/state/user";
 import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
 import { useFieldStyle } from "./fields";
 import { amountInHundredths, decimalOf, hundredthsText } from "./money";
@@ -35,11 +35,9 @@ import {
   walletTokenNamed,
 } from "./transferCalls";
 import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";
+import { hasAuthenticator } from "./twoFactor";
 import { pendingFlowsProvider } from "./WalletFlows";
 import { WalletSheet } from "./WalletSheet";
-
-/** The bit of the user's state that is set while an authenticator is bound. */
-export const AUTHENTICATOR_BIT = 4;
 
 /** GET "/run2/withdraw" for a token of the spending balance: the fee preview (getTax) or the payout. */
 export function withdrawSpendingToken(
@@ -68,11 +66,6 @@ export function feePairOf(tax: unknown, gasFee: string): [string, string] {
   if (tax1 !== 0) return [hundredthsText(tax1), "WUX"];
   if (tax2 !== 0) return [hundredthsText(tax2), "QEV"];
   return [gasFee, "MATIC"];
-}
-
-function hasAuthenticator(store: AppStore): boolean {
-  const user = store.get(userBasicProvider);
-  return user.hasValue && ((user.value?.state ?? 0) & AUTHENTICATOR_BIT) !== 0;
 }
 
 /** After a payout: the balances and the pending records again, and the sheets above the wallet home close. */

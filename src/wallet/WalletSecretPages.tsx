@@ -19,7 +19,7 @@ import {
   WalletRegistry,
   walletRegistryProvider,
 } from "@/state/walletRegistry";
-import { AUTHENTICATOR_BIT } from "./SpendingTransferPage";
+import { AUTHENTICATOR_BIT } from "./twoFactor";
 import { useTextOf } from "./texts";
 import { AssetImage } from "./tokenViews";
 import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";

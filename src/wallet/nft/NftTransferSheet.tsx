@@ -27,7 +27,7 @@ import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
 import { useFieldStyle } from "../fields";
 import { decimalOf } from "../money";
-import { AUTHENTICATOR_BIT } from "../SpendingTransferPage";
+import { hasAuthenticator } from "../twoFactor";
 import { useTextOf } from "../texts";
 import { AssetImage } from "../tokenViews";
 import { askTwoFactorCode } from "../TwoFactorCodeDialog";
@@ -50,15 +50,9 @@ const TRANSFER_SHEET = "nftTransferSheet";
 
 const inWallet = (entry: BagEntry) => entry.item.state === IN_WALLET_STATE;
 
-/** Whether the player must give an authenticator code before the server moves anything. */
-export function hasTwoFactor(store: AppStore): boolean {
-  const user = store.get(userBasicProvider);
-  return user.hasValue && ((user.value?.state ?? 0) & AUTHENTICATOR_BIT) !== 0;
-}
-
 /** The authenticator code when one is needed: "" when none is, null when the player gave none. */
 async function codeIfNeeded(store: AppStore, navigator: HybridRouter): Promise<string | null> {
-  if (!hasTwoFactor(store)) return "";
+  if (!hasAuthenticator(store)) return "";
   const code = await askTwoFactorCode(navigator);
   return code ? code : null;
 }
