@@ -30,7 +30,7 @@ async function started(module: FrameLocator) {
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
-/** The pages that are built, by the name of their main region; the others are placeholders. */
+/** Every page route the host opens. */
 const ROUTES = [
   "homepage",
   "raffle",
@@ -53,7 +53,7 @@ const ROUTES = [
   "/sneaker/addenergy",
 ];
 const WINDOWS = ["upgrade", "notice", "mantain"];
-/** The pages that are built, by the name of their main region. */
+/** The pages whose main region has a name of its own; the others are named "Page <route>". */
 const BUILT_PAGES: Record<string, string> = {
   "/profile/runCored": "Run Record",
   "/wallet/index": "Wallet",
@@ -135,11 +135,12 @@ describe("scaling", () => {
       frame.style.width = "780px";
       frame.style.height = "1688px";
     });
-    const heading = module.getByRole("heading", { name: "/sneaker/recycle" });
+    const main = module.getByRole("main", { name: "Recycled sneakers" });
+    // The page's title is 20 design units high, and its bar's top padding 30 units on the height scale.
+    const heading = main.getByRole("heading", { name: "Recycled sneakers", level: 1 });
     await expect.poll(() => heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe("40px");
-    // The page's side padding is 20 design units on the width scale.
-    const main = module.getByRole("main", { name: "Page /sneaker/recycle" });
-    expect(await main.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("40px");
+    const bar = main.locator("header").first();
+    expect(await bar.evaluate((el) => getComputedStyle(el).paddingTop)).toBe("60px");
     const frameSize = await module.locator("body").evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frameSize).toEqual([780, 1688]);
     await page.close();

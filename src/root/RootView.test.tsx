@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { appconfigsProvider } from "@/app/documents";
 import { HybridRouter } from "@/app/router";
@@ -9,6 +9,12 @@ import { exists } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme";
 import { renderInApp } from "@/app/views/testRender";
 import { RootView } from "./RootView";
+
+// The page the tests open stands in as a plain page naming its route.
+vi.mock("@/sneakers/energy/RecyclePage", async () => {
+  const { RoutePlaceholderPage } = await import("@/app/router/RoutePlaceholderPage");
+  return { RecyclePage: () => <RoutePlaceholderPage routeName="/sneaker/recycle" props={{}} /> };
+});
 
 let platform: MemoryPlatform;
 const original = { width: window.innerWidth, height: window.innerHeight };

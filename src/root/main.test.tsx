@@ -7,6 +7,12 @@ import { currentUserProvider } from "@/app/network";
 import { getAppRouter } from "@/app/router";
 import { createAppStore } from "@/core/runtime";
 
+// The page the tests open stands in as a plain page naming its route.
+vi.mock("@/sneakers/energy/RecyclePage", async () => {
+  const { RoutePlaceholderPage } = await import("@/app/router/RoutePlaceholderPage");
+  return { RecyclePage: () => <RoutePlaceholderPage routeName="/sneaker/recycle" props={{}} /> };
+});
+
 let platform: MemoryPlatform;
 let container: HTMLElement;
 

@@ -10,10 +10,21 @@ import { readIds, readShow, RouteArgumentError } from "@/app/router/routeArgumen
 import { pageRoutes, routeFactory } from "./routes";
 import { PageStackView, RouterProvider } from "@/app/router/RouterView";
 
-// The detail page shows the arguments the route gives it.
+// The pages show the arguments the route gives them.
 vi.mock("@/sneakers/detail/SneakerDetailPage", () => ({
   SneakerDetailPage: (props: Record<string, unknown>) => (
     <main aria-label="Sneaker details">{JSON.stringify(props)}</main>
+  ),
+}));
+vi.mock("@/sneakers/mint/MintPage", () => ({
+  MintRoute: (props: Record<string, unknown>) => <main aria-label="Page mint">{JSON.stringify(props)}</main>,
+}));
+vi.mock("@/sneakers/energy/RecyclePage", () => ({
+  RecyclePage: () => <main aria-label="Page /sneaker/recycle">/sneaker/recycle</main>,
+}));
+vi.mock("@/wallet/QrScanPage", () => ({
+  QrScanPage: (props: Record<string, unknown>) => (
+    <main aria-label="Page /wallet/scan">{JSON.stringify(props)}</main>
   ),
 }));
 
@@ -72,7 +83,12 @@ describe("pages opened by the host", () => {
   // The pages load as their own chunks; the first load of a chunk is slow in the test runner,
   // slower than the wait of a query, so the chunks are loaded before the first page opens.
   beforeAll(async () => {
-    await Promise.all([import("./placeholderPages"), import("@/shell/popupWindows")]);
+    await Promise.all([
+      import("@/sneakers/mint/MintPage"),
+      import("@/sneakers/energy/RecyclePage"),
+      import("@/wallet/QrScanPage"),
+      import("@/shell/popupWindows"),
+    ]);
   });
 
   beforeEach(() => {
@@ -116,14 +132,14 @@ describe("pages opened by the host", () => {
     expect(await screen.findByText("Oops~~")).toBeInTheDocument();
     await hostOpens("mint", { ids: [77, 88] });
     const page = await screen.findByRole("main", { name: "Page mint" });
-    expect(page).toHaveTextContent('id"77"');
+    expect(JSON.parse(page.textContent ?? "")).toEqual({ id: "77" });
   });
 
   it("keeps the covered page mounted but out of reach", async () => {
     await hostOpens("/sneaker/recycle", {});
     await screen.findByRole("main", { name: "Page /sneaker/recycle" });
     await hostOpens("/wallet/scan", {});
-    expect(await screen.findByRole("main", { name: "Page /wallet/scan" })).toHaveTextContent("optiontrue");
+    await screen.findByRole("main", { name: "Page /wallet/scan" });
     expect(screen.queryByRole("main", { name: "Page /sneaker/recycle" })).not.toBeInTheDocument();
     const covered = document.querySelector('[data-route="/sneaker/recycle"]');
     expect(covered).toHaveTextContent("/sneaker/recycle");

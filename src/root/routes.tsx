@@ -12,7 +12,6 @@ import {
 } from "@/app/router/pageRoute";
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
 
-const placeholders = () => import("./placeholderPages");
 const homePage = () => import("@/shell/HomePage");
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
