@@ -190,7 +190,7 @@ describe("the scan page", () => {
 
     await page.getByLabel("Photos permission").selectOption("limited");
     await scan.getByRole("button", { name: "Pick a picture" }).click();
-    await module.getByText("Allow access to your photos in the settings").waitFor();
+    await module.getByText("Please allow access to your photos in the settings").waitFor();
 
     await page.getByLabel("Photos permission").selectOption("granted");
     const chooser = page.waitForEvent("filechooser");
