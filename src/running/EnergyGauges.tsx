@@ -84,22 +84,47 @@ export function recoveryCaptionOf(nextERTime: number): { key: string; hour: numb
   return { key: hour > 11 ? "x_pm" : "x_am", hour };
 }
 
-export function EnergyGauges({ centre }: { centre?: ReactNode }) {
-  const store = useAppStore();
+/** What a gauge block shows; the running tab's gauges and the run guide's copy both draw one. */
+export interface GaugeBlockViewProps {
+  values: EnergyGaugeValues;
+  /** The energy arc's sweep: a half (180) beside the reward arc, else the full circle (360). */
+  energySweep: number;
+  /** The reward arc; none hides it. */
+  reward: { trackOnly: boolean } | null;
+  energyTrackOnly?: boolean;
+  caption: string | null;
+  /** The view in the middle (the RUN button). */
+  centre: ReactNode;
+  /** The text along the left half, none for none. */
+  leftText: string | null;
+  /** The text along the right half, none for none. */
+  rightText: string | null;
+  showFlash: boolean;
+  showShoe: boolean;
+  bottomBar: boolean;
+  topBar: boolean;
+  /** Wraps the rim texts and marks (the run guide shows them a moment late). */
+  wrapMark?: (mark: ReactNode) => ReactNode;
+}
+
+export function GaugeBlockView({
+  values,
+  energySweep,
+  reward,
+  energyTrackOnly = false,
+  caption,
+  centre,
+  leftText,
+  rightText,
+  showFlash,
+  showShoe,
+  bottomBar,
+  topBar,
+  wrapMark = (mark) => mark,
+}: GaugeBlockViewProps) {
   const colors = useAppColors();
   const styles = useAppTextStyles();
   const scale = useScale();
-  const user = useWatch(userBasicProvider).value ?? null;
-  const earnType = useWatch(currentEarnTypeProvider);
-  const efficiency = earnType === EarnType.efficiency;
-  const values = energyGaugeValues(user);
-  // The caption keeps its last text while no record is there.
-  const [recoveryText, setRecoveryText] = useState("");
-  if (user) {
-    const { key, hour } = recoveryCaptionOf(user.nextERTime ?? 0);
-    const text = store.get(labelOfProvider(key, { x: String(hour) }));
-    if (text !== recoveryText) setRecoveryText(text);
-  }
   const size = scale.r(164);
   // An arc text is placed at the centre of its circle.
   const arcAnchor = { position: "absolute", left: "50%", top: "50%", width: 0, height: 0 } as const;
@@ -134,11 +159,7 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
     />
   );
   return (
-    <div
-      data-testid="energy-gauges"
-      data-earn-type={earnType.name}
-      style={{ position: "relative", width: size, height: size, flex: "none" }}
-    >
+    <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
       {layer(
         -shift,
         <div style={{ width: 2 * size, flex: "none" }}>
@@ -146,21 +167,22 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
             value={values.energyPercent}
             previewValue={values.previewPercent}
             startAngle={180}
-            sweep={efficiency ? 180 : 360}
+            sweep={energySweep}
             trackWidth={scale.r(20)}
             valueWidth={scale.r(4)}
             valueColor={ENERGY_COLOR}
             previewColor={ENERGY_PREVIEW}
             trackColor={TRACK}
+            trackOnly={energyTrackOnly}
             labelStyle={styles.semi12Silver}
             captionStyle={styles.semi10Grey}
             labelBuilder={(v) => energyLabel(v, values)}
-            caption={recoveryText === "" ? null : recoveryText}
-            child={centre ?? <RunButton />}
+            caption={caption}
+            child={centre}
           />
         </div>,
       )}
-      {efficiency &&
+      {reward &&
         layer(
           shift,
           <div style={{ width: 2 * size, flex: "none" }}>
@@ -174,53 +196,53 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
               valueColor={REWARD_COLOR}
               previewColor={REWARD_PREVIEW}
               trackColor={TRACK}
+              trackOnly={reward.trackOnly}
               labelStyle={styles.semi12Silver}
               captionStyle={styles.semi10Grey}
               labelBuilder={(v) => rewardLabel(v, values)}
             />
           </div>,
         )}
-      {layer(
-        -shift,
-        <div style={arcAnchor}>
-          <ArcText
-            radius={scale.r(78)}
-            text={decimalText(values.daily)}
-            startAngle={-Math.PI}
-            style={styles.semi10Grey}
-          />
-        </div>,
-        { pointerEvents: "none" },
-      )}
-      {efficiency &&
+      {leftText !== null &&
         layer(
-          shift,
-          <div style={arcAnchor}>
-            <ArcText
-              radius={scale.r(78)}
-              text={String(integerPartOf(values.limit))}
-              startAngle={Math.PI}
-              style={styles.semi10Grey}
-            />
-          </div>,
+          -shift,
+          wrapMark(
+            <div style={arcAnchor}>
+              <ArcText radius={scale.r(78)} text={leftText} startAngle={-Math.PI} style={styles.semi10Grey} />
+            </div>,
+          ),
           { pointerEvents: "none" },
         )}
-      <div
-        style={{
-          position: "absolute",
-          bottom: scale.r(7),
-          left: "50%",
-          transform: `translateX(${-scale.r(11) - scale.r(4)}px)`,
-        }}
-      >
-        <AssetIcon
-          path="assets/images/common/icon_flash.png"
-          width={scale.r(8)}
-          height={scale.r(12)}
-          label="energy"
-        />
-      </div>
-      {efficiency && (
+      {rightText !== null &&
+        layer(
+          shift,
+          wrapMark(
+            <div style={arcAnchor}>
+              <ArcText radius={scale.r(78)} text={rightText} startAngle={Math.PI} style={styles.semi10Grey} />
+            </div>,
+          ),
+          { pointerEvents: "none" },
+        )}
+      {showFlash && (
+        <div
+          style={{
+            position: "absolute",
+            bottom: scale.r(7),
+            left: "50%",
+            transform: `translateX(${-scale.r(11) - scale.r(4)}px)`,
+          }}
+        >
+          {wrapMark(
+            <AssetIcon
+              path="assets/images/common/icon_flash.png"
+              width={scale.r(8)}
+              height={scale.r(12)}
+              label="energy"
+            />,
+          )}
+        </div>
+      )}
+      {showShoe && (
         <div
           style={{
             position: "absolute",
@@ -229,21 +251,54 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
             transform: `translateX(${scale.r(11) - scale.r(6)}px)`,
           }}
         >
-          <AssetIcon
-            path="assets/images/common/icon_shoe.png"
-            width={scale.r(12)}
-            height={scale.r(12)}
-            label="reward"
-          />
+          {wrapMark(
+            <AssetIcon
+              path="assets/images/common/icon_shoe.png"
+              width={scale.r(12)}
+              height={scale.r(12)}
+              label="reward"
+            />,
+          )}
         </div>
       )}
-      {values.energyPercent !== 0 && values.rewardPercent !== 0 && bar("bottom")}
-      {values.energyPercent !== 100 && values.rewardPercent !== 100 && bar("top")}
+      {bottomBar && bar("bottom")}
+      {topBar && bar("top")}
     </div>
   );
 }
 
-/** The player's energy against the gift bag's energy, as a bar. */
+export function EnergyGauges({ centre }: { centre?: ReactNode }) {
+  const store = useAppStore();
+  const user = useWatch(userBasicProvider).value ?? null;
+  const earnType = useWatch(currentEarnTypeProvider);
+  const efficiency = earnType === EarnType.efficiency;
+  const values = energyGaugeValues(user);
+  // The caption keeps its last text while no record is there.
+  const [recoveryText, setRecoveryText] = useState("");
+  if (user) {
+    const { key, hour } = recoveryCaptionOf(user.nextERTime ?? 0);
+    const text = store.get(labelOfProvider(key, { x: String(hour) }));
+    if (text !== recoveryText) setRecoveryText(text);
+  }
+  return (
+    <div data-testid="energy-gauges" data-earn-type={earnType.name}>
+      <GaugeBlockView
+        values={values}
+        energySweep={efficiency ? 180 : 360}
+        reward={efficiency ? { trackOnly: false } : null}
+        caption={recoveryText === "" ? null : recoveryText}
+        centre={centre ?? <RunButton />}
+        leftText={decimalText(values.daily)}
+        rightText={efficiency ? String(integerPartOf(values.limit)) : null}
+        showFlash
+        showShoe={efficiency}
+        bottomBar={values.energyPercent !== 0 && values.rewardPercent !== 0}
+        topBar={values.energyPercent !== 100 && values.rewardPercent !== 100}
+      />
+    </div>
+  );
+}
+
 export function EnergyIndicator() {
   const colors = useAppColors();
   const styles = useAppTextStyles();

@@ -12,12 +12,12 @@ import {
   AssetIcon,
   BottomSheetFrame,
   LabelText,
-  SneakerCard,
   showBottomSheet,
   useLabel,
   useModalClose,
 } from "@/shell/kit";
 import { borrowEnergyInAdvance, confirmStarShoe } from "./preRunActions";
+import { SneakerSwiperCard } from "./SneakerSwiperCard";
 
 /** A text of a key in a rounded box. */
 export function EnergyTipText({ textKey }: { textKey: string }) {
@@ -149,7 +149,9 @@ export function SetStarShoeDialog({ entry }: { entry: BagEntry }) {
     <BottomSheetFrame title={title}>
       <div style={{ height: scale.h(24), flex: "none" }} />
       <div style={{ height: scale.h(180), width: "100%", display: "flex", justifyContent: "center" }}>
-        <SneakerCard entry={entry} />
+        <div style={{ width: "100%", height: "100%" }}>
+          <SneakerSwiperCard entry={entry} readOnly showBackTip={false} index={0} />
+        </div>
       </div>
       <div
         style={{

@@ -1,0 +1,361 @@
+// The run guide: a player who has never finished it sees, once the gauges are on screen, an overlay
+// that hides the real gauge block, draws a demonstration copy at the same place and explains it in
+// four steps in a tip box above it. Finishing marks the guide seen for that user on this device
+// (box "RunBtnAd"); leaving it unfinished (another tab, back) shows it again next time.
+
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
+import { labelOfProvider } from "@/app/documents";
+import { useNavigator, type HybridRouter } from "@/app/router";
+import { bottomMenusStateProvider } from "@/app/smallState";
+import { putBoxValue, StorageUtil } from "@/app/storage";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { EventBus } from "@/core/eventBus";
+import {
+  invalidate,
+  notifierOf,
+  readFuture,
+  useAppStore,
+  useListen,
+  useWatch,
+  type AppStore,
+  type AsyncValue,
+} from "@/core/runtime";
+import { ServiceLocator } from "@/core/serviceLocator";
+import { BottomMenus, type ElementBounds, type UserInfo } from "@/models";
+import { configWindowsInProgress } from "@/shell/AppConfigWatcher";
+import { homeStampScope } from "@/shell/homeTabs";
+import { AssetIcon, showModalDialog, useModalClose, useValueScopeOf } from "@/shell/kit";
+import { userBagProvider } from "@/state/bag";
+import { xvProvider } from "@/state/homeState";
+import { mysteryBoxListProvider } from "@/state/playerLists";
+import { cProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+import { energyGaugeValues, GaugeBlockView, type EnergyGaugeValues } from "./EnergyGauges";
+import { RunButton } from "./RunButton";
+import { measureViewByKey, newViewKey, useViewKey, VisibilityTracker } from "./viewKeys";
+
+export const RUN_GUIDE_BOX = "RunBtnAd";
+export const RUN_GUIDE_STEPS = 4;
+/** The EventBus key under which the trigger tells whether the gauge block is on screen. */
+export const RunGuideOverlayKey = Symbol("RunGuideOverlay");
+const PLACEMENT_TICK_MS = 10;
+const SHORT_ANIMATION_MS = 100;
+
+/** The run guide flag of a home page: while false the real gauge block is invisible. */
+export const runGuideFlagOf = (stamp: number) => xvProvider(`111_${stamp}`);
+
+// The guides shown now, by home page stamp.
+const openGuides = new Map<number, boolean>();
+
+/** Whether a guide of the home page `stamp` is shown now. */
+export function isRunGuideOpen(stamp: number): boolean {
+  return openGuides.get(stamp) === true;
+}
+
+/** Whether the player has finished the guide on this device. */
+export async function runGuideSeen(user: UserInfo): Promise<boolean> {
+  if (user.id === undefined || user.id === null) return false;
+  const mark = await StorageUtil.get(RUN_GUIDE_BOX, String(user.id));
+  return mark !== null && mark !== "";
+}
+
+/** Keeps the child hidden (but built) for its first 100 ms, then shows it. */
+export function startShortAnimation(view: ReactNode): ReactNode {
+  return <ShortAnimation>{view}</ShortAnimation>;
+}
+
+function ShortAnimation({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SHORT_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div style={{ visibility: shown ? "visible" : "hidden" }}>{children}</div>;
+}
+
+/** The demonstration values: 0.8 of 2 energy left, 15 of a 20 reward limit earned. */
+export function runGuideValues(step: number): EnergyGaugeValues {
+  return {
+    ...energyGaugeValues(null),
+    daily: 2,
+    available: 0.8,
+    today: 15,
+    limit: 20,
+    energyPercent: 40,
+    previewPercent: step === 3 ? 80 : 0,
+    rewardPercent: step === 4 ? 75 : 0,
+  };
+}
+
+/** The guide's copy of the gauge block at a step: the RUN button alone, then the arcs one by one. */
+export function RunGuideGauges({ step, onRunTap }: { step: number; onRunTap: () => void }) {
+  const scale = useScale();
+  const button = <RunButton label="run" guideMode onGuideTap={onRunTap} />;
+  if (step <= 1)
+    return (
+      <div
+        data-testid="run-guide-gauges"
+        data-step={step}
+        style={{
+          width: scale.r(164),
+          height: scale.r(164),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ transform: `translateX(${-scale.r(2)}px)` }}>{button}</div>
+      </div>
+    );
+  return (
+    <div data-testid="run-guide-gauges" data-step={step}>
+      <GaugeBlockView
+        values={runGuideValues(step)}
+        energySweep={180}
+        energyTrackOnly={step === 4}
+        reward={{ trackOnly: step === 2 || step === 3 }}
+        caption={step === 3 ? "8 pm" : null}
+        centre={button}
+        leftText={step === 4 ? null : "2"}
+        rightText={step === 4 ? "20" : null}
+        showFlash={step !== 4}
+        showShoe={step === 4}
+        bottomBar
+        topBar
+        wrapMark={startShortAnimation}
+      />
+    </div>
+  );
+}
+
+/** Shows the guide over the home page `stamp` unless one of it is shown; completes when it closed. */
+export async function showRunGuide(
+  store: AppStore,
+  navigator: HybridRouter | null,
+  stamp: number,
+  bounds: ElementBounds,
+  gaugeKey: string,
+): Promise<void> {
+  if (isRunGuideOpen(stamp)) return;
+  openGuides.set(stamp, true);
+  try {
+    await showModalDialog(
+      navigator,
+      () => <RunGuideOverlay bounds={bounds} gaugeKey={gaugeKey} stamp={stamp} />,
+      { dismissible: false, barrierColor: "#000000b3", name: "runGuide" },
+    );
+  } finally {
+    openGuides.set(stamp, false);
+    // However it closed, the real gauge block shows again.
+    notifierOf(store, runGuideFlagOf(stamp)).state = true;
+  }
+}
+
+export interface RunGuideSchedule {
+  store: AppStore;
+  navigator: HybridRouter | null;
+  stamp: number;
+  gaugeKey: string;
+  /** Whether the gauge block was last reported on screen. */
+  onScreen: () => boolean;
+}
+
+/** Runs `callback` once the frame being built now has been drawn. */
+function afterFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
+/** A new user record arrived: shows the guide when its user has not seen it and the block is on screen. */
+export async function scheduleRunGuide(
+  next: AsyncValue<UserInfo | null>,
+  schedule: RunGuideSchedule,
+): Promise<void> {
+  const { store, stamp } = schedule;
+  try {
+    await Promise.all([
+      readFuture(store, mysteryBoxListProvider),
+      readFuture(store, userBagProvider(false)),
+      readFuture(store, userBasicProvider),
+      readFuture(store, userAssetsProvider),
+    ]);
+  } catch {
+    return;
+  }
+  const user = next.value ?? null;
+  if (!user) return;
+  if (await runGuideSeen(user)) return;
+  const bounds = measureViewByKey(schedule.gaugeKey);
+  if (!bounds) return;
+  afterFrame(() => {
+    void ServiceLocator.singleFlightGuard.runOnce(`runacviide${stamp}`, async () => {
+      if (!schedule.onScreen()) return;
+      if (store.get(bottomMenusStateProvider) !== BottomMenus.running) return;
+      if (configWindowsInProgress()) return;
+      await showRunGuide(store, schedule.navigator, stamp, bounds, schedule.gaugeKey);
+    });
+  });
+}
+
+/** Wraps the gauge block: decides when the guide shows, and hides the block while it does. */
+export function RunGuideTrigger({ gaugeKey, children }: { gaugeKey: string; children?: ReactNode }) {
+  const store = useAppStore();
+  const navigator = useNavigator();
+  const stamp = useValueScopeOf(homeStampScope);
+  const flag = useWatch(runGuideFlagOf(stamp));
+  const onScreen = useRef(true);
+  useListen(userBasicProvider, (_, next) => {
+    void scheduleRunGuide(next, { store, navigator, stamp, gaugeKey, onScreen: () => onScreen.current });
+  });
+  const onVisibility = (fraction: number) => {
+    onScreen.current = fraction > 0;
+    EventBus.emit(RunGuideOverlayKey, onScreen.current);
+    if (onScreen.current) invalidate(store, userBasicProvider);
+    else notifierOf(store, runGuideFlagOf(stamp)).state = true;
+  };
+  return (
+    <VisibilityTracker trackKey="runnbtn" onVisibility={onVisibility} style={{ opacity: flag ? 1 : 0 }}>
+      {children}
+    </VisibilityTracker>
+  );
+}
+
+export function RunGuideOverlay({
+  bounds,
+  gaugeKey,
+  stamp,
+}: {
+  bounds: ElementBounds;
+  gaugeKey: string;
+  stamp: number;
+}) {
+  const store = useAppStore();
+  const scale = useScale();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const close = useModalClose<boolean>();
+  const root = useRef<HTMLDivElement>(null);
+  const [step, setStep] = useState(1);
+  const [tipKey] = useState(() => newViewKey("runGuideTip"));
+  const tipRef = useViewKey(tipKey);
+  const [measuring, setMeasuring] = useState(true);
+  const [tipShift, setTipShift] = useState({ dx: 0, dy: 0 });
+  const [gaugeTop, setGaugeTop] = useState({ dx: bounds.offset.x, dy: bounds.offset.y });
+  const closed = useRef(false);
+  const closeOnce = () => {
+    if (closed.current) return;
+    closed.current = true;
+    close(true);
+  };
+  const onGaugeScreen = useEffectEvent((onScreen: boolean) => {
+    if (onScreen === false) closeOnce();
+  });
+  const [originTop, setOriginTop] = useState(0);
+
+  useEffect(() => {
+    const frame = setTimeout(() => {
+      notifierOf(store, runGuideFlagOf(stamp)).state = false;
+    }, 0);
+    const stop = EventBus.on<boolean>(RunGuideOverlayKey, (onScreen) => onGaugeScreen(onScreen));
+    return () => {
+      clearTimeout(frame);
+      stop();
+    };
+  }, [store, stamp]);
+
+  useEffect(() => {
+    if (!measuring) return;
+    const timer = setInterval(() => {
+      const tip = measureViewByKey(tipKey);
+      if (!tip) return;
+      const gauge = measureViewByKey(gaugeKey);
+      if (gauge) setGaugeTop({ dx: gauge.offset.x, dy: gauge.offset.y });
+      const g = (gauge ?? bounds).offset.y;
+      setOriginTop(root.current?.getBoundingClientRect().top ?? 0);
+      setMeasuring(false);
+      setTipShift({ dx: 0, dy: -(tip.offset.y + tip.size.height - g + scale.h(28)) });
+    }, PLACEMENT_TICK_MS);
+    return () => clearInterval(timer);
+  }, [measuring, tipKey, gaugeKey, bounds, scale]);
+
+  const advanceRunGuide = async () => {
+    if (step < RUN_GUIDE_STEPS) {
+      setStep(step + 1);
+      return;
+    }
+    const user = await readFuture(store, userBasicProvider).catch(() => null);
+    if (user && user.id !== undefined && user.id !== null)
+      void putBoxValue(RUN_GUIDE_BOX, String(user.id), "1");
+    notifierOf(store, runGuideFlagOf(stamp)).state = true;
+    invalidate(store, cProvider);
+    closeOnce();
+  };
+
+  const counter = store.get(labelOfProvider("kavexof", { x: String(step), y: String(RUN_GUIDE_STEPS) }));
+  const buttonText = store.get(labelOfProvider(step === RUN_GUIDE_STEPS ? "run_5" : "text_next"));
+  return (
+    <div
+      ref={root}
+      role="dialog"
+      aria-label="run guide"
+      data-step={step}
+      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <div style={{ position: "absolute", top: gaugeTop.dy - originTop, left: 0, right: 0 }}>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <RunGuideGauges step={step} onRunTap={() => void advanceRunGuide()} />
+        </div>
+      </div>
+      <div
+        ref={tipRef}
+        style={{
+          position: "relative",
+          width: "100%",
+          transform: `translate(${tipShift.dx}px, ${tipShift.dy}px)`,
+        }}
+      >
+        {startShortAnimation(
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <div
+              style={{
+                boxSizing: "border-box",
+                width: `calc(100% - ${2 * scale.w(20)}px)`,
+                padding: `${scale.h(30)}px ${scale.w(19)}px`,
+                borderRadius: 25,
+                border: `${scale.r(2)}px solid transparent`,
+                background: `linear-gradient(${colors.card}, ${colors.card}) padding-box, linear-gradient(to right, #39efee, #c2ff74) border-box`,
+                transition: "all 100ms",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-start",
+              }}
+            >
+              <span style={textStyleCss(styles.semi14White)}>{store.get(labelOfProvider("wal_t0"))}</span>
+              <div style={{ height: scale.h(2) }} />
+              <AssetIcon path="assets/images/common/yd_logo.png" width={scale.w(204)} height={scale.h(26)} />
+              <div style={{ height: scale.h(26) }} />
+              <span style={textStyleCss(styles.semi14White)}>
+                {store.get(labelOfProvider(`run_${step}`))}
+              </span>
+              <div style={{ height: scale.h(26) }} />
+              <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
+                <span style={textStyleCss(styles.semi14White)}>{counter}</span>
+                <div style={{ width: scale.w(26), flex: "none" }} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <AsyncActionButton label={buttonText} onTapAsync={advanceRunGuide} />
+                </div>
+              </div>
+            </div>
+            <div style={{ height: scale.h(8) }} />
+            <div style={{ animation: "run-guide-arrow 400ms linear infinite" }}>
+              <AssetIcon path="assets/images/wallet/down.png" width={scale.w(28)} height={scale.h(22)} />
+            </div>
+            <style>
+              {`@keyframes run-guide-arrow { from { transform: translateY(0) } to { transform: translateY(${scale.h(10)}px) } }`}
+            </style>
+          </div>,
+        )}
+      </div>
+    </div>
+  );
+}

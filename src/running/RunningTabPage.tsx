@@ -1,0 +1,329 @@
+// The home page's running tab: the runnable sneakers, the mystery boxes when the player has them,
+// the energy pill and the feet status, and the energy gauges around the RUN button, with the
+// activity banners floating beside the gauges. Pulling down reloads the tab's data; each time the
+// tab shows again (another tab chosen, a page over it closed) the server state is checked again
+// and the bottom menu slides in.
+
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useNavigator, usePageEntry, type HybridRouter, type PageEntry } from "@/app/router";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import { decimalText } from "@/core/numberText";
+import { invalidate, notifierOf, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { BottomMenus, type UserInfo } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import { HOME_ROUTE } from "@/shell/homeTabs";
+import { AssetIcon, RefreshView } from "@/shell/kit";
+import { UserInfoBuilder } from "@/shell/playerViews";
+import { userBagProvider } from "@/state/bag";
+import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider, swiperIndexProvider } from "@/state/homeState";
+import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
+import { cProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+import { ActivityBannerColumn } from "./ActivityBanners";
+import { MysteryBoxSection } from "./boxes/MysteryBoxSection";
+import { EnergyGauges } from "./EnergyGauges";
+import { fromHundredths } from "./energyNumbers";
+import { HausEndWatcher } from "./hausPieces";
+import { HomeSneakerSection } from "./HomeSneakerSection";
+import { RunGuideTrigger } from "./RunGuide";
+import { ADD_ENERGY_ROUTE } from "./startRunFlow";
+import { measureViewByKey, newViewKey, useViewKey, VisibilityTracker } from "./viewKeys";
+
+/** The host page the feet-status badge opens. */
+export const FITNESS_PAGE = "fitness";
+const BORROWED_ENERGY_BIT = 32;
+const DOCK_TICK_MS = 20;
+
+/**
+ * Reloads the tab's data: the mystery boxes (while they show), both bag lists, the user record, the
+ * balances and the backgrounds; completes once all of them have.
+ */
+export async function refreshRunningTab(store: AppStore): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  if (store.get(hmbProvider)) pending.push(refresh(store, mysteryBoxListProvider));
+  pending.push(
+    refresh(store, userBagProvider()),
+    refresh(store, userBagProvider(true)),
+    refresh(store, userBasicProvider),
+    refresh(store, userAssetsProvider),
+    refresh(store, shoeBgListProvider),
+  );
+  await Promise.allSettled(pending);
+}
+
+/** The tab showed (a fraction above 0): the server state is checked again, the bottom menu shows. */
+export function onRunningTabVisible(store: AppStore, fraction: number): void {
+  if (!(fraction > 0)) return;
+  invalidate(store, cProvider);
+  notifierOf(store, showMenuProvider(BOTTOM_MENU_KEY)).state = true;
+}
+
+/** Whether the page of `entry` shows: the host shows it and no opaque page lies over it. */
+function pageShown(navigator: HybridRouter | null, entry: PageEntry | null | undefined): boolean {
+  if (!navigator || !entry) return true;
+  const pages = navigator.pages;
+  const at = pages.findIndex((page) => page.key === entry.key);
+  if (at < 0) return false;
+  return (
+    navigator.isShownByHost(entry.name ?? HOME_ROUTE) &&
+    pages.slice(at + 1).every((page) => !page.route.opaque)
+  );
+}
+
+function usePageShown(): boolean {
+  const navigator = useNavigator();
+  const entry = usePageEntry();
+  return useSyncExternalStore(
+    (listener) => navigator?.subscribe(listener) ?? (() => {}),
+    () => pageShown(navigator, entry),
+  );
+}
+
+/** Shows the child to a player who is neither a haus guest nor inside a running gift bag. */
+export function NotInHausGate({ children }: { children?: React.ReactNode }) {
+  const user = useWatch(userBasicProvider);
+  return (
+    <AsyncValueView
+      value={user}
+      loadingBuilder={() => <>{children}</>}
+      builder={(loaded) => (loaded?.isInHaus === true ? <div /> : <>{children}</>)}
+    />
+  );
+}
+
+/** The player's energy in a dark pill; amber and the borrowed-energy mark while energy is borrowed. */
+export function EnergyPill({ user, placeholder }: { user: UserInfo | null; placeholder: boolean }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const borrowed = user !== null && ((user.state ?? 0) & BORROWED_ENERGY_BIT) !== 0;
+  const text = user ? decimalText(fromHundredths(user.totalEnergy)) : "0";
+  const circle = scale.r(38);
+  return (
+    <div
+      data-testid="energy-pill"
+      style={{
+        height: circle,
+        display: "inline-flex",
+        alignItems: "center",
+        borderRadius: 25,
+        background: "#00000052",
+      }}
+    >
+      <span
+        style={{
+          boxSizing: "border-box",
+          width: circle,
+          height: circle,
+          borderRadius: "50%",
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: placeholder ? "transparent" : colors.card,
+          border: `${scale.r(1)}px solid ${colors.outline}`,
+        }}
+      >
+        <AssetIcon
+          path={`assets/images/common/${borrowed ? "yenergy" : "energy_fill"}.png`}
+          width={scale.r(13)}
+          height={scale.r(19)}
+          label="energy"
+        />
+      </span>
+      <span
+        style={{
+          marginLeft: scale.w(8),
+          marginRight: scale.w(12),
+          ...textStyleCss(
+            borrowed ? withStyle(styles.semi14White, { color: colors.amber }) : styles.semi14White,
+          ),
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** The energy pill; a tap opens the add-energy page. */
+export function EnergyPillButton() {
+  const navigator = useNavigator();
+  return (
+    <div
+      role="button"
+      aria-label="add energy"
+      onClick={() => void navigator?.pushNamed(ADD_ENERGY_ROUTE)}
+      style={{ cursor: "pointer" }}
+    >
+      <UserInfoBuilder
+        placeholder={<EnergyPill user={null} placeholder />}
+        builder={(user) => <EnergyPill user={user} placeholder={false} />}
+      />
+    </div>
+  );
+}
+
+/** The feet-status picture's name for a run type. */
+export function feetStatusName(runType: number | null | undefined): string {
+  switch (runType) {
+    case 10:
+      return "paper";
+    case 200:
+      return "sore";
+    case 300:
+      return "strong";
+    case 400:
+      return "diamond";
+    default:
+      return "soft";
+  }
+}
+
+/** The player's feet status and run rate; a tap (not on the placeholder) opens the host's fitness page. */
+export function FeetStatusBadge({ user, placeholder }: { user: UserInfo | null; placeholder: boolean }) {
+  const navigator = useNavigator();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const name = placeholder ? "soft" : feetStatusName(user?.runType);
+  const rate = user ? `${Math.trunc((user.runRate ?? 0) / 10)}%` : "";
+  return (
+    <div
+      data-testid="feet-status"
+      role={placeholder ? undefined : "button"}
+      aria-label={placeholder ? undefined : "fitness"}
+      onClick={placeholder ? undefined : () => void navigator?.pushNamed(FITNESS_PAGE)}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        paddingRight: scale.w(12),
+        borderRadius: scale.r(25),
+        background: "#00000052",
+        cursor: placeholder ? undefined : "pointer",
+      }}
+    >
+      <AssetIcon
+        path={`assets/images/feet/feet_status_${name}.png`}
+        width={scale.r(38)}
+        height={scale.r(38)}
+        label={`feet ${name}`}
+      />
+      <span style={{ marginLeft: scale.w(8), ...textStyleCss(styles.semi14White) }}>{rate}</span>
+    </div>
+  );
+}
+
+export function FeetStatusSlot() {
+  return (
+    <UserInfoBuilder
+      placeholder={<FeetStatusBadge user={null} placeholder />}
+      builder={(user) => <FeetStatusBadge user={user} placeholder={false} />}
+    />
+  );
+}
+
+export function RunningStatsRow() {
+  const scale = useScale();
+  return (
+    <div style={{ display: "flex", alignItems: "center", padding: `0 ${scale.w(24)}px` }}>
+      <EnergyPillButton />
+      <span style={{ flex: 1 }} />
+      <FeetStatusSlot />
+    </div>
+  );
+}
+
+/** The activity banners, kept just above the view of `anchorKey` (a little closer with boxes shown). */
+export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
+  const scale = useScale();
+  const hmb = useWatch(hmbProvider);
+  const dock = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const [anchored, setAnchored] = useState(false);
+  const lift = scale.h(hmb ? 5 : 40);
+  useEffect(() => {
+    const tick = () => {
+      const anchor = measureViewByKey(anchorKey);
+      const origin = dock.current?.parentElement?.getBoundingClientRect().top ?? 0;
+      setAnchored(anchor !== null);
+      if (!anchor) return;
+      const next = anchor.offset.y - origin - lift;
+      if (Number.isFinite(next)) setTop(next);
+    };
+    tick();
+    const timer = setInterval(tick, DOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, [anchorKey, lift]);
+  const shown = anchored && top !== 0;
+  return (
+    <div
+      ref={dock}
+      data-testid="activity-dock"
+      style={{
+        position: "absolute",
+        left: scale.w(17),
+        top,
+        transition: "top 100ms linear",
+        display: shown ? undefined : "none",
+      }}
+    >
+      {shown && <ActivityBannerColumn />}
+    </div>
+  );
+}
+
+function GaugeBlock({ gaugesKey }: { gaugesKey: string }) {
+  const keyRef = useViewKey(gaugesKey);
+  return (
+    <div ref={keyRef} style={{ display: "flex", justifyContent: "center" }}>
+      <EnergyGauges />
+    </div>
+  );
+}
+
+export function RunningTabPage() {
+  const store = useAppStore();
+  const scale = useScale();
+  useWatch(swiperIndexProvider);
+  const hmb = useWatch(hmbProvider);
+  const [gaugesKey] = useState(() => newViewKey("gauges"));
+  const shown = usePageShown();
+  const [fraction, setFraction] = useState(0);
+  const visibleFraction = shown ? fraction : 0;
+  useEffect(() => onRunningTabVisible(store, visibleFraction), [store, visibleFraction]);
+  const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
+  return (
+    <div data-testid="running-tab" style={{ position: "relative" }}>
+      <VisibilityTracker trackKey="running" onVisibility={(next) => setFraction(next > 0 ? 1 : 0)}>
+        <RefreshView
+          tab={BottomMenus.running}
+          insets={`${scale.h(110)}px 0 0`}
+          onRefresh={() => refreshRunningTab(store)}
+        >
+          <HausEndWatcher watchKey="checkstate">
+            <div style={{ display: "flex", flexDirection: "column", paddingBottom: scale.h(120) }}>
+              {gap(17)}
+              <HomeSneakerSection />
+              {hmb && (
+                <>
+                  {gap(15)}
+                  <MysteryBoxSection />
+                </>
+              )}
+              <NotInHausGate>{gap(25)}</NotInHausGate>
+              <NotInHausGate>
+                <RunningStatsRow />
+              </NotInHausGate>
+              <UserInfoBuilder
+                placeholder={gap(hmb ? 46 : 96)}
+                builder={(user) => gap(hmb ? 46 : user?.isInHaus === true ? 130 : 96)}
+              />
+              <RunGuideTrigger gaugeKey={gaugesKey}>
+                <GaugeBlock gaugesKey={gaugesKey} />
+              </RunGuideTrigger>
+            </div>
+          </HausEndWatcher>
+        </RefreshView>
+      </VisibilityTracker>
+      <ActivityBannerDock anchorKey={gaugesKey} />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// Global view keys of the running tab (the gauge block, the run guide's tip) and the visibility
+// tracker its views report through. A key names the one element carrying it; `measureViewByKey`
+// answers where that element sits on the screen, and nothing while it has no laid-out box.
+
+import { useCallback, useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from "react";
+import { elementBoundsOf, type ElementBounds } from "@/models";
+
+const keyed = new Map<string, Element>();
+let lastKey = 0;
+
+/** A new global view key; `name` only makes it readable in logs. */
+export function newViewKey(name: string): string {
+  lastKey += 1;
+  return `${name}#${lastKey}`;
+}
+
+/** A ref that makes its element the carrier of `key` while it is mounted. */
+export function useViewKey(key: string): (element: Element | null) => void {
+  const current = useRef<Element | null>(null);
+  return useCallback(
+    (element: Element | null) => {
+      if (current.current && keyed.get(key) === current.current) keyed.delete(key);
+      current.current = element;
+      if (element) keyed.set(key, element);
+    },
+    [key],
+  );
+}
+
+/** The screen offset and size of the element carrying `key`; null while it has no laid-out box. */
+export function measureViewByKey(key: string): ElementBounds | null {
+  return elementBoundsOf(keyed.get(key)) ?? null;
+}
+
+const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
+
+/**
+ * Reports the visible fraction (0 to 1) of its child box each time it changes, and whether the
+ * whole box is visible. Without an intersection observer it reports nothing.
+ */
+export function VisibilityTracker({
+  trackKey,
+  onVisibility,
+  children,
+  style,
+}: {
+  trackKey: string;
+  onVisibility: (fraction: number, fully: boolean) => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const report = useEffectEvent(onVisibility);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    if (typeof IntersectionObserver !== "function") return;
+    let last = -1;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (!entry) return;
+        const fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
+        if (fraction === last) return;
+        last = fraction;
+        report(fraction, fraction >= 0.999);
+      },
+      { threshold: THRESHOLDS },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-visibility-key={trackKey} style={style}>
+      {children}
+    </div>
+  );
+}
