@@ -1214,7 +1214,6 @@ for (const [path, colour, mark] of [
     hausDark,
     (u: number, v: number) => Math.hypot(u, v) < 0.5 && Math.hypot(u, v) > 0.36 && u > -0.2,
   ],
-  ["images/common/energy_fill.png", cyan, boltMark],
 ] as const)
   write(path, markedDisc(48, colour, mark));
 
@@ -1427,3 +1426,88 @@ copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "
   write("images/raffle/filter.svg", svgIcon('<path d="M4 5 H20 L14 12 V19 L10 17 V12 Z"/>'));
   write("images/raffle/selected.svg", svgIcon('<path d="M5 12 L10 17 L19 7" stroke="#39efee"/>'));
 }
+// --- the running tab's page ---------------------------------------------------------------------
+
+// The energy pill's mark: the flash, filled.
+write("images/common/energy_fill.png", bolt(26, 38, cyan));
+
+// The empty sneaker card: a grey sneaker outline with a plus.
+write(
+  "images/shoe/shoe_empty.png",
+  png(207, 109, (x, y) => {
+    const u = (x - 103) / 80;
+    const sole = y >= 78 && y <= 86 && Math.abs(u) <= 1;
+    const inside = ((u + 0.15) / 0.85) ** 2 + ((y - 78) / 48) ** 2;
+    const outline = y < 78 && inside <= 1 && inside >= 0.8 && !(u > 0.3 && y < 52);
+    const plus =
+      (Math.abs(x - 103) < 3 && Math.abs(y - 58) < 14) || (Math.abs(y - 58) < 3 && Math.abs(x - 103) < 14);
+    return sole || outline || plus ? solid(runGrey) : clear;
+  }),
+);
+
+// The background tip of the home sneaker card: a lime dot with a dark "i".
+write(
+  "images/common/back_tips.png",
+  centred(48, (u, v) => {
+    const r = Math.hypot(u, v);
+    if (r > 0.92) return clear;
+    const stem = Math.abs(u) < 0.1 && v > -0.2 && v < 0.5;
+    const dotMark = Math.hypot(u, v + 0.45) < 0.12;
+    return stem || dotMark ? solid([0x0c, 0x0a, 0x0a]) : solid(lime);
+  }),
+);
+
+// The run guide's word mark: a bar in the accent gradient with a darker band.
+write(
+  "images/common/yd_logo.png",
+  png(408, 52, (x, y) => {
+    const band = y > 18 && y < 34 && x > 20 && x < 388;
+    return [...mix(x / 407), band ? 255 : 90] as Rgba;
+  }),
+);
+
+// The demo server's pictures (its image host, not shipped with the module): card backgrounds and
+// activity banners.
+const DEMO_IMAGES = join(dirname(fileURLToPath(import.meta.url)), "..", "dev", "server", "img");
+
+function writeDemo(path: string, data: Uint8Array): void {
+  const target = join(DEMO_IMAGES, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, data);
+}
+
+const backgrounds: [string, readonly number[], readonly number[]][] = [
+  ["300101", [0x1b, 0x3a, 0x4b], cyan],
+  ["300102", [0x2b, 0x1b, 0x4b], runViolet],
+  ["300103", [0x3b, 0x2b, 0x12], amber],
+];
+for (const [id, base, stripe] of backgrounds)
+  writeDemo(
+    `images/shoebg/${id}.png`,
+    png(340, 178, (x, y) => {
+      const diagonal = (x + y * 1.6) % 60 < 6;
+      const t = y / 177;
+      return diagonal
+        ? solid(stripe, 120)
+        : [
+            Math.round(base[0]! * (1 - t * 0.4)),
+            Math.round(base[1]! * (1 - t * 0.4)),
+            Math.round(base[2]! * (1 - t * 0.4)),
+            255,
+          ];
+    }),
+  );
+
+for (const [name, colour] of [
+  ["coming", lime],
+  ["counting", cyan],
+  ["ended", runGrey],
+] as const)
+  writeDemo(
+    `images/activity/${name}.png`,
+    png(120, 72, (x, y) => {
+      const r = Math.hypot((x - 60) / 56, (y - 36) / 32);
+      if (r > 1) return clear;
+      return r > 0.85 ? solid([0x0c, 0x0a, 0x0a]) : solid(colour);
+    }),
+  );

@@ -14,6 +14,7 @@ import { createHostWallet } from "./hostWallet";
 import { createWalletSection } from "./hostWalletPanel";
 import { createPanel } from "./panel";
 import { createRunStatusSection } from "./runStatus";
+import { seedDevice } from "./deviceSeed";
 
 const MODULE_PATH = "/index.html";
 const FIRST_ROUTE = "homepage";
@@ -80,4 +81,7 @@ host.onEvent((name) => {
   );
 });
 
-frame.src = new URL(MODULE_PATH, window.location.origin).href;
+// The phone's history is in place before the module first starts on it.
+void seedDevice(note).then(() => {
+  frame.src = new URL(MODULE_PATH, window.location.origin).href;
+});

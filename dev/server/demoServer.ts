@@ -13,6 +13,7 @@ import {
   type ApiReply,
   type UserRecord,
 } from "./api";
+import { createRunningAssets, type RunningAssets } from "./runningAssets";
 import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";
 import { createMapService, type MapService } from "./mapService";
 import { answerRaffleControl, RAFFLES_CONTROL_PATH } from "./raffles";
@@ -73,6 +74,8 @@ export interface DemoServer {
   state: DemoState;
   /** The stand-in map picture service (route pictures), with the requests it saw. */
   maps: MapService;
+  /** The running tab's pictures, countdown clip and activities, with the corrupt-clip switch. */
+  running: RunningAssets;
   listen(port: number, host?: string): Promise<ListeningServer>;
 }
 
@@ -136,7 +139,8 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
 
 export function createDemoServer(): DemoServer {
   const state = new DemoState();
-  const documents = createRemoteDocuments();
+  const running = createRunningAssets();
+  const documents = createRemoteDocuments((origin, shipped) => running.gameDataFields(origin, shipped.ani));
   const maps = createMapService();
   const switches: DemoSwitches = { expiredCode: 102001, failure: null, offline: null };
 
@@ -241,6 +245,7 @@ export function createDemoServer(): DemoServer {
     if (url.pathname === DOCUMENTS_CONTROL_PATH) return documents.answer(req, res, url);
     if (url.pathname === RAFFLES_CONTROL_PATH) return answerRaffleControl(state, req, res);
     if (maps.serves(url.pathname)) return maps.answer(req, res, url);
+    if (running.serves(url.pathname)) return running.answer(req, res, url);
     if (switches.offline === "close") {
       req.socket.destroy();
       return;
@@ -276,7 +281,8 @@ export function createDemoServer(): DemoServer {
       url.pathname === RAFFLES_CONTROL_PATH ||
       url.pathname.startsWith("/run2/") ||
       documents.serves(url.pathname) ||
-      maps.serves(url.pathname);
+      maps.serves(url.pathname) ||
+      running.serves(url.pathname);
     if (!ours) {
       if (next) next();
       else sendText(res, 404, "not found");
@@ -291,6 +297,7 @@ export function createDemoServer(): DemoServer {
     documents: documents.control,
     state,
     maps,
+    running,
     listen: (port, host = "127.0.0.1") => listenWith(handler, port, host),
   };
 }

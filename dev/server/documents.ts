@@ -106,7 +106,10 @@ function namesOf(value: unknown, what: string): DocumentName[] {
   return [...new Set(value as DocumentName[])];
 }
 
-export function createRemoteDocuments(): RemoteDocuments {
+/** Game data fields another part of the server adds at `origin` (the running tab's activities and clip). */
+export type GameDataFields = (origin: string, shipped: JsonMap) => JsonMap;
+
+export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})): RemoteDocuments {
   const switches: DocumentSwitches = { newVersions: 0, broken: [], absent: [] };
   let configFields: JsonMap = {};
   let raffleFields: JsonMap = {};
@@ -144,7 +147,13 @@ export function createRemoteDocuments(): RemoteDocuments {
     if (name === "texts") return { ...shipped.texts, ...remoteTexts, version: textsVersion };
     if (name === "gameData") {
       const raffle = { ...(shipped.gameData.raffle as JsonMap), ...DEMO_RAFFLE_FIELDS, ...raffleFields };
-      return { ...shipped.gameData, raffle, version: gameDataVersion, cheatType: cheatTypesAt(origin) };
+      return {
+        ...shipped.gameData,
+        ...extraGameData(origin, shipped.gameData),
+        raffle,
+        version: gameDataVersion,
+        cheatType: cheatTypesAt(origin),
+      };
     }
     return {
       ...shipped.config,
