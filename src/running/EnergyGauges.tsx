@@ -178,9 +178,11 @@ export function GaugeBlockView({
             captionStyle={styles.semi10Grey}
             labelBuilder={(v) => energyLabel(v, values)}
             caption={caption}
-            child={centre}
+            child={<div style={{ pointerEvents: "auto" }}>{centre}</div>}
           />
         </div>,
+        // The arcs are painted over the button: taps go through them to it.
+        { pointerEvents: "none" },
       )}
       {reward &&
         layer(
@@ -202,6 +204,7 @@ export function GaugeBlockView({
               labelBuilder={(v) => rewardLabel(v, values)}
             />
           </div>,
+          { pointerEvents: "none" },
         )}
       {leftText !== null &&
         layer(

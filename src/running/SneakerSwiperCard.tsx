@@ -148,7 +148,12 @@ export function SneakerSwiperCard({
             </div>
           </WidthPercentBox>
         </div>
-        {showEarnPanel && <EarnTypeSlot entry={entry} readOnly={readOnly} />}
+        {showEarnPanel && (
+          // Its options take their own taps; the card's tap is for the card around them.
+          <div onClick={(event) => event.stopPropagation()}>
+            <EarnTypeSlot entry={entry} readOnly={readOnly} />
+          </div>
+        )}
         {!giftBag && (
           <span
             style={{
