@@ -29,6 +29,7 @@ interface Session {
 async function signedIn(account: string): Promise<Session> {
   const harness = await startHarness();
   const { page, module } = await harness.openHost();
+
   await homePageStarted(module);
   const player = seedPlayer(account);
   await signInThroughModule(page, player.user.account, player.password);
@@ -48,6 +49,7 @@ const requests = (s: Session, path: string) =>
 const hostPage = (s: Session, route: string) => s.page.getByRole("dialog", { name: `Host page ${route}` });
 
 async function swipeLeft(s: Session) {
+  await carousel(s).scrollIntoViewIfNeeded();
   const box = await carousel(s).boundingBox();
   if (!box) throw new Error("no carousel on screen");
   const y = box.y + box.height / 2;
@@ -57,6 +59,25 @@ async function swipeLeft(s: Session) {
 beforeAll(async () => {
   await mkdir(SHOTS, { recursive: true });
 });
+
+/**
+ * Swipes until the carousel rests on `index`. Each new sneaker list (the user record is fetched
+ * again whenever the gauges come back on screen, as after a host page) puts the selection back on
+ * the star shoe, which may undo a swipe made just before it arrived; the swipe is then made again.
+ */
+async function swipeTo(s: Session, index: string) {
+  await expect
+    .poll(
+      async () => {
+        const current = await carousel(s).getAttribute("data-index");
+        if (current !== index) await swipeLeft(s);
+        return current;
+      },
+      { interval: 1000, timeout: 15_000 },
+    )
+    .toBe(index);
+  await carouselSettled(s, index);
+}
 
 /** Waits until the carousel has come to rest with its selected card in the middle. */
 async function carouselSettled(s: Session, index: string) {
@@ -86,9 +107,8 @@ describe("a player ready to run", () => {
   it("shows the runnable sneakers in a carousel, the star shoe first; a swipe changes the earn type and gauges", async () => {
     await carousel(s).waitFor();
     await tab(s).getByTestId("sneaker-card-801").first().waitFor();
-    // Neither the sneaker on the market nor the transferring one is in the carousel.
+    // The sneaker on the market is not in the carousel.
     expect(await tab(s).getByTestId("sneaker-card-805").count()).toBe(0);
-    expect(await tab(s).getByTestId("sneaker-card-806").count()).toBe(0);
     await carouselSettled(s, "0");
     await tab(s).getByTestId("energy-pill").getByText("4.0").waitFor();
     await tab(s).getByRole("button", { name: "fitness" }).getByText("87%").waitFor();
@@ -163,8 +183,7 @@ describe("a player ready to run", () => {
   });
 
   it("asks to make another sneaker the star shoe, sends one update, and back in the countdown opens nothing", async () => {
-    await swipeLeft(s);
-    await carouselSettled(s, "1");
+    await swipeTo(s, "1");
     const before = requests(s, "/run2/shoeUpdate");
     await runButton(s).click();
     const sheet = s.module.getByRole("heading", { name: "Run with this sneaker" });
@@ -180,8 +199,8 @@ describe("a player ready to run", () => {
   });
 
   it("tells about a sneaker in cooldown with its time left; cancel starts nothing", async () => {
-    await swipeLeft(s);
-    await carouselSettled(s, "2");
+    // The new star shoe is shown first; the sneaker cooling down is the third.
+    await swipeTo(s, "2");
     await runButton(s).click();
     const notice = s.module.getByText(/This sneaker cools down for 1h 5\dm|This sneaker cools down for 2h/);
     await notice.waitFor();
@@ -214,7 +233,7 @@ describe("a player without energy", () => {
     await runButton(s).click();
     await s.module.getByRole("button", { name: "BORROW 1.2 ENERGY" }).click();
     await s.module.getByRole("button", { name: "I UNDERSTAND" }).click();
-    await s.module.getByRole("heading", { name: "How to add energy" }).waitFor({ state: "detached" });
+    await s.module.getByRole("button", { name: "I UNDERSTAND" }).waitFor({ state: "detached" });
     expect(requests(s, "/run2/advanceEnergy")).toBe(1);
     expect(await countdown(s).count()).toBe(0);
     await runButton(s).click();
@@ -233,6 +252,9 @@ describe("a player without energy who can burn sneakers", () => {
 
   it("may add energy instead: the cancel of the no-energy question opens the add-energy page", async () => {
     await tab(s).getByTestId("sneaker-card-821").first().waitFor();
+    // The sneaker being transferred is not runnable: one card, no carousel.
+    expect(await tab(s).getByTestId("sneaker-card-826").count()).toBe(0);
+    expect(await carousel(s).count()).toBe(0);
     await runButton(s).click();
     await s.module.getByText("You have no energy left: this run earns nothing. Run anyway?").waitFor();
     await s.module.getByRole("button", { name: "ADD ENERGY" }).click();

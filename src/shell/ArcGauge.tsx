@@ -178,6 +178,8 @@ export function ArcGauge(props: ArcGaugeProps) {
     if (!element || !context) return;
     const ratio = window.devicePixelRatio || 1;
     const { width, height } = element.getBoundingClientRect();
+    // Not laid out (its page is hidden): nothing to paint, and no arc of a negative radius.
+    if (width <= 0 || height <= 0) return;
     element.width = Math.round(width * ratio);
     element.height = Math.round(height * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
