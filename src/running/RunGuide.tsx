@@ -39,6 +39,7 @@ export const RUN_GUIDE_STEPS = 4;
 /** The EventBus key under which the trigger tells whether the gauge block is on screen. */
 export const RunGuideOverlayKey = Symbol("RunGuideOverlay");
 const PLACEMENT_TICK_MS = 10;
+const FOLLOW_TICK_MS = 100;
 const SHORT_ANIMATION_MS = 100;
 
 /** The run guide flag of a home page: while false the real gauge block is invisible. */
@@ -250,7 +251,6 @@ export function RunGuideOverlay({
   const onGaugeScreen = useEffectEvent((onScreen: boolean) => {
     if (onScreen === false) closeOnce();
   });
-  const [originTop, setOriginTop] = useState(0);
 
   useEffect(() => {
     const frame = setTimeout(() => {
@@ -269,14 +269,36 @@ export function RunGuideOverlay({
       const tip = measureViewByKey(tipKey);
       if (!tip) return;
       const gauge = measureViewByKey(gaugeKey);
-      if (gauge) setGaugeTop({ dx: gauge.offset.x, dy: gauge.offset.y });
-      const g = (gauge ?? bounds).offset.y;
-      setOriginTop(root.current?.getBoundingClientRect().top ?? 0);
+      // Screen positions into the overlay's own, which may still be scaled by its entrance.
+      const overlay = root.current;
+      const frame = overlay?.getBoundingClientRect();
+      const zoom = overlay && frame && overlay.offsetHeight > 0 ? frame.height / overlay.offsetHeight : 1;
+      const local = (y: number) => (y - (frame?.top ?? 0)) / zoom;
+      const g = local((gauge ?? bounds).offset.y);
+      if (gauge) setGaugeTop({ dx: gauge.offset.x, dy: g });
       setMeasuring(false);
-      setTipShift({ dx: 0, dy: -(tip.offset.y + tip.size.height - g + scale.h(28)) });
+      // The tip's bottom (with its arrow) ends 28 units above the gauge block; the measured tip
+      // already carries the shift it has.
+      const tipBottom = local(tip.offset.y) + tip.size.height / zoom;
+      setTipShift((shift) => ({ dx: 0, dy: shift.dy - (tipBottom - g + scale.h(28)) }));
     }, PLACEMENT_TICK_MS);
     return () => clearInterval(timer);
   }, [measuring, tipKey, gaugeKey, bounds, scale]);
+
+  // The tab may still be settling when the guide opens (a section above the gauges arriving):
+  // once placed, the copy and the tip follow the gauge block when it moves.
+  useEffect(() => {
+    if (measuring) return;
+    const timer = setInterval(() => {
+      const gauge = measureViewByKey(gaugeKey);
+      const overlay = root.current;
+      if (!gauge || !overlay) return;
+      const frame = overlay.getBoundingClientRect();
+      const zoom = overlay.offsetHeight > 0 ? frame.height / overlay.offsetHeight : 1;
+      if (Math.abs((gauge.offset.y - frame.top) / zoom - gaugeTop.dy) > 1) setMeasuring(true);
+    }, FOLLOW_TICK_MS);
+    return () => clearInterval(timer);
+  }, [measuring, gaugeKey, gaugeTop.dy]);
 
   const advanceRunGuide = async () => {
     if (step < RUN_GUIDE_STEPS) {
@@ -301,7 +323,7 @@ export function RunGuideOverlay({
       data-step={step}
       style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <div style={{ position: "absolute", top: gaugeTop.dy - originTop, left: 0, right: 0 }}>
+      <div style={{ position: "absolute", top: gaugeTop.dy, left: 0, right: 0 }}>
         <div style={{ display: "flex", justifyContent: "center" }}>
           <RunGuideGauges step={step} onRunTap={() => void advanceRunGuide()} />
         </div>
