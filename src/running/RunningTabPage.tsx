@@ -291,7 +291,11 @@ export function RunningTabPage() {
   useEffect(() => onRunningTabVisible(store, visibleFraction), [store, visibleFraction]);
   const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
   return (
-    <div data-testid="running-tab" style={{ position: "relative" }}>
+    <section
+      aria-label={`Tab ${BottomMenus.running.toString()}`}
+      data-testid="running-tab"
+      style={{ position: "relative" }}
+    >
       <VisibilityTracker trackKey="running" onVisibility={(next) => setFraction(next > 0 ? 1 : 0)}>
         <RefreshView
           tab={BottomMenus.running}
@@ -324,6 +328,6 @@ export function RunningTabPage() {
         </RefreshView>
       </VisibilityTracker>
       <ActivityBannerDock anchorKey={gaugesKey} />
-    </div>
+    </section>
   );
 }
