@@ -26,8 +26,9 @@ interface Session {
   module: FrameLocator;
 }
 
-async function signedIn(account: string): Promise<Session> {
+async function signedIn(account: string, before?: (harness: Harness) => void): Promise<Session> {
   const harness = await startHarness();
+  before?.(harness);
   const { page, module } = await harness.openHost();
 
   await homePageStarted(module);
@@ -35,6 +36,12 @@ async function signedIn(account: string): Promise<Session> {
   await signInThroughModule(page, player.user.account, player.password);
   await page.getByText("sign-in: reply").first().waitFor();
   return { harness, page, module };
+}
+
+/** Waits for what the RUN button reads first: the player's record and the server state. */
+async function readyToTap(s: Session, energy: string) {
+  await tab(s).getByTestId("energy-pill").getByText(energy, { exact: true }).first().waitFor();
+  await expect.poll(() => requests(s, "/run2/checkState")).toBeGreaterThan(0);
 }
 
 async function shoot(session: Session, name: string) {
@@ -110,7 +117,7 @@ describe("a player ready to run", () => {
     // The sneaker on the market is not in the carousel.
     expect(await tab(s).getByTestId("sneaker-card-805").count()).toBe(0);
     await carouselSettled(s, "0");
-    await tab(s).getByTestId("energy-pill").getByText("4.0").waitFor();
+    await tab(s).getByTestId("energy-pill").getByText("4.0").first().waitFor();
     await tab(s).getByRole("button", { name: "fitness" }).getByText("87%").waitFor();
     await s.module.locator("body").evaluate(() => document.fonts.ready);
     await shoot(s, "tab");
@@ -222,6 +229,7 @@ describe("a player without energy", () => {
 
   it("is sent to the market for an energy sneaker, then borrows energy and runs on the next tap", async () => {
     await tab(s).getByTestId("sneaker-card-811").first().waitFor();
+    await readyToTap(s, "0.0");
     await runButton(s).click();
     await s.module.getByRole("heading", { name: "How to add energy" }).waitFor();
     await shoot(s, "advance-energy");
@@ -255,6 +263,7 @@ describe("a player without energy who can burn sneakers", () => {
     // The sneaker being transferred is not runnable: one card, no carousel.
     expect(await tab(s).getByTestId("sneaker-card-826").count()).toBe(0);
     expect(await carousel(s).count()).toBe(0);
+    await readyToTap(s, "0.0");
     await runButton(s).click();
     await s.module.getByText("You have no energy left: this run earns nothing. Run anyway?").waitFor();
     await s.module.getByRole("button", { name: "ADD ENERGY" }).click();
@@ -291,5 +300,27 @@ describe("a player new to the run guide", () => {
     expect(await countdown(s).count()).toBe(0);
     await expect.poll(() => runButton(s).isVisible()).toBe(true);
     await shoot(s, "after-guide");
+  });
+});
+
+describe("a countdown clip that downloaded corrupt", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await signedIn("ready@example.test", (harness) => harness.stack.demo.running.setCorruptClip(true));
+  });
+  afterAll(async () => {
+    await s?.harness.close();
+  });
+
+  it("still starts the run", async () => {
+    // The module fetches the clip the game data names once it has the game data.
+    await expect
+      .poll(() => s.harness.stack.demo.running.requests.clips, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await tab(s).getByTestId("sneaker-card-801").first().waitFor();
+    await readyToTap(s, "4.0");
+    await runButton(s).click();
+    await hostPage(s, "run").waitFor({ timeout: 15_000 });
+    await countdown(s).waitFor({ state: "detached" });
   });
 });

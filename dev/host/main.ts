@@ -81,7 +81,7 @@ host.onEvent((name) => {
   );
 });
 
-// The phone's history is in place before the module first starts on it.
-void seedDevice(note).then(() => {
-  frame.src = new URL(MODULE_PATH, window.location.origin).href;
-});
+// The phone's history; the module reads these marks only once a player has signed in.
+void seedDevice(note);
+
+frame.src = new URL(MODULE_PATH, window.location.origin).href;

@@ -26,12 +26,18 @@ export interface RunningAssetSwitches {
   corruptClip: boolean;
 }
 
+export interface RunningAssetRequests {
+  /** How many times the countdown clip was fetched. */
+  clips: number;
+}
+
 export interface RunningAssets {
   serves(pathname: string): boolean;
   answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
   /** The game data fields this server adds: the activities and the countdown clip. */
   gameDataFields(origin: string, shippedAni: unknown, now?: number): Record<string, unknown>;
   readonly switches: Readonly<RunningAssetSwitches>;
+  readonly requests: Readonly<RunningAssetRequests>;
   setCorruptClip(on: boolean): void;
 }
 
@@ -74,6 +80,7 @@ function sendBytes(res: ServerResponse, type: string, bytes: Uint8Array): void {
 
 export function createRunningAssets(): RunningAssets {
   const switches: RunningAssetSwitches = { corruptClip: false };
+  const requests: RunningAssetRequests = { clips: 0 };
 
   function answerImage(res: ServerResponse, pathname: string): void {
     const relative = decodeURIComponent(pathname.slice(IMAGE_PREFIX.length));
@@ -92,6 +99,7 @@ export function createRunningAssets(): RunningAssets {
   }
 
   function answerClip(res: ServerResponse): void {
+    requests.clips += 1;
     if (switches.corruptClip) sendBytes(res, "video/mp4", Buffer.from("this is no video ".repeat(64)));
     else sendBytes(res, "video/mp4", readFileSync(SHIPPED_CLIP));
   }
@@ -109,6 +117,7 @@ export function createRunningAssets(): RunningAssets {
 
   return {
     switches,
+    requests,
     serves: (pathname) =>
       pathname.startsWith(IMAGE_PREFIX) ||
       pathname === COUNTDOWN_CLIP_PATH ||
