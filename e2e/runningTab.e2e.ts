@@ -6,7 +6,7 @@
 
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import type { FrameLocator, Page } from "playwright-core";
+import type { FrameLocator, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
@@ -42,6 +42,26 @@ async function signedIn(account: string, before?: (harness: Harness) => void): P
 async function readyToTap(s: Session, energy: string) {
   await tab(s).getByTestId("energy-pill").getByText(energy, { exact: true }).first().waitFor();
   await expect.poll(() => requests(s, "/run2/checkState")).toBeGreaterThan(0);
+}
+
+/**
+ * Taps RUN until `shown` appears: a tap made while the server state is still being fetched again
+ * (each time the tab shows) ends the flow without a question, as it should.
+ */
+async function tapRunUntil(s: Session, shown: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await runButton(s)
+          .click({ timeout: 2000 })
+          .catch(() => {});
+        await shown.waitFor({ timeout: 4000 }).catch(() => {});
+        return shown.isVisible();
+      },
+      { interval: 500, timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 async function shoot(session: Session, name: string) {
@@ -230,8 +250,7 @@ describe("a player without energy", () => {
   it("is sent to the market for an energy sneaker, then borrows energy and runs on the next tap", async () => {
     await tab(s).getByTestId("sneaker-card-811").first().waitFor();
     await readyToTap(s, "0.0");
-    await runButton(s).click();
-    await s.module.getByRole("heading", { name: "How to add energy" }).waitFor();
+    await tapRunUntil(s, s.module.getByRole("heading", { name: "How to add energy" }));
     await shoot(s, "advance-energy");
     await s.module.getByRole("button", { name: "BUY ENERGY SNEAKER" }).click();
     await expect.poll(() => tab(s).isVisible()).toBe(false);
@@ -264,8 +283,7 @@ describe("a player without energy who can burn sneakers", () => {
     expect(await tab(s).getByTestId("sneaker-card-826").count()).toBe(0);
     expect(await carousel(s).count()).toBe(0);
     await readyToTap(s, "0.0");
-    await runButton(s).click();
-    await s.module.getByText("You have no energy left: this run earns nothing. Run anyway?").waitFor();
+    await tapRunUntil(s, s.module.getByText("You have no energy left: this run earns nothing. Run anyway?"));
     await s.module.getByRole("button", { name: "ADD ENERGY" }).click();
     await s.module.getByRole("main", { name: "Page /sneaker/addenergy" }).waitFor();
   });
@@ -319,8 +337,7 @@ describe("a countdown clip that downloaded corrupt", () => {
       .toBeGreaterThan(0);
     await tab(s).getByTestId("sneaker-card-801").first().waitFor();
     await readyToTap(s, "4.0");
-    await runButton(s).click();
-    await hostPage(s, "run").waitFor({ timeout: 15_000 });
+    await tapRunUntil(s, hostPage(s, "run"));
     await countdown(s).waitFor({ state: "detached" });
   });
 });
