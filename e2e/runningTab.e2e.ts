@@ -177,8 +177,9 @@ describe("a player ready to run", () => {
       .toContain("300102");
     await shoot(s, "background-picker");
     await s.module.getByRole("button", { name: "Use this background" }).click();
-    await sheet.waitFor({ state: "detached" });
-    expect(requests(s, "/run2//setShoeBg")).toBe(before + 1);
+    // (The loading dialog over the sheet hides it from the accessibility tree while it saves.)
+    await expect.poll(() => requests(s, "/run2//setShoeBg")).toBe(before + 1);
+    await s.module.getByRole("button", { name: "Use this background" }).waitFor({ state: "detached" });
     const query = s.harness.stack.demo.state.queries.filter((q) => q.path === "/run2//setShoeBg").at(-1);
     expect(query?.query).toBe("?id=812");
     await shoot(s, "tab-with-background");
