@@ -1,14 +1,32 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "@/app/network/testKit";
 import { putBoxValue, StorageUtil } from "@/app/storage";
 import { AsyncValue, notifierOf, overrideWithValue } from "@/core/runtime";
 import { UserInfo } from "@/models";
 import { getPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
-import { userBasicProvider } from "@/state/user";
-import { isRunGuideOpen, RUN_GUIDE_BOX, runGuideFlagOf, runGuideSeen, showRunGuide } from "./RunGuide";
+import { bottomMenusStateProvider } from "@/app/smallState";
+import { BottomMenus } from "@/models";
+import { userBagProvider } from "@/state/bag";
+import { mysteryBoxListProvider } from "@/state/playerLists";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import {
+  isRunGuideOpen,
+  RUN_GUIDE_BOX,
+  runGuideFlagOf,
+  runGuideSeen,
+  scheduleRunGuide,
+  showRunGuide,
+} from "./RunGuide";
+import * as viewKeys from "./viewKeys";
+
+vi.mock("./viewKeys", async (original) => {
+  const actual = await original<typeof viewKeys>();
+  return { ...actual, measureViewByKey: vi.fn(actual.measureViewByKey) };
+});
+const measured = vi.mocked(viewKeys.measureViewByKey);
 
 const texts = {
   wal_t0: "Welcome",
@@ -61,12 +79,12 @@ describe("the guide overlay", () => {
     expect(screen.getByText("Tap RUN")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "RUN" }));
     await screen.findByText("2/4");
-    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Next" }));
     await screen.findByText("3/4");
     expect(screen.getByText("Recovery")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Next" }));
     await screen.findByText("4/4");
-    await userEvent.click(screen.getByRole("button", { name: "Let's run" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Let's run" }));
     await act(() => closed);
     expect(screen.queryByRole("dialog", { name: "run guide" })).toBeNull();
     expect(await StorageUtil.get(RUN_GUIDE_BOX, "10009")).toBe("1");
@@ -87,5 +105,57 @@ describe("the guide overlay", () => {
     await act(() => closed);
     expect(store.get(runGuideFlagOf(2))).toBe(true);
     expect(await StorageUtil.get(RUN_GUIDE_BOX, "10010")).toBeNull();
+  });
+});
+
+describe("scheduling the guide", () => {
+  function schedule(options: { seen: boolean; tab: BottomMenus; onScreen: boolean }) {
+    const user = UserInfo.fromJson({ id: 10011 });
+    const rendered = renderRouter(texts, undefined, [
+      overrideWithValue(userBasicProvider, AsyncValue.data(user) as never),
+      overrideWithValue(mysteryBoxListProvider, AsyncValue.data([]) as never),
+      overrideWithValue(userBagProvider(false), AsyncValue.data(null) as never),
+      overrideWithValue(userAssetsProvider, AsyncValue.data([]) as never),
+    ]);
+    notifierOf(rendered.store, bottomMenusStateProvider).state = options.tab;
+    return { ...rendered, user, options };
+  }
+
+  it.each([
+    ["a new player on the running tab", { seen: false, tab: BottomMenus.running, onScreen: true }, true],
+    ["a player who finished it", { seen: true, tab: BottomMenus.running, onScreen: true }, false],
+    ["another tab", { seen: false, tab: BottomMenus.bag, onScreen: true }, false],
+    ["gauges off screen", { seen: false, tab: BottomMenus.running, onScreen: false }, false],
+  ])("%s", async (_case, options, shown) => {
+    measured.mockReturnValue(bounds);
+    const { store, router, user } = schedule(options);
+    if (options.seen) await putBoxValue(RUN_GUIDE_BOX, "10011", "1");
+    await act(async () => {
+      await scheduleRunGuide(AsyncValue.data(user), {
+        store,
+        navigator: router,
+        stamp: 50 + Number(shown) + (options.seen ? 10 : 0),
+        gaugeKey: "gauges#test",
+        onScreen: () => options.onScreen,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByRole("dialog", { name: "run guide" }) !== null).toBe(shown);
+  });
+
+  it("needs a laid-out gauge block", async () => {
+    measured.mockReturnValue(null);
+    const { store, router, user } = schedule({ seen: false, tab: BottomMenus.running, onScreen: true });
+    await act(async () => {
+      await scheduleRunGuide(AsyncValue.data(user), {
+        store,
+        navigator: router,
+        stamp: 70,
+        gaugeKey: "gauges#test",
+        onScreen: () => true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByRole("dialog", { name: "run guide" })).toBeNull();
   });
 });
