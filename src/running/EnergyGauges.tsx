@@ -158,6 +158,19 @@ export function GaugeBlockView({
       }}
     />
   );
+  // A mark at the bottom, its centre moved by dx from the block's centre.
+  const mark = (dx: number, path: string, width: number, height: number, label: string) => (
+    <div
+      style={{
+        position: "absolute",
+        bottom: scale.r(7),
+        left: "50%",
+        transform: `translateX(${scale.r(dx) - scale.r(width / 2)}px)`,
+      }}
+    >
+      {wrapMark(<AssetIcon path={path} width={scale.r(width)} height={scale.r(height)} label={label} />)}
+    </div>
+  );
   return (
     <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
       {layer(
@@ -226,44 +239,8 @@ export function GaugeBlockView({
           ),
           { pointerEvents: "none" },
         )}
-      {showFlash && (
-        <div
-          style={{
-            position: "absolute",
-            bottom: scale.r(7),
-            left: "50%",
-            transform: `translateX(${-scale.r(11) - scale.r(4)}px)`,
-          }}
-        >
-          {wrapMark(
-            <AssetIcon
-              path="assets/images/common/icon_flash.png"
-              width={scale.r(8)}
-              height={scale.r(12)}
-              label="energy"
-            />,
-          )}
-        </div>
-      )}
-      {showShoe && (
-        <div
-          style={{
-            position: "absolute",
-            bottom: scale.r(7),
-            left: "50%",
-            transform: `translateX(${scale.r(11) - scale.r(6)}px)`,
-          }}
-        >
-          {wrapMark(
-            <AssetIcon
-              path="assets/images/common/icon_shoe.png"
-              width={scale.r(12)}
-              height={scale.r(12)}
-              label="reward"
-            />,
-          )}
-        </div>
-      )}
+      {showFlash && mark(-11, "assets/images/common/icon_flash.png", 8, 12, "energy")}
+      {showShoe && mark(11, "assets/images/common/icon_shoe.png", 12, 12, "reward")}
       {bottomBar && bar("bottom")}
       {topBar && bar("top")}
     </div>
