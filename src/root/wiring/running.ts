@@ -1,5 +1,6 @@
-// The running tab's part of the wiring: its page on the home page's running tab, and its sneaker
-// card as the sneaker screens' loading card. Both load as their own chunk.
+// The running tab's part of the wiring: its page on the home page's running tab, with the haus's
+// watcher and cooldown sheet plugged into it, and its sneaker card as the sneaker screens' loading
+// card. They load as their own chunks.
 
 import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
@@ -8,7 +9,12 @@ import { setHomeTabPage } from "@/shell/homePages";
 import { setPlaceholderSneakerCard } from "@/sneakers/SneakerCardPlaceholder";
 
 const LazyRunningTabPage = lazy(async () => {
-  const { RunningTabPage } = await import("@/running/RunningTabPage");
+  const [{ RunningTabPage }, { plugHausPieces }, { hausRunningPieces }] = await Promise.all([
+    import("@/running/RunningTabPage"),
+    import("@/running/hausPieces"),
+    import("@/haus/HausEndWatcher"),
+  ]);
+  plugHausPieces(hausRunningPieces);
   return { default: RunningTabPage };
 });
 setHomeTabPage(BottomMenus.running, () => createElement(Suspense, null, createElement(LazyRunningTabPage)));
