@@ -286,7 +286,7 @@ describe("a player without energy who can burn sneakers", () => {
     await readyToTap(s, "0.0");
     await tapRunUntil(s, s.module.getByText("You have no energy left: this run earns nothing. Run anyway?"));
     await s.module.getByRole("button", { name: "ADD ENERGY" }).click();
-    await s.module.getByRole("main", { name: "Page /sneaker/addenergy" }).waitFor();
+    await s.module.getByRole("main", { name: "Add energy" }).waitFor();
   });
 });
 

@@ -8,7 +8,7 @@ import { LOCAL_STORE_SUBFOLDER } from "../../src/app/storage";
 
 export const RUN_GUIDE_BOX = "RunBtnAd";
 /** The seed players who saw the run guide on this phone. */
-export const GUIDE_SEEN_BY = [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008];
+export const GUIDE_SEEN_BY = [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10010];
 
 /** Marks the guide seen for those players unless the phone holds a mark of its own for them. */
 export async function seedDevice(note: (line: string) => void): Promise<void> {
