@@ -7,6 +7,7 @@ import seedUsers from "./seed/users.json" with { type: "json" };
 import type { IncomingHttpHeaders } from "node:http";
 import { accountRoutes } from "./account";
 import { hausRoutes } from "./haus";
+import { marketRoutes } from "./market";
 import { messageRoutes } from "./messages";
 import { mintRoutes } from "./mint";
 import { playerListRoutes } from "./playerLists";
@@ -167,6 +168,7 @@ export const apiRoutes: Record<string, ApiRoute> = {
   ...hausRoutes,
   ...walletRoutes,
   ...mintRoutes,
+  ...marketRoutes,
   ...raffleRoutes,
   ...runningRoutes,
   ...accountRoutes,

@@ -104,6 +104,12 @@ function isSafeInteger(value: unknown): value is number {
 }
 
 /** Reads a failure switch sent over HTTP; throws a 400 on a wrong shape. */
+
+/** The game server's API paths, and the read API's ("/run/..."), which shares this server. */
+function isApiPath(pathname: string): boolean {
+  return pathname.startsWith("/run2/") || pathname.startsWith("/run/");
+}
+
 export function parseFailureSwitch(value: unknown): FailureSwitch | null {
   if (value === null) return null;
   const bad = (why: string) => new HttpError(400, `failRequests: ${why}`);
@@ -251,14 +257,14 @@ export function createDemoServer(): DemoServer {
       return;
     }
     if (switches.offline === "503") return sendText(res, 503, "demo server is offline");
-    if (url.pathname.startsWith("/run2/"))
+    if (isApiPath(url.pathname))
       state.note({
         method: req.method ?? "",
         path: url.pathname,
         cookie: req.headers.cookie ?? null,
         apv: typeof req.headers.apv === "string" ? req.headers.apv : null,
       });
-    if (url.pathname.startsWith("/run2/")) state.noteQuery(url.pathname, url.search);
+    if (isApiPath(url.pathname)) state.noteQuery(url.pathname, url.search);
     const failure = takeFailure(url.pathname);
     if (failure && "stallMs" in failure) await new Promise((resolve) => setTimeout(resolve, failure.stallMs));
     else if (failure && "body" in failure) {
@@ -279,7 +285,7 @@ export function createDemoServer(): DemoServer {
     const ours =
       url.pathname === CONTROL_PATH ||
       url.pathname === RAFFLES_CONTROL_PATH ||
-      url.pathname.startsWith("/run2/") ||
+      isApiPath(url.pathname) ||
       documents.serves(url.pathname) ||
       maps.serves(url.pathname) ||
       running.serves(url.pathname);

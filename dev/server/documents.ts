@@ -15,6 +15,7 @@
 //   {"reset": true}                 every document answers again, at the first remote version.
 // The served game data lets a player hold 20 tickets of a raffle and keeps extra rounds short.
 
+import marketSeed from "./seed/market.json" with { type: "json" };
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -151,6 +152,7 @@ export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})
         ...shipped.gameData,
         ...extraGameData(origin, shipped.gameData),
         raffle,
+        marketplace: { filters: { sneaker: marketSeed.filters } },
         version: gameDataVersion,
         cheatType: cheatTypesAt(origin),
       };

@@ -1,6 +1,8 @@
-// The market: one sale order of a sneaker or a shoe box, as the read API lists it.
+// The market: one sale order of a sneaker or a shoe box, as the read API lists it, and the filter
+// groups of the game data.
 
-import { defineRecord, int, text, type RecordOf } from "./record";
+import { dec, defineRecord, int, records, text, type RecordOf } from "./record";
+import { L } from "./values";
 
 /** One sale order. Prices are hundredths of QEV; note the reader's order: speedMax before speedMin. */
 export const NftShoe = defineRecord("NftShoe", {
@@ -23,3 +25,40 @@ export const NftShoe = defineRecord("NftShoe", {
   otd: text(" "),
 });
 export type NftShoe = RecordOf<typeof NftShoe>;
+
+/** One market filter group, as the game data lists it: a grid of option chips or a range slider. */
+export const Fi = defineRecord(
+  "Fi",
+  {
+    t: text(""),
+    l: records(L),
+    ws: text(),
+    cs: text(),
+    d: text(),
+    r: text(),
+    borderRadius: dec(100),
+  },
+  {
+    /**
+     * The bounds of a range group: the numbers of "r" split at "_" (four parts, or a plain
+     * minimum and maximum pair), each 0 when it is no number; null for a chip group.
+     */
+    rValues: (group) => rangeValuesOf(group.r),
+  },
+);
+export type Fi = RecordOf<typeof Fi>;
+
+/** The numbers of a range text with two or four "_"-separated parts; null for any other text. */
+export function rangeValuesOf(range: string | undefined): readonly number[] | null {
+  if (range === undefined) return null;
+  const parts = range.split("_");
+  if (parts.length !== 4 && parts.length !== 2) return null;
+  return Object.freeze(parts.map((part) => decimalOrZero(part)));
+}
+
+function decimalOrZero(part: string): number {
+  const trimmed = part.trim();
+  if (trimmed === "") return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}

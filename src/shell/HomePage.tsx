@@ -68,9 +68,15 @@ function makeControllers(): SectionControllers {
 export interface HomeDrawer {
   openEndDrawer(content: ReactNode): void;
   closeEndDrawer(): void;
+  /** Closes the drawer when it is open, else opens it with `content`. */
+  toggleEndDrawer(content: ReactNode): void;
 }
 
-const HomeDrawerContext = createContext<HomeDrawer>({ openEndDrawer: () => {}, closeEndDrawer: () => {} });
+const HomeDrawerContext = createContext<HomeDrawer>({
+  openEndDrawer: () => {},
+  closeEndDrawer: () => {},
+  toggleEndDrawer: () => {},
+});
 
 /** The home page's drawer, for the views on it. */
 export function useHomeDrawer(): HomeDrawer {
@@ -93,7 +99,8 @@ function EndDrawer({ content, onClose }: { content: ReactNode; onClose: () => vo
           top: 0,
           bottom: 0,
           right: 0,
-          width: "85%",
+          // Ten thirteenths of the screen.
+          width: `${(10 / 13) * 100}%`,
           background: colors.background,
           overflow: "auto",
         }}
@@ -194,6 +201,7 @@ export function HomePage() {
   const drawerApi: HomeDrawer = {
     openEndDrawer: (content) => setDrawer(content),
     closeEndDrawer: () => setDrawer(null),
+    toggleEndDrawer: (content) => setDrawer((shown) => (shown === null ? content : null)),
   };
 
   const { pinned, floating } = headerModeOf(tabState);

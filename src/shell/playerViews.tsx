@@ -5,7 +5,7 @@ import Big from "big.js";
 import type { ReactNode } from "react";
 import { useWatch } from "@/core/runtime";
 import type { UserInfo } from "@/models/user";
-import { qevBalanceOf, type Assets } from "@/models/wallet";
+import { isQevAssetEntry, type Assets } from "@/models/wallet";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { AsyncValueView } from "./AsyncValueView";
 
@@ -21,28 +21,28 @@ export function UserInfoBuilder({
   return <AsyncValueView value={value} builder={builder} placeholder={placeholder} />;
 }
 
-/** A price in hundredths as a decimal amount; 0 when it cannot be read. */
-function priceOf(cents: unknown): Big {
+/** A whole number of hundredths; 0 when it cannot be read. */
+function hundredthsOf(value: unknown): Big {
   try {
-    if (typeof cents !== "number" && typeof cents !== "string") return new Big(0);
-    return new Big(cents).div(100);
+    if (typeof value !== "number" && typeof value !== "string") return new Big(0);
+    return new Big(value);
   } catch {
     return new Big(0);
   }
 }
 
-/** True when the balance rows do not cover the order's price. */
-export function isShortOf(order: { readonly sellPrice?: unknown }, rows: readonly Assets[]): boolean {
-  return priceOf(order.sellPrice).gt(new Big(qevBalanceOf(rows)));
+/** True when the governance-token row does not cover `price` (both in hundredths, compared exactly). */
+export function isShortOf(price: unknown, rows: readonly Assets[]): boolean {
+  return hundredthsOf(price).gt(hundredthsOf(rows.find(isQevAssetEntry)?.num ?? 0));
 }
 
-/** Shows the child only when being short of the price is `showWhenShort`. */
-export function QevBalanceSwitch({
-  order,
+/** Shows the child only when being short of `price` (hundredths) is `showWhenShort`. */
+export function QevShortfallSwitch({
+  price,
   showWhenShort,
   children,
 }: {
-  order: { readonly sellPrice?: unknown };
+  price: number;
   showWhenShort: boolean;
   children?: ReactNode;
 }) {
@@ -50,7 +50,7 @@ export function QevBalanceSwitch({
   return (
     <AsyncValueView
       value={value}
-      builder={(rows) => (isShortOf(order, rows) === showWhenShort ? <>{children}</> : null)}
+      builder={(rows) => (isShortOf(price, rows) === showWhenShort ? <>{children}</> : null)}
     />
   );
 }

@@ -247,6 +247,6 @@ describe("the balance switch", () => {
     [1, [], true],
     ["x", [], false],
   ])("a price of %j against %j is short: %s", (sellPrice, assets, short) => {
-    expect(isShortOf({ sellPrice }, assets)).toBe(short);
+    expect(isShortOf(sellPrice, assets)).toBe(short);
   });
 });

@@ -18,6 +18,7 @@ import {
   useContext,
   useCallback,
   useMemo,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
@@ -151,6 +152,20 @@ export interface LoadMoreListProps<T> {
   /** The name of the list, for assistive technology. */
   label?: string;
   style?: CSSProperties;
+  /**
+   * Scrolls with the nearest scrolling element around the list (a page's body that holds more than
+   * the list) instead of in a box of its own.
+   */
+  inParentScroll?: boolean;
+}
+
+/** The nearest element above `node` that scrolls vertically; none when there is none. */
+function scrollingAncestorOf(node: HTMLElement): HTMLElement | null {
+  for (let element = node.parentElement; element; element = element.parentElement) {
+    const overflow = getComputedStyle(element).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return element;
+  }
+  return null;
 }
 
 const afterFrame = (run: () => void) =>
@@ -279,14 +294,21 @@ export function LoadMoreList<T>({
   gap = 0,
   label,
   style,
+  inParentScroll = false,
 }: LoadMoreListProps<T>) {
   const { settings, footer, load } = useLoadMore(controller, onLoadMore);
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  const probe = useCallback((node: HTMLDivElement | null) => {
+    if (node) setParent(scrollingAncestorOf(node));
+  }, []);
+  if (inParentScroll && parent === null) return <div ref={probe} />;
   const context: ListContext = { footer, settings, retry: () => load(false), padding, gap, columns, label };
   const shared = {
     data: data as T[],
     context,
     endReached: () => load(true),
-    style: { height: "100%", flex: 1, ...style },
+    style: inParentScroll ? style : { height: "100%", flex: 1, ...style },
+    ...(inParentScroll && parent ? { customScrollParent: parent } : {}),
     computeItemKey: (index: number, item: T) => (itemKey ? itemKey(item, index) : index),
   };
   if (columns > 1)

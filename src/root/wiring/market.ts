@@ -1,3 +1,51 @@
-// The market's part of the wiring: its page on the home page's market tab.
+// The market's part of the wiring: its page on the home page's market tab, the refresh of its
+// orders when the tab is chosen, the sneaker pages' trading pieces (the sell sheet, the trade gate
+// and the buy-now bar), and the wallet pieces the market's flows use. Each loads with the market's
+// own chunk when first needed.
 
-export {};
+import { createElement, lazy, Suspense, type ComponentProps } from "react";
+import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
+import { notifierOf } from "@/core/runtime";
+import { BottomMenus, SellStatusArgs } from "@/models";
+import { plugMarketRefresh } from "@/shell/BottomMenuBar";
+import { setHomeTabPage } from "@/shell/homePages";
+import { showBottomSheet } from "@/shell/kit";
+import type { TabController } from "@/shell/tabBars";
+import { plugSneakerPieces } from "@/sneakers/pieces";
+import { plugMarketPieces } from "@/sneakers/market/seams";
+
+const LazyMarketTab = lazy(async () => {
+  const { MarketTab } = await import("@/sneakers/market/MarketTab");
+  return { default: MarketTab };
+});
+setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
+  createElement(Suspense, null, createElement(LazyMarketTab, { controller: sections })),
+);
+
+plugMarketRefresh((store) => {
+  void import("@/state/marketOrders").then(({ nftOrderProvider }) =>
+    notifierOf(store, nftOrderProvider("sneaker")).refreshOrders(),
+  );
+});
+
+type BuyNowBarProps = ComponentProps<typeof BuyNowBar>;
+const LazyBuyNowBar = lazy(async () => {
+  const { BuyNowBar } = await import("@/sneakers/market/BuyOrderSheet");
+  return { default: BuyNowBar };
+});
+
+plugSneakerPieces({
+  BuyNowBar: (props: BuyNowBarProps) => createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
+  ensureTradeAllowed: async (store) => (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
+  openSellSheet: async (_store, detail) =>
+    (await import("@/sneakers/market/SellStatusSheet")).openSellStatusSheet(new SellStatusArgs({ detail })),
+});
+
+plugMarketPieces({
+  askTwoFactorCode: async (navigator) =>
+    (await import("@/wallet/TwoFactorCodeDialog")).askTwoFactorCode(navigator),
+  showTopUpSheet: async (navigator) => {
+    const { SpendingTransferPage } = await import("@/wallet/SpendingTransferPage");
+    return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
+  },
+});

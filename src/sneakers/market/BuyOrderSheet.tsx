@@ -1,0 +1,239 @@
+// Buying a market order: the confirmation sheet with the live price beside the spending balance
+// (or the way to top it up when it is short), the sheet after a purchase, and the buy-now bar of an
+// order's detail page. Sizes are in the 390 x 844 design.
+
+import { useRef, useState, type ReactNode } from "react";
+import { getAppRouter, pushNamedPage, type HybridRouter } from "@/app/router";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
+import { useAppStore, useListen, useWatch, type AppStore } from "@/core/runtime";
+import { isQevAssetEntry, type NftShoe } from "@/models";
+import {
+  AssetIcon,
+  BottomSheetFrame,
+  LabelText,
+  showBottomSheet,
+  useLabel,
+  useModalClose,
+  useModalDismiss,
+} from "@/shell/kit";
+import { isShortOf, QevShortfallSwitch } from "@/shell/playerViews";
+import { orderPriceProvider } from "@/state/sneakerOps";
+import { userAssetsProvider } from "@/state/user";
+import { MarketOrderCard } from "./MarketOrderCard";
+import { hundredthsToPriceText } from "./prices";
+import { marketPieces } from "./seams";
+import { buyNftOrder as buyWithSheets, type BuySheets } from "./trade";
+
+/** Opens the confirmation sheet; the price confirmed (hundredths), or null when it closed otherwise. */
+export async function showBuyOrderSheet(navigator: HybridRouter, order: NftShoe): Promise<number | null> {
+  const price = await showBottomSheet<number>(navigator, () => <BuyOrderSheet order={order} />, {
+    name: "buyOrder",
+  });
+  return typeof price === "number" ? price : null;
+}
+
+/** Opens the sheet that shows the bought order; not awaited. */
+export function showBuyDoneSheet(navigator: HybridRouter, order: NftShoe): void {
+  void showBottomSheet(navigator, () => <BuyDoneSheet order={order} />, { name: "buyDone" });
+}
+
+/** Opens the wallet-to-spending transfer; settles when it has closed. */
+export function showTopUpSheet(navigator: HybridRouter): Promise<unknown> {
+  return marketPieces().showTopUpSheet(navigator);
+}
+
+const sheets: BuySheets = { showBuyOrderSheet, showBuyDoneSheet };
+
+/** Buys an order through the confirmation sheet; true when the player now owns its item. */
+export function buyNftOrder(
+  store: AppStore,
+  navigator: HybridRouter | null,
+  order: NftShoe,
+): Promise<boolean> {
+  return buyWithSheets(store, navigator, order, sheets);
+}
+
+function RoundedRow({ children }: { children?: ReactNode }) {
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: scale.h(48),
+        padding: `0 ${scale.w(16)}px`,
+        borderRadius: scale.r(12),
+        background: colors.card,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const Gap = ({ height }: { height: number }) => (
+  <div style={{ height: useScale().h(height), flexShrink: 0 }} />
+);
+
+export function BuyOrderSheet({ order }: { order: NftShoe }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const watched = useWatch(orderPriceProvider(String(order.id)));
+  const assets = useWatch(userAssetsProvider);
+  const [price, setPrice] = useState(order.sellPrice);
+  useListen(orderPriceProvider(String(order.id)), (_before, next) => {
+    if (next.hasValue && next.value !== null) setPrice(next.value.sellPrice);
+  });
+  const close = useModalClose<number>();
+  const dismiss = useModalDismiss();
+  const title = useLabel("mbuy");
+  const confirmText = useLabel("confirm");
+  const cancelText = useLabel("cancel");
+  const addText = useLabel("addqev");
+  const shownPrice = watched.value?.sellPrice ?? order.sellPrice;
+  const rows = assets.value ?? [];
+  const short = isShortOf(price, rows);
+  const balance = hundredthsToPriceText(rows.find(isQevAssetEntry)?.num ?? 0);
+  const value = withStyle(styles.semi14White, {
+    color: short && assets.hasValue ? colors.danger : undefined,
+  });
+  return (
+    <BottomSheetFrame title={title}>
+      <Gap height={24} />
+      <div style={{ width: "50%", margin: "0 auto", aspectRatio: "166 / 230" }}>
+        <MarketOrderCard order={order} showPriceBar={false} demo={false} />
+      </div>
+      <Gap height={24} />
+      <RoundedRow>
+        <LabelText labelKey="price" style={styles.semi14White} />
+        <span style={{ flex: 1 }} />
+        <LabelText
+          labelKey="x_qev"
+          params={{ x: hundredthsToPriceText(shownPrice) }}
+          style={styles.semi14White}
+        />
+      </RoundedRow>
+      <Gap height={24} />
+      <RoundedRow>
+        <LabelText labelKey="spending_account" style={styles.semi14White} />
+        <span style={{ flex: 1 }} />
+        <LabelText labelKey="x_qev" params={{ x: balance }} style={value} />
+      </RoundedRow>
+      <QevShortfallSwitch price={price} showWhenShort>
+        <Gap height={24} />
+        <div style={{ textAlign: "center", ...textStyleCss(styles.semi14White) }}>
+          <LabelText labelKey="not_en_qev_buy" style={styles.semi14White} />
+        </div>
+      </QevShortfallSwitch>
+      <Gap height={24} />
+      <QevShortfallSwitch price={price} showWhenShort={false}>
+        <AsyncActionButton label={confirmText} onTap={() => close(price)} />
+      </QevShortfallSwitch>
+      <QevShortfallSwitch price={price} showWhenShort>
+        <div style={{ display: "flex", justifyContent: "space-between", gap: scale.w(10) }}>
+          <AsyncActionButton label={cancelText} outlined width={scale.w(160)} onTap={dismiss} />
+          <AsyncActionButton
+            label={addText}
+            width={scale.w(160)}
+            onTap={() => void pushNamedPage("/wallet/index")}
+          />
+        </div>
+      </QevShortfallSwitch>
+      <Gap height={10} />
+    </BottomSheetFrame>
+  );
+}
+
+export function BuyDoneSheet({ order }: { order: NftShoe }) {
+  const styles = useAppTextStyles();
+  const dismiss = useModalDismiss();
+  const title = useLabel("buydone_1");
+  const okay = useLabel("okay");
+  return (
+    <BottomSheetFrame title={title}>
+      <Gap height={10} />
+      <div style={{ textAlign: "center" }}>
+        <LabelText labelKey="buydone_2" style={styles.semi14White} />
+      </div>
+      <Gap height={24} />
+      <div style={{ width: "50%", margin: "0 auto", aspectRatio: "166 / 230" }}>
+        <MarketOrderCard order={order} showPriceBar={false} demo={false} />
+      </div>
+      <Gap height={24} />
+      <AsyncActionButton label={okay} onTap={dismiss} />
+    </BottomSheetFrame>
+  );
+}
+
+/** The bar of an order's detail page: the live price and "buy now"; one purchase at a time. */
+export function BuyNowBar({
+  order,
+  onBought,
+  sideInset,
+}: {
+  order: NftShoe;
+  onBought: () => void;
+  sideInset: boolean;
+}) {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const watched = useWatch(orderPriceProvider(String(order.id)));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const tap = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (await buyNftOrder(store, getAppRouter(), order)) onBought();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  const price = hundredthsToPriceText(watched.value?.sellPrice ?? order.sellPrice);
+  return (
+    <div style={{ padding: sideInset ? `0 ${scale.w(18.75)}px` : undefined }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="buy now"
+        aria-busy={busy}
+        onClick={() => void tap()}
+        style={{
+          height: scale.h(44),
+          borderRadius: scale.h(22),
+          background: colors.primary,
+          display: "flex",
+          alignItems: "center",
+          cursor: "pointer",
+          userSelect: "none",
+        }}
+      >
+        {busy ? (
+          <ShimmerPlaceholder>
+            <span style={{ padding: `0 ${scale.w(14)}px`, ...textStyleCss(styles.ultra16Dark) }}>
+              {price}
+            </span>
+          </ShimmerPlaceholder>
+        ) : (
+          <>
+            <span style={{ width: scale.w(14) }} />
+            <AssetIcon path="assets/images/wallet/qev.png" width={scale.w(20)} height={scale.w(20)} />
+            <span style={{ width: scale.w(6) }} />
+            <span style={textStyleCss(styles.ultra16Dark)}>{price}</span>
+            <span style={{ flex: 1 }} />
+            <LabelText labelKey="buynow" style={styles.ultra16Dark} />
+            <span style={{ width: scale.w(14) }} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

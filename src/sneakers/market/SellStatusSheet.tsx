@@ -1,0 +1,249 @@
+// The sell-status sheet: put a sneaker or a shoe box on the market for a price, change the price
+// of its order, or revoke it. Three panels share one price field and switch by a notification from
+// the panel. The sheet closes only after a request the server accepted. Sizes are in the 390 x 844
+// design.
+
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { getAppRouter, useNavigator } from "@/app/router";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import { AsyncActionButton } from "@/app/views/AsyncActionButton";
+import { useDecimalInput } from "@/app/useDecimalInput";
+import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { ItemType, type SellStatusArgs } from "@/models";
+import { AsyncValueView } from "@/shell/AsyncValueView";
+import {
+  BottomSheetFrame,
+  LabelText,
+  ShoeBoxCard,
+  SneakerCard,
+  showBottomSheet,
+  useLabel,
+  useModalDismiss,
+} from "@/shell/kit";
+import { gamePropsOfProvider } from "@/state/gameData";
+import { lowerfloorProvider } from "@/state/sneakerOps";
+import { FeeRow } from "../detail/visuals";
+import { hundredthsToPriceText, isPositivePriceText, priceTextToHundredths } from "./prices";
+import { cancelSaleOrder, changeSellPrice, sellNft, sellTargetOf } from "./trade";
+import "../detail/detail.css";
+
+/** Asks the sheet to show one of its panels: 0 price entry, 1 listing confirmation, 2 on sale. */
+export class SellPanelNotification {
+  constructor(readonly step: number) {}
+}
+
+const SellPanelDispatch = createContext<(notification: SellPanelNotification) => void>(() => {});
+
+/** The shared price field: its text, and what the panels need to draw and change it. */
+type PriceField = ReturnType<typeof useDecimalInput>;
+
+/** Opens the sheet for a sneaker or a shoe box; settles when it has closed. */
+export function openSellStatusSheet(args: SellStatusArgs): Promise<unknown> {
+  return showBottomSheet(getAppRouter(), () => <SellStatusSheet args={args} />, { name: "sellStatus" });
+}
+
+export function SellStatusSheet({ args }: { args: SellStatusArgs }) {
+  const listed = args.isListed;
+  const [step, setStep] = useState(listed ? 2 : 0);
+  const field = useDecimalInput(
+    2,
+    undefined,
+    listed ? hundredthsToPriceText(sellTargetOf(args).orderPrice) : "",
+  );
+  const title = useLabel("sell");
+  const panels = [
+    <SellPriceInputPanel key="entry" args={args} field={field} />,
+    <SellDialog key="confirm" args={args} field={field} />,
+    <OnSalePanel key="sale" args={args} field={field} />,
+  ];
+  return (
+    <SellPanelDispatch.Provider value={(notification) => setStep(notification.step)}>
+      <BottomSheetFrame title={title}>
+        <div key={step} className="sheet-page-in" style={{ width: "100%" }}>
+          {panels[step]}
+        </div>
+      </BottomSheetFrame>
+    </SellPanelDispatch.Provider>
+  );
+}
+
+/** The card of the item in the panels: the sneaker, a shoe box, or nothing for another item. */
+function ItemCard({ args }: { args: SellStatusArgs }) {
+  const store = useAppStore();
+  const { detail, entry } = args;
+  let card: ReactNode = null;
+  if (detail)
+    card = (
+      <SneakerCard entry={detail.toBagEntry((id) => store.get(gamePropsOfProvider(id)))} showMintCount />
+    );
+  else if (entry && entry.props.type === ItemType.shoeBox) card = <ShoeBoxCard entry={entry} />;
+  if (card === null) return null;
+  return (
+    <div style={{ width: "45%", margin: "0 auto", aspectRatio: detail ? "332 / 440" : "1" }}>{card}</div>
+  );
+}
+
+function PriceBox({ children }: { children?: ReactNode }) {
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: scale.h(48),
+        marginTop: scale.h(16),
+        padding: `0 ${scale.w(16)}px`,
+        borderRadius: scale.r(12),
+        background: colors.card,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const Gap = ({ height }: { height: number }) => (
+  <div style={{ height: useScale().h(height), flexShrink: 0 }} />
+);
+
+export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; field: PriceField }) {
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const dispatch = useContext(SellPanelDispatch);
+  const hint = useLabel("shint");
+  const confirm = useLabel("confirm");
+  return (
+    <div>
+      <ItemCard args={args} />
+      <PriceBox>
+        <LabelText labelKey="price" style={styles.semi14White} />
+        <span style={{ width: scale.w(24) }} />
+        <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+          <input
+            {...field.inputProps}
+            aria-label="price"
+            placeholder={hint}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              background: "transparent",
+              border: 0,
+              outline: "none",
+              color: colors.textBright,
+              textAlign: "right",
+              ...textStyleCss(styles.semi14White),
+            }}
+          />
+          <span style={{ width: scale.w(6) }} />
+          <LabelText labelKey="qev" style={styles.semi14White} />
+          <span style={{ width: scale.w(12) }} />
+        </div>
+      </PriceBox>
+      <Gap height={24} />
+      <AsyncActionButton
+        label={confirm}
+        controllers={[field]}
+        onTap={() => {
+          if (field.text !== "") dispatch(new SellPanelNotification(1));
+        }}
+      />
+      <Gap height={10} />
+    </div>
+  );
+}
+
+export function SellDialog({ args, field }: { args: SellStatusArgs; field: PriceField }) {
+  const store = useAppStore();
+  const navigator = useNavigator();
+  const close = useModalDismiss();
+  const confirm = useLabel("confirm");
+  const { propId } = sellTargetOf(args);
+  const floor = useWatch(lowerfloorProvider(propId, priceTextToHundredths(field.text)));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const row = (below: boolean) => (
+    <FeeRow
+      labelKey="list_price"
+      secondKey={below ? "list_p_tips" : undefined}
+      valueKey="x_qev"
+      params={{ x: field.text }}
+    />
+  );
+  const submit = async () => {
+    if (!isPositivePriceText(field.text)) return;
+    const done = args.isListed
+      ? await changeSellPrice(store, args, field.text)
+      : await sellNft(store, navigator, args, field.text);
+    if (done && mounted.current) close();
+  };
+  return (
+    <div>
+      <Gap height={16} />
+      <AsyncValueView value={floor} builder={(below) => row(below)} loadingBuilder={() => row(false)} />
+      <Gap height={15} />
+      <FeeRow labelKey="rtist_oyalties" valueKey="rtist_oyalties_f" />
+      <Gap height={15} />
+      <FeeRow labelKey="ransaction_ee" valueKey="ransaction_ee_f" />
+      <Gap height={24} />
+      <AsyncActionButton label={confirm} controllers={[field]} onTapAsync={submit} />
+      <Gap height={10} />
+    </div>
+  );
+}
+
+export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: PriceField }) {
+  const store = useAppStore();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  const dispatch = useContext(SellPanelDispatch);
+  const close = useModalDismiss();
+  const revoke = useLabel("sell_revoke");
+  const change = useLabel("change_price");
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const cancel = async (store: AppStore) => {
+    const result = await cancelSaleOrder(store, args);
+    if (!mounted.current) return;
+    if (result.revoked) close();
+    else setRefusal(result.message);
+  };
+  return (
+    <div>
+      <ItemCard args={args} />
+      <PriceBox>
+        <LabelText labelKey="price" style={styles.semi14White} />
+        <span style={{ flex: 1 }} />
+        <LabelText labelKey="x_qev" params={{ x: field.text }} style={styles.semi14White} />
+      </PriceBox>
+      {refusal !== null && (
+        <p role="alert" style={{ ...textStyleCss(withStyle(styles.semi12Silver, { color: colors.danger })) }}>
+          {refusal}
+        </p>
+      )}
+      <Gap height={24} />
+      <div style={{ display: "flex", justifyContent: "space-between", gap: scale.w(10) }}>
+        <AsyncActionButton label={revoke} outlined width={scale.w(160)} onTapAsync={() => cancel(store)} />
+        <AsyncActionButton
+          label={change}
+          width={scale.w(160)}
+          onTap={() => dispatch(new SellPanelNotification(0))}
+        />
+      </div>
+      <Gap height={10} />
+    </div>
+  );
+}
