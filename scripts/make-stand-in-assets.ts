@@ -1511,3 +1511,23 @@ for (const [name, colour] of [
       return r > 0.85 ? solid([0x0c, 0x0a, 0x0a]) : solid(colour);
     }),
   );
+// The market: the header's sort and filter icons, the price bar's arrow, and the pictures of the
+// demo filter document's chips (a foot, drawn mirrored for the other side, and a genesis mark).
+write(
+  "images/market/sort.svg",
+  svgIcon('<path d="M8 4 V20 M4 8 L8 4 L12 8 M16 20 V4 M12 16 L16 20 L20 16"/>'),
+);
+write("images/market/filter.svg", svgIcon('<path d="M3 5 H21 L14 13 V19 L10 21 V13 Z"/>'));
+write("images/market/right_arrow.svg", svgIcon('<path d="M9 5 L16 12 L9 19"/>'));
+const foot = (rgb: readonly number[]) =>
+  centred(48, (u, v) => {
+    const sole = Math.hypot((u + 0.1) / 0.45, (v - 0.1) / 0.75) <= 1;
+    const toe = Math.hypot((u - 0.35) / 0.2, (v + 0.55) / 0.2) <= 1;
+    return sole || toe ? solid(rgb) : clear;
+  });
+write("images/market/foot.png", foot([0xa9, 0xa7, 0xa7]));
+write("images/market/foot_on.png", foot(cyan));
+write(
+  "images/market/genesis.png",
+  centred(48, (u, v) => (Math.abs(u) + Math.abs(v) <= 0.8 ? solid([0xfd, 0xba, 0x0f]) : clear)),
+);
