@@ -56,7 +56,6 @@ const BOX_IDS = [200101, 200102, 200103, 200104];
 /** `count` made-up orders after the fixed ones; ids and item ids follow theirs. */
 export function generateOrders(count: number, seedValue: number, firstId: number): Row[] {
   const random = seededRandom(seedValue);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)] as T;
   return Array.from({ length: count }, (_, index) => {
     const id = firstId + index;
     const box = random() < 0.2;
@@ -68,7 +67,8 @@ export function generateOrders(count: number, seedValue: number, firstId: number
       propId: 50_000 + id,
       propType: box ? SHOE_BOX : SNEAKER,
       img: " ",
-      dataId: box ? pick(BOX_IDS) : pick(SNEAKER_IDS),
+      // The definition of the order's quality (the lists run from common upwards).
+      dataId: (box ? BOX_IDS : SNEAKER_IDS)[quality - 1],
       sellPrice: 100 + Math.floor(random() * 99_900),
       level: box ? 0 : 1 + Math.floor(random() * 30),
       quality,

@@ -17,7 +17,9 @@ import {
   forwardRef,
   useContext,
   useCallback,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -213,6 +215,8 @@ interface ListContext {
   readonly footer: FooterState;
   readonly settings: RefreshSettings;
   readonly retry: () => void;
+  /** Set for a list in its parent's scrolling: the footer coming into view asks for more. */
+  readonly loadAtFooter?: () => void;
   readonly padding: number;
   readonly gap: number;
   readonly columns: number;
@@ -220,10 +224,29 @@ interface ListContext {
 }
 
 function Footer({ context }: { context?: ListContext }) {
+  const loadAtFooter = useRef(context?.loadAtFooter);
+  useEffect(() => {
+    loadAtFooter.current = context?.loadAtFooter;
+  });
+  const observed = useRef<IntersectionObserver | null>(null);
+  // Scrolling with the parent, the list's own end detection does not see the parent's scrolling;
+  // the footer reaching the screen stands for the end.
+  const watch = useCallback((node: HTMLDivElement | null) => {
+    observed.current?.disconnect();
+    observed.current = null;
+    if (!node || typeof IntersectionObserver !== "function") return;
+    observed.current = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) loadAtFooter.current?.();
+    });
+    observed.current.observe(node);
+  }, []);
   if (!context) return null;
   const { settings, footer, retry, padding } = context;
   return (
-    <div style={{ height: settings.footerHeight, paddingBottom: padding }}>
+    <div
+      ref={context.loadAtFooter ? watch : undefined}
+      style={{ height: settings.footerHeight, paddingBottom: padding }}
+    >
       {settings.footer({ state: footer, retry })}
     </div>
   );
@@ -302,7 +325,16 @@ export function LoadMoreList<T>({
     if (node) setParent(scrollingAncestorOf(node));
   }, []);
   if (inParentScroll && parent === null) return <div ref={probe} />;
-  const context: ListContext = { footer, settings, retry: () => load(false), padding, gap, columns, label };
+  const context: ListContext = {
+    footer,
+    settings,
+    retry: () => load(false),
+    ...(inParentScroll ? { loadAtFooter: () => load(true) } : {}),
+    padding,
+    gap,
+    columns,
+    label,
+  };
   const shared = {
     data: data as T[],
     context,

@@ -5,7 +5,7 @@
 
 import { createElement, lazy, Suspense, type ComponentProps } from "react";
 import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
-import { notifierOf } from "@/core/runtime";
+import { notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { plugMarketRefresh } from "@/shell/BottomMenuBar";
 import { setHomeTabPage } from "@/shell/homePages";
@@ -37,8 +37,15 @@ const LazyBuyNowBar = lazy(async () => {
 plugSneakerPieces({
   BuyNowBar: (props: BuyNowBarProps) => createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
   ensureTradeAllowed: async (store) => (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
-  openSellSheet: async (_store, detail) =>
-    (await import("@/sneakers/market/SellStatusSheet")).openSellStatusSheet(new SellStatusArgs({ detail })),
+  // The sheet starts from the server's record once a refresh of the sneaker in flight has come.
+  openSellSheet: async (store, detail) => {
+    const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
+      import("@/sneakers/market/SellStatusSheet"),
+      import("@/state/sneakerDetail"),
+    ]);
+    const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(() => null);
+    return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
+  },
 });
 
 plugMarketPieces({

@@ -63,6 +63,8 @@ function RoundedRow({ children }: { children?: ReactNode }) {
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        boxSizing: "border-box",
         minHeight: scale.h(48),
         padding: `0 ${scale.w(16)}px`,
         borderRadius: scale.r(12),
@@ -94,6 +96,7 @@ export function BuyOrderSheet({ order }: { order: NftShoe }) {
   const confirmText = useLabel("confirm");
   const cancelText = useLabel("cancel");
   const addText = useLabel("addqev");
+  const outlinedText = withStyle(styles.ultra16Dark, { color: colors.primary });
   const shownPrice = watched.value?.sellPrice ?? order.sellPrice;
   const rows = assets.value ?? [];
   const short = isShortOf(price, rows);
@@ -131,12 +134,20 @@ export function BuyOrderSheet({ order }: { order: NftShoe }) {
       </QevShortfallSwitch>
       <Gap height={24} />
       <QevShortfallSwitch price={price} showWhenShort={false}>
-        <AsyncActionButton label={confirmText} onTap={() => close(price)} />
+        <AsyncActionButton height={scale.h(48)} label={confirmText} onTap={() => close(price)} />
       </QevShortfallSwitch>
       <QevShortfallSwitch price={price} showWhenShort>
         <div style={{ display: "flex", justifyContent: "space-between", gap: scale.w(10) }}>
-          <AsyncActionButton label={cancelText} outlined width={scale.w(160)} onTap={dismiss} />
           <AsyncActionButton
+            height={scale.h(48)}
+            label={cancelText}
+            outlined
+            textStyle={outlinedText}
+            width={scale.w(160)}
+            onTap={dismiss}
+          />
+          <AsyncActionButton
+            height={scale.h(48)}
             label={addText}
             width={scale.w(160)}
             onTap={() => void pushNamedPage("/wallet/index")}
@@ -150,6 +161,7 @@ export function BuyOrderSheet({ order }: { order: NftShoe }) {
 
 export function BuyDoneSheet({ order }: { order: NftShoe }) {
   const styles = useAppTextStyles();
+  const scale = useScale();
   const dismiss = useModalDismiss();
   const title = useLabel("buydone_1");
   const okay = useLabel("okay");
@@ -164,7 +176,7 @@ export function BuyDoneSheet({ order }: { order: NftShoe }) {
         <MarketOrderCard order={order} showPriceBar={false} demo={false} />
       </div>
       <Gap height={24} />
-      <AsyncActionButton label={okay} onTap={dismiss} />
+      <AsyncActionButton height={scale.h(48)} label={okay} onTap={dismiss} />
     </BottomSheetFrame>
   );
 }

@@ -80,19 +80,22 @@ export function MarketOrderList() {
   };
   const grid = (list: readonly NftShoe[]) => (
     <RefreshView onRefresh={onRefresh} tab={BottomMenus.market}>
-      <LoadMoreList
-        controller={controller}
-        data={list}
-        inParentScroll
-        columns={2}
-        gap={scale.w(9)}
-        padding={scale.w(20)}
-        aspectRatio={baseAttrs ? CARD_RATIO_WITH_ATTRS : CARD_RATIO_WITHOUT_ATTRS}
-        label="orders"
-        itemKey={(order) => `${order.id}:${order.otd}`}
-        itemContent={(order) => <MarketOrderCard order={order} buy={buy} showPriceBar demo={false} />}
-        onLoadMore={() => loadMoreMarketOrders(store)}
-      />
+      {/* The bottom menu floats over the end of the list. */}
+      <div style={{ paddingBottom: scale.h(100) }}>
+        <LoadMoreList
+          controller={controller}
+          data={list}
+          inParentScroll
+          columns={2}
+          gap={scale.w(9)}
+          padding={scale.w(20)}
+          aspectRatio={baseAttrs ? CARD_RATIO_WITH_ATTRS : CARD_RATIO_WITHOUT_ATTRS}
+          label="orders"
+          itemKey={(order) => `${order.id}:${order.otd}`}
+          itemContent={(order) => <MarketOrderCard order={order} buy={buy} showPriceBar demo={false} />}
+          onLoadMore={() => loadMoreMarketOrders(store)}
+        />
+      </div>
     </RefreshView>
   );
   return (

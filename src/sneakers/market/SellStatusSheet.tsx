@@ -79,7 +79,7 @@ function ItemCard({ args }: { args: SellStatusArgs }) {
   else if (entry && entry.props.type === ItemType.shoeBox) card = <ShoeBoxCard entry={entry} />;
   if (card === null) return null;
   return (
-    <div style={{ width: "45%", margin: "0 auto", aspectRatio: detail ? "332 / 440" : "1" }}>{card}</div>
+    <div style={{ width: "36%", margin: "0 auto", aspectRatio: detail ? "332 / 440" : "1" }}>{card}</div>
   );
 }
 
@@ -91,6 +91,8 @@ function PriceBox({ children }: { children?: ReactNode }) {
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        boxSizing: "border-box",
         minHeight: scale.h(48),
         marginTop: scale.h(16),
         padding: `0 ${scale.w(16)}px`,
@@ -115,7 +117,7 @@ export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; fie
   const hint = useLabel("shint");
   const confirm = useLabel("confirm");
   return (
-    <div>
+    <div style={{ width: "100%" }}>
       <ItemCard args={args} />
       <PriceBox>
         <LabelText labelKey="price" style={styles.semi14White} />
@@ -143,6 +145,7 @@ export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; fie
       </PriceBox>
       <Gap height={24} />
       <AsyncActionButton
+        height={scale.h(48)}
         label={confirm}
         controllers={[field]}
         onTap={() => {
@@ -157,6 +160,7 @@ export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; fie
 export function SellDialog({ args, field }: { args: SellStatusArgs; field: PriceField }) {
   const store = useAppStore();
   const navigator = useNavigator();
+  const scale = useScale();
   const close = useModalDismiss();
   const confirm = useLabel("confirm");
   const { propId } = sellTargetOf(args);
@@ -184,7 +188,7 @@ export function SellDialog({ args, field }: { args: SellStatusArgs; field: Price
     if (done && mounted.current) close();
   };
   return (
-    <div>
+    <div style={{ width: "100%" }}>
       <Gap height={16} />
       <AsyncValueView value={floor} builder={(below) => row(below)} loadingBuilder={() => row(false)} />
       <Gap height={15} />
@@ -192,7 +196,7 @@ export function SellDialog({ args, field }: { args: SellStatusArgs; field: Price
       <Gap height={15} />
       <FeeRow labelKey="ransaction_ee" valueKey="ransaction_ee_f" />
       <Gap height={24} />
-      <AsyncActionButton label={confirm} controllers={[field]} onTapAsync={submit} />
+      <AsyncActionButton height={scale.h(48)} label={confirm} controllers={[field]} onTapAsync={submit} />
       <Gap height={10} />
     </div>
   );
@@ -206,6 +210,7 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
   const dispatch = useContext(SellPanelDispatch);
   const close = useModalDismiss();
   const revoke = useLabel("sell_revoke");
+  const outlinedText = withStyle(styles.ultra16Dark, { color: colors.primary });
   const change = useLabel("change_price");
   const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -222,7 +227,7 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
     else setRefusal(result.message);
   };
   return (
-    <div>
+    <div style={{ width: "100%" }}>
       <ItemCard args={args} />
       <PriceBox>
         <LabelText labelKey="price" style={styles.semi14White} />
@@ -236,8 +241,16 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
       )}
       <Gap height={24} />
       <div style={{ display: "flex", justifyContent: "space-between", gap: scale.w(10) }}>
-        <AsyncActionButton label={revoke} outlined width={scale.w(160)} onTapAsync={() => cancel(store)} />
         <AsyncActionButton
+          height={scale.h(48)}
+          label={revoke}
+          outlined
+          textStyle={outlinedText}
+          width={scale.w(160)}
+          onTapAsync={() => cancel(store)}
+        />
+        <AsyncActionButton
+          height={scale.h(48)}
           label={change}
           width={scale.w(160)}
           onTap={() => dispatch(new SellPanelNotification(0))}
