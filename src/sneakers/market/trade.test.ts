@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import marketSeed from "../../../dev/server/seed/market.json" with { type: "json" };
+import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" };
+import { marketStatesOf } from "../../../dev/server/market";
+import { currentUserProvider, httpProvider, type HttpClient } from "@/app/network";
+import type { HybridRouter } from "@/app/router";
+import { notifierOf, overrideWithValue } from "@/core/runtime";
+import { NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
+import { nftOrderProvider } from "@/state/marketOrders";
+import { startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { hundredthsToPriceText, priceTextToHundredths } from "./prices";
+import { plugMarketPieces } from "./seams";
+import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft, type BuySheets } from "./trade";
+
+const confirmAnswers: (boolean | undefined)[] = [];
+vi.mock("@/shell/kit", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/shell/kit")>()),
+  showConfirmDialog: vi.fn(async () => confirmAnswers.shift()),
+}));
+vi.mock("@/shell/ActivateWalletDialog", () => ({ showActivateWalletDialog: vi.fn(async () => undefined) }));
+
+const navigator = {} as HybridRouter;
+const trader = seedUsers.find((seed) => seed.user.account === "trader@example.test")!;
+
+let stack: PlayerStack;
+/** Every request the module sent, and whether the next purchase's reply is lost after the sale. */
+const wire: { client: HttpClient | null; lose: boolean; sent: { path: string; options: unknown }[] } = {
+  client: null,
+  lose: false,
+  sent: [],
+};
+const client = {
+  get: async (...[path, params, options]: Parameters<HttpClient["get"]>) => {
+    wire.sent.push({ path, options });
+    const reply = await wire.client!.get(path, params, options);
+    if (wire.lose && path === "/run2/buyNft") throw new Error("the connection dropped");
+    return reply;
+  },
+} as unknown as HttpClient;
+
+const codes: (string | null)[] = [];
+const askTwoFactorCode = vi.fn(async () => codes.shift() ?? null);
+const showTopUpSheet = vi.fn(async () => undefined);
+
+const queriesOf = (path: string) =>
+  stack.demo.state.queries.filter((entry) => entry.path === path).map((entry) => entry.query);
+
+beforeEach(async () => {
+  stack = await startPlayerStack([
+    overrideWithValue(httpProvider(), client),
+    overrideWithValue(httpProvider(true), client),
+  ]);
+  wire.client = stack.client;
+  wire.lose = false;
+  wire.sent = [];
+  confirmAnswers.length = 0;
+  codes.length = 0;
+  askTwoFactorCode.mockClear();
+  showTopUpSheet.mockClear();
+  plugMarketPieces({ askTwoFactorCode, showTopUpSheet });
+});
+
+afterEach(async () => {
+  await stack.close();
+});
+
+async function signInAs(seed: (typeof seedUsers)[number]) {
+  await stack.client.post("/run2/zevlogin", { account: seed.user.account, password: seed.password });
+  for (let tries = 0; !stack.store.get(currentUserProvider).isSignedIn; tries++) {
+    if (tries > 100) throw new Error("the sign-in set no session");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+it.each([
+  ["12.34", "1234"],
+  ["7", "700"],
+  ["0.01", "1"],
+  ["12.345", "1234"],
+  ["0.00", "0"],
+  ["", "0"],
+  ["abc", "0"],
+])("the price text %j is sent as %j hundredths", (text, hundredths) => {
+  expect(priceTextToHundredths(text)).toBe(hundredths);
+});
+
+it.each([
+  [1250, "12.5"],
+  [1200, "12"],
+  [5, "0.05"],
+  [123456789012345, "1234567890123.45"],
+])("%j hundredths show as %j", (hundredths, text) => {
+  expect(hundredthsToPriceText(hundredths)).toBe(text);
+});
+
+describe("selling against the demo server", () => {
+  const sneaker = () => stack.players.of(10001).sneakers.find((row) => row.id === 524)!;
+  const args = () => new SellStatusArgs({ detail: SneakerDetail.fromJson({ ...sneaker(), attrs: [] }) });
+
+  beforeEach(async () => {
+    await stack.signIn();
+    stack.clearRequests();
+  });
+
+  it("below the floor: cancel sends nothing more, OK lists with checkPrice false", async () => {
+    confirmAnswers.push(false);
+    expect(await sellNft(stack.store, navigator, args(), "5")).toBe(false);
+    expect(queriesOf("/run2/sellNft")).toEqual(["?propId=524&price=500&checkPrice=true"]);
+    confirmAnswers.push(true);
+    expect(await sellNft(stack.store, navigator, args(), "5")).toBe(true);
+    expect(queriesOf("/run2/sellNft").at(-1)).toBe("?propId=524&price=500&checkPrice=false");
+    expect(sneaker()).toMatchObject({ state: 202010, orderPrice: 500 });
+    const finals = wire.sent.filter((entry) => entry.path === "/run2/sellNft");
+    expect(finals.map((entry) => entry.options)).toEqual([undefined, undefined, { changesServer: true }]);
+  });
+
+  it("with the authenticator on, a closed code prompt sends nothing; a code goes with the listing", async () => {
+    stack.demo.state.userById(10001)!.state = 4;
+    expect(await sellNft(stack.store, navigator, args(), "20")).toBe(false);
+    expect(queriesOf("/run2/sellNft")).toEqual(["?propId=524&price=2000&checkPrice=true"]);
+    codes.push(marketSeed.authenticatorCode);
+    expect(await sellNft(stack.store, navigator, args(), "20")).toBe(true);
+    expect(queriesOf("/run2/sellNft").at(-1)).toBe(
+      `?propId=524&price=2000&checkPrice=false&googleCode=${marketSeed.authenticatorCode}`,
+    );
+  });
+
+  it("changes the price, and revokes only the player's own order", async () => {
+    confirmAnswers.push(true);
+    await sellNft(stack.store, navigator, args(), "20");
+    expect(await changeSellPrice(stack.store, args(), "12")).toBe(true);
+    expect(sneaker().orderPrice).toBe(1200);
+    const stranger = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 9001, orderId: 1 }) });
+    expect(await cancelSaleOrder(stack.store, stranger)).toEqual({
+      revoked: false,
+      message: "no such order of yours",
+    });
+    expect(stack.toasts).toEqual(["no such order of yours"]);
+    expect(await cancelSaleOrder(stack.store, args())).toMatchObject({ revoked: true });
+    expect(sneaker()).toMatchObject({ state: 201000, orderId: 0 });
+  });
+});
+
+describe("buying against the demo server", () => {
+  const orderOf = (id: number) => NftShoe.fromJson(marketStatesOf(stack.demo.state).find(id)!.order);
+  const sheets = (price?: number): BuySheets & { done: ReturnType<typeof vi.fn> } => {
+    const done = vi.fn();
+    return {
+      showBuyOrderSheet: async (_navigator, order) => price ?? order.sellPrice,
+      showBuyDoneSheet: done,
+      done,
+    };
+  };
+  const bag = (userId: number) => stack.players.of(userId).sneakers.map((row) => row.id);
+
+  it("buys at a price equal to the balance once the authenticator code is given, and drops the order", async () => {
+    await signInAs(trader);
+    stack.keep(nftOrderProvider("sneaker"));
+    const listed = await stack.read(nftOrderProvider("sneaker"));
+    const order = orderOf(3);
+    expect(listed.some((shown) => shown.equals(order))).toBe(true);
+    codes.push(marketSeed.authenticatorCode);
+    const flow = sheets();
+    expect(await buyNftOrder(stack.store, navigator, order, flow)).toBe(true);
+    expect(queriesOf("/run2/buyNft")).toEqual([
+      "?orderId=3&price=1250",
+      `?orderId=3&price=1250&googleCode=${marketSeed.authenticatorCode}`,
+    ]);
+    expect(flow.done).toHaveBeenCalledWith(navigator, order);
+    expect(bag(trader.user.id)).toContain(9003);
+    const shown = stack.store.get(nftOrderProvider("sneaker")).value ?? [];
+    expect(shown.some((kept) => kept.id === 3)).toBe(false);
+    expect(stack.toasts).toEqual(["enter your authenticator code"]);
+  });
+
+  it("stops without a code, and opens the top-up instead of buying above the balance", async () => {
+    await signInAs(trader);
+    expect(await buyNftOrder(stack.store, navigator, orderOf(3), sheets())).toBe(false);
+    expect(queriesOf("/run2/buyNft")).toHaveLength(1);
+    expect(await buyNftOrder(stack.store, navigator, orderOf(4), sheets())).toBe(false);
+    expect(showTopUpSheet).toHaveBeenCalledTimes(1);
+    expect(queriesOf("/run2/buyNft")).toHaveLength(1);
+    expect(bag(trader.user.id)).toEqual([]);
+  });
+
+  it("buys once on a double tap, and sends nothing for a sheet closed without a price", async () => {
+    await stack.signIn();
+    const flow = sheets();
+    const both = await Promise.all([
+      buyNftOrder(stack.store, navigator, orderOf(1), flow),
+      buyNftOrder(stack.store, navigator, orderOf(1), flow),
+    ]);
+    expect(both.sort()).toEqual([false, true]);
+    expect(queriesOf("/run2/buyNft")).toEqual(["?orderId=1&price=8800"]);
+    const closed: BuySheets = { showBuyOrderSheet: async () => null, showBuyDoneSheet: vi.fn() };
+    expect(await buyNftOrder(stack.store, navigator, orderOf(2), closed)).toBe(false);
+    expect(queriesOf("/run2/buyNft")).toHaveLength(1);
+  });
+
+  it("a lost reply shows no success, is never sent again, and leaves one purchase on the server", async () => {
+    await stack.signIn();
+    wire.lose = true;
+    const flow = sheets();
+    expect(await buyNftOrder(stack.store, navigator, orderOf(1), flow)).toBe(false);
+    expect(flow.done).not.toHaveBeenCalled();
+    const purchases = wire.sent.filter((entry) => entry.path === "/run2/buyNft");
+    expect(purchases.map((entry) => entry.options)).toEqual([{ changesServer: true }]);
+    expect(queriesOf("/run2/buyNft")).toHaveLength(1);
+    expect(bag(10001)).toContain(9001);
+    // The order is read again on the read API.
+    await vi.waitFor(() => expect(queriesOf("/run/nftOrderPage")).toContain("?orderId=1"));
+  });
+});
