@@ -5,8 +5,9 @@ import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" 
 import { marketStatesOf } from "../../../dev/server/market";
 import { currentUserProvider, httpProvider, type HttpClient } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
-import { notifierOf, overrideWithValue } from "@/core/runtime";
+import { overrideWithValue } from "@/core/runtime";
 import { NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
+import type * as Kit from "@/shell/kit";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { hundredthsToPriceText, priceTextToHundredths } from "./prices";
@@ -15,7 +16,7 @@ import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft, type BuySheets 
 
 const confirmAnswers: (boolean | undefined)[] = [];
 vi.mock("@/shell/kit", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/shell/kit")>()),
+  ...(await importOriginal<typeof Kit>()),
   showConfirmDialog: vi.fn(async () => confirmAnswers.shift()),
 }));
 vi.mock("@/shell/ActivateWalletDialog", () => ({ showActivateWalletDialog: vi.fn(async () => undefined) }));

@@ -1,0 +1,208 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import type { ReactNode } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import shippedTexts from "../../../public/assets/json/msg/msg.en.json" with { type: "json" };
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { httpProvider, setToastService, type HttpClient, type HttpReply } from "@/app/network";
+import { AsyncValue, notifierOf, overrideWithValue, readFuture, refresh } from "@/core/runtime";
+import { Assets, L, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { showBottomSheet } from "@/shell/kit";
+import { kitGameData } from "@/shell/kit/cardFixtures";
+import { opened, renderRouter } from "@/shell/kit/testKit";
+import { cfProvider } from "@/state/hostFlags";
+import { fsProvider } from "@/state/marketFilters";
+import { nftOrderProvider } from "@/state/marketOrders";
+import { orderPriceProvider } from "@/state/sneakerOps";
+import { userAssetsProvider } from "@/state/user";
+import { BuyOrderSheet } from "./BuyOrderSheet";
+import { FilterPanel, rangeTitleText } from "./FilterPanel";
+import { MarketOrderCard, sampleOrderAt } from "./MarketOrderCard";
+import { SellStatusSheet } from "./SellStatusSheet";
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  setToastService({ show: async () => true, cancel: async () => {} });
+});
+
+const { version: _version, ...texts } = shippedTexts;
+
+type Answer = (path: string, params: Record<string, unknown>) => object;
+
+/** A client whose every GET is answered by `answer` with an envelope. */
+function fakeClient(answer: Answer) {
+  const get = vi.fn(async (path: string, params?: Record<string, unknown>): Promise<HttpReply> => ({
+    data: JSON.stringify(answer(path, params ?? {})),
+    status: 200,
+    statusText: "OK",
+    headers: new AxiosHeaders(),
+    config: { headers: new AxiosHeaders() } as InternalAxiosRequestConfig,
+  }));
+  return { client: { get } as unknown as HttpClient, get };
+}
+
+const ok = (data: unknown) => ({ code: 0, msg: "", data });
+
+const filters = {
+  quality: {
+    t: "Quality",
+    l: [
+      { t: "Rare", v: "3" },
+      { t: "Epic", v: "4" },
+    ],
+  },
+  mint: { t: "Mint count", d: "quality_3", l: [{ t: "None", v: "0" }] },
+  level: { t: "Level", r: "1_1_30_30" },
+};
+const gameData = new GameData({ ...kitGameData, marketplace: { filters: { sneaker: filters } } });
+
+function render(answer: Answer, page?: (name: string) => ReactNode, qev = 0) {
+  const api = fakeClient(answer);
+  const view = renderRouter(texts, page, [
+    overrideWithValue(userAssetsProvider, AsyncValue.data([Assets.fromJson({ dataId: 210302, num: qev })])),
+    overrideWithValue(httpProvider(), api.client),
+    overrideWithValue(httpProvider(true), api.client),
+    overrideWithValue(appGameDataProvider, gameData),
+  ]);
+  return { ...view, get: api.get };
+}
+
+it.each([
+  ["2031", "(1-30)"],
+  ["6006", "(5)"],
+  ["5005", "(4)"],
+  ["abc", "(-1)"],
+])("a range choice of %j is titled %j", (v, title) => {
+  expect(rangeTitleText(L.create({ v }))).toBe(title);
+});
+
+describe("the sell-status sheet", () => {
+  const listed = new SellStatusArgs({
+    detail: SneakerDetail.fromJson({ id: 524, orderId: 7, orderPrice: 1200 }),
+  });
+
+  it("opens a listing on sale with its price, and changing it starts from that price", async () => {
+    const user = userEvent.setup();
+    const { router } = render(() => ok(false));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={listed} />));
+    const sheet = screen.getByRole("region", { name: "Sell" });
+    expect(within(sheet).getByText("12 QEV")).toBeInTheDocument();
+    await user.click(within(sheet).getByRole("button", { name: "Change price" }));
+    expect(screen.getByLabelText("price")).toHaveValue("12");
+  });
+
+  it("keeps the sheet open with the server's message when revoking is refused", async () => {
+    const user = userEvent.setup();
+    const { router, get } = render((path) =>
+      path === "/run2/cancelOrder" ? { code: 216001, msg: "not your order", data: null } : ok(false),
+    );
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={listed} />));
+    await user.click(screen.getByRole("button", { name: "Revoke" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("not your order");
+    expect(screen.getByRole("region", { name: "Sell" })).toBeInTheDocument();
+    expect(get).toHaveBeenCalledWith("/run2/cancelOrder", { orderId: 7 }, { changesServer: true });
+  });
+
+  it("does nothing on confirm for a price of 0", async () => {
+    const user = userEvent.setup();
+    const unlisted = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) });
+    const { router, get } = render(() => ok(true));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={unlisted} />));
+    await user.type(screen.getByLabelText("price"), "0");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await user.click(await screen.findByRole("button", { name: "Confirm" }));
+    expect(get.mock.calls.map(([path, params]) => [path, params])).toEqual([
+      ["/run2/sellNft", { propId: 524, price: "0", checkPrice: true }],
+    ]);
+  });
+});
+
+describe("the buy sheet", () => {
+  it("follows a new price of the order and confirms with it", async () => {
+    const user = userEvent.setup();
+    let price = 1250;
+    const { router, store } = render(
+      () => ok({ id: 3, sellPrice: price, propType: 201100, otd: "30003" }),
+      undefined,
+      1300,
+    );
+    const order = NftShoe.create({ id: 3, sellPrice: 1250, propType: 201100, otd: "30003" });
+    const { result } = await opened(() =>
+      showBottomSheet<number>(router, () => <BuyOrderSheet order={order} />),
+    );
+    const sheet = screen.getByRole("region", { name: "Buy" });
+    expect(await within(sheet).findByText("12.5 QEV")).toBeInTheDocument();
+    price = 1400;
+    await act(async () => void (await refresh(store, orderPriceProvider("3"))));
+    expect(await within(sheet).findByText("14 QEV")).toBeInTheDocument();
+    expect(await within(sheet).findByText("Not enough QEV in your spending account")).toBeInTheDocument();
+    price = 1290;
+    await act(async () => void (await refresh(store, orderPriceProvider("3"))));
+    await user.click(await within(sheet).findByRole("button", { name: "Confirm" }));
+    await expect(result).resolves.toBe(1290);
+  });
+});
+
+describe("the filter panel", () => {
+  it("edits the working selection, applies it on confirm (once), and clears both", async () => {
+    const user = userEvent.setup();
+    const { router, store, get } = render(
+      () => ok([]),
+      () => <FilterPanel />,
+    );
+    const orderQueries = () =>
+      get.mock.calls.filter(([path]) => path === "/run/nftOrderPage").map(([, params]) => params);
+    await act(async () => {
+      notifierOf(store, cfProvider).set("sneaker");
+      void router.pushNamed("filters");
+    });
+    const panel = await screen.findByTestId("filter-panel");
+    expect(within(panel).queryByRole("group", { name: "Mint count" })).not.toBeInTheDocument();
+    await user.click(within(panel).getByRole("button", { name: "Rare" }));
+    expect(within(panel).getByRole("group", { name: "Mint count" })).toBeInTheDocument();
+    expect(panel).toHaveTextContent("Filters (1)");
+    expect(store.get(fsProvider("sneaker", false)).size).toBe(0);
+
+    await user.click(within(panel).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() =>
+      expect(orderQueries().at(-1)).toEqual({ quality: "3", page: 0, chain: 0, order: 2001 }),
+    );
+    const sent = orderQueries().length;
+    await user.click(within(panel).getByRole("button", { name: "Confirm" }));
+    await act(async () => void (await readFuture(store, nftOrderProvider("sneaker"))));
+    expect(orderQueries()).toHaveLength(sent);
+
+    await user.click(within(panel).getByRole("button", { name: "Clear" }));
+    expect(store.get(fsProvider("sneaker", true)).size).toBe(0);
+    expect(store.get(fsProvider("sneaker", false)).size).toBe(0);
+    await vi.waitFor(() => expect(orderQueries().at(-1)).toEqual({ page: 0, chain: 0, order: 2001 }));
+    expect(within(panel).getByRole("button", { name: "Rare" })).toHaveAttribute("aria-pressed", "false");
+  });
+});
+
+describe("the order card", () => {
+  it("a demo card offers no tap; a shoe box shows no level", async () => {
+    const { router } = render(() => ok([]));
+    const random = () => 0.5;
+    await opened(() =>
+      showBottomSheet(router, () => (
+        <div>
+          <MarketOrderCard order={sampleOrderAt(0, random)} showPriceBar demo />
+          <MarketOrderCard order={sampleOrderAt(1, random)} showPriceBar demo={false} />
+        </div>
+      )),
+    );
+    expect(screen.getAllByTestId("market-demo-card")).toHaveLength(1);
+    const box = screen.getByTestId("market-order-card");
+    expect(box).not.toHaveTextContent("LV");
+    expect(box).toHaveTextContent("50000");
+    expect(sampleOrderAt(0, random)).toMatchObject({
+      propType: 201100,
+      dataId: 1141001,
+      sellPrice: 5000000,
+      otd: "50",
+    });
+  });
+});
