@@ -2,7 +2,7 @@
 // (or the way to top it up when it is short), the sheet after a purchase, and the buy-now bar of an
 // order's detail page. Sizes are in the 390 x 844 design.
 
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState } from "react";
 import { getAppRouter, pushNamedPage, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -24,6 +24,7 @@ import { userAssetsProvider } from "@/state/user";
 import { MarketOrderCard } from "./MarketOrderCard";
 import { hundredthsToPriceText } from "./prices";
 import { marketPieces } from "./seams";
+import { Gap, RoundedRow } from "./sheetParts";
 import { buyNftOrder as buyWithSheets, type BuySheets } from "./trade";
 
 /** Opens the confirmation sheet; the price confirmed (hundredths), or null when it closed otherwise. */
@@ -54,31 +55,6 @@ export function buyNftOrder(
 ): Promise<boolean> {
   return buyWithSheets(store, navigator, order, sheets);
 }
-
-function RoundedRow({ children }: { children?: ReactNode }) {
-  const colors = useAppColors();
-  const scale = useScale();
-  return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        boxSizing: "border-box",
-        minHeight: scale.h(48),
-        padding: `0 ${scale.w(16)}px`,
-        borderRadius: scale.r(12),
-        background: colors.card,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-const Gap = ({ height }: { height: number }) => (
-  <div style={{ height: useScale().h(height), flexShrink: 0 }} />
-);
 
 export function BuyOrderSheet({ order }: { order: NftShoe }) {
   const colors = useAppColors();

@@ -2,15 +2,7 @@
 // a grid of option chips or a range slider, edit a working selection that "confirm" applies to the
 // order list and "clean" empties. Sizes are in the 390 x 844 design.
 
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from "react";
 import { parseHexColor } from "@/app/documents";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -36,6 +28,7 @@ import {
   type FilterSelection,
 } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
+import { useMounted } from "./sheetParts";
 import "./market.css";
 
 const FilterGroupKey = createContext<string | null>(null);
@@ -88,13 +81,7 @@ export function FilterConfirmButton({ type }: { type: string }) {
   const scale = useScale();
   const drawer = useHomeDrawer();
   const label = useLabel("confirm");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const press = async () => {
     notifierOf(store, fsProvider(type, false)).setSelection(store.get(fsProvider(type, true)));
     await readFuture(store, nftOrderProvider(type)).catch(() => undefined);

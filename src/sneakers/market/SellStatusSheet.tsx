@@ -3,7 +3,7 @@
 // the panel. The sheet closes only after a request the server accepted. Sizes are in the 390 x 844
 // design.
 
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { getAppRouter, useNavigator } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -25,6 +25,7 @@ import { lowerfloorProvider } from "@/state/sneakerOps";
 import { FeeRow } from "../detail/visuals";
 import { hundredthsToPriceText, isPositivePriceText, priceTextToHundredths } from "./prices";
 import { cancelSaleOrder, changeSellPrice, sellNft, sellTargetOf } from "./trade";
+import { Gap, RoundedRow, useMounted } from "./sheetParts";
 import "../detail/detail.css";
 
 /** Asks the sheet to show one of its panels: 0 price entry, 1 listing confirmation, 2 on sale. */
@@ -83,32 +84,6 @@ function ItemCard({ args }: { args: SellStatusArgs }) {
   );
 }
 
-function PriceBox({ children }: { children?: ReactNode }) {
-  const colors = useAppColors();
-  const scale = useScale();
-  return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        boxSizing: "border-box",
-        minHeight: scale.h(48),
-        marginTop: scale.h(16),
-        padding: `0 ${scale.w(16)}px`,
-        borderRadius: scale.r(12),
-        background: colors.card,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-const Gap = ({ height }: { height: number }) => (
-  <div style={{ height: useScale().h(height), flexShrink: 0 }} />
-);
-
 export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; field: PriceField }) {
   const colors = useAppColors();
   const styles = useAppTextStyles();
@@ -119,30 +94,33 @@ export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; fie
   return (
     <div style={{ width: "100%" }}>
       <ItemCard args={args} />
-      <PriceBox>
-        <LabelText labelKey="price" style={styles.semi14White} />
-        <span style={{ width: scale.w(24) }} />
-        <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
-          <input
-            {...field.inputProps}
-            aria-label="price"
-            placeholder={hint}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: "transparent",
-              border: 0,
-              outline: "none",
-              color: colors.textBright,
-              textAlign: "right",
-              ...textStyleCss(styles.semi14White),
-            }}
-          />
-          <span style={{ width: scale.w(6) }} />
-          <LabelText labelKey="qev" style={styles.semi14White} />
-          <span style={{ width: scale.w(12) }} />
-        </div>
-      </PriceBox>
+      <>
+        <Gap height={16} />
+        <RoundedRow>
+          <LabelText labelKey="price" style={styles.semi14White} />
+          <span style={{ width: scale.w(24) }} />
+          <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+            <input
+              {...field.inputProps}
+              aria-label="price"
+              placeholder={hint}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                background: "transparent",
+                border: 0,
+                outline: "none",
+                color: colors.textBright,
+                textAlign: "right",
+                ...textStyleCss(styles.semi14White),
+              }}
+            />
+            <span style={{ width: scale.w(6) }} />
+            <LabelText labelKey="qev" style={styles.semi14White} />
+            <span style={{ width: scale.w(12) }} />
+          </div>
+        </RoundedRow>
+      </>
       <Gap height={24} />
       <AsyncActionButton
         height={scale.h(48)}
@@ -165,13 +143,7 @@ export function SellDialog({ args, field }: { args: SellStatusArgs; field: Price
   const confirm = useLabel("confirm");
   const { propId } = sellTargetOf(args);
   const floor = useWatch(lowerfloorProvider(propId, priceTextToHundredths(field.text)));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const row = (below: boolean) => (
     <FeeRow
       labelKey="list_price"
@@ -213,13 +185,7 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
   const outlinedText = withStyle(styles.ultra16Dark, { color: colors.primary });
   const change = useLabel("change_price");
   const [refusal, setRefusal] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const cancel = async (store: AppStore) => {
     const result = await cancelSaleOrder(store, args);
     if (!mounted.current) return;
@@ -229,11 +195,14 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
   return (
     <div style={{ width: "100%" }}>
       <ItemCard args={args} />
-      <PriceBox>
-        <LabelText labelKey="price" style={styles.semi14White} />
-        <span style={{ flex: 1 }} />
-        <LabelText labelKey="x_qev" params={{ x: field.text }} style={styles.semi14White} />
-      </PriceBox>
+      <>
+        <Gap height={16} />
+        <RoundedRow>
+          <LabelText labelKey="price" style={styles.semi14White} />
+          <span style={{ flex: 1 }} />
+          <LabelText labelKey="x_qev" params={{ x: field.text }} style={styles.semi14White} />
+        </RoundedRow>
+      </>
       {refusal !== null && (
         <p role="alert" style={{ ...textStyleCss(withStyle(styles.semi12Silver, { color: colors.danger })) }}>
           {refusal}
