@@ -100,6 +100,7 @@ it("covers every record type of the module", () => {
       "EnergyHistoryItem",
       "EnergyResult",
       "Fee",
+      "Fi",
       "FuDaiInfo",
       "GameProps",
       "GiftBag",
