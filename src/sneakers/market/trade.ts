@@ -21,7 +21,7 @@ import { nftOrderProvider } from "@/state/marketOrders";
 import { orderPriceProvider } from "@/state/sneakerOps";
 import { buysellableProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
 import { marketPieces } from "./seams";
-import { priceTextToHundredths } from "./prices";
+import { isPositivePriceText, priceTextToHundredths } from "./prices";
 
 /** The envelope code of a purchase that needs the authenticator code. */
 export const NEEDS_TWO_FACTOR_CODE = 216017;
@@ -55,7 +55,8 @@ async function codeOrNull(navigator: HybridRouter): Promise<string | null> {
 
 /**
  * Lists the item for the price (after the server's floor check, and the player's word when the
- * price is below the floor, and the authenticator code when it is on). True once listed.
+ * price is below the floor, and the authenticator code when it is on). True once listed; a price of
+ * 0 or less is never sent.
  */
 export async function sellNft(
   store: AppStore,
@@ -63,6 +64,7 @@ export async function sellNft(
   args: SellStatusArgs,
   priceText: string,
 ): Promise<boolean> {
+  if (!isPositivePriceText(priceText)) return false;
   const user = await readFuture(store, userBasicProvider);
   const client = store.get(httpProvider());
   const { propId } = sellTargetOf(args);
@@ -98,6 +100,7 @@ export async function changeSellPrice(
   args: SellStatusArgs,
   priceText: string,
 ): Promise<boolean> {
+  if (!isPositivePriceText(priceText)) return false;
   const client = store.get(httpProvider());
   const { orderId } = sellTargetOf(args);
   const reply = await requestWithToast(
