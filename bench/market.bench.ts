@@ -13,13 +13,15 @@ import { homePageStarted, signInThroughModule, startHarness, type Harness } from
 
 const chromium = await findChromium();
 const ORDERS = 10_000;
-const STEP_PX = 120;
+const STEP_PX = 240;
 const runner = seedUsers.find((seed) => seed.user.account === "runner@example.test")!;
 
 interface Frames {
   frames: number;
   longest: number;
   slow: number;
+  /** Frames over 20 ms: a dropped frame beyond the timer's jitter around 16.7 ms. */
+  dropped: number;
   p95: number;
 }
 
@@ -46,6 +48,7 @@ function installScroller(selector: string) {
             frames: gaps.length,
             longest: sorted.at(-1) ?? 0,
             slow: gaps.filter((gap) => gap > 16.7).length,
+            dropped: gaps.filter((gap) => gap > 20).length,
             p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
           });
           return;
@@ -143,7 +146,7 @@ describe.skipIf(chromium.path === null)("the market grid with 10,000 orders", ()
       await bare.evaluate(installScroller, "#list");
       const boxes = await bare.evaluate((step) => window.scrollEndToEnd!(step), STEP_PX);
       const line = (name: string, f: Frames) =>
-        `${name}: ${f.frames} frames, longest ${f.longest.toFixed(1)} ms, ${f.slow} over 16.7 ms, p95 ${f.p95.toFixed(1)} ms`;
+        `${name}: ${f.frames} frames, longest ${f.longest.toFixed(1)} ms, ${f.slow} over 16.7 ms, ${f.dropped} over 20 ms, p95 ${f.p95.toFixed(1)} ms`;
       console.log(line("market grid", grid));
       console.log(line("bare boxes", boxes));
       console.log(`p95 ratio grid/bare ${(grid.p95 / Math.max(boxes.p95, 0.1)).toFixed(2)}`);
