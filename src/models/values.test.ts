@@ -35,7 +35,7 @@ describe("SellStatusArgs", () => {
     ["an entry with an order", { entry: entry(5) }, true],
     ["an entry without an order", { entry: entry(0) }, false],
   ])("is listed for %s: %s", (_name, options, listed) => {
-    expect(new SellStatusArgs(options).isListed).toBe(listed);
+    expect(new SellStatusArgs(options).isListedForSale).toBe(listed);
   });
 });
 

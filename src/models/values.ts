@@ -64,7 +64,7 @@ export class SellStatusArgs {
   }
 
   /** Whether the sneaker or item is listed on the market; the detail decides when it is given. */
-  get isListed(): boolean {
+  get isListedForSale(): boolean {
     const { detail, entry } = this.options;
     if (detail !== undefined) return detail.orderId > 0;
     return entry !== undefined && entry.item.orderId !== 0;

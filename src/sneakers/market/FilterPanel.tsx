@@ -299,8 +299,8 @@ export function FilterOptionChip({ option, group }: { option: L; group: Fi }) {
   );
 }
 
-/** A slider thumb's label: whole numbers without a fraction. */
-const thumbText = (value: number) => (Number.isInteger(value) ? String(value) : String(value));
+/** A slider thumb's label: a whole number without a fraction, else its decimals. */
+const thumbText = (value: number) => String(value);
 
 export function FilterRangeSlider({ range }: { range: readonly number[] }) {
   const colors = useAppColors();

@@ -44,7 +44,7 @@ export function openSellStatusSheet(args: SellStatusArgs): Promise<unknown> {
 }
 
 export function SellStatusSheet({ args }: { args: SellStatusArgs }) {
-  const listed = args.isListed;
+  const listed = args.isListedForSale;
   const [step, setStep] = useState(listed ? 2 : 0);
   const field = useDecimalInput(
     2,
@@ -154,7 +154,7 @@ export function SellDialog({ args, field }: { args: SellStatusArgs; field: Price
   );
   const submit = async () => {
     if (!isPositivePriceText(field.text)) return;
-    const done = args.isListed
+    const done = args.isListedForSale
       ? await changeSellPrice(store, args, field.text)
       : await sellNft(store, navigator, args, field.text);
     if (done && mounted.current) close();
