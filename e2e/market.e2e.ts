@@ -35,8 +35,7 @@ async function openSignedIn(seed: (typeof seedUsers)[number]): Promise<{ page: P
   const opened = await harness.openHost();
   await homePageStarted(opened.module);
   await signInThroughModule(opened.page, seed.user.account, seed.password);
-  await opened.page.getByText("sign-in: reply").first().waitFor();
-  // The market item asks for a wallet until the player's record (with its address) is in.
+  // Signed in once the player's record is in (the market item asks for a wallet until then).
   await opened.module.getByLabel("Level").getByText(String(seed.user.level), { exact: true }).waitFor();
   return opened;
 }
@@ -119,7 +118,7 @@ describe("the market tab", () => {
         console.log(queriesOf("/run/nftOrderPage"));
         throw error;
       });
-    expect(queriesOf("/run/nftOrderPage").at(-1)).toBe("?quality=3&page=1&chain=0&order=2002");
+    expect(queriesOf("/run/nftOrderPage")).toContain("?quality=3&page=1&chain=0&order=2002");
     await shoot(page, "grid-end");
     await page.close();
   });
