@@ -23,7 +23,7 @@ import {
   type ThemeMode,
 } from "@/app/theme";
 import { ErrorBoundary } from "@/app/views/ErrorBoundary";
-import { RefreshConfiguration } from "@/app/views/LoadMoreList";
+import { RefreshConfiguration } from "@/app/views/refreshSettings";
 import { OverlayHost } from "@/app/views/Overlay";
 
 /** The app's page frame: the theme, the locale and fixed text scaling around the page stack. */

@@ -13,12 +13,9 @@
 // from which a tap on the footer (or, by default, reaching the end again) loads again.
 
 import {
-  createContext,
   forwardRef,
-  useContext,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,115 +24,19 @@ import {
   type ReactNode,
 } from "react";
 import { Virtuoso, VirtuosoGrid, type Components, type GridComponents } from "react-virtuoso";
-import { labelOfProvider } from "../documents";
-import { textStyleCss, useAppColors, useAppTextStyles } from "../theme";
-import { useWatch } from "@/core/runtime";
 import { getPlatform } from "@/platform";
-import { CircularProgress } from "./CircularProgress";
 import type { FooterState, RefreshController } from "./hooks";
+import { useRefreshSettings, type RefreshSettings } from "./refreshSettings";
 
-/** The footer's texts, by key. */
-export const FOOTER_TEXT_KEYS = Object.freeze({
-  loading: "list_loading",
-  noMore: "list_no_more",
-  failed: "list_load_failed",
-});
-
-export interface FooterProps {
-  readonly state: FooterState;
-  /** Loads again (the failed footer's tap). */
-  readonly retry: () => void;
-}
-
-export interface RefreshSettings {
-  /** Draws the footer for a state. */
-  readonly footer: (props: FooterProps) => ReactNode;
-  /** The footer's height in pixels. */
-  readonly footerHeight: number;
-  /** Whether reaching the end loads again after "no more data". */
-  readonly enableLoadingWhenNoData: boolean;
-  /** Whether reaching the end loads again after a failure. */
-  readonly enableLoadingWhenFailed: boolean;
-}
-
-function FooterText({ textKey }: { textKey: string }) {
-  return <span>{useWatch(labelOfProvider(textKey))}</span>;
-}
-
-/** The control's own footer: nothing when idle, a spinner while loading, a text otherwise. */
-export function ClassicFooter({ state, retry }: FooterProps) {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const style: CSSProperties = {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 8,
-    height: "100%",
-    ...textStyleCss(styles.light14Grey),
-    color: colors.textSecondary,
-  };
-  switch (state) {
-    case "idle":
-      return <div style={style} />;
-    case "loading":
-      return (
-        <div style={style} role="status">
-          <CircularProgress size={18} strokeWidth={2} color={colors.textSecondary} />
-          <FooterText textKey={FOOTER_TEXT_KEYS.loading} />
-        </div>
-      );
-    case "noMore":
-      return (
-        <div style={style} role="status">
-          <FooterText textKey={FOOTER_TEXT_KEYS.noMore} />
-        </div>
-      );
-    case "failed":
-      return (
-        <button
-          type="button"
-          onClick={retry}
-          style={{ ...style, width: "100%", border: 0, background: "none", padding: 0, cursor: "pointer" }}
-        >
-          <FooterText textKey={FOOTER_TEXT_KEYS.failed} />
-        </button>
-      );
-  }
-}
-
-export const defaultRefreshSettings: RefreshSettings = Object.freeze({
-  footer: ClassicFooter,
-  footerHeight: 60,
-  enableLoadingWhenNoData: false,
-  enableLoadingWhenFailed: true,
-});
-
-const RefreshSettingsContext = createContext<RefreshSettings>(defaultRefreshSettings);
-
-/** The app-wide settings of the paged lists below it; every setting not given keeps its default. */
-export function RefreshConfiguration({
-  children,
-  ...settings
-}: Partial<RefreshSettings> & { children?: ReactNode }) {
-  const parent = useContext(RefreshSettingsContext);
-  const { footer, footerHeight, enableLoadingWhenNoData, enableLoadingWhenFailed } = settings;
-  const value = useMemo(
-    () => ({
-      ...parent,
-      ...(footer && { footer }),
-      ...(footerHeight !== undefined && { footerHeight }),
-      ...(enableLoadingWhenNoData !== undefined && { enableLoadingWhenNoData }),
-      ...(enableLoadingWhenFailed !== undefined && { enableLoadingWhenFailed }),
-    }),
-    [parent, footer, footerHeight, enableLoadingWhenNoData, enableLoadingWhenFailed],
-  );
-  return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>;
-}
-
-export function useRefreshSettings(): RefreshSettings {
-  return useContext(RefreshSettingsContext);
-}
+export {
+  ClassicFooter,
+  defaultRefreshSettings,
+  FOOTER_TEXT_KEYS,
+  RefreshConfiguration,
+  useRefreshSettings,
+  type FooterProps,
+  type RefreshSettings,
+} from "./refreshSettings";
 
 export interface LoadMoreListProps<T> {
   controller: RefreshController;

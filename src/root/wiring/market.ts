@@ -7,9 +7,7 @@ import { createElement, lazy, Suspense, type ComponentProps } from "react";
 import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
 import { notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
-import { plugMarketRefresh } from "@/shell/BottomMenuBar";
 import { setHomeTabPage } from "@/shell/homePages";
-import { showBottomSheet } from "@/shell/kit";
 import type { TabController } from "@/shell/tabBars";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
@@ -22,11 +20,14 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
   createElement(Suspense, null, createElement(LazyMarketTab, { controller: sections })),
 );
 
-plugMarketRefresh((store) => {
-  void import("@/state/marketOrders").then(({ nftOrderProvider }) =>
-    notifierOf(store, nftOrderProvider("sneaker")).refreshOrders(),
-  );
-});
+// The bottom menu and the kit load with the home page, not with the initial script.
+void import("@/shell/BottomMenuBar").then(({ plugMarketRefresh }) =>
+  plugMarketRefresh((store) => {
+    void import("@/state/marketOrders").then(({ nftOrderProvider }) =>
+      notifierOf(store, nftOrderProvider("sneaker")).refreshOrders(),
+    );
+  }),
+);
 
 type BuyNowBarProps = ComponentProps<typeof BuyNowBar>;
 const LazyBuyNowBar = lazy(async () => {
@@ -52,7 +53,10 @@ plugMarketPieces({
   askTwoFactorCode: async (navigator) =>
     (await import("@/wallet/TwoFactorCodeDialog")).askTwoFactorCode(navigator),
   showTopUpSheet: async (navigator) => {
-    const { SpendingTransferPage } = await import("@/wallet/SpendingTransferPage");
+    const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
+      import("@/wallet/SpendingTransferPage"),
+      import("@/shell/kit"),
+    ]);
     return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
   },
 });
