@@ -22,6 +22,10 @@ let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
+  // A first host page, started and closed: the tests' pages then open on a warm server.
+  const warm = await harness.openHost();
+  await homePageStarted(warm.module);
+  await warm.page.close();
 });
 
 afterAll(async () => {
@@ -211,6 +215,20 @@ describe("selling", () => {
     await sheet().getByRole("button", { name: "Revoke" }).click();
     await sheet().waitFor({ state: "detached" });
     expect(row().orderId).toBe(0);
+    await page.close();
+  });
+});
+
+describe("the loading grid", () => {
+  it("shows the demo cards while the first page of orders loads", async () => {
+    // The start-up load and the tab's own refresh both wait.
+    harness.stack.demo.control.failRequests({ path: "/run/nftOrderPage", stallMs: 6000, times: 2 });
+    const { page, module } = await openSignedIn(runner);
+    await menuItem(module, "market").click();
+    await marketPage(module).getByTestId("market-demo-card").first().waitFor();
+    expect(await marketPage(module).getByTestId("market-demo-card").count()).toBe(12);
+    await shoot(page, "grid-loading");
+    await cards(module).first().waitFor();
     await page.close();
   });
 });
