@@ -64,10 +64,8 @@ export async function openOrderDetail(store: AppStore, order: NftShoe): Promise<
       breed: order.mint,
       shoeImg: order.img,
     });
-    await sneakerPieces().openNftItemDetail(
-      store,
-      new BagEntry(item, store.get(gamePropsOfProvider(order.dataId))),
-    );
+    const entry = new BagEntry(item, store.get(gamePropsOfProvider(order.dataId)));
+    await sneakerPieces().openNftItemDetail(store, entry, { marketOrder: order, fromMarket: true });
   }
 }
 
