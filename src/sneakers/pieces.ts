@@ -6,13 +6,7 @@ import { getPlatform } from "@/platform";
 import type { ReactNode } from "react";
 import { getAppRouter } from "@/app/router";
 import type { AppStore } from "@/core/runtime";
-import type { BagEntry, NftShoe, SneakerDetail } from "@/models";
-
-/** What the sell sheet is opened for: a sneaker of the detail page, or a shoe box of the bag. */
-export interface SellStatusArgs {
-  readonly detail?: SneakerDetail;
-  readonly entry?: BagEntry;
-}
+import type { BagEntry, NftShoe, SellStatusArgs } from "@/models";
 
 export interface SneakerPieces {
   /** The buy-now bar of a market order; `onBought` reports a completed purchase. */
@@ -21,7 +15,7 @@ export interface SneakerPieces {
   EnergyIndicator: ComponentType;
   /** The gate in front of buying and selling; true lets the trade go on. */
   ensureTradeAllowed: (store: AppStore) => Promise<boolean>;
-  /** The sell-status sheet of a sneaker or a shoe box; settles when it has closed. */
+  /** The sell-status sheet of a sneaker of the detail page or a shoe box of the bag; settles when it has closed. */
   openSellSheet: (store: AppStore, args: SellStatusArgs) => Promise<unknown>;
   /** The transfer sheet of an entry; true when the entry was transferred. */
   openNftTransferSheet: (store: AppStore, entry: BagEntry, card: ReactNode) => Promise<boolean>;

@@ -38,12 +38,15 @@ const LazyBuyNowBar = lazy(async () => {
 plugSneakerPieces({
   BuyNowBar: (props: BuyNowBarProps) => createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
   ensureTradeAllowed: async (store) => (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
-  // The sheet starts from the server's record once a refresh of the sneaker in flight has come.
-  openSellSheet: async (store, detail) => {
+  // A sneaker's sheet starts from the server's record once a refresh of it in flight has come;
+  // a shoe box's from its bag entry.
+  openSellSheet: async (store, args) => {
     const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
       import("@/sneakers/market/SellStatusSheet"),
       import("@/state/sneakerDetail"),
     ]);
+    const detail = args.detail;
+    if (!detail) return openSellStatusSheet(args);
     const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(() => null);
     return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
   },

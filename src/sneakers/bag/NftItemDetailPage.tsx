@@ -27,6 +27,7 @@ import {
   BagItem,
   ItemType,
   sboxAnimationKey,
+  SellStatusArgs,
   ShoeRelative,
   SneakerState,
   SneakerStateCode,
@@ -456,7 +457,7 @@ async function sellShoeBox(store: AppStore, entry: BagEntry, onShown: (entry: Ba
   if (!(await pieces.ensureTradeAllowed(store))) return;
   const idText = String(entry.item.id ?? "");
   const target = (await readFuture(store, bagItemOfProvider(ItemType.shoeBox, idText))) ?? entry;
-  await pieces.openSellSheet(store, { entry: target });
+  await pieces.openSellSheet(store, new SellStatusArgs({ entry: target }));
   invalidateUserBag(store);
   const now = await readFuture(store, bagItemOfProvider(ItemType.shoeBox, idText));
   if (now) onShown(now);

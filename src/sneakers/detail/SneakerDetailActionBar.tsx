@@ -11,7 +11,14 @@ import { EventBus } from "@/core/eventBus";
 import { invalidate, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { serverNowMs } from "@/core/serverClock";
 import { formatTimeLeft } from "@/core/timeText";
-import { BagEntry, ItemType, SneakerState, type GameProps, type SneakerDetail } from "@/models";
+import {
+  BagEntry,
+  ItemType,
+  SellStatusArgs,
+  SneakerState,
+  type GameProps,
+  type SneakerDetail,
+} from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import {
   AssetIcon,
@@ -129,7 +136,7 @@ export function SneakerDetailActionBar({
     sell: async () => {
       if (!(await sneakerPieces().ensureTradeAllowed(store))) return;
       if (!detail) return;
-      await sneakerPieces().openSellSheet(store, { detail });
+      await sneakerPieces().openSellSheet(store, new SellStatusArgs({ detail }));
       refreshAfter(store, id);
     },
     activate: async () => {
