@@ -143,7 +143,8 @@ describe("a page of the kit's frames and lists", () => {
     await list.getByText("Run 1", { exact: true }).waitFor();
     await shot(page, "list");
 
-    const scroller = module.locator("[data-virtuoso-scroller]");
+    // The page on top is the last in the stack; the home page's market grid has a scroller too.
+    const scroller = module.locator("[data-virtuoso-scroller]").last();
     const loading = module.getByRole("status").filter({ hasText: "Loading…" });
     for (const last of ["Run 40", "Run 60"]) {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

@@ -67,7 +67,8 @@ describe("the run records in the simulated host", () => {
     const { page, module } = await openRecords();
     await module.getByTestId("run-route-placeholder").first().waitFor();
     await shot(page, "records");
-    const scroller = module.locator("[data-virtuoso-scroller]");
+    // The page on top is the last in the stack; the home page's market grid has a scroller too.
+    const scroller = module.locator("[data-virtuoso-scroller]").last();
     const noMore = module.getByText("No more data", { exact: true });
     for (let i = 0; i < 10 && !(await noMore.isVisible()); i++) {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
