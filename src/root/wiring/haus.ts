@@ -5,7 +5,6 @@
 // when the haus first shows it.
 
 import { createElement, lazy, Suspense } from "react";
-import { plugHausSneakerPieces } from "@/haus/pieces";
 import type { EnergyHistoryItem } from "@/models";
 
 const BurnedSneakerCard = lazy(async () => ({
@@ -15,11 +14,14 @@ const SneakerStrip = lazy(async () => ({
   default: (await import("@/sneakers/detail/SneakerStrip")).SneakerStrip,
 }));
 
-plugHausSneakerPieces({
-  openBurnPicker: async () =>
-    (await import("@/sneakers/burn/BurnPickerSheet")).openBurnPickerSheet({ confirm: false }),
-  EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
-    createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
-  LentSneakerPanel: ({ onClose, ids, letters }) =>
-    createElement(Suspense, null, createElement(SneakerStrip, { ids, labels: letters, onTap: onClose })),
+// The seam loads with the haus's chunks, not with the initial script.
+void import("@/haus/pieces").then(({ plugHausSneakerPieces }) => {
+  plugHausSneakerPieces({
+    openBurnPicker: async () =>
+      (await import("@/sneakers/burn/BurnPickerSheet")).openBurnPickerSheet({ confirm: false }),
+    EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
+      createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
+    LentSneakerPanel: ({ onClose, ids, letters }) =>
+      createElement(Suspense, null, createElement(SneakerStrip, { ids, labels: letters, onTap: onClose })),
+  });
 });

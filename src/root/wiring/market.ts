@@ -9,8 +9,6 @@ import { notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { setHomeTabPage } from "@/shell/homePages";
 import type { TabController } from "@/shell/tabBars";
-import { plugSneakerPieces } from "@/sneakers/pieces";
-import { plugMarketPieces } from "@/sneakers/market/seams";
 
 const LazyMarketTab = lazy(async () => {
   const { MarketTab } = await import("@/sneakers/market/MarketTab");
@@ -35,31 +33,40 @@ const LazyBuyNowBar = lazy(async () => {
   return { default: BuyNowBar };
 });
 
-plugSneakerPieces({
-  BuyNowBar: (props: BuyNowBarProps) => createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
-  ensureTradeAllowed: async (store) => (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
-  // A sneaker's sheet starts from the server's record once a refresh of it in flight has come;
-  // a shoe box's from its bag entry.
-  openSellSheet: async (store, args) => {
-    const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
-      import("@/sneakers/market/SellStatusSheet"),
-      import("@/state/sneakerDetail"),
-    ]);
-    const detail = args.detail;
-    if (!detail) return openSellStatusSheet(args);
-    const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(() => null);
-    return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
-  },
-});
+// The seams load with the sneaker screens' chunks, not with the initial script.
+void Promise.all([import("@/sneakers/pieces"), import("@/sneakers/market/seams")]).then(
+  ([{ plugSneakerPieces }, { plugMarketPieces }]) => {
+    plugSneakerPieces({
+      BuyNowBar: (props: BuyNowBarProps) =>
+        createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
+      ensureTradeAllowed: async (store) =>
+        (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
+      // A sneaker's sheet starts from the server's record once a refresh of it in flight has come;
+      // a shoe box's from its bag entry.
+      openSellSheet: async (store, args) => {
+        const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
+          import("@/sneakers/market/SellStatusSheet"),
+          import("@/state/sneakerDetail"),
+        ]);
+        const detail = args.detail;
+        if (!detail) return openSellStatusSheet(args);
+        const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(
+          () => null,
+        );
+        return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
+      },
+    });
 
-plugMarketPieces({
-  askTwoFactorCode: async (navigator) =>
-    (await import("@/wallet/TwoFactorCodeDialog")).askTwoFactorCode(navigator),
-  showTopUpSheet: async (navigator) => {
-    const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
-      import("@/wallet/SpendingTransferPage"),
-      import("@/shell/kit"),
-    ]);
-    return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
+    plugMarketPieces({
+      askTwoFactorCode: async (navigator) =>
+        (await import("@/wallet/TwoFactorCodeDialog")).askTwoFactorCode(navigator),
+      showTopUpSheet: async (navigator) => {
+        const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
+          import("@/wallet/SpendingTransferPage"),
+          import("@/shell/kit"),
+        ]);
+        return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
+      },
+    });
   },
-});
+);

@@ -6,7 +6,6 @@ import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePages";
-import { setPlaceholderSneakerCard } from "@/sneakers/SneakerCardPlaceholder";
 
 const LazyRunningTabPage = lazy(async () => {
   const [{ RunningTabPage }, { plugHausPieces }, { hausRunningPieces }] = await Promise.all([
@@ -32,6 +31,9 @@ const LazySneakerSwiperCard = lazy(async () => {
       }),
   };
 });
-setPlaceholderSneakerCard((entry) =>
-  createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
-);
+// The card's seam loads with the sneaker screens' chunks, not with the initial script.
+void import("@/sneakers/SneakerCardPlaceholder").then(({ setPlaceholderSneakerCard }) => {
+  setPlaceholderSneakerCard((entry) =>
+    createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
+  );
+});

@@ -18,9 +18,9 @@ setBagPage((controllers) => createElement(Suspense, null, createElement(LazyBagP
 // buy-now bar, the energy indicator, the shoe-box page) plug in here with `plugSneakerPieces` from
 // "@/sneakers/pieces"; until then its logging stand-ins answer.
 
-import { setEnergyDetailOpener } from "@/shell/energyViews";
-
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
-setEnergyDetailOpener(async () =>
-  (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
-);
+void import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
+  setEnergyDetailOpener(async () =>
+    (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
+  );
+});

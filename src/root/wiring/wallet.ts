@@ -1,16 +1,19 @@
 // The wallet screens' part of the wiring: the sneaker transfer and activation sheets, which the
 // sneaker screens open. Their code loads as its own chunk when first asked for.
 
-import { setActivateDialogOpener } from "@/shell/kit";
-import { plugSneakerPieces } from "@/sneakers/pieces";
-
 const transferSheet = () => import("@/wallet/nft/NftTransferSheet");
 const activationSheet = () => import("@/wallet/nft/SneakerActivationSheet");
 
-plugSneakerPieces({
-  openNftTransferSheet: async (store, entry, card) =>
-    (await transferSheet()).openNftTransferSheet(store, entry, card),
-});
-setActivateDialogOpener(async (store, entry, card) =>
-  (await activationSheet()).openActivateDialog(store, entry, card),
+// The seams live in the kit's and the sneaker screens' chunks, which load with the home page, not
+// with the initial script.
+void Promise.all([import("@/shell/kit"), import("@/sneakers/pieces")]).then(
+  ([{ setActivateDialogOpener }, { plugSneakerPieces }]) => {
+    plugSneakerPieces({
+      openNftTransferSheet: async (store, entry, card) =>
+        (await transferSheet()).openNftTransferSheet(store, entry, card),
+    });
+    setActivateDialogOpener(async (store, entry, card) =>
+      (await activationSheet()).openActivateDialog(store, entry, card),
+    );
+  },
 );
