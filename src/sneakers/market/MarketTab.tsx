@@ -3,7 +3,8 @@
 // drawer. The grid draws only the cards on screen and asks for the next page at its end. Sizes are
 // in the 390 x 844 design.
 
-import { useCallback, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
+import { bottomMenusStateProvider } from "@/app/smallState";
 import { getAppRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { LoadMoreList } from "@/app/views/LoadMoreList";
@@ -43,8 +44,13 @@ export function MarketTab({ controller }: { controller?: TabController }) {
   const colors = useAppColors();
   useWatch(cfProvider);
   const section = useTabIndex(controller ?? FIRST_SECTION);
+  // The order grid is laid out once the tab has first been shown: a grid measured while its tab
+  // has no size yet can lock the page up.
+  const selected = useWatch(bottomMenusStateProvider) === BottomMenus.market;
+  const [shown, setShown] = useState(selected);
+  if (selected && !shown) setShown(true);
   const empty = <div style={{ minHeight: "100vh", background: colors.background }} />;
-  const pages: ReactNode[] = [<MarketOrderList key="orders" />, empty, empty];
+  const pages: ReactNode[] = [shown ? <MarketOrderList key="orders" /> : empty, empty, empty];
   return (
     <section
       aria-label={`Tab ${BottomMenus.market.toString()}`}
