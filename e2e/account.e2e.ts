@@ -70,10 +70,16 @@ async function mailCode(module: FrameLocator): Promise<string> {
 describe("the message tab", () => {
   it("a category's badge goes once its list was seen; a new message and a pull bring it back", async () => {
     const { page, module } = await signedIn();
-    await module.getByRole("button", { name: "BottomMenus.message" }).click();
     const tab = module.getByRole("region", { name: "Tab BottomMenus.message" });
     const system = tab.getByRole("group", { name: "System" });
-    await system.getByLabel("5 unread").waitFor();
+    // A tap while the bottom menu is still settling after the sign-in may not switch the tab.
+    const menuButton = module.getByRole("button", { name: "BottomMenus.message" });
+    await expect
+      .poll(async () => {
+        if (!(await system.getByLabel("5 unread").isVisible())) await menuButton.click();
+        return system.getByLabel("5 unread").isVisible();
+      })
+      .toBe(true);
     await tab.getByRole("group", { name: "Events" }).getByLabel("4 unread").waitFor();
     await shot(page, "message-tab");
 
