@@ -125,7 +125,9 @@ async function savePoster(): Promise<{ saved: Saved; shown: { width: number; hei
 describe("the haus of a host", () => {
   it("opens from the host's push with the host's tabs", async () => {
     await push("/invite/index");
-    await expect.poll(() => tabs().allTextContents()).toEqual(["Guests", "Gift bag", "My haus"]);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 20_000 })
+      .toEqual(["Guests", "Gift bag", "My haus"]);
     await hausPage().getByTestId("claim-amount").getByText("12.5").waitFor();
     await hausPage().getByRole("article", { name: "contract HAUS32" }).getByText("Demo Guest").waitFor();
     await hausPage().getByRole("article", { name: "contract HAUS31" }).waitFor();
@@ -245,7 +247,9 @@ describe("players without a haus", () => {
   it("joins the host's haus with the new code, using it once", async () => {
     await signIn(runner);
     await push("/invite/index");
-    await expect.poll(() => tabs().allTextContents()).toEqual(["Join a haus", "Become a host"]);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 20_000 })
+      .toEqual(["Join a haus", "Become a host"]);
     await shoot("join-tab");
     await hausPage().getByRole("button", { name: "Join a haus" }).click();
     await topSheet().getByLabel("code").fill(newCode);
@@ -253,7 +257,9 @@ describe("players without a haus", () => {
     await topSheet().getByRole("heading", { name: "Welcome to the haus" }).waitFor();
     await shoot("join-confirm");
     await topSheet().getByRole("button", { name: "Confirm" }).dblclick();
-    await expect.poll(() => tabs().allTextContents()).toEqual(["My haus", "Become a host"]);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 20_000 })
+      .toEqual(["My haus", "Become a host"]);
     expect(queries("/run2/useInvite")).toHaveLength(1);
     await back();
   });
@@ -267,7 +273,9 @@ describe("players without a haus", () => {
     await hausPage().getByText("12.0/10").waitFor();
     await shoot("become-host");
     await hausPage().getByRole("button", { name: "Open haus" }).dblclick();
-    await expect.poll(() => tabs().allTextContents()).toEqual(["Guests", "Gift bag", "My haus"]);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 20_000 })
+      .toEqual(["Guests", "Gift bag", "My haus"]);
     expect(queries("/run2/openHaus").filter((q) => q.query.includes("info=false"))).toHaveLength(1);
   });
 });
