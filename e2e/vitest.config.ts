@@ -13,5 +13,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A poll waits for what the module shows after a round trip to the demo server; on a loaded
+    // machine that takes longer than the one second a poll gets by default.
+    expect: { poll: { timeout: 20_000 } },
   },
 });
