@@ -32,8 +32,9 @@ describe("the host's panel", () => {
     const { page, module } = await openStarted();
     await pushFromList(page, "/sneaker/detail");
     const detail = module.getByRole("main", { name: "Sneaker details" });
-    // Signed out, the page still frames the sneaker's definition with the owner's actions.
-    await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
+    // Signed out, the page still frames the sneaker's definition with the owner's actions (under
+    // the loading shimmer while the player's record is asked for).
+    await detail.locator('[role="toolbar"][aria-label="sneaker actions"]').waitFor({ state: "attached" });
     await page.close();
   });
 
