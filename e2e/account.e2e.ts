@@ -72,14 +72,8 @@ describe("the message tab", () => {
     const { page, module } = await signedIn();
     const tab = module.getByRole("region", { name: "Tab BottomMenus.message" });
     const system = tab.getByRole("group", { name: "System" });
-    // A tap while the bottom menu is still settling after the sign-in may not switch the tab.
-    const menuButton = module.getByRole("button", { name: "BottomMenus.message" });
-    await expect
-      .poll(async () => {
-        if (!(await system.getByLabel("5 unread").isVisible())) await menuButton.click();
-        return system.getByLabel("5 unread").isVisible();
-      })
-      .toBe(true);
+    await module.getByRole("button", { name: "BottomMenus.message" }).click();
+    await system.getByLabel("5 unread").waitFor();
     await tab.getByRole("group", { name: "Events" }).getByLabel("4 unread").waitFor();
     await shot(page, "message-tab");
 

@@ -121,6 +121,8 @@ describe("adtaskProvider", () => {
     release = store.sub(adtaskProvider, () => {});
     const data = notifierOf(store, appGameDataProvider);
     expect(store.get(adtaskProvider)).toBe(false);
+    // It listens to the game data once the update that built it is over.
+    await Promise.resolve();
 
     data.state = gameData(ani, [1, 1, 0]);
     expect(store.get(adtaskProvider)).toBe(false);

@@ -280,7 +280,7 @@ describe("listen", () => {
     ]);
   });
 
-  it("a listener registered in a build ends with that build", () => {
+  it("a listener registered in a build ends with that build", async () => {
     const counter = notifierProvider(Counter);
     const heard: number[] = [];
     const trigger = notifierProvider(Counter);
@@ -290,13 +290,14 @@ describe("listen", () => {
       return null;
     });
     store.sub(watcher, () => {});
+    await Promise.resolve(); // the listening starts once the update that built the watcher is over
     notifierOf(store, counter).increment();
     notifierOf(store, trigger).increment(); // rebuild: the first listener goes, a new one comes
     notifierOf(store, counter).increment();
     expect(heard).toEqual([1, 2]);
   });
 
-  it("a build may invalidate its own provider from a listener: one rebuild per change", () => {
+  it("a build may invalidate its own provider from a listener: one rebuild per change", async () => {
     const counter = notifierProvider(Counter);
     let builds = 0;
     const reloader = provider((ctx) => {
@@ -304,10 +305,60 @@ describe("listen", () => {
       return ++builds;
     });
     store.sub(reloader, () => {});
+    await Promise.resolve();
     notifierOf(store, counter).increment();
     notifierOf(store, counter).increment();
     expect(store.get(reloader)).toBe(3);
     expect(store.get(counter)).toBe(2);
+  });
+
+  it("a change made before the listening started is still heard", async () => {
+    const counter = notifierProvider(Counter);
+    const heard: [number, number][] = [];
+    const watcher = provider((ctx) => {
+      ctx.listen(counter, (previous, next) => heard.push([previous, next]));
+      return null;
+    });
+    store.sub(watcher, () => {});
+    notifierOf(store, counter).increment();
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    expect(heard).toEqual([[0, 1]]);
+  });
+
+  it("a build that listens while the store updates its dependents is built once per change", async () => {
+    // The warning check follows the server check: each new answer of the check rebuilds it, and a
+    // new session rebuilds both.
+    class Check extends AsyncNotifier<boolean> {
+      async build(ctx: BuildContext) {
+        ctx.watch(session);
+        await Promise.resolve();
+        return true;
+      }
+    }
+    const session = notifierProvider(Counter);
+    const check = notifierProvider(Check);
+    let builds = 0;
+    const warning = asyncProvider(async (ctx) => {
+      builds += 1;
+      ctx.listen(check, (_, next) => {
+        if (!next.isLoading) invalidate(ctx.store, warning);
+      });
+      ctx.watch(session);
+      await Promise.resolve();
+      return builds;
+    });
+    store.sub(warning, () => {});
+    store.sub(check, () => {});
+    await readFuture(store, warning);
+    const before = builds;
+    notifierOf(store, session).increment();
+    await expect(readFuture(store, warning)).resolves.toBeGreaterThan(before);
+    await readFuture(store, check);
+    await readFuture(store, warning);
+    // One build for the new session, one for the check's new answer.
+    expect(builds - before).toBe(2);
+    expect(store.get(warning).hasError).toBe(false);
   });
 
   it("a provider listened to by a build is released once that build is disposed", async () => {

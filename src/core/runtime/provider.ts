@@ -241,11 +241,10 @@ function makeContext(get: Getter, build: Build<unknown>, store: AppStore): Build
       return get(provider[internals].buildAtom).done as Promise<D>;
     },
     listen: (provider, listener) => {
-      const stop = listen(store, provider, (previous, next) => {
+      const stop = listenFromBuild(store, provider, (previous, next) => {
         if (!build.disposed) listener(previous, next);
       });
-      // Released a moment later, so that a rebuild that listens again keeps the provider alive.
-      ctx.onDispose(() => queueMicrotask(stop));
+      ctx.onDispose(stop);
     },
     onDispose: (hook) => {
       if (build.disposed) hook();
@@ -256,6 +255,78 @@ function makeContext(get: Getter, build: Build<unknown>, store: AppStore): Build
     },
   };
   return ctx;
+}
+
+// --- listeners registered by builds -------------------------------------------------------------
+
+interface BuildListener {
+  last: unknown;
+  readonly listener: (previous: unknown, next: unknown) => void;
+}
+
+/** The listeners that builds registered on one provider, heard through one store subscription. */
+interface BuildListeners {
+  readonly entries: Set<BuildListener>;
+  release: (() => void) | null;
+}
+
+const buildListeners = new WeakMap<AppStore, Map<Atom<unknown>, BuildListeners>>();
+
+function notifyBuildListeners(shared: BuildListeners, next: unknown): void {
+  for (const entry of [...shared.entries]) {
+    if (!shared.entries.has(entry) || Object.is(entry.last, next)) continue;
+    const previous = entry.last;
+    entry.last = next;
+    entry.listener(previous, next);
+  }
+}
+
+/**
+ * `listen` for a build. A build may run while the store recomputes the providers that depend on a
+ * change, and subscribing then makes the store recompute them again, this build's provider among
+ * them, which builds it again and subscribes again, without end. So the store subscription of a
+ * provider starts after the update under way (hearing what changed in between) and is shared by
+ * every build that listens to that provider; it ends a moment after the last of them, so that a
+ * rebuild which listens again keeps the provider alive.
+ */
+function listenFromBuild<T>(
+  store: AppStore,
+  provider: Atom<T>,
+  listener: (previous: T, next: T) => void,
+): () => void {
+  let byProvider = buildListeners.get(store);
+  if (!byProvider) buildListeners.set(store, (byProvider = new Map()));
+  const providers = byProvider;
+  let shared = providers.get(provider);
+  if (!shared) {
+    const created: BuildListeners = { entries: new Set(), release: null };
+    providers.set(provider, (shared = created));
+    queueMicrotask(() => {
+      if (providers.get(provider) !== created) return;
+      if (created.entries.size === 0) {
+        // Every build that listened is gone already: what they built is released as it would be.
+        providers.delete(provider);
+        store.sub(provider, noop)();
+        return;
+      }
+      created.release = store.sub(provider, () => notifyBuildListeners(created, store.get(provider)));
+      notifyBuildListeners(created, store.get(provider));
+    });
+  }
+  const held = shared;
+  const entry: BuildListener = {
+    last: store.get(provider),
+    listener: listener as (previous: unknown, next: unknown) => void,
+  };
+  held.entries.add(entry);
+  return () => {
+    held.entries.delete(entry);
+    queueMicrotask(() => {
+      if (held.entries.size > 0 || providers.get(provider) !== held) return;
+      providers.delete(provider);
+      held.release?.();
+    });
+  };
 }
 
 /** A plain provider: its value is what `build` returns (given the value held before this build). */
