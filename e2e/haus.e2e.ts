@@ -244,9 +244,7 @@ describe("the haus of a host", () => {
 let newCode = "";
 
 describe("players without a haus", () => {
-  // Passes on its own and with this file alone, but after the other browser files the joined
-  // player's tabs stay those of a player without a haus; skipped until that is understood.
-  it.skip("joins the host's haus with the new code, using it once", async () => {
+  it("joins the host's haus with the new code, using it once", async () => {
     await signIn(runner);
     await push("/invite/index");
     await expect

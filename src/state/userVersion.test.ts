@@ -1,12 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AxiosHeaders } from "axios";
 import { ApiEnvelope, currentUserProvider, type HttpReply } from "@/app/network";
-import { notifierOf } from "@/core/runtime";
+import { notifierOf, type BuildContext } from "@/core/runtime";
 import { UvTypes } from "@/models";
 import { msgPullingProvider } from "./msgPulling";
 import { startPlayerStack, type PlayerStack } from "./testStack";
-import { initialVersionPair, publishLastIds, userVersionProvider, type UvPair } from "./userVersion";
+import {
+  initialVersionPair,
+  publishLastIds,
+  userVersionProvider,
+  versionGatedFetch,
+  type UvPair,
+} from "./userVersion";
 
 let stack: PlayerStack;
 
@@ -141,5 +147,49 @@ describe("publishLastIds", () => {
     publishLastIds(stack.store, replyWith(payload));
     expect(stack.store.get(msgPullingProvider)).toEqual({ old: 1 });
     expect(stack.platform.fakes.log.lines.some((line) => line.startsWith("handlemsg."))).toBe(true);
+  });
+});
+
+describe("versionGatedFetch", () => {
+  beforeEach(async () => {
+    await stack.signIn();
+    stack.keep(userVersionProvider(UvTypes.userBasic));
+    await stack.read(userVersionProvider(UvTypes.userBasic));
+  });
+
+  /** A build's context whose signal the test aborts by hand. */
+  const buildContext = () => {
+    const controller = new AbortController();
+    return {
+      ctx: { store: stack.store, signal: controller.signal } as BuildContext,
+      drop: () => controller.abort(),
+    };
+  };
+
+  it("keeps the held value while the number stays, and fetches once it moved", async () => {
+    const request = vi.fn(async () => ({ ok: true as const, value: "fresh" }));
+    expect(await versionGatedFetch(buildContext().ctx, UvTypes.userBasic, "held", request)).toBe("held");
+    stack.players.moveVersion(10001, "attr");
+    expect(await versionGatedFetch(buildContext().ctx, UvTypes.userBasic, "held", request)).toBe("fresh");
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["while it checks the number", "check"],
+    ["while its own request is out", "request"],
+  ] as const)("hands a move on to the next build when the build is dropped %s", async (_name, when) => {
+    stack.players.moveVersion(10001, "attr");
+    const first = buildContext();
+    const request = vi.fn(async () => {
+      if (when === "request") first.drop();
+      return { ok: true as const, value: "fresh" };
+    });
+    const dropped = versionGatedFetch(first.ctx, UvTypes.userBasic, "held", request);
+    if (when === "check") first.drop();
+    expect(await dropped).toBeUndefined();
+
+    // The number is read again and has not moved since, yet the move was never fetched for.
+    expect(await versionGatedFetch(buildContext().ctx, UvTypes.userBasic, "held", request)).toBe("fresh");
+    expect(await versionGatedFetch(buildContext().ctx, UvTypes.userBasic, "held", request)).toBe("held");
   });
 });

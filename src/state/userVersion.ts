@@ -142,6 +142,7 @@ async function readVersions(
 
 export class UserVersionNotifier extends AsyncNotifier<UvPair> {
   readonly #session = new SessionMark();
+  #moveOwed = false;
 
   constructor(readonly key: UvTypes) {
     super();
@@ -169,6 +170,21 @@ export class UserVersionNotifier extends AsyncNotifier<UvPair> {
     return versionFieldMoved(pair, this.key);
   }
 
+  /**
+   * Keeps a move that a check reported for an area fetch that was then dropped (its provider rebuilt
+   * or went away before the area's own reply came): the move is the next fetch's to handle.
+   */
+  oweMove(): void {
+    this.#moveOwed = true;
+  }
+
+  /** Whether a dropped fetch left a move to handle; the caller takes it over. */
+  takeOwedMove(): boolean {
+    const owed = this.#moveOwed;
+    this.#moveOwed = false;
+    return owed;
+  }
+
   /** Once the reading in flight settles, starts over from the initial pair: the next check reports a move. */
   async resetVersions(): Promise<void> {
     await readFuture(this.store, userVersionProvider(this.key)).catch(() => undefined);
@@ -189,7 +205,8 @@ export type AreaReply<T> =
  * The fetch of an area whose version key is `key`. With a value held from before, it first asks
  * whether the area's number moved and ends with the held value when it did not. Otherwise it sends
  * the area's request; a failure resets the key's versions so that the next build sends it again,
- * and ends with the failure's stand-in, else the held value. Nothing when the build was disposed.
+ * and ends with the failure's stand-in, else the held value. Nothing when the build was disposed;
+ * a move it was fetching for then stays for the next build.
  */
 export async function versionGatedFetch<T>(
   ctx: BuildContext,
@@ -198,8 +215,17 @@ export async function versionGatedFetch<T>(
   request: () => Promise<AreaReply<T>>,
 ): Promise<T | undefined> {
   const versions = notifierOf(ctx.store, userVersionProvider(key));
-  if (held !== undefined && !(await versions.versionMoved())) return held;
-  if (ctx.signal.aborted) return undefined;
+  // The check takes the move it reports: a build dropped before its own reply came hands the move
+  // on, or the build that replaces it would find the number unmoved and keep the stale value.
+  if (held !== undefined) {
+    const moved = await versions.versionMoved();
+    if (!versions.takeOwedMove() && !moved) return held;
+  } else versions.takeOwedMove();
+  const dropped = () => {
+    versions.oweMove();
+    return undefined;
+  };
+  if (ctx.signal.aborted) return dropped();
   const reset = () => {
     if (!ctx.signal.aborted) void versions.resetVersions();
   };
@@ -207,9 +233,11 @@ export async function versionGatedFetch<T>(
   try {
     reply = await request();
   } catch (error) {
+    if (ctx.signal.aborted) versions.oweMove();
     reset();
     throw error;
   }
+  if (ctx.signal.aborted) return dropped();
   if (reply.ok) return reply.value;
   reset();
   return reply.fallback ?? held;
