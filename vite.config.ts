@@ -54,6 +54,8 @@ function axiosWithoutUnusedBrowserParts(): Plugin {
 // address in the build is relative. Shipped files live under public/assets/ and keep
 // their paths ("assets/json/..."); the bundler's own output goes to static/ so the two
 // never mix.
+const FOLDER_INDEX = /\/src\/.+\/index\.tsx?$/;
+
 export default defineConfig({
   base: "./",
   plugins: [react(), axiosWithoutUnusedBrowserParts()],
@@ -65,5 +67,13 @@ export default defineConfig({
     sourcemap: true,
     // The host's WebView loads module preloads itself; no polyfill for browsers that cannot.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The folders' index files only gather exports and do nothing when loaded: an import
+        // through one goes straight to the file that declares the name, so a chunk never carries
+        // a record or a view only because a lazy page imports it through the same index.
+        moduleSideEffects: (id: string) => !FOLDER_INDEX.test(id),
+      },
+    },
   },
 });
