@@ -10,7 +10,14 @@ import { accountStatesOf } from "../dev/server/account";
 import { messageStatesOf } from "../dev/server/messages";
 import { DEMO_AUTH_CODE } from "../dev/server/wallet";
 import { PROJECT_ROOT } from "../dev/stack";
-import { signInThroughModule, settledFrameShot, startHarness, touchDrag, type Harness } from "./harness";
+import {
+  signInThroughModule,
+  settledFrameShot,
+  startHarness,
+  touchDrag,
+  type Harness,
+  pushRoute,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "account");
 const PLAYER = { id: 10001, account: "runner@example.test", password: "demo-run-2024" };
@@ -27,12 +34,6 @@ afterAll(async () => {
 
 async function shot(page: Page, name: string) {
   await settledFrameShot(page, join(SHOTS, `${name}.png`));
-}
-
-async function push(page: Page, route: string) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill("{}");
-  await page.getByRole("button", { name: "Push route" }).click();
 }
 
 /** Opens the host, signs the seed player in through the module and waits for the home page. */
@@ -101,7 +102,7 @@ describe("the message tab", () => {
 describe("the settings page", () => {
   it("binds the authenticator with both codes, turning the switch on, and unlinks it again", async () => {
     const { page, module } = await signedIn();
-    await push(page, "/profile/index");
+    await pushRoute(page, "/profile/index");
     const settings = module.getByRole("main", { name: "Page /profile/index" });
     await settings.getByText("Runner").first().waitFor();
     await shot(page, "settings");
@@ -144,7 +145,7 @@ describe("the settings page", () => {
 
   it("the host opens the profile, activation-code and sticker pages", async () => {
     const { page, module } = await signedIn();
-    await push(page, "/profile/edit_profile");
+    await pushRoute(page, "/profile/edit_profile");
     const profile = module.getByRole("main", { name: "Page /profile/edit_profile" });
     await profile.getByText(PLAYER.account).waitFor();
     await shot(page, "edit-profile");
@@ -154,14 +155,14 @@ describe("the settings page", () => {
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.getByRole("button", { name: "Back", exact: true }).click();
 
-    await push(page, "/personal/inviteCode");
+    await pushRoute(page, "/personal/inviteCode");
     const codes = module.getByRole("main", { name: "Page /personal/inviteCode" });
     await codes.getByText("RUNR30").waitFor();
     expect(await codes.getByLabel("available codes").textContent()).toBe("3/5");
     await shot(page, "activation-codes");
     await page.getByRole("button", { name: "Back", exact: true }).click();
 
-    await push(page, "/profile/ticket");
+    await pushRoute(page, "/profile/ticket");
     const stickers = module.getByRole("main", { name: "Page /profile/ticket" });
     await stickers.getByText("1/2 Zev stickers").waitFor();
     await stickers.getByText("1/2 Sneaker stickers").waitFor();
@@ -172,7 +173,7 @@ describe("the settings page", () => {
 
   it("logs out to the host's sign-in page with the keychain empty, and the host signs in again", async () => {
     const { page, module } = await signedIn();
-    await push(page, "/profile/index");
+    await pushRoute(page, "/profile/index");
     const settings = module.getByRole("main", { name: "Page /profile/index" });
     await settings.getByRole("button", { name: "Log out" }).click();
     const signIn = page.getByRole("dialog", { name: "Host sign-in" });
@@ -195,7 +196,7 @@ describe("deleting the account", () => {
     const { page, module } = await signedIn();
     const journal = harness.stack.demo.state.journal;
     const from = journal.length;
-    await push(page, "/profile/edit_profile");
+    await pushRoute(page, "/profile/edit_profile");
     const profile = module.getByRole("main", { name: "Page /profile/edit_profile" });
     await profile.getByText(PLAYER.account).waitFor();
     await profile.getByRole("button", { name: "Delete account" }).click();

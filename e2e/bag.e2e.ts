@@ -8,7 +8,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, openSignedIn } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "bag");
 const player = seedUsers[0]!;
@@ -20,10 +20,7 @@ let module: FrameLocator;
 beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
-  ({ page, module } = await harness.openHost());
-  await homePageStarted(module);
-  await signInThroughModule(page, player.user.account, player.password);
-  await page.getByText("sign-in: reply").first().waitFor();
+  ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
 });
 
 afterAll(async () => {

@@ -81,12 +81,37 @@ export async function homePageStarted(module: FrameLocator): Promise<void> {
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
+/** Pushes a module route from the host's panel, with its arguments as JSON. */
+export async function pushRoute(page: Page, route: string, args: object = {}): Promise<void> {
+  await page.getByLabel("Route to push").fill(route);
+  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Push route" }).click();
+}
+
+/** Presses the host's back button. */
+export async function pressHostBack(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+}
+
 /** Signs a player in from the host's panel, through the module's HTTP bridge channel. */
 export async function signInThroughModule(page: Page, account: string, password: string): Promise<void> {
   const wallet = page.getByRole("region", { name: "Wallet and sign-in" });
   await wallet.getByLabel("Account").fill(account);
   await wallet.getByLabel("Password").fill(password);
   await wallet.getByRole("button", { name: "Sign in through the module" }).click();
+}
+
+/** Opens the host with the module, waits for its home page and signs a player in; resolves once the sign-in was answered. */
+export async function openSignedIn(
+  harness: Harness,
+  account: string,
+  password: string,
+): Promise<{ page: Page; module: FrameLocator }> {
+  const opened = await harness.openHost();
+  await homePageStarted(opened.module);
+  await signInThroughModule(opened.page, account, password);
+  await opened.page.getByText("sign-in: reply").first().waitFor();
+  return opened;
 }
 
 /**

@@ -10,7 +10,14 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import {
+  homePageStarted,
+  signInThroughModule,
+  startHarness,
+  type Harness,
+  pushRoute,
+  pressHostBack,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "haus");
 const userOf = (id: number) => seedUsers.find((seed) => seed.user.id === id)!;
@@ -40,16 +47,6 @@ async function signIn(seed: (typeof seedUsers)[number]) {
   const before = await replies.count();
   await signInThroughModule(page, seed.user.account, seed.password);
   await replies.nth(before).waitFor();
-}
-
-async function push(route: string, args: object = {}) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
-async function back() {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
 }
 
 async function shoot(name: string) {
@@ -124,7 +121,7 @@ async function savePoster(): Promise<{ saved: Saved; shown: { width: number; hei
 
 describe("the haus of a host", () => {
   it("opens from the host's push with the host's tabs", async () => {
-    await push("/invite/index");
+    await pushRoute(page, "/invite/index");
     await expect
       .poll(() => tabs().allTextContents(), { timeout: 20_000 })
       .toEqual(["Guests", "Gift bag", "My haus"]);
@@ -158,7 +155,7 @@ describe("the haus of a host", () => {
     await hausPage().getByRole("button", { name: "Past guests" }).click();
     await module.getByRole("article", { name: "contract HAUS33" }).waitFor();
     await shoot("past-guests");
-    await back();
+    await pressHostBack(page);
   });
 
   it("adds a guest by the wizard and saves the poster, whose QR holds the new code", async () => {
@@ -192,7 +189,7 @@ describe("the haus of a host", () => {
     const code = (await decodeQr(saved.png)) ?? "";
     expect(code).toMatch(/^HAUS\d+$/);
     newCode = code;
-    await back();
+    await pressHostBack(page);
     await hausPage()
       .getByRole("article", { name: `contract ${code}` })
       .waitFor();
@@ -218,26 +215,26 @@ describe("the haus of a host", () => {
     const { saved } = await savePoster();
     const link = (await decodeQr(saved.png)) ?? "";
     expect(link).toMatch(new RegExp(`^${GIFT_LINK.replace(/[.?]/g, "\\$&")}GIFT\\d+$`));
-    await back();
+    await pressHostBack(page);
     const code = link.slice(GIFT_LINK.length);
     const card = hausPage().getByRole("article", { name: `gift bag ${code}` });
     await card.waitFor();
     await card.getByText("0/100").click();
     await module.getByRole("button", { name: "share" }).waitFor();
     await module.getByText(code).last().waitFor();
-    await back();
+    await pressHostBack(page);
     await hausPage().getByRole("article", { name: "gift bag GIFT41" }).getByText("4/10").click();
     await module.locator('[aria-label="member Joined Runner"]').waitFor();
     await shoot("gift-bag-members");
-    await back();
+    await pressHostBack(page);
     await hausPage().getByRole("button", { name: "earnings" }).click();
     await module.getByText("+2.5 QEV").waitFor();
     await shoot("gift-bag-earnings");
-    await back();
+    await pressHostBack(page);
     await hausPage().getByRole("tab", { name: "My haus" }).click();
     await hausPage().getByTestId("mint-quota").getByText("0").waitFor();
     await shoot("my-haus");
-    await back();
+    await pressHostBack(page);
   });
 });
 
@@ -246,7 +243,7 @@ let newCode = "";
 describe("players without a haus", () => {
   it("joins the host's haus with the new code, using it once", async () => {
     await signIn(runner);
-    await push("/invite/index");
+    await pushRoute(page, "/invite/index");
     await expect
       .poll(() => tabs().allTextContents(), { timeout: 20_000 })
       .toEqual(["Join a haus", "Become a host"]);
@@ -261,12 +258,12 @@ describe("players without a haus", () => {
       .poll(() => tabs().allTextContents(), { timeout: 20_000 })
       .toEqual(["My haus", "Become a host"]);
     expect(queries("/run2/useInvite")).toHaveLength(1);
-    await back();
+    await pressHostBack(page);
   });
 
   it("opens a haus and gets the host's tabs", async () => {
     await signIn(newcomer);
-    await push("/invite/index");
+    await pushRoute(page, "/invite/index");
     await hausPage().getByRole("tab", { name: "Become a host" }).click();
     // The first visit shows the intro once.
     await hausPage().getByRole("button", { name: "NEXT" }).click();

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import { playerStatesOf } from "../dev/server/userState";
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, openSignedIn } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "item-detail");
 const player = seedUsers[0]!;
@@ -22,10 +22,7 @@ let module: FrameLocator;
 beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
-  ({ page, module } = await harness.openHost());
-  await homePageStarted(module);
-  await signInThroughModule(page, player.user.account, player.password);
-  await page.getByText("sign-in: reply").first().waitFor();
+  ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
   await module.getByRole("navigation", { name: "Bottom menu" }).getByLabel("BottomMenus.bag").click();
   await module.getByTestId("bag-page").getByRole("tab", { name: "Boxes" }).click();
 });

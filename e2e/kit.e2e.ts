@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
-import { startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, pressHostBack } from "./harness";
 import { buildKitFixture } from "./kit/build";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "kit");
@@ -24,10 +24,6 @@ afterAll(async () => {
   await harness?.close();
   if (dist) await rm(dist, { recursive: true, force: true });
 });
-
-async function back(page: Page) {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-}
 
 async function openKit(): Promise<{ page: Page; module: FrameLocator }> {
   const opened = await harness.openHost();
@@ -57,7 +53,7 @@ describe("the confirm dialog over a page", () => {
       .last()
       .click({ position: { x: 10, y: 10 } });
     expect(await dialog.isVisible()).toBe(true);
-    await back(page);
+    await pressHostBack(page);
     await dialog.waitFor({ state: "detached" });
     expect(await answer(module)).toBe("nothing");
     await module.getByRole("main", { name: "Kit" }).waitFor();
@@ -105,7 +101,7 @@ describe("the bottom sheet over a page", () => {
     expect(await answer(module)).toBe("nothing");
 
     await open();
-    await back(page);
+    await pressHostBack(page);
     await sheet.waitFor({ state: "detached" });
     await module.getByRole("main", { name: "Kit" }).waitFor();
 
@@ -169,7 +165,7 @@ describe("a page of the kit's frames and lists", () => {
     await module.getByRole("status", { name: "Refreshes" }).filter({ hasText: "1" }).waitFor();
     await module.getByRole("progressbar", { name: "Refresh" }).waitFor({ state: "detached" });
 
-    await back(page);
+    await pressHostBack(page);
     await module.getByRole("main", { name: "Kit" }).waitFor();
     await page.close();
   });

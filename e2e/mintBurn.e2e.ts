@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { playerStatesOf } from "../dev/server/userState";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, pushRoute, openSignedIn } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "mint-burn");
 const player = seedUsers[0]!;
@@ -22,21 +22,12 @@ let module: FrameLocator;
 beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
-  ({ page, module } = await harness.openHost());
-  await homePageStarted(module);
-  await signInThroughModule(page, player.user.account, player.password);
-  await page.getByText("sign-in: reply").first().waitFor();
+  ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
 });
 
 afterAll(async () => {
   await harness?.close();
 });
-
-async function push(route: string, args: object) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
 
 /** The page slides and cross-fades still running in the module. */
 const runningTransitions = () =>
@@ -73,7 +64,7 @@ const sheetTitled = (title: string) =>
 describe("minting", () => {
   it("mints with a partner from the detail page's tile to the result, and the new box is in the bag", async () => {
     const boxesBefore = playerStatesOf(harness.stack.demo.state).of(player.user.id).shoeBoxes.length;
-    await push("/sneaker/detail", { ids: ["520", 100102] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["520", 100102] });
     const detail = module.getByRole("main", { name: "Sneaker details" });
     await detail.getByText("32520").first().waitFor();
     await detail
@@ -112,7 +103,7 @@ describe("minting", () => {
 
 describe("burning", () => {
   it("burns two picked sneakers through the result page, then lists them on the recycle page", async () => {
-    await push("/sneaker/addenergy", {});
+    await pushRoute(page, "/sneaker/addenergy", {});
     const addEnergy = module.getByRole("main", { name: "Add energy" });
     for (const name of ["Rare Runner #32521", "Common Runner #32522"]) {
       await addEnergy.getByRole("button", { name }).click();

@@ -10,7 +10,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { raffleStatesOf, ticketOpeningsOf } from "../dev/server/raffles";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, touchDrag, type Harness } from "./harness";
+import {
+  homePageStarted,
+  signInThroughModule,
+  startHarness,
+  touchDrag,
+  type Harness,
+  pushRoute,
+  pressHostBack,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "raffle");
 const player = seedUsers[0]!;
@@ -29,26 +37,16 @@ beforeAll(async () => {
   await signInThroughModule(page, player.user.account, player.password);
   await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
   // The wallet pays the tickets: activate it once from the wallet page.
-  await push("/wallet/index");
+  await pushRoute(page, "/wallet/index");
   const card = module.getByRole("main", { name: "Wallet" }).getByRole("region", { name: "wallet" });
   await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
   await card.getByRole("button", { name: "Copy address" }).waitFor();
-  await back();
+  await pressHostBack(page);
 });
 
 afterAll(async () => {
   await harness?.close();
 });
-
-async function push(route: string, args: object = {}) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
-async function back() {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-}
 
 async function shoot(name: string) {
   // Once the pages and sheets have slid into place (the endless shimmers aside).
@@ -95,7 +93,7 @@ async function stake(title = "CONFIRM") {
 
 describe("the raffle page", () => {
   it("opens on the host's push with the live round, its sections and the menu", async () => {
-    await push("raffle");
+    await pushRoute(page, "raffle");
     await rafflePage().waitFor();
     await rafflePage().getByRole("tab", { selected: true }).waitFor();
     const round = rafflePage().getByRole("region", { name: "round 2" });
@@ -150,7 +148,7 @@ describe("the raffle page", () => {
     await module.getByText("The ticket purchase failed").waitFor();
     expect(await sheet("CONFIRM").count()).toBe(1);
     await page.getByLabel("Ticket purchases").selectOption("succeed");
-    await back();
+    await pressHostBack(page);
     await sheet("CONFIRM").waitFor({ state: "detached" });
   });
 
@@ -201,7 +199,7 @@ describe("the raffle page", () => {
       .toBeGreaterThan(0);
     expect(await sent()).toBe(before);
     await page.getByLabel("Ticket purchases").selectOption("succeed");
-    await back();
+    await pressHostBack(page);
   });
 
   it("regroups the sections when a raffle turns live and a round is added", async () => {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { playerListsOf } from "../dev/server/playerLists";
 import { runRecordsOf } from "../dev/server/runRecords";
-import { signInThroughModule, startHarness, type Harness } from "./harness";
+import { signInThroughModule, startHarness, type Harness, pushRoute } from "./harness";
 import { buildBoxesFixture } from "./boxes/build";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 
@@ -28,12 +28,6 @@ const SHOTS = join(PROJECT_ROOT, "test-results", "run-records");
 
 async function shot(page: Page, name: string) {
   await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-async function push(page: Page, route: string) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill("{}");
-  await page.getByRole("button", { name: "Push route" }).click();
 }
 
 async function started(module: FrameLocator) {
@@ -56,7 +50,7 @@ describe("the run records in the simulated host", () => {
     const opened = await harness.openHost();
     await started(opened.module);
     await signIn(opened.page, harness);
-    await push(opened.page, "/profile/runCored");
+    await pushRoute(opened.page, "/profile/runCored");
     await opened.module.getByRole("main", { name: "Run Record" }).waitFor();
     const cards = opened.module.getByRole("list", { name: "Runs" }).getByRole("button");
     await cards.first().waitFor();

@@ -1,9 +1,9 @@
 // The module's start-up, its route table and its popup windows inside the simulated host.
 
-import type { FrameLocator, Page } from "playwright-core";
+import type { FrameLocator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { POPUP_WINDOW_EVENT } from "../src/app/host/hostEvents";
-import { startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, pushRoute, pressHostBack } from "./harness";
 
 let harness: Harness;
 
@@ -14,16 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-async function push(page: Page, route: string, args: object = {}) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
-async function back(page: Page) {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-}
 
 async function started(module: FrameLocator) {
   await module.getByRole("main", { name: "Page homepage" }).waitFor();
@@ -97,14 +87,14 @@ describe("the route table", () => {
     const { page, module } = await harness.openHost();
     await started(module);
     for (const route of ROUTES) {
-      await push(page, route, route === "/sneaker/detail" ? { ids: [12345, 201] } : {});
+      await pushRoute(page, route, route === "/sneaker/detail" ? { ids: [12345, 201] } : {});
       await module.getByRole("main", { name: BUILT_PAGES[route] ?? `Page ${route}` }).waitFor();
-      if (route !== "homepage") await back(page);
+      if (route !== "homepage") await pressHostBack(page);
     }
     for (const route of WINDOWS) {
-      await push(page, route);
+      await pushRoute(page, route);
       await module.getByRole("dialog").waitFor();
-      await back(page);
+      await pressHostBack(page);
       await module.getByRole("dialog").waitFor({ state: "detached" });
     }
     expect(ROUTES.length + WINDOWS.length).toBe(22);
@@ -114,10 +104,10 @@ describe("the route table", () => {
   it("shows the error view for a page given the wrong kind of argument, and keeps working", async () => {
     const { page, module } = await harness.openHost();
     await started(module);
-    await push(page, "/wallet/mnemonic", { show: "yes" });
+    await pushRoute(page, "/wallet/mnemonic", { show: "yes" });
     await module.getByText("Oops~~").waitFor();
-    await back(page);
-    await push(page, "/wallet/secret", { show: true });
+    await pressHostBack(page);
+    await pushRoute(page, "/wallet/secret", { show: true });
     const secret = module.getByRole("main", { name: "Secret phrase" });
     await secret.waitFor();
     expect(await secret.getByRole("button", { name: "View" }).count()).toBe(1);
@@ -129,7 +119,7 @@ describe("scaling", () => {
   it("doubles design sizes in a 780 x 1688 frame", async () => {
     const { page, module } = await harness.openHost();
     await started(module);
-    await push(page, "/sneaker/recycle");
+    await pushRoute(page, "/sneaker/recycle");
     await page.evaluate(() => {
       const frame = document.getElementById("module-frame") as HTMLIFrameElement;
       frame.style.width = "780px";

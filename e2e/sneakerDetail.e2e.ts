@@ -8,7 +8,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { startHarness, type Harness, pushRoute, pressHostBack, openSignedIn } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "sneaker-detail");
 const player = seedUsers[0]!;
@@ -20,25 +20,12 @@ let module: FrameLocator;
 beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
-  ({ page, module } = await harness.openHost());
-  await homePageStarted(module);
-  await signInThroughModule(page, player.user.account, player.password);
-  await page.getByText("sign-in: reply").first().waitFor();
+  ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
 });
 
 afterAll(async () => {
   await harness?.close();
 });
-
-async function push(route: string, args: object) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
-async function back() {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-}
 
 async function shoot(name: string) {
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -53,7 +40,7 @@ const shoeDataQueries = () =>
 describe("the sneaker detail page", () => {
   it("opens from the host's ids with the server's record, its lineage and the owner's panel", async () => {
     const before = shoeDataQueries();
-    await push("/sneaker/detail", { ids: ["524", 100103] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["524", 100103] });
     await detail().getByText("32524").first().waitFor();
     expect(shoeDataQueries()).toBeGreaterThan(before);
     await detail().getByRole("heading", { name: "Minted from" }).first().waitFor();
@@ -67,32 +54,32 @@ describe("the sneaker detail page", () => {
     await shoot("lineage");
     await detail().getByText("Minted from").scrollIntoViewIfNeeded();
     await shoot("lineage-scrolled");
-    await back();
+    await pressHostBack(page);
   });
 
   it("opens a sneaker of the host's ids whose id is a text", async () => {
-    await push("/sneaker/detail", { ids: ["501", 100103] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["501", 100103] });
     await detail().getByText("15000").first().waitFor();
     await expect
       .poll(() =>
         harness.stack.demo.state.queries.some((q) => q.path === "/run2/shoeData" && q.query === "?id=501"),
       )
       .toBe(true);
-    await back();
+    await pressHostBack(page);
   });
 
   it("shows the transferring badge and disables every tile", async () => {
-    await push("/sneaker/detail", { ids: ["523", 100104] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["523", 100104] });
     await detail().getByText("Transferring").first().waitFor();
     const actions = detail().getByRole("toolbar", { name: "sneaker actions" });
     for (const name of ["Level up", "Mint", "Sell", "Transfer"])
       expect(await actions.getByRole("button", { name }).isDisabled()).toBe(true);
     await shoot("transferring");
-    await back();
+    await pressHostBack(page);
   });
 
   it("saves two points on luck and shows the new totals", async () => {
-    await push("/sneaker/detail", { ids: ["520", 100102] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["520", 100102] });
     const luck = detail().getByTestId("value-luck");
     await expect.poll(() => luck.textContent()).toBe("4.5");
     await detail().getByRole("button", { name: "Points 2" }).click();
@@ -106,11 +93,11 @@ describe("the sneaker detail page", () => {
     const updates = harness.stack.demo.state.queries.filter((q) => q.path === "/run2/shoeUpdate");
     expect(updates.map((q) => q.query)).toEqual(["?id=520&type=6&getInfo=false&getinfo=false&v1=2&v2=20"]);
     await shoot("points-saved");
-    await back();
+    await pressHostBack(page);
   });
 
   it("levels a sneaker up, tells the host, then boosts it", async () => {
-    await push("/sneaker/detail", { ids: ["525", 100103] });
+    await pushRoute(page, "/sneaker/detail", { ids: ["525", 100103] });
     // The tiles are live before the server's record is in; a tap then has nothing to act on.
     await detail().getByText("32525").first().waitFor();
     await detail().getByRole("button", { name: "Level up" }).click();
@@ -136,6 +123,6 @@ describe("the sneaker detail page", () => {
     await shoot("boost");
     await sheet.getByRole("button", { name: "Confirm" }).click();
     await module.getByRole("heading", { name: "Boost" }).waitFor({ state: "detached" });
-    await back();
+    await pressHostBack(page);
   });
 });

@@ -6,7 +6,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness } from "./harness";
+import { homePageStarted, signInThroughModule, startHarness, type Harness, pushRoute } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "wallet");
 const player = seedUsers[0]!;
@@ -33,16 +33,10 @@ async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
   return opened;
 }
 
-async function push(page: Page, route: string, args: object = {}) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
 describe("the wallet home", () => {
   it("activates the wallet, shows its balances and the receive code", async () => {
     const { page, module } = await signedIn();
-    await push(page, "/wallet/index");
+    await pushRoute(page, "/wallet/index");
     const home = module.getByRole("main", { name: "Wallet" });
     await home.waitFor();
     const card = home.getByRole("region", { name: "wallet" });
@@ -81,7 +75,7 @@ async function activeWallet(): Promise<{
   home: ReturnType<FrameLocator["getByRole"]>;
 }> {
   const { page, module } = await signedIn();
-  await push(page, "/wallet/index");
+  await pushRoute(page, "/wallet/index");
   const home = module.getByRole("main", { name: "Wallet" });
   const card = home.getByRole("region", { name: "wallet" });
   await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
@@ -164,7 +158,7 @@ describe("the key backup", () => {
     await module.getByRole("region", { name: "Authentication" }).waitFor({ state: "detached" });
     await shot(page, "wallet-settings");
 
-    await push(page, "/wallet/secret", { show: true });
+    await pushRoute(page, "/wallet/secret", { show: true });
     const intro = module.getByRole("main", { name: "Secret phrase" });
     await intro.getByRole("button", { name: "View" }).click();
     await module.getByRole("region", { name: "Be careful" }).getByRole("button", { name: "OK" }).click();

@@ -17,6 +17,7 @@ import {
   settledFrameShot,
   startHarness,
   type Harness,
+  pushRoute,
 } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "walletScan");
@@ -38,12 +39,6 @@ async function shot(page: Page, name: string) {
   await settledFrameShot(page, join(SHOTS, `${name}.png`));
 }
 
-async function push(page: Page, route: string, args: object = {}) {
-  await page.getByLabel("Route to push").fill(route);
-  await page.getByLabel("Push arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Push route" }).click();
-}
-
 /** Signed in, with the wallet activated from the wallet home. */
 async function activeWallet(): Promise<{ page: Page; module: FrameLocator }> {
   const opened = await harness.openHost();
@@ -51,7 +46,7 @@ async function activeWallet(): Promise<{ page: Page; module: FrameLocator }> {
   await homePageStarted(module);
   await signInThroughModule(page, player.user.account, player.password);
   await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
-  await push(page, "/wallet/index");
+  await pushRoute(page, "/wallet/index");
   const card = module.getByRole("main", { name: "Wallet" }).getByRole("region", { name: "wallet" });
   await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
   await card.getByRole("button", { name: "Copy address" }).waitFor();
@@ -73,7 +68,7 @@ function setSneakerState(id: number, state: number): void {
 }
 
 async function openDetail(page: Page, module: FrameLocator, id: number, dataId: number) {
-  await push(page, "/sneaker/detail", { ids: [String(id), dataId] });
+  await pushRoute(page, "/sneaker/detail", { ids: [String(id), dataId] });
   const detail = module.getByRole("main", { name: "Sneaker details" });
   await detail.getByRole("toolbar", { name: "sneaker actions" }).waitFor();
   return detail;
