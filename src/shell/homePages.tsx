@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { useAppColors, useScale } from "@/app/theme";
 import { BottomMenus } from "@/models/enums";
-import { TabController, useTabIndex } from "./tabBars";
+import { TabController, useTabIndex } from "./tabController";
 
 /** The bag's section, sneakers and gems controllers, which the home page owns. */
 export type BagControllers = readonly [TabController, TabController, TabController];

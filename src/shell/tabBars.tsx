@@ -1,58 +1,15 @@
-// Tab bars and the tab controller they share with their page views: the section tab bar under the
-// home page's top bar and the pill-shaped segmented bar. A controller holds the selected index;
-// the bar and the pages both follow it, and a tap on a tab moves it.
+// Tab bars, each following the tab controller it shares with its page views (tabController.ts): the
+// section tab bar under the home page's top bar and the pill-shaped segmented bar.
 
-import { useState, useSyncExternalStore, type CSSProperties } from "react";
+import { type CSSProperties } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { textStyleCss, useAppTheme, useScale, type TextStyle } from "@/app/theme";
 import type { Scale } from "@/app/theme/scale";
 import { useWatch } from "@/core/runtime";
+import type { TabController } from "./tabController";
+import { useTabIndex } from "./tabController";
 
-/** The selected index of a group of tabs, shared by a tab bar and its pages. */
-export class TabController {
-  #index: number;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(
-    readonly length: number,
-    initialIndex = 0,
-  ) {
-    this.#index = Math.min(Math.max(initialIndex, 0), length - 1);
-  }
-
-  get index(): number {
-    return this.#index;
-  }
-
-  /** Selects the tab at `index` (a value outside the tabs is refused). */
-  animateTo(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.length)
-      throw new RangeError(`no tab ${index} among ${this.length}`);
-    if (index === this.#index) return;
-    this.#index = index;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  /** Calls `listener` after each change of the index; returns the remover. */
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-}
-
-/** A controller made once for the view's life. */
-export function useTabController(length: number, initialIndex = 0): TabController {
-  const [controller] = useState(() => new TabController(length, initialIndex));
-  return controller;
-}
-
-/** The controller's index; the view renders again when it changes. */
-export function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.index,
-  );
-}
+export { TabController, useTabController, useTabIndex } from "./tabController";
 
 /** A text style as CSS with its size on the design scale. */
 export function scaledText(style: TextStyle, scale: Scale): CSSProperties {
