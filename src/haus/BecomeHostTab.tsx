@@ -20,7 +20,14 @@ import { userBasicProvider } from "@/state/user";
 import { TipPanel } from "@/sneakers/detail/visuals";
 import { openHaus } from "./hausActions";
 import { canOpenHaus, plainText } from "./hausNumbers";
-import { ENERGY_ICON, INVITE, LockedHausPicture, RequirementStatusChip, StatusChip } from "./hausViews";
+import {
+  ENERGY_ICON,
+  HausProgressBar,
+  INVITE,
+  LockedHausPicture,
+  RequirementStatusChip,
+  StatusChip,
+} from "./hausViews";
 import { hausSneakerPieces } from "./pieces";
 
 export const BECOME_HOST_BOX = "becomeHose";
@@ -168,7 +175,6 @@ function Header({ children, dimmed = false }: { children?: ReactNode; dimmed?: b
 /** The energy requirement: the energy spent against the required energy. */
 export function EnergySpentCard({ value }: { value: number }) {
   const scale = useScale();
-  const colors = useAppColors();
   const styles = useAppTextStyles();
   const required = useWatch(getBecomeSpendEnergyProvider);
   const share = required > 0 ? Math.min(1, value / required) : 1;
@@ -183,26 +189,7 @@ export function EnergySpentCard({ value }: { value: number }) {
         </span>
         <RequirementStatusChip met={value >= required} value={value} />
       </Header>
-      <div
-        role="progressbar"
-        aria-valuenow={Math.round(share * 100)}
-        style={{
-          position: "relative",
-          height: scale.h(8),
-          borderRadius: scale.h(4),
-          background: colors.outline,
-        }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            right: `${(1 - share) * 100}%`,
-            borderRadius: scale.h(4),
-            background: colors.accent,
-          }}
-        />
-      </div>
+      <HausProgressBar share={share} />
     </Card>
   );
 }

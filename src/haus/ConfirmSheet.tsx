@@ -5,8 +5,7 @@
 import type { ReactNode } from "react";
 import { useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { BottomSheetFrame, SectionTitle, SheetHandleBar } from "@/shell/kit";
-import { useAppColors } from "@/app/theme";
+import { BottomSheetFrame, FixedSheetFrame } from "@/shell/kit";
 
 export function ConfirmSheet({
   title,
@@ -41,31 +40,4 @@ export function ConfirmSheet({
   );
   if (fixed) return <FixedSheetFrame title={title}>{body}</FixedSheetFrame>;
   return <BottomSheetFrame title={title}>{body}</BottomSheetFrame>;
-}
-
-/** A sheet frame that a drag does not close. */
-export function FixedSheetFrame({ title, children }: { title: string; children?: ReactNode }) {
-  const scale = useScale();
-  const colors = useAppColors();
-  return (
-    <section
-      aria-label={title}
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
-        background: colors.background,
-        padding: scale.r(20),
-        paddingBottom: `calc(${scale.r(20)}px + env(safe-area-inset-bottom))`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <SheetHandleBar />
-      <div style={{ height: scale.h(24), flex: "none" }} />
-      <SectionTitle text={title} />
-      {children}
-    </section>
-  );
 }

@@ -14,11 +14,9 @@ import { EventBus } from "@/core/eventBus";
 import { invalidate, notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { formatDayHourCountdown } from "@/core/timeText";
 import { ZhulinInfo, type ContractListData } from "@/models";
-import { AsyncValueView } from "@/shell/AsyncValueView";
 import {
   AssetIcon,
   LabelText,
-  PageAppBar,
   RentProgressBar,
   rentShare,
   showBottomSheet,
@@ -43,6 +41,7 @@ import {
   CornerTag,
   DEFAULT_SHOE,
   ENERGY_ICON,
+  HausListPage,
   INVITE,
   RentListingPanel,
   RoundAvatar,
@@ -282,34 +281,14 @@ export function ContractRow({ isHistory, contract }: { isHistory: boolean; contr
 /** The host's ended contracts. */
 export function PastGuestsPage() {
   const scale = useScale();
-  const colors = useAppColors();
   const title = useLabel("past_guests");
   const value = useWatch(contractListProvider(true));
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}>
-      <PageAppBar title={title} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        <AsyncValueView
-          value={value}
-          builder={(rows) => (
-            <div
-              style={{
-                width: "100%",
-                boxSizing: "border-box",
-                display: "flex",
-                flexDirection: "column",
-                gap: scale.h(14),
-                padding: `${scale.h(16)}px ${scale.w(20)}px`,
-              }}
-            >
-              {rows.map((contract, i) => (
-                <ContractRow key={contract.id ?? i} isHistory contract={contract} />
-              ))}
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    <HausListPage title={title} value={value} gap={scale.h(14)} padding={`${scale.h(16)}px ${scale.w(20)}px`}>
+      {(rows) =>
+        rows.map((contract, i) => <ContractRow key={contract.id ?? i} isHistory contract={contract} />)
+      }
+    </HausListPage>
   );
 }
 

@@ -24,7 +24,7 @@ import { ContractRow, PastGuestsPage } from "./ContractRow";
 import { openCreateRentContract } from "./CreateRentContractPage";
 import { claimHausReward, reloadClaim } from "./hausActions";
 import { hundredthsText, plainText } from "./hausNumbers";
-import { INVITE, WUX_ICON } from "./hausViews";
+import { FloatingPillButton, HausProgressBar, INVITE, WUX_ICON } from "./hausViews";
 
 export const INVITE_BOX = "invite_box";
 
@@ -175,29 +175,7 @@ export function SpendEnergyBar() {
       <LabelText labelKey="spendEnergy" params={{ x: plainText(spendEnergy) }} style={styles.semi12Muted} />
       {qualifying.lt(spendEnergy) && (
         <div style={{ display: "flex", alignItems: "center", gap: scale.w(8) }}>
-          <div
-            role="progressbar"
-            aria-valuenow={Math.round(share * 100)}
-            style={{
-              position: "relative",
-              width: scale.w(264),
-              height: scale.h(8),
-              borderRadius: scale.h(4),
-              background: colors.outline,
-            }}
-          >
-            <div
-              style={{
-                position: "absolute",
-                top: 0,
-                bottom: 0,
-                left: 0,
-                right: scale.w(264) * (1 - share),
-                borderRadius: scale.h(4),
-                background: colors.accent,
-              }}
-            />
-          </div>
+          <HausProgressBar share={share} width={scale.w(264)} />
           <span style={textStyleCss(withStyle(styles.semi12Muted, { color: colors.accent }))}>
             {qualifyingText}/{plainText(spendEnergy)}
           </span>
@@ -208,29 +186,10 @@ export function SpendEnergyBar() {
 }
 
 function PastGuestsButton() {
-  const scale = useScale();
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
   return (
-    <button
-      type="button"
-      onClick={() => void pushPage(getAppRouter(), <PastGuestsPage />, "pastGuests")}
-      style={{
-        ...textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.onPrimary })),
-        position: "absolute",
-        left: "50%",
-        bottom: scale.h(30),
-        transform: "translateX(-50%)",
-        height: scale.h(48),
-        padding: `0 ${scale.w(28)}px`,
-        borderRadius: scale.h(24),
-        border: "none",
-        background: colors.accent,
-        cursor: "pointer",
-      }}
-    >
+    <FloatingPillButton onTap={() => void pushPage(getAppRouter(), <PastGuestsPage />, "pastGuests")}>
       <LabelText labelKey="haus_history" />
-    </button>
+    </FloatingPillButton>
   );
 }
 

@@ -11,6 +11,7 @@ import { ServiceLocator } from "@/core/serviceLocator";
 import { readFuture, useAppStore, useListen, type AppStore } from "@/core/runtime";
 import { ItemType, type ZhulinInfo } from "@/models";
 import {
+  FixedSheetFrame,
   LabelText,
   showBottomSheet,
   showConfirmDialog,
@@ -23,7 +24,6 @@ import { bagListOfProvider } from "@/state/bag";
 import { endedHausProvider, hausEndWarnProvider } from "@/state/haus";
 import { cProvider } from "@/state/user";
 import { showActivationCodeSheet } from "./ActivationCodeSheet";
-import { FixedSheetFrame } from "./ConfirmSheet";
 import {
   hasSeenRunGuide,
   isActivationPageOpen,

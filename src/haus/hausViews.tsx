@@ -1,15 +1,18 @@
 // The small views the haus and gift-bag screens share: the star badge and the locked haus, the
-// gift-bag badge, the corner tag, the choice chips, the requirement chip, the round avatar and the
-// two preview cards of a rent listing and a gift pack. Sizes are in the 390 x 844 design.
+// gift-bag badge, the corner tag, the choice chips, the requirement chip, the round avatar, the two
+// preview cards of a rent listing and a gift pack, the thin progress bar, the pill button floating
+// over a tab's foot and the frame of a pushed list page. Sizes are in the 390 x 844 design.
 
 import type { CSSProperties, ReactNode } from "react";
+import type { AsyncValue } from "@/core/runtime";
+import { AsyncValueView } from "@/shell/AsyncValueView";
 import { labelOfProvider } from "@/app/documents";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
 import { formatCountdownFromNow } from "@/core/timeText";
 import type { FuDaiInfo, ZhulinInfo } from "@/models";
-import { AssetIcon, attributeTotal, LabelText, RentProgressBar } from "@/shell/kit";
+import { AssetIcon, attributeTotal, LabelText, PageAppBar, RentProgressBar } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { gamePropImage } from "@/sneakers/detail/visuals";
 import { hundredthsPlain, hundredthsText, plainText } from "./hausNumbers";
@@ -350,5 +353,112 @@ export function GiftPackCard({ info }: { info: FuDaiInfo }) {
         </>
       }
     />
+  );
+}
+
+/** A thin bar filled in the accent colour to `share` (0..1); full width unless `width` is given. */
+export function HausProgressBar({ share, width }: { share: number; width?: number }) {
+  const scale = useScale();
+  const colors = useAppColors();
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(share * 100)}
+      style={{
+        position: "relative",
+        ...(width === undefined ? {} : { width }),
+        height: scale.h(8),
+        borderRadius: scale.h(4),
+        background: colors.outline,
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          right: `${(1 - share) * 100}%`,
+          borderRadius: scale.h(4),
+          background: colors.accent,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The accent pill button floating over the foot of a tab, centred, 30 above its bottom. */
+export function FloatingPillButton({ onTap, children }: { onTap: () => void; children?: ReactNode }) {
+  const scale = useScale();
+  const colors = useAppColors();
+  const styles = useAppTextStyles();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.onPrimary })),
+        position: "absolute",
+        left: "50%",
+        bottom: scale.h(30),
+        transform: "translateX(-50%)",
+        height: scale.h(48),
+        padding: `0 ${scale.w(28)}px`,
+        borderRadius: scale.h(24),
+        border: "none",
+        background: colors.accent,
+        display: "flex",
+        alignItems: "center",
+        gap: scale.w(6),
+        cursor: "pointer",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * A pushed page of the haus: its app bar over a scrolling column of what `value` holds, `gap` and
+ * `padding` (CSS) apart, in the page's background colour.
+ */
+export function HausListPage<T>({
+  title,
+  actions,
+  value,
+  gap,
+  padding,
+  children,
+}: {
+  title: string;
+  actions?: readonly ReactNode[];
+  value: AsyncValue<T>;
+  gap?: number;
+  padding: string;
+  children: (data: T) => ReactNode;
+}) {
+  const colors = useAppColors();
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}>
+      <PageAppBar title={title} actions={actions} />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <AsyncValueView
+          value={value}
+          builder={(data) => (
+            <div
+              style={{
+                width: "100%",
+                boxSizing: "border-box",
+                display: "flex",
+                flexDirection: "column",
+                gap,
+                padding,
+              }}
+            >
+              {children(data)}
+            </div>
+          )}
+        />
+      </div>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import { useAppColors, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useAppStore, useWatch } from "@/core/runtime";
-import { AssetIcon, SectionTitle, SheetHandleBar, showBottomSheet, useModalClose } from "@/shell/kit";
+import { AssetIcon, FixedSheetFrame, showBottomSheet, useModalClose } from "@/shell/kit";
 import { shoeBgListProvider } from "@/state/playerLists";
 import { applyShoeBackground, NO_BACKGROUND, NOT_CHOSEN } from "./shoeBackgroundActions";
 
@@ -45,23 +45,7 @@ export function ShoeBackgroundPicker({
     onPreview(url);
   };
   return (
-    <section
-      aria-label={title}
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
-        background: colors.background,
-        padding: scale.r(20),
-        paddingBottom: `calc(${scale.r(20)}px + env(safe-area-inset-bottom))`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <SheetHandleBar />
-      <div style={{ height: scale.h(24), flex: "none" }} />
-      <SectionTitle text={title} />
+    <FixedSheetFrame title={title}>
       <div style={{ height: scale.h(24), flex: "none" }} />
       <div style={{ height: scale.h(300), width: "100%", overflowY: "auto" }}>
         <div
@@ -116,7 +100,7 @@ export function ShoeBackgroundPicker({
           if (saved) close(true);
         }}
       />
-    </section>
+    </FixedSheetFrame>
   );
 }
 

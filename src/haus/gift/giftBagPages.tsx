@@ -19,15 +19,7 @@ import { invalidate, notifierOf, refresh, useAppStore, useWatch, type AppStore }
 import { formatDayHourCountdown } from "@/core/timeText";
 import type { GiftBag, GiftBagDetailInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import {
-  AssetIcon,
-  LabelText,
-  PageAppBar,
-  RefreshView,
-  showBottomSheet,
-  showConfirmDialog,
-  useLabel,
-} from "@/shell/kit";
+import { AssetIcon, LabelText, RefreshView, showBottomSheet, showConfirmDialog, useLabel } from "@/shell/kit";
 import { giftBagDetailsProvider, giftBagFlowsProvider, giftBagListProvider } from "@/state/giftBags";
 import { countdownProvider } from "@/state/homeState";
 import { TipPanel } from "@/sneakers/detail/visuals";
@@ -42,7 +34,16 @@ import {
   hundredthsText,
   plainText,
 } from "../hausNumbers";
-import { ChoiceChip, CornerTag, ENERGY_ICON, GiftBagBadge, INVITE, RoundAvatar } from "../hausViews";
+import {
+  ChoiceChip,
+  CornerTag,
+  ENERGY_ICON,
+  FloatingPillButton,
+  GiftBagBadge,
+  HausListPage,
+  INVITE,
+  RoundAvatar,
+} from "../hausViews";
 import { GiftBagPosterPage } from "./GiftBagPosterPage";
 
 // --- the countdown of a bag ------------------------------------------------------------------------
@@ -114,8 +115,6 @@ export function GiftBagMemberBadge({ giftBag, member }: { giftBag: GiftBag; memb
 export function GiftBagTab() {
   const store = useAppStore();
   const scale = useScale();
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
   const value = useWatch(giftBagListProvider);
   return (
     <div style={{ position: "relative", height: "100%" }}>
@@ -124,30 +123,10 @@ export function GiftBagTab() {
           <AsyncValueView value={value} builder={(bags) => <GiftBagList bags={bags} />} />
         </div>
       </RefreshView>
-      <button
-        type="button"
-        onClick={() => void openCreateGiftBagSheet()}
-        style={{
-          ...textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.onPrimary })),
-          position: "absolute",
-          left: "50%",
-          bottom: scale.h(30),
-          transform: "translateX(-50%)",
-          height: scale.h(48),
-          padding: `0 ${scale.w(28)}px`,
-          borderRadius: scale.h(24),
-          border: "none",
-          background: colors.accent,
-          display: "flex",
-          alignItems: "center",
-          gap: scale.w(6),
-          cursor: "pointer",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <FloatingPillButton onTap={() => void openCreateGiftBagSheet()}>
         <AssetIcon path={`${INVITE}add.png`} width={scale.r(20)} height={scale.r(20)} />
         <LabelText labelKey="share_bags" />
-      </button>
+      </FloatingPillButton>
     </div>
   );
 }
@@ -421,78 +400,59 @@ export function GiftBagDetailPage({ giftBag }: { giftBag: GiftBag }) {
       "giftBagPoster",
     );
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}>
-      <PageAppBar
-        title=""
-        actions={[
-          <button
-            key="share"
-            type="button"
-            aria-label="share"
-            onClick={share}
-            style={{ border: "none", background: "transparent", padding: scale.w(8), cursor: "pointer" }}
-          >
-            <AssetIcon path={`${INVITE}share.png`} width={scale.r(24)} height={scale.r(24)} />
-          </button>,
-        ]}
-      />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        <AsyncValueView
-          value={members}
-          builder={(rows) => (
-            <div
-              style={{
-                width: "100%",
-                boxSizing: "border-box",
-                display: "flex",
-                flexDirection: "column",
-                gap: scale.h(12),
-                padding: `${scale.h(12)}px ${scale.w(20)}px`,
-              }}
-            >
-              <div
-                style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scale.h(8) }}
-              >
-                <AssetIcon path={`${INVITE}solar_bag.png`} width={scale.r(96)} height={scale.r(96)} />
-                <div style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}>
-                  <RoundAvatar url={avatarAt(avatars, giftBagAvatarIndex(giftBag.ico))} size={scale.r(24)} />
-                  <span style={textStyleCss(styles.semi14WhiteBold)}>
-                    {giftBag.name ?? ""}
-                    {manyUser}
-                  </span>
-                  <LabelText labelKey="gift_bag" style={styles.semi14WhiteBold} />
-                </div>
-              </div>
-              <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-                <div
-                  role="button"
-                  aria-label="copy code"
-                  onClick={() => void copyToClipboard(giftBag.inviteCode ?? "", copied)}
-                  style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}
-                >
-                  <span style={textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.accent }))}>
-                    {giftBag.inviteCode ?? ""}
-                  </span>
-                  <AssetIcon path={`${INVITE}copy.png`} width={scale.r(16)} height={scale.r(16)} />
-                </div>
-                <span style={textStyleCss(styles.semi14WhiteBold)}>
-                  {giftBag.userNum ?? 0}/{giftBag.totalNum ?? 0}
-                </span>
-              </div>
-              <div style={{ height: 1, background: colors.outline }} />
-              {rows.map((member, i) => (
-                <MemberRow
-                  key={`${member.id ?? ""}-${i}`}
-                  giftBag={giftBag}
-                  member={member}
-                  avatars={avatars}
-                />
-              ))}
+    <HausListPage
+      title=""
+      actions={[
+        <button
+          key="share"
+          type="button"
+          aria-label="share"
+          onClick={share}
+          style={{ border: "none", background: "transparent", padding: scale.w(8), cursor: "pointer" }}
+        >
+          <AssetIcon path={`${INVITE}share.png`} width={scale.r(24)} height={scale.r(24)} />
+        </button>,
+      ]}
+      value={members}
+      gap={scale.h(12)}
+      padding={`${scale.h(12)}px ${scale.w(20)}px`}
+    >
+      {(rows) => (
+        <>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scale.h(8) }}>
+            <AssetIcon path={`${INVITE}solar_bag.png`} width={scale.r(96)} height={scale.r(96)} />
+            <div style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}>
+              <RoundAvatar url={avatarAt(avatars, giftBagAvatarIndex(giftBag.ico))} size={scale.r(24)} />
+              <span style={textStyleCss(styles.semi14WhiteBold)}>
+                {giftBag.name ?? ""}
+                {manyUser}
+              </span>
+              <LabelText labelKey="gift_bag" style={styles.semi14WhiteBold} />
             </div>
-          )}
-        />
-      </div>
-    </div>
+          </div>
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+            <div
+              role="button"
+              aria-label="copy code"
+              onClick={() => void copyToClipboard(giftBag.inviteCode ?? "", copied)}
+              style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}
+            >
+              <span style={textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.accent }))}>
+                {giftBag.inviteCode ?? ""}
+              </span>
+              <AssetIcon path={`${INVITE}copy.png`} width={scale.r(16)} height={scale.r(16)} />
+            </div>
+            <span style={textStyleCss(styles.semi14WhiteBold)}>
+              {giftBag.userNum ?? 0}/{giftBag.totalNum ?? 0}
+            </span>
+          </div>
+          <div style={{ height: 1, background: colors.outline }} />
+          {rows.map((member, i) => (
+            <MemberRow key={`${member.id ?? ""}-${i}`} giftBag={giftBag} member={member} avatars={avatars} />
+          ))}
+        </>
+      )}
+    </HausListPage>
   );
 }
 
@@ -549,43 +509,27 @@ export function GiftBagEarningsPage() {
   const title = useLabel("gift_bag_detail");
   const flows = useWatch(giftBagFlowsProvider);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}>
-      <PageAppBar title={title} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        <AsyncValueView
-          value={flows}
-          builder={(rows) => (
-            <div
-              style={{
-                width: "100%",
-                boxSizing: "border-box",
-                display: "flex",
-                flexDirection: "column",
-                padding: `0 ${scale.w(20)}px`,
-              }}
-            >
-              {rows.map((row, i) => (
-                <div
-                  key={i}
-                  style={{
-                    display: "flex",
-                    justifyContent: "space-between",
-                    padding: `${scale.h(14)}px 0`,
-                    borderBottom: `1px solid ${colors.outline}`,
-                  }}
-                >
-                  <span style={textStyleCss(styles.semi12Muted)}>{dateTimeText(row.time)}</span>
-                  <LabelText
-                    labelKey="gift_bag_detail_qev"
-                    params={{ x: hundredthsText(row.num ?? 0) }}
-                    style={styles.semi14WhiteBold}
-                  />
-                </div>
-              ))}
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    <HausListPage title={title} value={flows} padding={`0 ${scale.w(20)}px`}>
+      {(rows) =>
+        rows.map((row, i) => (
+          <div
+            key={i}
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              padding: `${scale.h(14)}px 0`,
+              borderBottom: `1px solid ${colors.outline}`,
+            }}
+          >
+            <span style={textStyleCss(styles.semi12Muted)}>{dateTimeText(row.time)}</span>
+            <LabelText
+              labelKey="gift_bag_detail_qev"
+              params={{ x: hundredthsText(row.num ?? 0) }}
+              style={styles.semi14WhiteBold}
+            />
+          </div>
+        ))
+      }
+    </HausListPage>
   );
 }

@@ -1,6 +1,7 @@
 // The frame of the app's bottom sheets: a rounded panel with the handle bar and a section title
 // above the caller's views. It rises with the soft keyboard, and a tap on it beside any control
-// closes the keyboard. Inside a sheet opened by `showBottomSheet` a drag down closes the sheet.
+// closes the keyboard. Inside a sheet opened by `showBottomSheet` a drag down closes the sheet; the
+// fixed frame looks the same but no drag closes it.
 
 import type { ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useKeyboardInset, useScale } from "@/app/theme";
@@ -74,5 +75,32 @@ export function BottomSheetFrame({ title, children }: { title: string; children?
         {children}
       </section>
     </SheetDragArea>
+  );
+}
+
+/** A sheet frame like `BottomSheetFrame` that a drag does not close. */
+export function FixedSheetFrame({ title, children }: { title: string; children?: ReactNode }) {
+  const scale = useScale();
+  const colors = useAppColors();
+  return (
+    <section
+      aria-label={title}
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
+        background: colors.background,
+        padding: scale.r(20),
+        paddingBottom: `calc(${scale.r(20)}px + env(safe-area-inset-bottom))`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <SheetHandleBar />
+      <div style={{ height: scale.h(24), flex: "none" }} />
+      <SectionTitle text={title} />
+      {children}
+    </section>
   );
 }

@@ -19,7 +19,7 @@ export {
   type ConfirmDialogProps,
   type DialogAxis,
 } from "./ConfirmDialog";
-export { BottomSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFrame";
+export { BottomSheetFrame, FixedSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFrame";
 export { LabelText, useLabel, type LabelTextProps } from "./LabelText";
 export { NavBackButton, PageAppBar, popPage, type PageAppBarProps } from "./PageAppBar";
 export { ownEquality, useValueScopeOf, ValueScope, valueScopeKind, type ValueScopeKind } from "./ValueScope";
