@@ -294,39 +294,44 @@ function listenFromBuild<T>(
   provider: Atom<T>,
   listener: (previous: T, next: T) => void,
 ): () => void {
-  let byProvider = buildListeners.get(store);
-  if (!byProvider) buildListeners.set(store, (byProvider = new Map()));
-  const providers = byProvider;
-  let shared = providers.get(provider);
-  if (!shared) {
-    const created: BuildListeners = { entries: new Set(), release: null };
-    providers.set(provider, (shared = created));
-    queueMicrotask(() => {
-      if (providers.get(provider) !== created) return;
-      if (created.entries.size === 0) {
-        // Every build that listened is gone already: what they built is released as it would be.
-        providers.delete(provider);
-        store.sub(provider, noop)();
-        return;
-      }
-      created.release = store.sub(provider, () => notifyBuildListeners(created, store.get(provider)));
-      notifyBuildListeners(created, store.get(provider));
-    });
-  }
-  const held = shared;
+  const providers = buildListeners.get(store) ?? new Map<Atom<unknown>, BuildListeners>();
+  buildListeners.set(store, providers);
+  const shared = providers.get(provider) ?? shareListening(store, providers, provider);
   const entry: BuildListener = {
     last: store.get(provider),
     listener: listener as (previous: unknown, next: unknown) => void,
   };
-  held.entries.add(entry);
+  shared.entries.add(entry);
   return () => {
-    held.entries.delete(entry);
+    shared.entries.delete(entry);
     queueMicrotask(() => {
-      if (held.entries.size > 0 || providers.get(provider) !== held) return;
+      if (shared.entries.size > 0 || providers.get(provider) !== shared) return;
       providers.delete(provider);
-      held.release?.();
+      shared.release?.();
     });
   };
+}
+
+/** The shared listening to `provider`, whose store subscription starts after the update under way. */
+function shareListening(
+  store: AppStore,
+  providers: Map<Atom<unknown>, BuildListeners>,
+  provider: Atom<unknown>,
+): BuildListeners {
+  const shared: BuildListeners = { entries: new Set(), release: null };
+  providers.set(provider, shared);
+  queueMicrotask(() => {
+    if (providers.get(provider) !== shared) return;
+    if (shared.entries.size === 0) {
+      // Every build that listened is gone already: what they built is released as it would be.
+      providers.delete(provider);
+      store.sub(provider, noop)();
+      return;
+    }
+    shared.release = store.sub(provider, () => notifyBuildListeners(shared, store.get(provider)));
+    notifyBuildListeners(shared, store.get(provider));
+  });
+  return shared;
 }
 
 /** A plain provider: its value is what `build` returns (given the value held before this build). */
