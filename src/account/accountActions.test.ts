@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountStatesOf } from "../../dev/server/account";
 import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
 import { EventBus } from "@/core/eventBus";
@@ -28,7 +28,8 @@ afterEach(() => stack.close());
 
 const keychain = () => stack.platform.fakes.keychain.entries;
 const hostEvents = () => stack.platform.fakes.host.events().map((e) => e.name);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The keychain is cleared without being awaited: waits until it is empty. */
+const keychainCleared = () => vi.waitFor(() => expect([...keychain().keys()]).toEqual([]));
 
 describe("the codes on the demo server", () => {
   it("mails a code, checks it with the authenticator's, binds and unlinks", async () => {
@@ -55,8 +56,7 @@ describe("logout", () => {
   it("ends the session once for a double tap: logOut, then the app event, and nothing left behind", async () => {
     stack.keep(userBasicProvider);
     await readFuture(stack.store, userBasicProvider);
-    await settle();
-    expect(await loadCachedUserBasic()).not.toBeNull();
+    await vi.waitFor(async () => expect(await loadCachedUserBasic()).not.toBeNull());
     const before = stack.platform.fakes.host.events("logOut").length;
     const order: string[] = [];
     const off = EventBus.on(LOGOUT_EVENT, () =>
@@ -65,7 +65,7 @@ describe("logout", () => {
     stack.clearRequests();
     await Promise.all([logout(stack.store), logout(stack.store)]);
     off();
-    await settle();
+    await keychainCleared();
     expect(stack.requests.filter((p) => p === "/run2/logout")).toHaveLength(1);
     expect(
       stack.platform.fakes.host
@@ -86,13 +86,13 @@ describe("logout", () => {
     stack.demo.control.expireSessions();
     stack.demo.control.failRequests({ stallMs: 200, path: "/run2/login", times: 1 });
     const expired = stack.client.get("/run2/userToken");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(stack.requests).toContain("/run2/login"), { interval: 5 });
     // The player logs out while the silent sign-in is under way (the server side already ended).
     stack.demo.control.failRequests(null);
     const { endSessionLocally } = await import("@/app/network");
     endSessionLocally();
+    // The silent sign-in has answered by the time the expired request settles.
     await expired.catch(() => null);
-    await settle();
     expect(keychain().has("user_cookie")).toBe(false);
     expect(stack.store.get(currentUserProvider).isSignedIn).toBe(false);
   });
@@ -114,7 +114,7 @@ describe("the account changes", () => {
     expect(await cancelAccount(stack.store)).toBe(true);
     leaveDeletedAccount(stack.store);
     off();
-    await settle();
+    await keychainCleared();
     expect(stack.requests).toEqual(["/run2/userCancel"]);
     expect(appEvents).toBe(0);
     expect(hostEvents().slice(before)).toEqual(["logOut"]);

@@ -130,32 +130,33 @@ describe("scheduling the guide", () => {
     measured.mockReturnValue(bounds);
     const { store, router, user } = schedule(options);
     if (options.seen) await putBoxValue(RUN_GUIDE_BOX, "10011", "1");
-    await act(async () => {
-      await scheduleRunGuide(AsyncValue.data(user), {
-        store,
-        navigator: router,
-        stamp: 50 + Number(shown) + (options.seen ? 10 : 0),
-        gaugeKey: "gauges#test",
-        onScreen: () => options.onScreen,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    const scheduled = scheduleRunGuide(AsyncValue.data(user), {
+      store,
+      navigator: router,
+      stamp: 50 + Number(shown) + (options.seen ? 10 : 0),
+      gaugeKey: "gauges#test",
+      onScreen: () => options.onScreen,
     });
-    expect(screen.queryByRole("dialog", { name: "run guide" }) !== null).toBe(shown);
+    if (shown) {
+      expect(await screen.findByRole("dialog", { name: "run guide" })).toBeTruthy();
+    } else {
+      await act(() => scheduled);
+      expect(screen.queryByRole("dialog", { name: "run guide" })).toBeNull();
+    }
   });
 
   it("needs a laid-out gauge block", async () => {
     measured.mockReturnValue(null);
     const { store, router, user } = schedule({ seen: false, tab: BottomMenus.running, onScreen: true });
-    await act(async () => {
-      await scheduleRunGuide(AsyncValue.data(user), {
+    await act(() =>
+      scheduleRunGuide(AsyncValue.data(user), {
         store,
         navigator: router,
         stamp: 70,
         gaugeKey: "gauges#test",
         onScreen: () => true,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+      }),
+    );
     expect(screen.queryByRole("dialog", { name: "run guide" })).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { putBoxValue, StorageUtil } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { EventBus } from "@/core/eventBus";
+import { frameDrawn } from "@/core/frames";
 import {
   invalidate,
   notifierOf,
@@ -161,13 +162,10 @@ export interface RunGuideSchedule {
   onScreen: () => boolean;
 }
 
-/** Runs `callback` once the frame being built now has been drawn. */
-function afterFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-}
-
-/** A new user record arrived: shows the guide when its user has not seen it and the block is on screen. */
+/**
+ * A new user record arrived: shows the guide when its user has not seen it and the block is on screen.
+ * Settles once the guide was found not wanted, or once the guide that opened has closed.
+ */
 export async function scheduleRunGuide(
   next: AsyncValue<UserInfo | null>,
   schedule: RunGuideSchedule,
@@ -188,13 +186,12 @@ export async function scheduleRunGuide(
   if (await runGuideSeen(user)) return;
   const bounds = measureViewByKey(schedule.gaugeKey);
   if (!bounds) return;
-  afterFrame(() => {
-    void ServiceLocator.singleFlightGuard.runOnce(`runacviide${stamp}`, async () => {
-      if (!schedule.onScreen()) return;
-      if (store.get(bottomMenusStateProvider) !== BottomMenus.running) return;
-      if (configWindowsInProgress()) return;
-      await showRunGuide(store, schedule.navigator, stamp, bounds, schedule.gaugeKey);
-    });
+  await frameDrawn();
+  await ServiceLocator.singleFlightGuard.runOnce(`runacviide${stamp}`, async () => {
+    if (!schedule.onScreen()) return;
+    if (store.get(bottomMenusStateProvider) !== BottomMenus.running) return;
+    if (configWindowsInProgress()) return;
+    await showRunGuide(store, schedule.navigator, stamp, bounds, schedule.gaugeKey);
   });
 }
 

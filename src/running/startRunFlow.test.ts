@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import shippedGameData from "../../public/assets/json/props/dev/game_en.json" with { type: "json" };
 import { appGameDataProvider, GameData } from "@/app/documents";
 import { HybridRouter } from "@/app/router";
@@ -18,6 +18,7 @@ let stack: PlayerStack;
 let router: HybridRouter;
 const asked: string[] = [];
 let answers: Record<string, boolean | undefined> = {};
+let countdownEnded: unknown = undefined;
 
 const dialogs: RunFlowDialogs = {
   advanceEnergy: async () => (asked.push("advanceEnergy"), answers["advanceEnergy"]),
@@ -28,7 +29,7 @@ const dialogs: RunFlowDialogs = {
   setStarShoe: async (_n, entry) => (asked.push(`setStarShoe ${entry.item.id}`), answers["setStarShoe"]),
   countdown: (_n, props) => {
     asked.push("countdown");
-    void props.onEnd();
+    countdownEnded = props.onEnd();
   },
 };
 
@@ -58,12 +59,20 @@ beforeEach(async () => {
   });
   asked.length = 0;
   answers = {};
+  countdownEnded = undefined;
 });
 afterEach(() => stack.close());
 
 async function tap(notified: unknown[] = []) {
   await onRunButtonTap({ store: stack.store, navigator: router, dialogs, notify: (n) => notified.push(n) });
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await countdownEnded;
+}
+
+/** Reads the runnable list and lets the carousel select its star shoe before a test selects another. */
+async function listShown() {
+  const list = await stack.read(hslistProvider);
+  const starred = list.find((entry) => entry.item.isRun) ?? list[0]!;
+  await vi.waitFor(() => expect(stack.store.get(swiperIndexProvider)).toBe(starred.item.id));
 }
 
 describe("the start-run flow", () => {
@@ -134,8 +143,7 @@ describe("the start-run flow", () => {
     ["confirmed", true, ["setStarShoe 502", "countdown"]],
     ["dismissed", undefined, ["setStarShoe 502"]],
   ])("a selected sneaker that is not the star shoe: %s", async (_name, answer, questions) => {
-    await stack.read(hslistProvider);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await listShown();
     notifierOf(stack.store, swiperIndexProvider).state = 502;
     answers["setStarShoe"] = answer;
     await tap();
@@ -149,8 +157,7 @@ describe("the start-run flow", () => {
     const row = stack.players.of(10001).sneakers.find((r) => r.id === 502)!;
     row.coolDownE = Date.now() + 2 * 3_600_000 + 30 * 60_000;
     stack.players.moveVersion(10001, "bag");
-    await stack.read(hslistProvider);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await listShown();
     notifierOf(stack.store, swiperIndexProvider).state = 502;
     answers["notice"] = answer;
     await tap();
@@ -159,8 +166,7 @@ describe("the start-run flow", () => {
   });
 
   it("an unknown selected id runs with the first sneaker", async () => {
-    await stack.read(hslistProvider);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await listShown();
     notifierOf(stack.store, swiperIndexProvider).state = 99999;
     const first = (await stack.read(hslistProvider))[0]!;
     answers["setStarShoe"] = true;

@@ -161,7 +161,7 @@ export async function startRunFlow(context: RunFlowContext): Promise<void> {
   }
   const earnType = store.get(currentEarnTypeProvider);
   if (running) {
-    void openNativeRunPage(store, navigator, true, earnType);
+    await openNativeRunPage(store, navigator, true, earnType);
     return;
   }
   const videoPath = await readFuture(store, aniPProvider("countdown", "a"));

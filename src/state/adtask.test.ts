@@ -36,12 +36,8 @@ function storeWith(data: GameData): AppStore {
   ]);
 }
 
-async function walk(ani: unknown): Promise<void> {
-  startClipDownloads(storeWith(gameData(ani)), gameData(ani));
-  await vi.waitFor(() =>
-    expect(download.mock.settledResults.every((r) => r.type !== "incomplete")).toBe(true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 10));
+function walk(ani: unknown): Promise<void> {
+  return startClipDownloads(storeWith(gameData(ani)), gameData(ani));
 }
 
 describe("the clip downloads", () => {

@@ -72,15 +72,18 @@ async function downloadClip(client: HttpClient, group: string, name: string, val
   }
 }
 
-/** Starts the download of every clip of the game data's "ani" groups that is not on disk yet. */
-export function startClipDownloads(store: AppStore, data: GameData): void {
+/** Downloads every clip of the game data's "ani" groups that is not on disk yet; settles once each has ended. */
+export async function startClipDownloads(store: AppStore, data: GameData): Promise<void> {
   const groups = data.aniNode()?.value;
   if (!isMapValue(groups)) return;
   const client = store.get(thirdHttpProvider);
+  const downloads: Promise<void>[] = [];
   for (const [group, clips] of Object.entries(groups)) {
     if (!isMapValue(clips)) continue;
-    for (const [name, value] of Object.entries(clips)) void downloadClip(client, group, name, value);
+    for (const [name, value] of Object.entries(clips))
+      downloads.push(downloadClip(client, group, name, value));
   }
+  await Promise.allSettled(downloads);
 }
 
 /** Whether the clips' download has started; false until the game data is complete. */
@@ -88,13 +91,13 @@ export class AdtaskNotifier extends Notifier<boolean> {
   build(ctx: BuildContext): boolean {
     ctx.listen(appGameDataProvider, (_previous, data) => {
       if (!gameDataIsReady(data)) return;
-      startClipDownloads(ctx.store, data);
+      void startClipDownloads(ctx.store, data);
       if (!this.state) this.state = true;
     });
     // Game data that was already complete counts too, or the start-up cover would wait for ever.
     const current = ctx.store.get(appGameDataProvider);
     if (!gameDataIsReady(current)) return false;
-    queueMicrotask(() => startClipDownloads(ctx.store, current));
+    queueMicrotask(() => void startClipDownloads(ctx.store, current));
     return true;
   }
 }

@@ -6,6 +6,7 @@
 import { currentUserProvider } from "@/app/network";
 import { onHostEvent, sendHostEvent } from "@/app/host/hostEvents";
 import { EventBus } from "@/core/eventBus";
+import { afterFrameDrawn } from "@/core/frames";
 import {
   Notifier,
   asyncProvider,
@@ -90,12 +91,6 @@ export class CarouselController {
 
 export const iscProvider = provider(() => new CarouselController(), "iscProvider");
 
-/** Runs `callback` once after the frame being built now has been drawn. */
-function afterFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-}
-
 /** The id of the sneaker the home carousel shows (0 for none). */
 export class SwiperIndexNotifier extends Notifier<number> {
   build(ctx: BuildContext): number {
@@ -120,7 +115,7 @@ export class SwiperIndexNotifier extends Notifier<number> {
     this.state = id;
     if (id === previous || !moveCarousel) return;
     const store = this.store;
-    afterFrame(() => store.get(iscProvider).animateToPage(index));
+    afterFrameDrawn(() => store.get(iscProvider).animateToPage(index));
   }
 }
 export const swiperIndexProvider = notifierProvider(SwiperIndexNotifier);

@@ -2,6 +2,7 @@
 // paths it was asked for), a memory platform, and an app store whose API client talks to that
 // server through the module's own interceptor chain. Used by the tests beside this file.
 
+import { expect, vi } from "vitest";
 import type { DemoServer } from "../../dev/server/demoServer";
 import { playerStatesOf, type PlayerStates } from "../../dev/server/userState";
 import {
@@ -87,10 +88,12 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
         account: seedPlayer.user.account,
         password: seedPlayer.password,
       });
-      for (let tries = 0; !store.get(currentUserProvider).isSignedIn; tries++) {
-        if (tries > 100) throw new Error("the sign-in set no session");
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
+      await vi.waitFor(
+        () => expect(store.get(currentUserProvider).isSignedIn, "the sign-in set no session").toBe(true),
+        {
+          interval: 5,
+        },
+      );
     },
     keep,
     read: (provider) => readFuture(store, provider),

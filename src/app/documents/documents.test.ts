@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "@/platform";
 import { EventBus } from "@/core/eventBus";
 import { listen, readFuture, type AppStore } from "@/core/runtime";
-import { lifecycleStateKey } from "../smallState";
+import { connectProvider, lifecycleStateKey } from "../smallState";
 import { documentsPath } from "../storage";
 import {
   appconfigsProvider,
@@ -132,7 +132,9 @@ describe("a first start", () => {
     await settled(store);
     platform.fakes.connectivity.emit("wifi");
     platform.fakes.connectivity.emit("mobile");
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A load again would have started at once: the configuration would be loading now.
+    expect(store.get(connectProvider)).toBe("mobile");
+    expect(store.get(remoteConfigProvider).isLoading).toBe(false);
     expect(downloads.requestedOf(configUrl)).toHaveLength(1);
   });
 });
@@ -288,7 +290,7 @@ describe("the remote configuration's loads", () => {
     serveRemote({ msg: 1, txt: 1 });
     const store = start();
     await settled(store);
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
     EventBus.emit(lifecycleStateKey, "paused");
     EventBus.emit(lifecycleStateKey, "resumed");
     await vi.waitFor(() => expect(downloads.requestedOf(configUrl)).toHaveLength(2));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { isSuccessResponse, requestWithToast, unwrapResponseData } from "@/app/network";
 import { HybridRouter, pageRoute } from "@/app/router";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
@@ -61,10 +61,9 @@ async function receivedData(runId: number): Promise<Record<string, unknown>> {
   return unwrapResponseData(reply) as Record<string, unknown>;
 }
 
-/** Waits until `check` holds, on the event loop (the route picture is made after the page opens). */
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 400 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+/** Waits until `check` holds (the route picture is made after the page opens). */
+const until = (check: () => boolean | Promise<boolean>) =>
+  vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 2000, interval: 5 });
 
 describe("opening a run's detail", () => {
   it("hands the host every key with the trace inflated and zip kept, and makes the route picture once", async () => {
@@ -91,11 +90,15 @@ describe("opening a run's detail", () => {
     expect(announced).toEqual(["5001"]);
 
     // Opening it again keeps the address it has.
+    const reads = vi.spyOn(StorageUtil, "get");
     const again = openRunDetail(context(), run(5001));
     await until(() => detailPushes().length === 1);
     detailPushes()[0]!.reply(null);
     await again;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The picture's check reads the stored address; once that read has answered, it has decided.
+    await until(() => reads.mock.calls.some(([box, key]) => box === RUN_IMAGE_BOX && key === "5001"));
+    await Promise.all(reads.mock.results.map((result) => result.value));
+    reads.mockRestore();
     expect(await StorageUtil.get(RUN_IMAGE_BOX, "5001")).toBe(address);
     expect(announced).toEqual(["5001"]);
   });

@@ -68,10 +68,12 @@ afterEach(async () => {
 
 async function signInAs(seed: (typeof seedUsers)[number]) {
   await stack.client.post("/run2/zevlogin", { account: seed.user.account, password: seed.password });
-  for (let tries = 0; !stack.store.get(currentUserProvider).isSignedIn; tries++) {
-    if (tries > 100) throw new Error("the sign-in set no session");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(
+    () => expect(stack.store.get(currentUserProvider).isSignedIn, "the sign-in set no session").toBe(true),
+    {
+      interval: 5,
+    },
+  );
 }
 
 it.each([
