@@ -3,22 +3,27 @@
 
 import { UvTypes } from "@/models/enums";
 import { fBRProvider } from "@/app/crashReport";
-import "@/state/hostLookups";
 import { cProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
-import { httpChannelProvider } from "@/app/host/httpChannel";
+import { httpChannelProvider, plugHostDataLookups } from "@/app/host/httpChannel";
 import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
-import { currentUserProvider, httpProvider } from "@/app/network";
+import { currentUserProvider, httpProvider, plugLogoutCleanup } from "@/app/network";
 import { connectProvider } from "@/app/smallState";
 import { provider, type Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
-import "./wiring/running";
-import "./wiring/sneakers";
-import "./wiring/wallet";
-import "./wiring/market";
-import "./wiring/haus";
-import "./wiring/raffle";
-import "./wiring/account";
+
+// The host's data lookups read the bag and the game data: their code loads with the first lookup
+// (and then plugs itself in), not with the initial script.
+const hostLookups = async () => (await import("@/state/hostLookups")).hostDataLookups;
+plugHostDataLookups({
+  userInfo: async (store) => (await hostLookups()).userInfo(store),
+  shoeInfo: async (store, id) => (await hostLookups()).shoeInfo(store, id),
+  gameProp: async (store, id) => (await hostLookups()).gameProp(store, id),
+});
+
+// A logout clears the wallet cache even when no wallet screen has loaded the wallet's code yet
+// (once loaded, the wallet state plugs its own clearing in).
+plugLogoutCleanup(async () => (await import("@/state/walletRegistry")).clearWalletCache());
 
 /**
  * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its

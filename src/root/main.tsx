@@ -5,7 +5,6 @@
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { getPlatform, type CrashReport } from "@/platform";
-import { setWalletActivated } from "@/state/walletRegistry";
 import { prodConfigUrl } from "@/app/buildSettings";
 import { envProvider, prodEnvironment, type AppEnvironment } from "@/app/environment";
 import { initCurrentUser } from "@/app/network";
@@ -134,7 +133,10 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
     log,
   });
   setAppRouter(router);
-  setWalletActivationHandler(setWalletActivated);
+  // The wallet's state loads with the first page that asks for it, not with the initial script.
+  setWalletActivationHandler((activated) => {
+    void import("@/state/walletRegistry").then(({ setWalletActivated }) => setWalletActivated(activated));
+  });
   router.start();
   installFonts();
   // The first page's code loads while the initialisations wait on the host and the store.

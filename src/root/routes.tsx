@@ -16,18 +16,24 @@ const homePage = () => import("@/shell/HomePage");
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
+/** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
+const wiring = () => import("./wiring/all");
+
 /**
- * Starts loading the chunk of the first page the host opens ("homepage"), so that it is there when
- * the host's push arrives; the page itself is still built only when it first shows.
+ * Starts loading the wiring and the chunk of the first page the host opens ("homepage"), so that
+ * they are there when the host's push arrives; the page itself is still built only when it first shows.
  */
 export function preloadFirstPage(): void {
-  homePage().catch(() => {
+  Promise.all([wiring(), homePage()]).catch(() => {
     // The route's own load reports a failure when the page opens.
   });
 }
 
 function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), wiring()]);
+    return { default: pick(module) };
+  });
 }
 
 const HomePage = lazyPage(homePage, (m) => m.HomePage);

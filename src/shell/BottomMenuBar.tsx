@@ -4,7 +4,8 @@
 // wallet address to activate the wallet instead.
 
 import { useEffect, type ReactNode } from "react";
-import { userAssetsProvider, userBasicProvider, buysellableProvider } from "@/state/user";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { invalidateUserBag } from "@/state/bag";
 import { userVersionProvider } from "@/state/userVersion";
 import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";

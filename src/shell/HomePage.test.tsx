@@ -20,7 +20,8 @@ import {
 import { Assets, BottomMenus, TokenId, UserInfo, UIMode } from "@/models";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { BOTTOM_MENU_KEY, showMenuProvider, topBarModeProvider } from "@/state/homeState";
-import { buysellableProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { plugMarketRefresh, LOGOUT_EVENT } from "./BottomMenuBar";
 import { HomePage } from "./HomePage";
 import { HomeTabState, headerModeOf } from "./homeTabs";

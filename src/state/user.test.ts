@@ -15,7 +15,8 @@ import { UserInfo, UvTypes } from "@/models";
 import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "./walletRegistry";
 import { fBRProvider } from "@/app/crashReport";
 import { startPlayerStack, seedPlayer, type PlayerStack } from "./testStack";
-import { buysellableProvider, cProvider, cuProvider, userAssetsProvider, userBasicProvider } from "./user";
+import { cProvider, cuProvider, userAssetsProvider, userBasicProvider } from "./user";
+import { buysellableProvider } from "./buysellable";
 import { userVersionProvider } from "./userVersion";
 
 let stack: PlayerStack;

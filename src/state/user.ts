@@ -1,7 +1,7 @@
 // What every screen asks about the signed-in player: the user record (with a copy on the device
 // for when the server cannot be reached), the token and item balances, the server's check of the
-// account, and whether buying and selling is offered. The record and the balances go through the
-// version-gated fetch, so a screen may ask for them as often as it likes.
+// account (whether buying and selling is offered is in ./buysellable). The record and the balances
+// go through the version-gated fetch, so a screen may ask for them as often as it likes.
 
 import {
   httpProvider,
@@ -12,15 +12,12 @@ import {
   unwrapResponseData,
   type HttpClient,
 } from "@/app/network";
-import { Pair } from "@/core/pair";
 import {
   AsyncNotifier,
   AsyncValue,
-  asyncProvider,
   notifierProvider,
   provider,
   readFuture,
-  type AsyncProvider,
   type BuildContext,
   type Provider,
 } from "@/core/runtime";
@@ -28,7 +25,6 @@ import { readKeychain } from "@/app/storage";
 import { keepUserBasicCopy, loadCachedUserBasic, removeUserBasicCopy } from "@/app/userBasicCopy";
 import { Assets, UserInfo, UvTypes } from "@/models";
 import type { JsonMap } from "@/platform/bridge/protocol";
-import { walletRegistryProvider } from "./walletRegistry";
 import { plugPlayerEmail } from "@/app/crashReport";
 import { SessionMark, versionGatedFetch, watchSessionCookie, type AreaReply } from "./userVersion";
 
@@ -132,13 +128,3 @@ export class CheckStateNotifier extends AsyncNotifier<boolean> {
   }
 }
 export const cProvider = notifierProvider(CheckStateNotifier);
-
-/**
- * Whether buying and selling is offered: the server's check, and whether the player has a wallet
- * address (the user record's, else the wallet's). A change of the wallet rebuilds it.
- */
-export const buysellableProvider: AsyncProvider<Pair<boolean, boolean>> = asyncProvider(async (ctx) => {
-  const wallet = ctx.watch(walletRegistryProvider);
-  const [check, user] = await Promise.all([ctx.future(cProvider), ctx.future(userBasicProvider)]);
-  return new Pair(check, (user?.addr ?? "").trim() !== "" || wallet.address.trim() !== "");
-}, "buysellableProvider");

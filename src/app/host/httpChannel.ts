@@ -177,7 +177,7 @@ export interface HostDataLookups {
   /** The bag's sneaker of that id with its definition under "props"; null when the bag has none. */
   shoeInfo(store: AppStore, id: string): Promise<JsonValue>;
   /** The item definition of that id, written out. */
-  gameProp(store: AppStore, id: number): JsonValue;
+  gameProp(store: AppStore, id: number): JsonValue | Promise<JsonValue>;
 }
 
 let dataLookups: HostDataLookups = {

@@ -13,7 +13,7 @@ import { kitOverrides, kitTexts } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { bagListOfProvider } from "@/state/bag";
 import { bpdOfProvider } from "@/state/sneakerOps";
-import { buysellableProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { plugSneakerPieces, sneakerPieces, type SneakerPieces } from "../pieces";
 import {
   BOX_OPENED_EVENT,

@@ -50,7 +50,7 @@ import {
 import { bagItemOfProvider, invalidateUserBag, userBagProvider } from "@/state/bag";
 import { aniPProvider, propColorProvider } from "@/state/gameData";
 import { bpdOfProvider, openShoeBox, orderPriceProvider } from "@/state/sneakerOps";
-import { buysellableProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { SneakerRelativesStrip } from "../detail/lineage";
 import { SneakerStateLabel } from "../detail/SneakerStatusBadge";
 import { DEFAULT_SHOEBOX_PICTURE, gamePropImage } from "../detail/visuals";

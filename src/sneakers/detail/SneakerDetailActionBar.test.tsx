@@ -9,7 +9,7 @@ import { GameProps, SneakerDetail } from "@/models";
 import { ValueScope } from "@/shell/kit";
 import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
-import { buysellableProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import {
   actionFlags,
   ActionTile,

@@ -31,7 +31,7 @@ import {
 import { bagItemOfProvider, invalidateUserBag } from "@/state/bag";
 import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
-import { buysellableProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { sneakerPieces } from "../pieces";
 import { useMounted } from "../useMounted";
 import { openLevelUpSheet } from "../upgrade/LevelUpSheet";

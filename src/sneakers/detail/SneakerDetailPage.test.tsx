@@ -7,7 +7,8 @@ import { BagEntry, BagItem, GameProps, SneakerDetail, UserInfo } from "@/models"
 import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { gamePropsOfProvider } from "@/state/gameData";
-import { buysellableProvider, userBasicProvider } from "@/state/user";
+import { userBasicProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { SneakerDetailPage } from "./SneakerDetailPage";
 
 // The server's answer of each id: a record, or a promise the test settles.

@@ -19,7 +19,8 @@ import { isShortOf } from "@/shell/playerViews";
 import { invalidateUserBag } from "@/state/bag";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { orderPriceProvider } from "@/state/sneakerOps";
-import { buysellableProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { marketPieces } from "./seams";
 import { isPositivePriceText, priceTextToHundredths } from "./prices";
 
