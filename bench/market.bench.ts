@@ -87,7 +87,10 @@ async function setup(): Promise<void> {
   await bare.setViewportSize({ width: 390, height: 844 });
 }
 
+// A page behind another gets its animation frames throttled: each measure brings its page to the front.
+
 async function firstCardsMs(): Promise<number> {
+  await page.bringToFront();
   await module.evaluate(() => {
     const started = performance.now();
     (window as unknown as { openedAt: number }).openedAt = started;
@@ -114,6 +117,7 @@ async function firstCardsMs(): Promise<number> {
 
 async function bareFirstBoxesMs(): Promise<number> {
   const origin = harness!.stack.origin;
+  await bare.bringToFront();
   await bare.goto(`${origin}/run/nftOrderPage?chain=0&page=0&order=2001&orderId=0`);
   return bare.evaluate(async () => {
     const started = performance.now();
@@ -140,8 +144,10 @@ describe.skipIf(chromium.path === null)("the market grid with 10,000 orders", ()
         `market tab to first cards: ${opened.toFixed(1)} ms, bare page ${bareOpened.toFixed(1)} ms, ratio ` +
           `${(opened / Math.max(bareOpened, 0.1)).toFixed(2)}`,
       );
+      await page.bringToFront();
       await module.evaluate(installScroller, "main[aria-label='Page homepage'] > div");
       const grid = await module.evaluate((step) => window.scrollEndToEnd!(step), STEP_PX);
+      await bare.bringToFront();
       await bare.setContent(BARE_BOXES);
       await bare.evaluate(installScroller, "#list");
       const boxes = await bare.evaluate((step) => window.scrollEndToEnd!(step), STEP_PX);

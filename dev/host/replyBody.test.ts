@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MASK } from "./mask";
-import { shownReplyBody } from "./replyBody";
+import { SHOWN_BODY_CHARS, shownReplyBody } from "./replyBody";
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 const reply = (body: string, bodyEncoding: string) => ({
@@ -41,5 +41,15 @@ describe("a relayed reply's body in the panel", () => {
     ["no reply map", "text"],
   ])("leaves %s in the reply as it came", (_, result) => {
     expect(shownReplyBody(result)).toBeNull();
+  });
+
+  it("shows only the beginning of a long body, saying how much is left out", () => {
+    const rows = Array.from({ length: 2_000 }, (_, id) => ({ id, name: "runner" }));
+    const whole = JSON.stringify(rows, null, 2);
+    const body = shownReplyBody(reply(JSON.stringify(rows), "text"))!;
+    expect(body.title).toBe("body (JSON)");
+    expect(body.text).toBe(
+      `${whole.slice(0, SHOWN_BODY_CHARS)}\n… ${whole.length - SHOWN_BODY_CHARS} more characters not shown`,
+    );
   });
 });

@@ -1,9 +1,13 @@
 // How the panel shows the body of a reply the host's HTTP relayed: a body that came as base64 is
 // decoded where its bytes are UTF-8 text, and JSON is pretty-printed, with its secrets masked as
-// everywhere in the panel. Bytes that are no text stay base64.
+// everywhere in the panel. Bytes that are no text stay base64. A long body shows its beginning
+// only: laying out megabytes of text would stall the page, the module's frame with it.
 
 import { isMap, type JsonValue } from "../../src/platform/bridge/protocol";
 import { maskSecrets } from "./mask";
+
+/** The most characters of a body the panel shows. */
+export const SHOWN_BODY_CHARS = 20_000;
 
 export interface ShownBody {
   /** What the body block is labelled: how the body came and how it is shown. */
@@ -30,11 +34,16 @@ function utf8Text(base64: string): string | null {
   }
 }
 
+function cut(text: string): string {
+  if (text.length <= SHOWN_BODY_CHARS) return text;
+  return `${text.slice(0, SHOWN_BODY_CHARS)}\n… ${text.length - SHOWN_BODY_CHARS} more characters not shown`;
+}
+
 function shown(text: string): { kind: string; text: string } {
   try {
-    return { kind: "JSON", text: JSON.stringify(maskSecrets(JSON.parse(text) as JsonValue), null, 2) };
+    return { kind: "JSON", text: cut(JSON.stringify(maskSecrets(JSON.parse(text) as JsonValue), null, 2)) };
   } catch {
-    return { kind: "text", text: String(maskSecrets(text)) };
+    return { kind: "text", text: cut(String(maskSecrets(text))) };
   }
 }
 
