@@ -1,4 +1,5 @@
 import { act, screen } from "@testing-library/react";
+import { Component, Suspense, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { buildAppErrorView } from "@/shell/errorDetails";
@@ -7,7 +8,7 @@ import { renderInApp } from "@/app/views/testRender";
 import { HybridRouter } from "@/app/router/hybridRouter";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { readIds, readShow, RouteArgumentError } from "@/app/router/routeArguments";
-import { pageRoutes, routeFactory } from "./routes";
+import { lazyPage, pageRoutes, routeFactory } from "./routes";
 import { PageStackView, RouterProvider } from "@/app/router/RouterView";
 
 // The pages show the arguments the route gives them.
@@ -144,5 +145,50 @@ describe("pages opened by the host", () => {
     const covered = document.querySelector('[data-route="/sneaker/recycle"]');
     expect(covered).toHaveTextContent("/sneaker/recycle");
     expect(covered).toHaveAttribute("aria-hidden", "true");
+  });
+});
+
+describe("a page whose code loads apart", () => {
+  function Waiting(): never {
+    throw new Error("unreachable");
+  }
+
+  class Boundary extends Component<{ children?: ReactNode }, { error: string | null }> {
+    state = { error: null };
+    static getDerivedStateFromError(error: unknown) {
+      return { error: String(error) };
+    }
+    render() {
+      return this.state.error ?? this.props.children;
+    }
+  }
+
+  it("shows nothing until its code is there, then builds at once, never through a fallback", async () => {
+    let arrive!: (module: { Page: (props: { name: string }) => ReactNode }) => void;
+    const Page = lazyPage(
+      () => new Promise<{ Page: (props: { name: string }) => ReactNode }>((resolve) => (arrive = resolve)),
+      (module) => module.Page,
+    );
+    renderInApp(
+      <Suspense fallback={<Waiting />}>
+        <Page name="home" />
+      </Suspense>,
+    );
+    expect(screen.queryByRole("main")).toBeNull();
+    await act(async () => arrive({ Page: ({ name }) => <main aria-label={name} /> }));
+    expect(await screen.findByRole("main", { name: "home" })).toBeTruthy();
+  });
+
+  it("fails its build when its code does not load, for the page's error view", async () => {
+    const Page = lazyPage<object, never>(
+      () => Promise.reject(new Error("chunk gone")),
+      () => () => null,
+    );
+    renderInApp(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expect(await screen.findByText("Error: chunk gone")).toBeTruthy();
   });
 });

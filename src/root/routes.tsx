@@ -2,7 +2,7 @@
 // opens and the arguments it reads. A name that is not here is a page of the host. The pages load
 // as their own chunks when first opened.
 
-import { lazy, type ComponentType } from "react";
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import {
   pageRoute,
   type PageRoute,
@@ -19,24 +19,57 @@ const account = () => import("@/account/pages");
 /** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
 const wiring = () => import("./wiring/all");
 
-/**
- * Starts loading the wiring and the chunk of the first page the host opens ("homepage"), so that
- * they are there when the host's push arrives; the page itself is still built only when it first shows.
- */
-export function preloadFirstPage(): void {
-  Promise.all([wiring(), homePage()]).catch(() => {
-    // The route's own load reports a failure when the page opens.
-  });
+interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the page's code (and the wiring) without building the page. */
+  preload(): void;
 }
 
-function lazyPage<P extends object, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => {
-    const [module] = await Promise.all([load(), wiring()]);
-    return { default: pick(module) };
-  });
+/**
+ * A page whose code loads as a chunk of its own: nothing shows until it has loaded, then the page
+ * is built. It does not suspend: React holds back revealing suspended content until 300 ms after
+ * the last fallback it showed, which would keep the first page off the screen for that long at
+ * start. A chunk that fails to load fails the page's build, for the page's error view.
+ */
+export function lazyPage<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  let state: { page: ComponentType<P> } | { error: unknown } | null = null;
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const settle = (next: NonNullable<typeof state>) => {
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const start = () =>
+    (loading ??= Promise.all([load(), wiring()]).then(
+      ([module]) => settle({ page: pick(module) }),
+      (error: unknown) => settle({ error }),
+    ));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const Page = (props: P) => {
+    const current = useSyncExternalStore(subscribe, () => state);
+    useEffect(() => void start(), []);
+    if (current === null) return null;
+    if ("error" in current) throw current.error;
+    return createElement(current.page, props);
+  };
+  return Object.assign(Page, { preload: () => void start() });
 }
 
 const HomePage = lazyPage(homePage, (m) => m.HomePage);
+
+/**
+ * Starts loading the wiring and the code of the first page the host opens ("homepage"), so that
+ * they are there when the host's push arrives; the page itself is still built only when it first shows.
+ */
+export function preloadFirstPage(): void {
+  HomePage.preload();
+}
 const RafflePage = lazyPage(
   () => import("@/raffle/RafflePage"),
   (m) => m.RafflePage,
