@@ -154,11 +154,11 @@ describe("a page whose code loads apart", () => {
   }
 
   class Boundary extends Component<{ children?: ReactNode }, { error: string | null }> {
-    state = { error: null };
+    override state: { error: string | null } = { error: null };
     static getDerivedStateFromError(error: unknown) {
       return { error: String(error) };
     }
-    render() {
+    override render() {
       return this.state.error ?? this.props.children;
     }
   }
