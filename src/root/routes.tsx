@@ -17,7 +17,7 @@ const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
 /** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
-const wiring = () => import("./wiring/all");
+const wiring = async () => (await import("./wiring/all")).wired;
 
 interface LazyPage<P extends object> {
   (props: P): ReactNode;

@@ -15,7 +15,7 @@ const SneakerStrip = lazy(async () => ({
 }));
 
 // The seam loads with the haus's chunks, not with the initial script.
-void import("@/haus/pieces").then(({ plugHausSneakerPieces }) => {
+export const plugged: Promise<void> = import("@/haus/pieces").then(({ plugHausSneakerPieces }) => {
   plugHausSneakerPieces({
     openBurnPicker: async () =>
       (await import("@/sneakers/burn/BurnPickerSheet")).openBurnPickerSheet({ confirm: false }),

@@ -19,7 +19,7 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
 );
 
 // The bottom menu and the kit load with the home page, not with the initial script.
-void import("@/shell/BottomMenuBar").then(({ plugMarketRefresh }) =>
+const menuPlugged = import("@/shell/BottomMenuBar").then(({ plugMarketRefresh }) =>
   plugMarketRefresh((store) => {
     void import("@/state/marketOrders").then(({ nftOrderProvider }) =>
       notifierOf(store, nftOrderProvider("sneaker")).refreshOrders(),
@@ -34,7 +34,7 @@ const LazyBuyNowBar = lazy(async () => {
 });
 
 // The seams load with the sneaker screens' chunks, not with the initial script.
-void Promise.all([import("@/sneakers/pieces"), import("@/sneakers/market/seams")]).then(
+const piecesPlugged = Promise.all([import("@/sneakers/pieces"), import("@/sneakers/market/seams")]).then(
   ([{ plugSneakerPieces }, { plugMarketPieces }]) => {
     plugSneakerPieces({
       BuyNowBar: (props: BuyNowBarProps) =>
@@ -70,3 +70,5 @@ void Promise.all([import("@/sneakers/pieces"), import("@/sneakers/market/seams")
     });
   },
 );
+
+export const plugged: Promise<unknown> = Promise.all([menuPlugged, piecesPlugged]);

@@ -32,8 +32,10 @@ const LazySneakerSwiperCard = lazy(async () => {
   };
 });
 // The card's seam loads with the sneaker screens' chunks, not with the initial script.
-void import("@/sneakers/SneakerCardPlaceholder").then(({ setPlaceholderSneakerCard }) => {
-  setPlaceholderSneakerCard((entry) =>
-    createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
-  );
-});
+export const plugged: Promise<void> = import("@/sneakers/SneakerCardPlaceholder").then(
+  ({ setPlaceholderSneakerCard }) => {
+    setPlaceholderSneakerCard((entry) =>
+      createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
+    );
+  },
+);

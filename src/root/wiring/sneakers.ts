@@ -19,7 +19,7 @@ setBagPage((controllers) => createElement(Suspense, null, createElement(LazyBagP
 // "@/sneakers/pieces"; until then its logging stand-ins answer.
 
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
-void import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
+export const plugged: Promise<void> = import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
   setEnergyDetailOpener(async () =>
     (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
   );

@@ -6,7 +6,7 @@ const activationSheet = () => import("@/wallet/nft/SneakerActivationSheet");
 
 // The seams live in the kit's and the sneaker screens' chunks, which load with the home page, not
 // with the initial script.
-void Promise.all([import("@/shell/kit"), import("@/sneakers/pieces")]).then(
+export const plugged: Promise<void> = Promise.all([import("@/shell/kit"), import("@/sneakers/pieces")]).then(
   ([{ setActivateDialogOpener }, { plugSneakerPieces }]) => {
     plugSneakerPieces({
       openNftTransferSheet: async (store, entry, card) =>
