@@ -100,6 +100,12 @@ export function SneakerDetailActionBar({
   const flags = actionFlags(detail, loading, props, maxLevel, mintLimit);
   const buySell = useWatch(buysellableProvider);
   const mounted = useMounted();
+  // The record shown now: an action that ends after the server's record replaced the bag's one
+  // decides on the newer record, not on the one shown when it was tapped.
+  const shownDetail = useRef(detail);
+  useEffect(() => {
+    shownDetail.current = detail;
+  }, [detail]);
 
   const onTransferred = useEffectEvent((payload: unknown) => {
     if (payload instanceof BagEntry && payload.item.id === detail?.id && mounted.current) popPage();
@@ -148,8 +154,9 @@ export function SneakerDetailActionBar({
       const entry = await readFuture(store, bagItemOfProvider(ItemType.sneaker, id));
       if (!entry) return;
       const moved = await sneakerPieces().openNftTransferSheet(store, entry, card(entry));
+      const shown = shownDetail.current;
       invalidate(store, sneakerDetailProvider(id));
-      if (moved && mounted.current && detail && sneakerStateFromCode(detail.state) === SneakerState.activate)
+      if (moved && mounted.current && shown && sneakerStateFromCode(shown.state) === SneakerState.activate)
         popPage(getAppRouter());
     },
   };

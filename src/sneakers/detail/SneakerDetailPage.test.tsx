@@ -1,9 +1,13 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { AsyncValue, asyncProvider, family, overrideWithValue } from "@/core/runtime";
 import { Pair } from "@/core/pair";
-import { BagEntry, BagItem, GameProps, SneakerDetail, UserInfo } from "@/models";
+import { setAppRouter, type HybridRouter } from "@/app/router";
+import { BagEntry, BagItem, GameProps, ItemType, SneakerDetail, UserInfo } from "@/models";
+import { bagItemOfProvider } from "@/state/bag";
+import { plugSneakerPieces } from "../pieces";
 import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { gamePropsOfProvider } from "@/state/gameData";
@@ -34,8 +38,14 @@ beforeEach(() => {
 
 const DATA_ID = 100102;
 
-function renderPage(id: string, { rentHost = 0, quality = 2 }: { rentHost?: number; quality?: number } = {}) {
+function renderPage(
+  id: string,
+  { rentHost = 0, quality = 2, bagEntry }: { rentHost?: number; quality?: number; bagEntry?: BagEntry } = {},
+) {
   return renderKit(<SneakerDetailPage id={id} dataId={DATA_ID} />, [
+    ...(bagEntry
+      ? [overrideWithValue(bagItemOfProvider(ItemType.sneaker, id), AsyncValue.data(bagEntry))]
+      : []),
     textsOverride({ ...kitTexts, minted_from: "Minted from", mints: "Mints" }),
     overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 1, rentHost }))),
     overrideWithValue(buysellableProvider, AsyncValue.data(new Pair(true, true))),
@@ -114,5 +124,27 @@ describe("SneakerDetailPage", () => {
     await screen.findByTestId("portrait-card");
     expect(screen.queryByText("Minted from")).toBeNull();
     expect(screen.getByText("Mints")).toBeVisible();
+  });
+
+  it("closes itself after moving a wallet sneaker when the server's record came while the sheet was up", async () => {
+    let answer!: (detail: SneakerDetail) => void;
+    served.set("5", new Promise((resolve) => (answer = resolve)));
+    // The bag's copy still shows the sneaker as it was before it went to the wallet.
+    const cached = new BagEntry(
+      BagItem.fromJson({ id: 5, level: 3, otd: "32005", state: 201000 }),
+      GameProps.create({ quality: 2 }),
+    );
+    seedSneakerDetailCache(cached);
+    let move!: (moved: boolean) => void;
+    const transferred = new Promise<boolean>((resolve) => (move = resolve));
+    plugSneakerPieces({ openNftTransferSheet: () => transferred });
+    const pop = vi.fn(() => true);
+    setAppRouter({ pop } as unknown as HybridRouter);
+    renderPage("5", { bagEntry: cached });
+    await userEvent.click(screen.getByRole("button", { name: "Transfer" }));
+    answer(record({ state: 208310 }));
+    await screen.findByRole("button", { name: "Activate" });
+    await act(async () => move(true));
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 });
