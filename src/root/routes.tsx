@@ -12,7 +12,6 @@ import {
 } from "@/app/router/pageRoute";
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
 
-const homePage = () => import("@/shell/HomePage");
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
@@ -61,7 +60,10 @@ export function lazyPage<P extends object, M>(
   return Object.assign(Page, { preload: () => void start() });
 }
 
-const HomePage = lazyPage(homePage, (m) => m.HomePage);
+const HomePage = lazyPage(
+  () => import("@/shell/HomePage"),
+  (m) => m.HomePage,
+);
 
 /**
  * Starts loading the wiring and the code of the first page the host opens ("homepage"), so that
@@ -70,6 +72,7 @@ const HomePage = lazyPage(homePage, (m) => m.HomePage);
 export function preloadFirstPage(): void {
   HomePage.preload();
 }
+
 const RafflePage = lazyPage(
   () => import("@/raffle/RafflePage"),
   (m) => m.RafflePage,
