@@ -174,6 +174,8 @@ describe("selling", () => {
     await page.getByRole("button", { name: "Push route" }).click();
     const detail = module.getByRole("main", { name: "Sneaker details" });
     const actions = detail.getByRole("toolbar", { name: "sneaker actions" });
+    // The sell sheet starts from the sneaker's record: the tap waits until the page shows one.
+    await detail.getByText("32524", { exact: true }).waitFor();
     await actions.getByRole("button", { name: "Sell" }).click();
 
     const sheet = () => module.getByRole("region", { name: "Sell" }).last();
