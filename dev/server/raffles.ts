@@ -3,7 +3,7 @@
 // its ticket total under "totalNum"). The seed places rounds 1 to 4 around the moment the server
 // started: round 1 is over (won by the player, by another player, by nobody, one still drawing),
 // round 2 runs now (its raffles before, in and after their windows, an hourly one, one of an unknown
-// state), rounds 3 and 4 are still to come.
+// state), rounds 3 and 4 are still to come (round 3 with an extra round whose window has not opened).
 //
 // Switches, in-process through `raffleStatesOf(demo.state)` or over HTTP with POST "/__demo/raffles"
 // (JSON): {"clockAheadMinutes": 5} sets the server clock ahead of the machine's; {"raffle": {"id": 201,
@@ -38,6 +38,8 @@ interface SeedRaffle extends Row {
   name: string;
   /** The end, in minutes from the server's start. */
   endIn: number;
+  /** The start of its window, in minutes from the server's start; none: open since long. */
+  startIn?: number;
 }
 
 const winner = (name: string, addr: string, ico: string) => ({ name, addr, ico });
@@ -146,6 +148,20 @@ const SEED: readonly SeedRaffle[] = [
     myTicket: 0,
   },
   { id: 303, name: "3_3", state: 0, endIn: 40, totalNum: 0, userNum: 0, gift: 202100, num: 1, myTicket: 0 },
+  // An extra round that has not started: the player is entered without buying.
+  {
+    id: 304,
+    name: "3_4",
+    state: 0,
+    startIn: 20,
+    endIn: 40,
+    rondHour: 1,
+    totalNum: 0,
+    userNum: 0,
+    gift: 202100,
+    num: 1,
+    myTicket: 0,
+  },
   { id: 401, name: "4_1", state: 0, endIn: 60, totalNum: 0, userNum: 0, gift: 202100, num: 1, myTicket: 0 },
   { id: 402, name: "4_2", state: 0, endIn: 65, totalNum: 0, userNum: 0, gift: 202100, num: 2, myTicket: 0 },
 ];
@@ -180,8 +196,9 @@ export class RaffleStates {
 
   reset(): void {
     this.clockAheadMs = 0;
-    this.raffles = SEED.map(({ endIn, ...row }) => ({
+    this.raffles = SEED.map(({ endIn, startIn, ...row }) => ({
       ...structuredClone(row),
+      ...(startIn === undefined ? {} : { appStart: this.startedAt + startIn * MINUTE }),
       end: this.startedAt + endIn * MINUTE,
     }));
   }

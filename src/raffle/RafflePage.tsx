@@ -36,6 +36,9 @@ export const RAFFLE_MENU: readonly RaffleIconItem[] = [0, 1, 2].map((index) => (
 
 const MENU_NAMES = ["inventory", "raffles", "tickets"];
 
+/** The row the top bar stands in, as high as the home page's. */
+const TOP_BAR_HEIGHT = 56;
+
 /** The page index a pager position stands for: whole, with float noise (1.0000003) taken as whole. */
 export function pageIndexOf(position: number): number {
   return Math.ceil(Math.round(position * 1e4) / 1e4);
@@ -100,7 +103,10 @@ export function RafflePage() {
   const scale = useScale();
   const overlay = useOverlay();
   const [selected, setSelected] = useState(1);
+  // The page shown before the current one: the tickets page's back arrow goes back to it.
+  const [previous, setPrevious] = useState(1);
   const scroller = useRef<HTMLDivElement>(null);
+  const inventoryFrame = useRef<HTMLDivElement>(null);
   const inventories = useWatch(userInventoriesProvider);
   useEffect(() => {
     invalidate(store, userBasicProvider);
@@ -109,24 +115,40 @@ export function RafflePage() {
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const hasInventory = inventories.status === "data" && (inventories.value ?? []).length > 0;
-  const items = hasInventory ? RAFFLE_MENU : RAFFLE_MENU.slice(1);
+  // The menu is laid out once it is known whether the inventory entry belongs in it (a reload keeps
+  // the entries it had), so that it does not show two entries and then re-space for three.
+  const menuKnown = inventories.hasValue || inventories.hasError;
+  const hasInventory = inventories.hasValue && (inventories.value ?? []).length > 0;
+  const items = !menuKnown ? [] : hasInventory ? RAFFLE_MENU : RAFFLE_MENU.slice(1);
   const onTap = (index: number) => {
     scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+    if (index === 0) inventoryFrame.current?.scrollTo({ top: 0, behavior: "smooth" });
     if (index === 1) {
       void refresh(store, raffleListProvider).catch(() => {});
       EventBus.emit(RAFFLE_4_JOINERS_EVENT, true);
     }
-    setSelected(pageIndexOf(index));
+    const next = pageIndexOf(index);
+    if (next !== selected) setPrevious(selected);
+    setSelected(next);
   };
   let header = null;
   if (selected === 0) header = <SectionStrip textKey="my_inventory" />;
   else if (selected === 1) header = <RoundHeader height={scale.h(84)} />;
   else if (selected === 2) header = <SectionStrip textKey="raffle_results" />;
   const pages = [
-    <BagShoeBoxList key="inventory" />,
+    // The shoe-box grid grows with its boxes: it scrolls in a frame of its own, under the pinned header.
+    <div
+      key="inventory"
+      ref={inventoryFrame}
+      data-testid="inventory-scroll"
+      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <div>
+        <BagShoeBoxList />
+      </div>
+    </div>,
     <RaffleRoundsTab key="rounds" />,
-    <RaffleResultsTab key="results" flag={false} />,
+    <RaffleResultsTab key="results" flag={false} onBack={() => onTap(previous === 2 ? 1 : previous)} />,
   ];
   return (
     <main
@@ -153,7 +175,11 @@ export function RafflePage() {
             paddingTop: "env(safe-area-inset-top)",
           }}
         >
-          <TopBar />
+          <div style={{ height: TOP_BAR_HEIGHT, display: "flex", alignItems: "center" }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <TopBar />
+            </div>
+          </div>
           {header}
         </div>
         <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>

@@ -89,10 +89,8 @@ export function RoundJumpButton({
       data-testid="round-jump"
       onClick={() => void jumpToLiveOrNextRound(store, carousel, live)}
       style={{
-        position: "absolute",
-        top: "50%",
-        transform: "translateY(-50%)",
-        [pointsLeft ? "left" : "right"]: scale.w(4),
+        flex: "none",
+        [pointsLeft ? "marginLeft" : "marginRight"]: scale.w(4),
         display: "inline-flex",
         alignItems: "center",
         gap: scale.w(4),
@@ -111,21 +109,25 @@ export function RoundJumpButton({
   );
 }
 
-export function RoundJumpOverlay({ carousel }: { carousel: RoundCarousel }) {
+/**
+ * The jump button on one side of the strip, when the selected round asks for one on that side. It
+ * takes its own room beside the strip, so that it never covers a round tab.
+ */
+export function RoundJumpOverlay({ carousel, side }: { carousel: RoundCarousel; side: "left" | "right" }) {
   const rounds = useWatch(raffleRonudsProvider);
   const raffles = useWatch(raffleListProvider);
   const index = useCarouselIndex(carousel);
   return (
     <AsyncValueView
       value={rounds}
-      loadingBuilder={() => <span />}
+      loadingBuilder={() => null}
       builder={(r) => (
         <AsyncValueView
           value={raffles}
-          loadingBuilder={() => <span />}
+          loadingBuilder={() => null}
           builder={(l) => {
             const jump = roundJumpOf(r, l, index);
-            return jump ? (
+            return jump && jump.pointsLeft === (side === "left") ? (
               <RoundJumpButton pointsLeft={jump.pointsLeft} carousel={carousel} live={jump.live} />
             ) : null;
           }}
@@ -187,12 +189,15 @@ function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
     tab?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
   }, [index]);
   return (
-    <div style={{ position: "relative", height: scale.h(48) }}>
+    <div style={{ display: "flex", alignItems: "center", height: scale.h(48) }}>
+      <RoundJumpOverlay carousel={carousel} side="left" />
       <div
         ref={strip}
         role="tablist"
         aria-label="rounds"
         style={{
+          flex: 1,
+          minWidth: 0,
           display: "flex",
           alignItems: "center",
           gap: scale.w(8),
@@ -222,7 +227,7 @@ function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
           </button>
         ))}
       </div>
-      <RoundJumpOverlay carousel={carousel} />
+      <RoundJumpOverlay carousel={carousel} side="right" />
     </div>
   );
 }

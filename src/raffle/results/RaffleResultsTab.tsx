@@ -11,7 +11,11 @@ import { RaffleResultsList } from "./RaffleResultsList";
 
 const TABS = ["My tickets", "All History"] as const;
 
-export function RaffleResultsTab(_props: { flag: boolean }) {
+/**
+ * `onBack` runs on the back arrow where the tab is one page of a larger one (the raffle page leaves
+ * the tab only); without it the arrow closes the page the tab is on.
+ */
+export function RaffleResultsTab({ onBack }: { flag: boolean; onBack?: () => void }) {
   useWatch(syncRlProvider);
   const colors = useAppColors();
   const styles = useAppTextStyles();
@@ -22,7 +26,7 @@ export function RaffleResultsTab(_props: { flag: boolean }) {
       aria-label="Page tickets"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.background }}
     >
-      <PageAppBar title={useLabel("tickets")} />
+      <PageAppBar title={useLabel("tickets")} onBack={onBack ?? null} />
       <div
         role="tablist"
         style={{ display: "flex", height: scale.h(44), borderBottom: `1px solid ${colors.outline}` }}
