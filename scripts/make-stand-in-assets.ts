@@ -2,7 +2,7 @@
 // screen shows a broken picture before the real artwork arrives. Run: npx tsx scripts/make-stand-in-assets.ts
 // The files are plain and consistent: pictures in the app's cyan-to-lime accent, sounds silent.
 
-import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
@@ -1275,8 +1275,55 @@ write("images/invite/gift_bag_logo.png", bag(240, hausPurple));
 write("images/invite/solar_bag.png", bag(192, cyan));
 write("images/invite/solar_bag2.png", bag(48, cyan));
 
-// The claim clip stands in with the shipped countdown clip.
-copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "claim.mp4"));
+// The haus claim clip (assets/video/claim.mp4) is kept in the repository: a pulsing coin with a
+// ring spreading from it, two seconds that loop. It was made with ffmpeg, which this script does not
+// need (r, g and b share one shape, in amber, dark amber, cyan and the background's grey):
+//   ffmpeg -f lavfi -i color=c=0x292929:s=640x360:r=24:d=2 -f lavfi -i anullsrc=r=44100:cl=mono -t 2
+//     -vf "format=rgb24,geq=r='if(lte(hypot(X-320,Y-180),90+14*sin(PI*T)),
+//            if(lte(hypot(X-320,Y-180),64+10*sin(PI*T)),253,200),
+//            if(lte(abs(hypot(X-320,Y-180)-(130+40*T)),3),57,41))':g=...:b=...,format=yuv420p"
+//     -c:v libx264 -profile:v baseline -crf 30 -c:a aac -shortest -movflags +faststart claim.mp4
+
+// The extra round's shimmer: four-pointed sparkles over the art, brightest at their centres, so the
+// raffle glows rather than reads as struck out.
+function raffleSparkleMask(): Buffer {
+  const sparkles = [
+    [40, 42, 22],
+    [116, 36, 14],
+    [118, 112, 24],
+    [46, 122, 12],
+    [82, 80, 10],
+  ] as const;
+  return png(160, 160, (x, y) => {
+    let alpha = 0;
+    for (const [cx, cy, size] of sparkles) {
+      const dx = Math.abs(x - cx) / size;
+      const dy = Math.abs(y - cy) / size;
+      // A star of two thin diamonds crossed, with a soft halo.
+      const star = Math.max(0, 1 - (dx * 4 + dy)) + Math.max(0, 1 - (dy * 4 + dx));
+      const halo = Math.max(0, 1 - Math.hypot(dx, dy)) * 0.35;
+      alpha = Math.max(alpha, Math.min(1, star + halo));
+    }
+    return alpha > 0.02 ? solid([255, 255, 255], Math.round(alpha * 200)) : clear;
+  });
+}
+
+// The share mark: three dots joined by two strokes.
+function raffleShareIcon(rgb: readonly number[]): Buffer {
+  const dots = [
+    [0.45, -0.5],
+    [-0.45, 0],
+    [0.45, 0.5],
+  ] as const;
+  return centred(48, (u, v) => {
+    const dot = dots.some(([cx, cy]) => Math.hypot(u - cx, v - cy) < 0.2);
+    const stroke =
+      distanceToSegment(u, v, -0.45, 0, 0.45, -0.5) < 0.06 ||
+      distanceToSegment(u, v, -0.45, 0, 0.45, 0.5) < 0.06;
+    return dot || stroke ? solid(rgb) : clear;
+  });
+}
+
 // --- raffles ---------------------------------------------------------------------------------------
 {
   const violetRgb = [0x96, 0x59, 0xff] as const;
@@ -1314,10 +1361,7 @@ copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "
         return solid(rgb.map((c) => Math.round(c * (0.35 + 0.4 * (1 - r)))));
       }),
     );
-    write(
-      `images/raffle/mask_${stage}.png`,
-      png(160, 160, (x, y) => (Math.abs(x - y) < 18 ? solid([255, 255, 255], 90) : clear)),
-    );
+    write(`images/raffle/mask_${stage}.png`, raffleSparkleMask());
   }
 
   const markIcon = (
@@ -1330,13 +1374,7 @@ copyFileSync(join(ASSETS, "video", "cd", "default.mp4"), join(ASSETS, "video", "
       path,
       centred(size, (u, v) => (glyph(u, v) ? solid(rgb) : clear)),
     );
-  markIcon(
-    "images/raffle/share.png",
-    cyan,
-    (u, v) =>
-      (Math.abs(u - v) < 0.16 && u > -0.5) ||
-      (u > 0.15 && v < -0.15 && u < 0.6 && v > -0.6 && (u > 0.45 || v < -0.45)),
-  );
+  write("images/raffle/share.png", raffleShareIcon(cyan));
   markIcon(
     "images/raffle/processing.png",
     amber,
@@ -1531,3 +1569,75 @@ write(
   "images/market/genesis.png",
   centred(48, (u, v) => (Math.abs(u) + Math.abs(v) <= 0.8 ? solid([0xfd, 0xba, 0x0f]) : clear)),
 );
+
+// --- the account's pictures on the demo's image host: avatars and stickers -------------------------
+// The game data's "avatars" name "avatar/avatar_<n>.png"; the stickers' definitions name
+// "sticker/sticker_<id>.png".
+{
+  const avatarColours: readonly (readonly number[])[] = [
+    cyan,
+    lime,
+    [0x96, 0x59, 0xff],
+    amber,
+    [0xf0, 0x3d, 0x3d],
+    [0x3d, 0x8b, 0xf0],
+    [0xff, 0x7a, 0xc6],
+    [0x83, 0x80, 0x7f],
+  ];
+  avatarColours.forEach((rgb, index) => {
+    const dark = rgb.map((c) => Math.round(c * 0.35));
+    writeDemo(
+      `avatar/avatar_${index + 1}.png`,
+      centred(96, (u, v) => {
+        const r = Math.hypot(u, v);
+        if (r > 1) return clear;
+        const head = Math.hypot(u, v + 0.22) < 0.32;
+        const shoulders = Math.hypot(u / 0.7, (v - 0.75) / 0.5) < 1;
+        return head || shoulders ? solid(dark) : solid(rgb);
+      }),
+    );
+  });
+
+  // One badge per sticker: a disc in its quality's colour with a glyph of its own.
+  const glyphs: readonly ((u: number, v: number) => boolean)[] = [
+    // a flame
+    (u, v) =>
+      Math.hypot(u / 0.4, (v - 0.15) / 0.45) < 1 ||
+      (Math.abs(u) < 0.35 - (0.15 - v) * 0.5 && v < 0.15 && v > -0.6),
+    // a spark
+    (u, v) => Math.abs(u) * 3 + Math.abs(v) < 0.7 || Math.abs(v) * 3 + Math.abs(u) < 0.7,
+    // a star
+    (u, v) => {
+      const angle = Math.atan2(v, u);
+      const edge = 0.3 + 0.3 * Math.max(0, Math.cos(((angle + Math.PI / 2) * 5) / 2) ** 8);
+      return Math.hypot(u, v) < edge;
+    },
+    // a loop
+    (u, v) => Math.abs(Math.hypot(u, v) - 0.4) < 0.1,
+    // a grin
+    (u, v) =>
+      (Math.abs(Math.hypot(u, v + 0.1) - 0.4) < 0.08 && v > 0) ||
+      Math.hypot(Math.abs(u) - 0.22, v + 0.22) < 0.09,
+    // a gem
+    (u, v) => Math.abs(u) + Math.abs(v) * 0.8 < 0.5 && v > -0.3,
+  ];
+  const qualityColours: readonly (readonly number[])[] = [
+    [0x83, 0x80, 0x7f],
+    [0x4c, 0xd9, 0x64],
+    [0x3d, 0x8b, 0xf0],
+    [0x96, 0x59, 0xff],
+  ];
+  const qualities = [1, 1, 2, 2, 3, 4];
+  glyphs.forEach((glyph, index) => {
+    const rgb = qualityColours[(qualities[index] ?? 1) - 1] ?? cyan;
+    writeDemo(
+      `sticker/sticker_${207401 + index}.png`,
+      centred(96, (u, v) => {
+        const r = Math.hypot(u, v);
+        if (r > 1) return clear;
+        if (glyph(u, v)) return solid([0xff, 0xff, 0xff]);
+        return solid(rgb.map((c) => Math.round(c * (0.6 + 0.4 * (1 - r)))));
+      }),
+    );
+  });
+}

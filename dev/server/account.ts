@@ -18,6 +18,17 @@ export const AccountCodes = {
 
 const AUTH_BIT = 4;
 
+/** How many stand-in avatars the demo's image host has (dev/server/img/avatar/). */
+export const DEMO_AVATAR_COUNT = 8;
+
+/**
+ * The game data's "avatars" as the demo serves them from `origin`: the pictures of its image host,
+ * so that a player's avatar number ("ico", 1-based) picks one of them.
+ */
+export function demoAvatars(origin: string): string[] {
+  return Array.from({ length: DEMO_AVATAR_COUNT }, (_, i) => `${origin}/img/avatar/avatar_${i + 1}.png`);
+}
+
 const answer = (data: unknown): ApiReply => ({ code: 0, msg: "", data });
 const refuse = (code: number, msg: string): ApiReply => ({ code, msg, data: null });
 

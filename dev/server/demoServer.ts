@@ -14,6 +14,7 @@ import {
   type UserRecord,
 } from "./api";
 import { createRunningAssets, type RunningAssets } from "./runningAssets";
+import { demoAvatars } from "./account";
 import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";
 import { createMapService, type MapService } from "./mapService";
 import { answerRaffleControl, RAFFLES_CONTROL_PATH } from "./raffles";
@@ -146,7 +147,10 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
 export function createDemoServer(): DemoServer {
   const state = new DemoState();
   const running = createRunningAssets();
-  const documents = createRemoteDocuments((origin, shipped) => running.gameDataFields(origin, shipped.ani));
+  const documents = createRemoteDocuments((origin, shipped) => ({
+    ...running.gameDataFields(origin, shipped.ani),
+    avatars: demoAvatars(origin),
+  }));
   const maps = createMapService();
   const switches: DemoSwitches = { expiredCode: 102001, failure: null, offline: null };
 
