@@ -8,8 +8,8 @@ import seed from "./seed/sneakers.json" with { type: "json" };
 type Row = Record<string, unknown>;
 
 export interface SneakerSeed {
-  sneakers: (Row & { relative?: Record<string, number> })[];
-  shoeBoxes: (Row & { relative?: Record<string, number> })[];
+  sneakers: (Row & { relative?: Record<string, number>; countdowns?: Record<string, number> })[];
+  shoeBoxes: (Row & { relative?: Record<string, number>; countdowns?: Record<string, number> })[];
   assets: Row[];
 }
 

@@ -1,5 +1,6 @@
 // The demo server's sneaker operations on the signed-in player's bag and balances: one sneaker in
-// full ("/run2/shoeData", also the sneakers of other players that the seed names as relatives),
+// full ("/run2/shoeData", also a sneaker the player lent to a guest of its haus and the sneakers of
+// other players that the seed names as relatives),
 // the data of a bag item ("/run2/bagPropData", a box's parents under "pars"), opening a shoe box
 // ("/run2/openShoeBox"), the sneaker updates of "/run2/shoeUpdate" with their fee previews, and
 // merging and opening stones and gems ("/run2/gemUpLevel", "/run2/gemOpen"). Every change moves
@@ -10,9 +11,10 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ApiReply, ApiRoute } from "./api";
+import type { ApiReply, ApiRoute, DemoState } from "./api";
 import { finishLevelUp, otherSneaker } from "./sneakerSeed";
-import { playerStatesOf, type PlayerData } from "./userState";
+import { hausStatesOf } from "./haus";
+import { answeredRow, playerStatesOf, type PlayerData } from "./userState";
 
 // A path, not a URL: the DOM of the component tests has a URL class of its own.
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -285,12 +287,40 @@ function openShoeBox(player: PlayerData, query: URLSearchParams, bump: (area: "b
   return answer({ shoeID: shoeId });
 }
 
+/** A sneaker the host lent through one of its running contracts: the guest's row of it. */
+function lentSneaker(state: DemoState, hostId: number, id: number): Row | undefined {
+  const contract = hausStatesOf(state)
+    .of(hostId)
+    .contracts.find(
+      (row) =>
+        row.state === 10 &&
+        String(row.shoeId ?? "")
+          .split("#")
+          .includes(String(id)),
+    );
+  const guestId = Number(contract?.rentId ?? 0);
+  if (!contract || !Number.isSafeInteger(guestId) || guestId <= 0) return undefined;
+  return playerStatesOf(state)
+    .of(guestId)
+    .sneakers.find((sneaker) => sneaker.id === id);
+}
+
 export const sneakerRoutes: Record<string, ApiRoute> = {
-  "/run2/shoeData": playerRoute((player, query) => {
-    const id = integer(query, "id");
-    const row = player.sneakers.find((sneaker) => sneaker.id === id) ?? otherSneaker(id);
-    return row ? answer(detailOf(row)) : refuse(SneakerCodes.noSuchItem, "no such sneaker");
-  }),
+  "/run2/shoeData": {
+    method: "GET",
+    needsSession: true,
+    handle({ state, user, query }) {
+      const userId = user?.id ?? 0;
+      const id = integer(query, "id");
+      const row =
+        playerStatesOf(state)
+          .of(userId)
+          .sneakers.find((sneaker) => sneaker.id === id) ??
+        (id === undefined ? undefined : lentSneaker(state, userId, id)) ??
+        otherSneaker(id);
+      return row ? answer(detailOf(answeredRow(row))) : refuse(SneakerCodes.noSuchItem, "no such sneaker");
+    },
+  },
   "/run2/bagPropData": playerRoute((player, query) => {
     const id = integer(query, "id");
     const row = [...player.sneakers, ...player.shoeBoxes].find((item) => item.id === id);

@@ -32,6 +32,9 @@ async function get(path: string, withSession = true) {
 }
 
 type Item = { id: number; dataID: number; state: number; coolDownE?: number };
+type Rent = { rentEndTime: number; rentDay: number };
+
+const DAY_MS = 86_400_000;
 
 describe("the player's versioned data", () => {
   it("reports the version numbers and newest message ids, and a moved version once moved", async () => {
@@ -62,6 +65,16 @@ describe("the player's versioned data", () => {
     // Moments given relative to the start are absolute and ahead.
     const cooling = index.find((item) => item.coolDownE !== undefined);
     expect(cooling?.coolDownE).toBeGreaterThan(Date.now());
+    // A rent runs down: what is left of it, within its 7 days, and less on a later request.
+    const rented = (rows: unknown) => (rows as Item[]).find((item) => item.id === 512) as Item & Rent;
+    const rent = rented(index);
+    expect(rent.rentDay).toBe(7);
+    expect(rent.rentEndTime).toBeGreaterThan(0);
+    expect(rent.rentEndTime).toBeLessThanOrEqual(3 * DAY_MS);
+    const first = rent.rentEndTime;
+    await expect
+      .poll(async () => rented((await get("/run2/userBag?isIndex=true")).data).rentEndTime)
+      .toBeLessThan(first);
   });
 
   it.each([

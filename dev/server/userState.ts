@@ -17,9 +17,11 @@ interface SeedPlayer {
   lastId: Record<string, number>;
   checkState: unknown;
   assets: Row[];
-  sneakers: (Row & { relative?: Record<string, number> })[];
-  shoeBoxes: (Row & { relative?: Record<string, number> })[];
+  sneakers: SeedRow[];
+  shoeBoxes: SeedRow[];
 }
+
+type SeedRow = Row & { relative?: Record<string, number>; countdowns?: Record<string, number> };
 
 /** One player's data as the routes answer it. */
 export interface PlayerData {
@@ -35,12 +37,32 @@ export interface PlayerData {
 
 const seedPlayers = seed as Record<string, SeedPlayer>;
 
-/** Seed rows may give moments relative to the server's start ("relative": {"coolDownE": ms}). */
+/** When each countdown of a bag row runs out (a moment per field), by row. */
+const countdownEnds = new WeakMap<Row, Record<string, number>>();
+
+/**
+ * Seed rows may give moments relative to the server's start ("relative": {"coolDownE": ms}) and
+ * spans that run down from it ("countdowns": {"rentEndTime": ms}, answered as what is left).
+ */
 function resolveMoments(rows: SeedPlayer["sneakers"], startedAt: number): Row[] {
-  return rows.map(({ relative, ...row }) => {
+  return rows.map(({ relative, countdowns, ...row }) => {
     const moments = Object.entries(relative ?? {}).map(([key, offset]) => [key, startedAt + offset]);
-    return { ...row, ...Object.fromEntries(moments) };
+    const resolved: Row = { ...row, ...Object.fromEntries(moments) };
+    if (countdowns)
+      countdownEnds.set(
+        resolved,
+        Object.fromEntries(Object.entries(countdowns).map(([key, span]) => [key, startedAt + span])),
+      );
+    return resolved;
   });
+}
+
+/** A bag row as answered at `now`: each of its countdowns as the milliseconds left, never below 0. */
+export function answeredRow(row: Row, now: number = Date.now()): Row {
+  const ends = countdownEnds.get(row);
+  if (!ends) return row;
+  const left = Object.entries(ends).map(([key, end]) => [key, Math.max(0, end - now)]);
+  return { ...row, ...Object.fromEntries(left) };
 }
 
 /** The player's seed with the rows of the sneaker operations' seed added (none: none). */
@@ -155,7 +177,10 @@ export const userStateRoutes: Record<string, ApiRoute> = {
   "/run2/userToken": playerRoute((player) => player.assets),
   "/run2/checkState": playerRoute((player) => player.checkState),
   // "isIndex" true asks for the running section's list: the sneakers without the shoe boxes.
-  "/run2/userBag": playerRoute((player, query) =>
-    query.get("isIndex") === "true" ? player.sneakers : [...player.sneakers, ...player.shoeBoxes],
-  ),
+  "/run2/userBag": playerRoute((player, query) => {
+    const now = Date.now();
+    const rows =
+      query.get("isIndex") === "true" ? player.sneakers : [...player.sneakers, ...player.shoeBoxes];
+    return rows.map((row) => answeredRow(row, now));
+  }),
 };

@@ -45,4 +45,20 @@ describe("SneakerStrip", () => {
     fireEvent.click(rare);
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ["fails to load", AsyncValue.error(new Error("no sneaker"))],
+    ["is nobody's", AsyncValue.data(null)],
+  ])("a sneaker that %s shows the error view in a card of its own, which closes on a tap", (_name, value) => {
+    const onTap = vi.fn();
+    renderKit(<SneakerStrip ids={["512", "3"]} labels={["C", "B"]} onTap={onTap} />, [
+      overrideWithValue(sneakerDetailProvider("512"), value),
+      sneaker(3, 3),
+    ]);
+    const failed = screen.getByRole("button", { name: "C #512" });
+    expect(within(failed).getByText("Oops~~")).toBeVisible();
+    expect(failed.style.minHeight).toBe(screen.getByRole("button", { name: "#30003" }).style.minHeight);
+    fireEvent.click(failed);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });

@@ -1,11 +1,12 @@
 // A few sneakers, given by id, as a sideways row of compact cards: number and label, picture, mint
 // count and the attribute sums. Each card loads its own sneaker. Sizes are in the 390 x 844 design.
 
+import type { ReactNode } from "react";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
 import type { SneakerDetail } from "@/models";
-import { AsyncValueView } from "@/shell/AsyncValueView";
+import { AsyncErrorView, AsyncValueView } from "@/shell/AsyncValueView";
 import { AssetIcon, attributeTotal, MintCountBadge } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
@@ -36,7 +37,8 @@ export function AbilityValueLabel({ icon, text }: { icon: string; text: string }
 
 /**
  * The sneakers of `ids` in a sideways strip across the top of the parent stack; card i shows
- * `labels[i]`. A tap on a card runs `onTap` and also reaches what lies below.
+ * `labels[i]`. A tap on a card runs `onTap` and also reaches what lies below. A card whose sneaker
+ * is still loading, or cannot be had, shows the loading look or the error view at a card's size.
  */
 export function SneakerStrip({
   ids,
@@ -50,11 +52,22 @@ export function SneakerStrip({
   const colors = useAppColors();
   const scale = useScale();
   return (
-    <div style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: scale.h(30) }}>
+    // Only the cards take taps: around them the view below stays reachable.
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: scale.h(30),
+        pointerEvents: "none",
+      }}
+    >
       <div
         role="list"
         aria-label="sneakers"
         style={{
+          pointerEvents: "auto",
           padding: scale.w(8),
           borderRadius: scale.w(24),
           background: colors.barBackground,
@@ -73,13 +86,54 @@ export function SneakerStrip({
   );
 }
 
+/** A card's own height, so that a card still loading, or failed, takes a loaded card's room. */
+const CARD_HEIGHT = 124;
+
 function StripCard({ id, label, onTap }: { id: string; label: string; onTap: () => void }) {
   const value = useWatch(sneakerDetailProvider(id));
+  const detail = value.hasValue && !value.hasError ? value.value : null;
+  if (detail) return <StripCardBody detail={detail} label={label} onTap={onTap} />;
+  // Loading, failed, or no such sneaker: the card's frame around what the value view shows, and a
+  // tap closes it as it closes a loaded card.
   return (
-    <AsyncValueView
-      value={value}
-      builder={(detail) => (detail ? <StripCardBody detail={detail} label={label} onTap={onTap} /> : null)}
-    />
+    <StripCardFrame label={`${label} #${id}`} onTap={onTap}>
+      <AsyncValueView value={value} builder={() => <AsyncErrorView error={`no sneaker ${id}`} />} />
+    </StripCardFrame>
+  );
+}
+
+function StripCardFrame({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const colors = useAppColors();
+  const scale = useScale();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: scale.w(340),
+        minHeight: scale.w(CARD_HEIGHT),
+        boxSizing: "border-box",
+        borderRadius: scale.w(14),
+        background: colors.card,
+        padding: scale.w(8),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -109,6 +163,7 @@ function StripCardBody({
       onClick={onTap}
       style={{
         width: scale.w(340),
+        minHeight: scale.w(CARD_HEIGHT),
         boxSizing: "border-box",
         borderRadius: scale.w(14),
         background: colors.card,
