@@ -3,7 +3,7 @@
 // visit shows the lending intro instead, once.
 
 import Big from "big.js";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { getBecomeSpendEnergyProvider, getRecycleProvider } from "@/app/documents";
 import { putBoxValue, StorageUtil } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
@@ -82,11 +82,78 @@ export function BecomeHostIntro({ onNext }: { onNext: () => void }) {
   );
 }
 
+/**
+ * Whether the scroll view holds more below what it shows (the hint then says so), measured whenever
+ * the view or its content changes size and on every scroll.
+ */
+function useMoreBelow(
+  view: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+): [boolean, () => void] {
+  const [more, setMore] = useState(false);
+  const measure = () => {
+    const element = view.current;
+    if (element) setMore(element.scrollHeight - element.scrollTop - element.clientHeight > 4);
+  };
+  const latest = useRef(measure);
+  useEffect(() => {
+    latest.current = measure;
+  });
+  useEffect(() => {
+    if (typeof ResizeObserver === "undefined") return;
+    // The observer reports each element once when it starts watching it, so this measures at once.
+    const observer = new ResizeObserver(() => latest.current());
+    for (const element of [view.current, content.current]) if (element) observer.observe(element);
+    return () => observer.disconnect();
+  }, [view, content]);
+  return [more, measure];
+}
+
 function BecomeHostMain() {
   const value = useWatch(openHausProvider(true));
+  const colors = useAppColors();
+  const scale = useScale();
+  const view = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [more, measure] = useMoreBelow(view, content);
   return (
-    <div style={{ height: "100%", overflowY: "auto" }}>
-      <AsyncValueView value={value} builder={(data) => <Requirements data={data} />} />
+    <div style={{ position: "relative", height: "100%" }}>
+      <div ref={view} onScroll={measure} style={{ height: "100%", overflowY: "auto" }}>
+        <div ref={content}>
+          <AsyncValueView value={value} builder={(data) => <Requirements data={data} />} />
+        </div>
+      </div>
+      {more && (
+        // A fade over the bottom edge with a chevron: the view goes on below.
+        <div
+          data-testid="scroll-hint"
+          aria-hidden
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: scale.h(56),
+            pointerEvents: "none",
+            display: "flex",
+            alignItems: "flex-end",
+            justifyContent: "center",
+            paddingBottom: scale.h(6),
+            boxSizing: "border-box",
+            background: `linear-gradient(to bottom, transparent, ${colors.background})`,
+          }}
+        >
+          <svg width={scale.r(24)} height={scale.r(24)} viewBox="0 0 24 24" fill="none">
+            <path
+              d="M6 9 L12 15 L18 9"
+              stroke={colors.accent}
+              strokeWidth={2.5}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </div>
+      )}
     </div>
   );
 }
@@ -139,15 +206,20 @@ function Requirements({ data }: { data: OpenHausData | null }) {
   );
 }
 
+/** A card's padding, in design units: the header's dimming reaches through it to the card's edge. */
+const CARD_PADDING = { v: 14, h: 16 };
+
 function Card({ children }: { children?: ReactNode }) {
   const scale = useScale();
   const colors = useAppColors();
   return (
     <div
       style={{
+        position: "relative",
+        overflow: "hidden",
         width: "100%",
         boxSizing: "border-box",
-        padding: `${scale.h(14)}px ${scale.w(16)}px`,
+        padding: `${scale.h(CARD_PADDING.v)}px ${scale.w(CARD_PADDING.h)}px`,
         borderRadius: scale.r(14),
         background: colors.card,
         display: "flex",
@@ -166,7 +238,19 @@ function Header({ children, dimmed = false }: { children?: ReactNode; dimmed?: b
     <div style={{ position: "relative", display: "flex", alignItems: "center", gap: scale.w(8) }}>
       {children}
       {dimmed && (
-        <div aria-hidden data-dimmed style={{ position: "absolute", inset: 0, background: "#0000008a" }} />
+        // Across the card's top, clipped by its rounded corners.
+        <div
+          aria-hidden
+          data-dimmed
+          style={{
+            position: "absolute",
+            top: -scale.h(CARD_PADDING.v),
+            left: -scale.w(CARD_PADDING.h),
+            right: -scale.w(CARD_PADDING.h),
+            bottom: -scale.h(6),
+            background: "#0000008a",
+          }}
+        />
       )}
     </div>
   );

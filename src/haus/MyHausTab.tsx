@@ -64,16 +64,26 @@ export function MyHausHeader({ data }: { data: MyHausData | null }) {
   const styles = useAppTextStyles();
   const star = data?.star ?? 0;
   return (
-    <div style={{ position: "relative", width: "100%", display: "flex", justifyContent: "center" }}>
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {/* The faint figure stands whole in the band over the picture: a picture laid across it would
+          leave only fragments of it showing. */}
       <div
         aria-hidden
+        data-testid="faint-distance"
         style={{
-          position: "absolute",
-          inset: 0,
           display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
+          alignItems: "baseline",
           justifyContent: "center",
+          gap: scale.w(8),
+          whiteSpace: "nowrap",
           opacity: 0.08,
         }}
       >

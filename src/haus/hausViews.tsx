@@ -101,6 +101,7 @@ export function CornerTag({ children }: { children?: ReactNode }) {
         borderTopRightRadius: scale.r(14),
         borderBottomLeftRadius: scale.r(14),
         background: colors.chip,
+        whiteSpace: "nowrap",
       }}
     >
       {children}

@@ -389,6 +389,7 @@ export function GiftBagDetailPage({ giftBag }: { giftBag: GiftBag }) {
   const perInvitation = useWatch(getShareBasicEnergyProvider);
   const copied = useLabel("copy");
   const manyUser = useWatch(labelOfProvider("many_user"));
+  const giftBagName = useWatch(labelOfProvider("gift_bag"));
   const share = () =>
     void pushPage(
       getAppRouter(),
@@ -423,11 +424,10 @@ export function GiftBagDetailPage({ giftBag }: { giftBag: GiftBag }) {
             <AssetIcon path={`${INVITE}solar_bag.png`} width={scale.r(96)} height={scale.r(96)} />
             <div style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}>
               <RoundAvatar url={avatarAt(avatars, giftBagAvatarIndex(giftBag.ico))} size={scale.r(24)} />
+              {/* One text, one space between the owner and the bag's name (however the texts are cut). */}
               <span style={textStyleCss(styles.semi14WhiteBold)}>
-                {giftBag.name ?? ""}
-                {manyUser}
+                {`${giftBag.name ?? ""}${manyUser} ${giftBagName}`.replace(/\s+/g, " ").trim()}
               </span>
-              <LabelText labelKey="gift_bag" style={styles.semi14WhiteBold} />
             </div>
           </div>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
