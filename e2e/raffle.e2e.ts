@@ -72,6 +72,28 @@ async function shoot(name: string) {
 const rafflePage = () => module.getByRole("main", { name: "Page raffle" });
 const sheet = (title: string) => module.getByRole("region", { name: title });
 
+/**
+ * What paints topmost at the middle of `selector`'s first match, inside the module's frame. The pages
+ * under the top one are inert, and hit-testing passes over inert elements: they are made hit-testable
+ * for the look, so that it finds what lies on top rather than what takes input.
+ */
+async function topmostAtMiddleOf(selector: string) {
+  return module.locator("body").evaluate((body, selector) => {
+    const target = body.ownerDocument.querySelector(selector);
+    if (!target) return null;
+    const box = target.getBoundingClientRect();
+    const inert = [...body.ownerDocument.querySelectorAll<HTMLElement>("[inert]")];
+    for (const element of inert) element.inert = false;
+    const hit = body.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const element of inert) element.inert = true;
+    return {
+      barrier: hit?.classList.contains("router-barrier") ?? false,
+      itself: hit !== null && target.contains(hit),
+      top: box.top,
+    };
+  }, selector);
+}
+
 /** Taps "STAKE" until the purchase goes out (a tap right as the button appears is taken for the one before it). */
 async function stake(title = "CONFIRM") {
   const button = sheet(title).getByRole("button", { name: "STAKE" });
@@ -93,9 +115,31 @@ async function stake(title = "CONFIRM") {
 
 describe("the raffle page", () => {
   it("opens on the host's push with the live round, its sections and the menu", async () => {
+    // The top bar stands where the home page has it.
+    const home = module.getByRole("main", { name: "Page homepage" });
+    const homeBar = (await home.getByRole("button", { name: "Profile" }).boundingBox())!;
+    // Every layout of the menu is noted: it is laid out once, with all its entries.
+    await module.locator("body").evaluate((body) => {
+      const counts: number[] = [];
+      (window as unknown as { menuCounts: number[] }).menuCounts = counts;
+      const note = () => {
+        const menu = body.ownerDocument.querySelector('nav[aria-label="raffle menu"]');
+        const count = menu?.querySelectorAll("button").length;
+        if (count !== undefined && count !== counts.at(-1)) counts.push(count);
+      };
+      new MutationObserver(note).observe(body, { childList: true, subtree: true });
+    });
     await pushRoute(page, "raffle");
     await rafflePage().waitFor();
     await rafflePage().getByRole("tab", { selected: true }).waitFor();
+    await rafflePage().getByRole("button", { name: "inventory", exact: true }).waitFor();
+    const counts = await module
+      .locator("body")
+      .evaluate(() => (window as unknown as { menuCounts: number[] }).menuCounts);
+    expect(counts.at(-1)).toBe(3);
+    expect(counts).not.toContain(2);
+    const raffleBar = (await rafflePage().getByRole("button", { name: "Profile" }).boundingBox())!;
+    expect(Math.round(raffleBar.y)).toBe(Math.round(homeBar.y));
     const round = rafflePage().getByRole("region", { name: "round 2" });
     await round.getByText("Live raffles").waitFor();
     await round.getByText("In progress").waitFor();
@@ -104,6 +148,10 @@ describe("the raffle page", () => {
     await rafflePage().getByRole("tab", { name: /# 1/ }).click();
     await rafflePage().getByRole("region", { name: "round 1" }).getByText("Past raffles").waitFor();
     await rafflePage().getByTestId("round-jump").waitFor();
+    // The jump button stands beside the round strip, over none of its tabs.
+    const strip = (await rafflePage().getByRole("tablist", { name: "rounds" }).boundingBox())!;
+    const jump = (await rafflePage().getByTestId("round-jump").boundingBox())!;
+    expect(jump.x).toBeGreaterThanOrEqual(strip.x + strip.width);
     await shoot("round-1-past");
     await rafflePage().getByTestId("round-jump").click();
     await expect.poll(() => rafflePage().getByRole("tab", { selected: true }).textContent()).toContain("2");
@@ -111,6 +159,19 @@ describe("the raffle page", () => {
     await rafflePage().getByRole("button", { name: "inventory", exact: true }).click();
     await rafflePage().getByText("MY INVENTORY").waitFor();
     await shoot("inventory");
+    // The shoe boxes scroll: the last one comes up whole above the menu and takes the finger.
+    const boxes = rafflePage().getByTestId("inventory-scroll").getByRole("listitem");
+    await boxes.first().waitFor();
+    await boxes.last().scrollIntoViewIfNeeded();
+    const last = (await boxes.last().boundingBox())!;
+    const menu = (await rafflePage().getByRole("navigation", { name: "raffle menu" }).boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(menu.y);
+    expect(
+      await rafflePage()
+        .getByTestId("inventory-scroll")
+        .evaluate((frame) => frame.scrollTop),
+    ).toBeGreaterThan(0);
+    await shoot("inventory-last");
     const box = (await rafflePage().boundingBox())!;
     await touchDrag(page, { x: box.x + box.width - 20, y: box.y + 500 }, { x: box.x + 20, y: box.y + 500 });
     expect(await rafflePage().getByText("MY INVENTORY").count()).toBe(1);
@@ -126,6 +187,11 @@ describe("the raffle page", () => {
     await expect
       .poll(() => sheet("ENTER RAFFLE").getByRole("textbox", { name: "Number of tickets" }).inputValue())
       .not.toBe("10");
+    // The sheet's barrier lies over the page's pinned header: a tap on a round tab meets the barrier.
+    for (const header of ['[role="tablist"][aria-label="rounds"]', '[data-testid="days-left"]'])
+      expect(await topmostAtMiddleOf(`main[aria-label="Page raffle"] ${header}`)).toMatchObject({
+        barrier: true,
+      });
     await shoot("enter-play");
     await sheet("ENTER RAFFLE").getByRole("textbox", { name: "Number of tickets" }).fill("5");
     await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
@@ -202,6 +268,25 @@ describe("the raffle page", () => {
     await pressHostBack(page);
   });
 
+  it("an extra round still to come shows the auto-enrolled strip, whose sheet tells of extra rounds", async () => {
+    await rafflePage().getByRole("tab", { name: /# 3/ }).click();
+    const round = rafflePage().getByRole("region", { name: "round 3" });
+    const strip = round.getByRole("button", { name: /Auto-enrolled/ });
+    // In the middle of the list, clear of the floating buttons.
+    await strip.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await shoot("auto-enrolled");
+    await strip.click();
+    await sheet("EXTRA ROUND")
+      .getByText("Extra rounds start when every ticket of this round is drawn.")
+      .waitFor();
+    await shoot("extra-round-sheet");
+    await sheet("EXTRA ROUND").getByRole("button", { name: "Okay" }).click();
+    await sheet("EXTRA ROUND").waitFor({ state: "detached" });
+    expect(await rafflePage().count()).toBe(1);
+    await rafflePage().getByTestId("round-jump").click();
+    await expect.poll(() => rafflePage().getByRole("tab", { selected: true }).textContent()).toContain("2");
+  });
+
   it("regroups the sections when a raffle turns live and a round is added", async () => {
     const raffles = raffleStatesOf(harness.stack.demo.state);
     const tabs = await rafflePage().getByRole("tab").count();
@@ -271,6 +356,15 @@ describe("the tickets tab", () => {
         .toEqual(["false", "false"]);
     }
     expect(openings).toEqual([3]);
+    // The tall sheet lies over the pinned header: its handle is in view and on top.
+    expect(
+      await topmostAtMiddleOf('[aria-label="SCRATCH TICKET"] [data-testid="sheet-handle"]'),
+    ).toMatchObject({
+      itself: true,
+    });
+    expect(
+      (await topmostAtMiddleOf('[aria-label="SCRATCH TICKET"] [data-testid="sheet-handle"]'))!.top,
+    ).toBeGreaterThanOrEqual(0);
     await shoot("scratch-revealed");
     await scratch.getByRole("button", { name: "REVEAL ALL" }).click();
     await scratch.getByRole("button", { name: "OKAY" }).waitFor({ timeout: 10_000 });
@@ -324,5 +418,11 @@ describe("the tickets tab", () => {
     await sheet("RAFFLE RESULT").getByTestId("winner-band").waitFor();
     await shoot("result");
     await sheet("RAFFLE RESULT").getByRole("button", { name: "OKAY" }).click();
+    await sheet("RAFFLE RESULT").waitFor({ state: "detached" });
+    // The tickets page's back arrow leaves that page only: the raffle page shows the page before.
+    await tickets.getByRole("button", { name: "Back" }).click();
+    await rafflePage().getByRole("tab", { selected: true }).waitFor();
+    expect(await rafflePage().count()).toBe(1);
+    expect(await rafflePage().locator('[data-page="2"]').getAttribute("aria-hidden")).toBe("true");
   });
 });

@@ -38,8 +38,6 @@ interface SeedRaffle extends Row {
   name: string;
   /** The end, in minutes from the server's start. */
   endIn: number;
-  /** The start of its window, in minutes from the server's start; none: open since long. */
-  startIn?: number;
 }
 
 const winner = (name: string, addr: string, ico: string) => ({ name, addr, ico });
@@ -148,13 +146,14 @@ const SEED: readonly SeedRaffle[] = [
     myTicket: 0,
   },
   { id: 303, name: "3_3", state: 0, endIn: 40, totalNum: 0, userNum: 0, gift: 202100, num: 1, myTicket: 0 },
-  // An extra round that has not started: the player is entered without buying.
+  // An extra round whose window (its last 10 minutes) has not opened: the player is entered
+  // without buying.
   {
     id: 304,
     name: "3_4",
     state: 0,
-    startIn: 20,
-    endIn: 40,
+    endIn: 45,
+    rduration: 10,
     rondHour: 1,
     totalNum: 0,
     userNum: 0,
@@ -196,9 +195,8 @@ export class RaffleStates {
 
   reset(): void {
     this.clockAheadMs = 0;
-    this.raffles = SEED.map(({ endIn, startIn, ...row }) => ({
+    this.raffles = SEED.map(({ endIn, ...row }) => ({
       ...structuredClone(row),
-      ...(startIn === undefined ? {} : { appStart: this.startedAt + startIn * MINUTE }),
       end: this.startedAt + endIn * MINUTE,
     }));
   }

@@ -14,6 +14,7 @@ export function SheetHandleBar() {
   return (
     <div
       aria-hidden
+      data-testid="sheet-handle"
       style={{ width: scale.w(36), height: scale.h(6), borderRadius: scale.r(3), background: colors.outline }}
     />
   );
