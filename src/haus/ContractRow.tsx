@@ -4,7 +4,7 @@
 // end, a tap on the right part lays the end overlay over the card. History mode lists the ended
 // contracts on the past-guests page.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { getAvatarsProvider, labelOfProvider } from "@/app/documents";
 import { getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
@@ -40,6 +40,7 @@ import {
 import {
   CornerTag,
   DEFAULT_SHOE,
+  FLOATING_BUTTON_CLEARANCE,
   ENERGY_ICON,
   HausListPage,
   INVITE,
@@ -318,6 +319,17 @@ export function EndContractOverlay({
   const scale = useScale();
   const colors = useAppColors();
   const styles = useAppTextStyles();
+  const overlay = useRef<HTMLDivElement>(null);
+  const clearance = scale.h(FLOATING_BUTTON_CLEARANCE);
+  // On the lowest cards the floating button would cover the overlay: the list moves it clear.
+  useEffect(() => {
+    const element = overlay.current;
+    let list = element?.parentElement ?? null;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    if (!element || !list) return;
+    const hidden = element.getBoundingClientRect().bottom - (list.getBoundingClientRect().bottom - clearance);
+    if (hidden > 0) list.scrollBy?.({ top: hidden, behavior: "smooth" });
+  }, [clearance]);
   const openSheet = (event: React.MouseEvent) => {
     event.stopPropagation();
     void showBottomSheet(getAppRouter(), () => <EndContractSheet contract={contract} onEnded={onClose} />, {
@@ -326,6 +338,7 @@ export function EndContractOverlay({
   };
   return (
     <div
+      ref={overlay}
       role="dialog"
       aria-label="end contract"
       onClick={(event) => {

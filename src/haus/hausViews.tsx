@@ -387,6 +387,9 @@ export function HausProgressBar({ share, width }: { share: number; width?: numbe
 }
 
 /** The accent pill button floating over the foot of a tab, centred, 30 above its bottom. */
+/** The height the floating pill button and its margins take at the bottom of a list, in design units. */
+export const FLOATING_BUTTON_CLEARANCE = 30 + 48 + 12;
+
 export function FloatingPillButton({ onTap, children }: { onTap: () => void; children?: ReactNode }) {
   const scale = useScale();
   const colors = useAppColors();

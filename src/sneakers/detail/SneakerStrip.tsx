@@ -87,7 +87,7 @@ export function SneakerStrip({
 }
 
 /** A card's own height, so that a card still loading, or failed, takes a loaded card's room. */
-const CARD_HEIGHT = 124;
+const CARD_HEIGHT = 136;
 
 function StripCard({ id, label, onTap }: { id: string; label: string; onTap: () => void }) {
   const value = useWatch(sneakerDetailProvider(id));
