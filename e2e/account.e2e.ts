@@ -6,7 +6,7 @@
 import { join } from "node:path";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accountStatesOf } from "../dev/server/account";
+import { accountStatesOf, DEMO_AVATAR_COUNT } from "../dev/server/account";
 import { messageStatesOf } from "../dev/server/messages";
 import { DEMO_AUTH_CODE } from "../dev/server/wallet";
 import { PROJECT_ROOT } from "../dev/stack";
@@ -149,6 +149,24 @@ describe("the settings page", () => {
     const profile = module.getByRole("main", { name: "Page /profile/edit_profile" });
     await profile.getByText(PLAYER.account).waitFor();
     await shot(page, "edit-profile");
+    // The avatar picker shows the game data's avatars, each picture loaded; a pick saves.
+    await profile.getByRole("button", { name: "change avatar" }).click();
+    const picker = module.getByRole("radiogroup");
+    await expect.poll(() => picker.getByRole("radio").count()).toBe(DEMO_AVATAR_COUNT);
+    const loaded = () =>
+      picker
+        .locator('img[src*="/avatar/"]')
+        .evaluateAll(
+          (pictures) => pictures.filter((picture) => (picture as HTMLImageElement).naturalWidth > 0).length,
+        );
+    await expect.poll(loaded).toBe(DEMO_AVATAR_COUNT);
+    await picker.getByRole("radio", { name: "avatar 4" }).click();
+    await shot(page, "avatar-picker");
+    await module.getByRole("button", { name: "OKAY" }).click();
+    await picker.waitFor({ state: "detached" });
+    await expect
+      .poll(() => profile.getByRole("img", { name: "avatar" }).locator("img").getAttribute("src"))
+      .toMatch(/\/avatar_4\.png$/);
     await profile.getByRole("button", { name: "Gender" }).click();
     await module.getByRole("radio", { name: "Male", exact: true }).waitFor();
     await shot(page, "gender-picker");
@@ -167,6 +185,16 @@ describe("the settings page", () => {
     await stickers.getByText("1/2 Zev stickers").waitFor();
     await stickers.getByText("1/2 Sneaker stickers").waitFor();
     await stickers.getByText("0/1 Meme stickers").waitFor();
+    // The demo's image host has the picture of each of the five stickers shown.
+    await expect
+      .poll(() =>
+        stickers
+          .locator('img[src*="/sticker/"]')
+          .evaluateAll(
+            (pictures) => pictures.filter((picture) => (picture as HTMLImageElement).naturalWidth > 0).length,
+          ),
+      )
+      .toBe(5);
     await shot(page, "stickers");
     await page.close();
   });

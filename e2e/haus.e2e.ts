@@ -12,6 +12,8 @@ import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import {
   homePageStarted,
+  openSignedIn,
+  settledFrameShot,
   signInThroughModule,
   startHarness,
   type Harness,
@@ -22,6 +24,7 @@ import {
 const SHOTS = join(PROJECT_ROOT, "test-results", "haus");
 const userOf = (id: number) => seedUsers.find((seed) => seed.user.id === id)!;
 const host = userOf(10003);
+const guest = userOf(10002);
 const runner = userOf(10001);
 const newcomer = userOf(10004);
 const GIFT_LINK = "https://invite.example.com/join?code=";
@@ -64,6 +67,18 @@ async function shoot(name: string) {
     await expect.poll(bottom).toBeLessThanOrEqual(0);
   }
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Scrolls the list that holds `row` so that the row stands in its middle (only that list moves). */
+async function centreInList(row: ReturnType<FrameLocator["locator"]>) {
+  await row.evaluate((element) => {
+    let list = element.parentElement;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    if (!list) return;
+    const at = element.getBoundingClientRect();
+    const frame = list.getBoundingClientRect();
+    list.scrollTop += at.top + at.height / 2 - (frame.top + frame.height / 2);
+  });
 }
 
 const queries = (path: string) => harness.stack.demo.state.queries.filter((q) => q.path === path);
@@ -134,9 +149,62 @@ describe("the haus of a host", () => {
     await shoot("guests");
   });
 
+  it("shows a running contract's rent as the time left, bar and text alike", async () => {
+    const row = hausPage().getByRole("article", { name: "contract HAUS32" });
+    // Three days left of seven: 43 % of the bar, and the text of the same span.
+    const bar = row.getByRole("progressbar");
+    expect(await bar.getAttribute("aria-valuenow")).toBe("43");
+    expect(await bar.getAttribute("aria-label")).toMatch(/^2D 23H left/);
+  });
+
+  it("opens the lent-sneaker strip of a contract, loaded or failed, and a tap on it closes it", async () => {
+    // The first look at HAUS33's sneaker fails; HAUS32's loads.
+    harness.stack.demo.control.failRequests({ path: "/run2/shoeData", code: 101000, msg: "no sneaker" });
+    const failedRow = hausPage().getByRole("article", { name: "contract HAUS33" });
+    await failedRow.getByRole("button", { name: "lent sneaker" }).click();
+    const failedCard = failedRow
+      .getByRole("list", { name: "sneakers" })
+      .getByRole("button", { name: /#531/ });
+    await failedCard.getByText("Oops~~").waitFor();
+    harness.stack.demo.control.failRequests(null);
+    await centreInList(failedRow);
+    await shoot("lent-sneaker-failed");
+    const failedBox = (await failedCard.boundingBox())!;
+    await failedCard.click();
+    await failedRow.getByRole("list", { name: "sneakers" }).waitFor({ state: "detached" });
+
+    const row = hausPage().getByRole("article", { name: "contract HAUS32" });
+    await centreInList(row);
+    await row.getByRole("button", { name: "lent sneaker" }).click();
+    const card = row.getByRole("list", { name: "sneakers" }).getByRole("button", { name: "#31015" });
+    await card.waitFor();
+    await shoot("lent-sneaker");
+    // The failed card took a loaded card's room.
+    const box = (await card.boundingBox())!;
+    expect([Math.round(failedBox.width), Math.round(failedBox.height)]).toEqual([
+      Math.round(box.width),
+      Math.round(box.height),
+    ]);
+    await card.click();
+    await row.getByRole("list", { name: "sneakers" }).waitFor({ state: "detached" });
+  });
+
   it("claims the reward once for a double tap", async () => {
     await hausPage().getByRole("button", { name: "Claim" }).click();
     await topSheet().getByRole("heading", { name: "Claim earnings" }).waitFor();
+    // The sheet's barrier lies over the haus page's tabs too (pages below are inert, so they are
+    // made hit-testable for the look).
+    const topmost = await module.locator("body").evaluate((body) => {
+      const tabs = [...body.ownerDocument.querySelectorAll('[role="tablist"]')]
+        .at(-1)!
+        .getBoundingClientRect();
+      const inert = [...body.ownerDocument.querySelectorAll<HTMLElement>("[inert]")];
+      for (const element of inert) element.inert = false;
+      const hit = body.ownerDocument.elementFromPoint(tabs.x + tabs.width / 2, tabs.y + tabs.height / 2);
+      for (const element of inert) element.inert = true;
+      return hit?.className;
+    });
+    expect(topmost).toBe("router-barrier");
     await shoot("claim-sheet");
     await topSheet().getByRole("button", { name: "Confirm" }).dblclick();
     await hausPage().getByTestId("claim-amount").getByText("0.0").waitFor();
@@ -145,7 +213,20 @@ describe("the haus of a host", () => {
 
   it("ends a terminable contract once and moves it to the past guests", async () => {
     const row = hausPage().getByRole("article", { name: "contract HAUS33" });
-    await row.getByRole("button", { name: "contract terms" }).click();
+    // The last card, with the list at its top, lies partly under the floating "Past guests": its
+    // end overlay moves up clear of it.
+    await row.evaluate((element) => {
+      for (let list = element.parentElement; list; list = list.parentElement) list.scrollTop = 0;
+    });
+    await row.getByRole("button", { name: "contract terms" }).click({ position: { x: 20, y: 20 } });
+    const endText = row.getByRole("dialog", { name: "end contract" }).getByText("End contract");
+    const pastGuests = (await hausPage().getByRole("button", { name: "Past guests" }).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await endText.boundingBox())!;
+        return box.y + box.height <= pastGuests.y;
+      })
+      .toBe(true);
     await row.getByRole("button", { name: "cancel haus" }).click();
     await topSheet().getByTestId("energy-usage").waitFor();
     await shoot("end-sheet");
@@ -239,6 +320,34 @@ describe("the haus of a host", () => {
 });
 
 let newCode = "";
+
+describe("a guest of a haus", () => {
+  it("sees the rented sneaker's time left on the become-host tab", async () => {
+    // In a host of its own, beside the host's session.
+    const opened = await openSignedIn(harness, guest.user.account, guest.password);
+    await opened.page.bringToFront();
+    try {
+      await pushRoute(opened.page, "/invite/index");
+      const haus = opened.module.locator("[data-role]").last();
+      // The guest's contract is ending: the warning may come up (at most once in its span) over
+      // the page; it is acknowledged whenever it stands in the way.
+      await opened.page.addLocatorHandler(opened.module.getByRole("button", { name: "Got it" }), (button) =>
+        button.click(),
+      );
+      await haus.getByRole("tab", { name: "Become a host" }).click({ timeout: 20_000 });
+      await haus.getByRole("button", { name: "NEXT" }).click();
+      const bar = haus.getByRole("progressbar", { name: /left/ });
+      await bar.waitFor();
+      // Three days left of a seven-day rent.
+      expect(await bar.getAttribute("aria-valuenow")).toBe("43");
+      expect(await bar.getAttribute("aria-label")).toMatch(/^2d 23h left/);
+      await settledFrameShot(opened.page, join(SHOTS, "guest-rent-bar.png"));
+    } finally {
+      await opened.page.close();
+      await page.bringToFront();
+    }
+  });
+});
 
 describe("players without a haus", () => {
   it("joins the host's haus with the new code, using it once", async () => {

@@ -266,7 +266,9 @@ export function AvatarPicker({
                     border: `2px solid ${on ? colors.primary : colors.neutral}`,
                   }}
                 >
-                  {typeof url === "string" && <NetworkImageView url={url} fit="cover" />}
+                  {typeof url === "string" && (
+                    <NetworkImageView url={url} fit="cover" width="100%" height="100%" />
+                  )}
                 </span>
                 {on && <Check />}
               </button>

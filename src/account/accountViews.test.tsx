@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
@@ -13,6 +13,8 @@ import { sexName } from "./EditProfilePage";
 import { avatarNumberOf, hasAuthenticator } from "./profileViews";
 import { isHealthy, loadSoundOn, SOUND_BOX, SOUND_KEY } from "./SettingsPage";
 import { groupHeader, isOwned, ownedCount } from "./StickerCollectionPage";
+import { StickerImage } from "./stickerImage";
+import { imgprefixProvider } from "@/app/documents";
 import { otpAuthUri } from "./AuthenticatorPages";
 import { writeBoxValue } from "@/app/storage";
 
@@ -134,4 +136,34 @@ describe("the activation codes", () => {
     await userEvent.click(screen.getByRole("button", { name: "copy FREE1" }));
     expect(await platform.clipboard.readText()).toBe("FREE1");
   });
+});
+
+describe("a sticker's picture", () => {
+  const sticker = (img: string) => GameProps.create({ id: 207401, type: 207400, quality: 1, img });
+
+  it("fills its tile from the image host", () => {
+    const { container } = renderInApp(<StickerImage sticker={sticker("sticker/sticker_207401.png")} />, [
+      overrideWithValue(imgprefixProvider, "https://img.example/"),
+    ]);
+    const picture = container.querySelector("img");
+    expect(picture).toHaveAttribute("src", "https://img.example/sticker/sticker_207401.png");
+    expect(picture?.style.width).toBe("100%");
+  });
+
+  it.each([
+    ["fails to load", "sticker/sticker_207401.png"],
+    ["has no address", ""],
+  ])(
+    "that %s gives way to the neutral placeholder in the tile's middle, without the error mark",
+    async (_name, img) => {
+      const { container } = renderInApp(<StickerImage sticker={sticker(img)} />, [
+        overrideWithValue(imgprefixProvider, "https://img.example/"),
+      ]);
+      await act(async () => container.querySelector("img")?.dispatchEvent(new Event("error")));
+      const placeholder = screen.getByRole("img", { name: "Sticker picture unavailable" });
+      expect(placeholder.style).toMatchObject({ position: "absolute", margin: "auto" });
+      expect(screen.queryByRole("img", { name: "Image failed to load" })).toBeNull();
+      expect(container.querySelector("img")).toBeNull();
+    },
+  );
 });
