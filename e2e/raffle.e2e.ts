@@ -272,8 +272,13 @@ describe("the raffle page", () => {
     await rafflePage().getByRole("tab", { name: /# 3/ }).click();
     const round = rafflePage().getByRole("region", { name: "round 3" });
     const strip = round.getByRole("button", { name: /Auto-enrolled/ });
-    // In the middle of the list, clear of the floating buttons.
-    await strip.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    // In the middle of the round's list, clear of the floating buttons (only the list scrolls).
+    await strip.evaluate((element) => {
+      const list = element.closest("[data-round]")!;
+      const at = element.getBoundingClientRect();
+      const frame = list.getBoundingClientRect();
+      list.scrollTop += at.top + at.height / 2 - (frame.top + frame.height / 2);
+    });
     await shoot("auto-enrolled");
     await strip.click();
     await sheet("EXTRA ROUND")
