@@ -175,6 +175,27 @@ describe("list views and immutability", () => {
     (sample.toJson()["numbers"] as number[]).push(4);
     expect(sample.numbers).toEqual([1, 2]);
   });
+
+  it("reads into lists of its own: the decoded arrays stay the caller's, unshared and unfrozen", () => {
+    const numbers = [1, 2];
+    const words = ["a"];
+    const parts = [{ n: 1, label: "one" }];
+    const sample = Sample.fromJson({ numbers, words, parts });
+    for (const [source, held] of [
+      [numbers, sample.numbers],
+      [words, sample.words],
+      [parts, sample.parts],
+    ] as const) {
+      expect(held).not.toBe(source);
+      expect(Object.isFrozen(source)).toBe(false);
+    }
+    numbers.push(3);
+    words[0] = "b";
+    parts.push({ n: 2, label: "two" });
+    expect(sample.numbers).toEqual([1, 2]);
+    expect(sample.words).toEqual(["a"]);
+    expect(sample.parts?.length).toBe(1);
+  });
 });
 
 describe("text form", () => {

@@ -6,9 +6,9 @@
 // Reading is strict about kinds: a value of another kind than its key's fails the whole read with a
 // RecordReadError naming the record and the key, and no partial record escapes. A missing key and
 // null are alike: a defaulted field takes its default, an optional field stays empty (undefined).
-// List fields hold frozen arrays, readable but never changeable. A reader takes the decoded JSON
-// it is given as its own: the lists in it are frozen where they are, not copied (a caller that
-// goes on changing its value gives a copy); `create` and `copyWith` copy the lists they are given.
+// List fields hold frozen arrays, readable but never changeable. The reader, `create` and
+// `copyWith` each build a new list of the elements they are given: the caller's arrays are never
+// kept nor frozen, so a later change of them changes no record.
 
 import {
   JsonKinds,
@@ -120,8 +120,8 @@ function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): 
         if (!kind.is(item))
           throw new RecordReadError(record, key, `${key}[${index}]`, kind.name, describeJsonValue(item));
       }
-      // The decoded list becomes the record's own: frozen where it is, not copied.
-      return Object.freeze(raw as T[]);
+      // A list of the record's own: the caller's array is neither kept nor frozen.
+      return Object.freeze((raw as T[]).slice());
     },
     write: (list) => [...list],
     equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
