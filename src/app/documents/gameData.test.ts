@@ -50,6 +50,26 @@ describe("the chain's lookups", () => {
     expect(data.propOf(null)).toBeUndefined();
   });
 
+  it("takes the first entry of an id within a layer, and fails every lookup of a broken list alike", () => {
+    const layer = chainOf(
+      {},
+      {},
+      {
+        props: [
+          { id: 5, type: 1, name: "first" },
+          { id: 5, type: 1, name: "second" },
+        ],
+      },
+    );
+    expect(layer.propOf(5)?.["name"]).toBe("first");
+    expect(layer.propsOfType(1)?.map((entry) => entry["name"])).toEqual(["first", "second"]);
+    const broken = chainOf({ props: [{ id: 1 }, "x"] }, {}, {});
+    for (let ask = 0; ask < 2; ask++) {
+      expect(() => broken.propOf(1)).toThrow("props[1]");
+      expect(() => broken.propsOfType(1)).toThrow("props[1]");
+    }
+  });
+
   it.each([
     [201100, [2]],
     [202100, [3]],

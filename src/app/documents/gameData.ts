@@ -73,12 +73,53 @@ function presentValue<T>(node: JsonNode, key: string, kind: JsonKind<T>): T | un
   return value;
 }
 
-function propsList(node: JsonNode): readonly PropEntry[] | undefined {
-  const props = presentValue(node, "props", JsonKinds.list);
-  props?.forEach((entry, index) => {
-    if (!JsonKinds.map.is(entry)) throw new JsonTypeError(`props[${index}]`, "map", describeJsonValue(entry));
-  });
-  return props as readonly PropEntry[] | undefined;
+/**
+ * A layer's "props" read once: each id's first entry and each type's entries in list order, or
+ * the kind error the list holds, given again to every lookup that asks this layer.
+ */
+interface PropsIndex {
+  readonly byId: ReadonlyMap<unknown, PropEntry>;
+  readonly byType: ReadonlyMap<unknown, readonly PropEntry[]>;
+}
+
+const noProps: PropsIndex = { byId: new Map(), byType: new Map() };
+
+/** The index of each decoded layer, shared by every chain document made over that layer. */
+const propsIndexes = new WeakMap<object, PropsIndex | JsonTypeError>();
+
+function readPropsIndex(node: JsonNode): PropsIndex | JsonTypeError {
+  let props: readonly unknown[] | undefined;
+  try {
+    props = presentValue(node, "props", JsonKinds.list);
+  } catch (error) {
+    if (error instanceof JsonTypeError) return error;
+    throw error;
+  }
+  if (!props) return noProps;
+  const byId = new Map<unknown, PropEntry>();
+  const byType = new Map<unknown, PropEntry[]>();
+  for (let index = 0; index < props.length; index++) {
+    const entry = props[index];
+    if (!JsonKinds.map.is(entry)) return new JsonTypeError(`props[${index}]`, "map", describeJsonValue(entry));
+    const { id, type } = entry as PropEntry;
+    if (!byId.has(id)) byId.set(id, entry);
+    const ofType = byType.get(type);
+    if (ofType) ofType.push(entry);
+    else byType.set(type, [entry]);
+  }
+  for (const list of byType.values()) Object.freeze(list);
+  return { byId, byType };
+}
+
+/** The layer's props index, made once per decoded layer (the chain's documents share it). */
+function propsIndexOf(decoded: unknown, node: JsonNode): PropsIndex | JsonTypeError {
+  if (typeof decoded !== "object" || decoded === null) return noProps;
+  let index = propsIndexes.get(decoded);
+  if (index === undefined) {
+    index = readPropsIndex(node);
+    propsIndexes.set(decoded, index);
+  }
+  return index;
 }
 
 export class GameData extends VersionedDocument {
@@ -87,10 +128,22 @@ export class GameData extends VersionedDocument {
   #parent: GameData | null = null;
   #child: GameData | null = null;
   #status: LayerStatus = unsettledStatus;
+  /** "props" indexed as the layer is read; a wrong kind in it fails the lookups that ask for it. */
+  readonly #props: PropsIndex | JsonTypeError;
+  /** The first entry of each id, straight at hand for `propOf`; null when "props" is broken. */
+  readonly #byId: ReadonlyMap<unknown, PropEntry> | null;
 
   constructor(decoded: unknown, fetchedVersion?: number) {
     super(decoded);
     this.fetchedVersion = fetchedVersion;
+    this.#props = propsIndexOf(this.root.value, this.root);
+    this.#byId = this.#props instanceof JsonTypeError ? null : this.#props.byId;
+  }
+
+  #propsIndex(): PropsIndex {
+    const props = this.#props;
+    if (props instanceof JsonTypeError) throw props;
+    return props;
   }
 
   static fromText(json: string): GameData {
@@ -161,7 +214,7 @@ export class GameData extends VersionedDocument {
 
   /** The first value that `read` finds, walking down from this document. */
   private lookup<T>(read: (document: GameData) => T | undefined): T | undefined {
-    for (const document of this.chainDocuments) {
+    for (let document: GameData | null = this; document; document = document.#parent) {
       const found = read(document);
       if (found !== undefined) return found;
     }
@@ -184,15 +237,16 @@ export class GameData extends VersionedDocument {
   /** The definition of `id`: the first entry with that "id" in the highest layer that has one. */
   propOf(id: number | null | undefined): PropEntry | undefined {
     if (id === null || id === undefined) return undefined;
-    return this.lookup((document) => propsList(document.root)?.find((entry) => entry.id === id));
+    for (let document: GameData | null = this; document; document = document.#parent) {
+      const found = (document.#byId ?? document.#propsIndex().byId).get(id);
+      if (found !== undefined) return found;
+    }
+    return undefined;
   }
 
   /** Every definition of one item type, in list order, from the highest layer that has any. */
   propsOfType(type: number): readonly PropEntry[] | undefined {
-    return this.lookup((document) => {
-      const matching = propsList(document.root)?.filter((entry) => entry.type === type);
-      return matching && matching.length > 0 ? matching : undefined;
-    });
+    return this.lookup((document) => document.#propsIndex().byType.get(type));
   }
 
   /** The name of a subject of an item type ("subjects" → type → subject). */
