@@ -1,7 +1,11 @@
-// Alternating pairs: the thing measured and its floor take turns (subject, floor, subject, ...),
-// so that whatever the machine does meanwhile (a collection, another process, a warming cache)
-// falls on both alike. The summary is the median of the per-pair ratios and the ratio of the two
-// minimums: a tail of slow samples moves neither.
+// Alternating pairs: the thing measured and its floor take turns, and within the pairs they also
+// take turns at going first (subject then floor, floor then subject, ...), so that whatever the
+// machine does meanwhile (a collection, another process, a warming cache) falls on both alike.
+// The summary is the median of the per-pair ratios and the ratio of the two minimums: a tail of
+// slow samples moves neither. Given a budget, the pairs go on until the median ratio's 95%
+// interval lies wholly on one side of it (or `maxPairs` is reached), so that the verdict
+// "holds" / "does not hold" is the same from one loaded run to the next; the interval is reported
+// as the spread.
 
 export interface SampleStats {
   readonly median: number;
@@ -17,10 +21,17 @@ export interface PairsResult {
   readonly medianRatio: number;
   /** The subject's minimum over the floor's minimum. */
   readonly minRatio: number;
+  /** The 95% interval of the median ratio (order statistics of the per-pair ratios). */
+  readonly spread: { readonly low: number; readonly high: number };
 }
 
 export interface PairsOptions {
+  /** The pairs taken at least; with a budget, more are taken until the verdict is clear. */
   readonly pairs: number;
+  /** The ratio the median is held against: pairs go on while its interval straddles this. */
+  readonly budget?: number;
+  /** The most pairs taken when a budget is given (default four times `pairs`). */
+  readonly maxPairs?: number;
   /** Pairs run first and thrown away (caches, the optimising compiler). */
   readonly warmupPairs: number;
   /** One sample of the floor, in milliseconds. */
@@ -60,11 +71,31 @@ export async function alternatingPairs(options: PairsOptions): Promise<PairsResu
   }
   const subject: number[] = [];
   const floor: number[] = [];
-  for (let index = 0; index < options.pairs; index++) {
-    subject.push(await sampleOf(options.subject));
-    floor.push(await sampleOf(options.floor));
+  const most = options.budget === undefined ? options.pairs : (options.maxPairs ?? options.pairs * 4);
+  for (let index = 0; index < most; index++) {
+    if (index % 2 === 0) {
+      subject.push(await sampleOf(options.subject));
+      floor.push(await sampleOf(options.floor));
+    } else {
+      floor.push(await sampleOf(options.floor));
+      subject.push(await sampleOf(options.subject));
+    }
+    if (index + 1 < options.pairs || options.budget === undefined) continue;
+    const { spread } = summarise(subject, floor);
+    if (spread.low > options.budget || spread.high <= options.budget) break;
   }
   return summarise(subject, floor);
+}
+
+/** The 95% interval of the median of `values`, from their order statistics. */
+export function medianInterval(values: readonly number[]): { low: number; high: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  if (n === 0) return { low: Number.NaN, high: Number.NaN };
+  const reach = 0.98 * Math.sqrt(n);
+  const low = Math.max(0, Math.floor(n / 2 - reach));
+  const high = Math.min(n - 1, Math.ceil(n / 2 + reach) - 1);
+  return { low: sorted[low] ?? Number.NaN, high: sorted[high] ?? Number.NaN };
 }
 
 /** The summary of samples taken in pairs: `subject[i]` and `floor[i]` belong together. */
@@ -78,6 +109,7 @@ export function summarise(subject: readonly number[], floor: readonly number[]):
     floor: floorStats,
     medianRatio: median(ratios),
     minRatio: subjectStats.min / floorStats.min,
+    spread: medianInterval(ratios),
   };
 }
 
@@ -113,6 +145,19 @@ export function describePairs(
     `${title} (${result.pairs} alternating pairs)`,
     `  ${names.subject}: median ${ms(result.subject.median)}, min ${ms(result.subject.min)}, max ${ms(result.subject.max)}`,
     `  ${names.floor}: median ${ms(result.floor.median)}, min ${ms(result.floor.min)}, max ${ms(result.floor.max)}`,
-    `  ratio: median ${result.medianRatio.toFixed(2)}x, min to min ${result.minRatio.toFixed(2)}x`,
+    `  ratio: median ${result.medianRatio.toFixed(2)}x (95% ${spreadText(result)}), min to min ${result.minRatio.toFixed(2)}x`,
   ].join("\n");
+}
+
+/** The spread of the median ratio, as the budget lines print it. */
+export function spreadText(result: PairsResult): string {
+  return `${result.spread.low.toFixed(2)}-${result.spread.high.toFixed(2)}x`;
+}
+
+/** What a budget line says after the figures of a ratio measured in pairs. */
+export function pairsDetail(result: PairsResult, more = ""): string {
+  return (
+    `median of ${result.pairs} pairs, 95% ${spreadText(result)}; min to min ${result.minRatio.toFixed(2)}x` +
+    (more ? `; ${more}` : "")
+  );
 }

@@ -5,8 +5,11 @@
 // turns in the same frame; both times are taken inside the frame, from its navigation, so the
 // driver's polling is no part of them. The cover's fixed delay is reported apart.
 //
-// Also the initial script: every script and module preload the built index.html loads at start,
-// gzipped at level 9, added up. Chromium as the browser tests find it (e2e/chromium.ts).
+// Also the bytes before the first screen: every script and style sheet the module's frame asked
+// for from its navigation until the cover lifted, as the frame's own resource timing lists them,
+// each read from the build and gzipped at level 9, added up; fonts are reported apart. The
+// largest such set over the module's starts is the figure. Chromium as the browser tests find it
+// (e2e/chromium.ts).
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,42 +19,76 @@ import { bench, describe, inject } from "vitest";
 import { findChromium } from "../e2e/chromium";
 import { startHarness, type Harness } from "../e2e/harness";
 import { COVER_LIFT_DELAY_MS } from "../src/shell/StartupLoadingCover";
-import { recordBudget } from "./budgets";
-import { alternatingPairs, describePairs } from "./pairs";
+import { DEBOUNCE_MS } from "../src/app/http/debounce";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail } from "./pairs";
 import { FLOOR_PATH } from "./productionBuild";
 
 const build = inject("productionBuild");
 const chromium = await findChromium();
 const PAIRS = 15;
 const WARMUP_PAIRS = 2;
+/** The waits the start-up keeps on purpose: the cover's lift delay and the configuration's debounce. */
+const FIXED_WAITS_MS = COVER_LIFT_DELAY_MS + DEBOUNCE_MS;
 
-/** Every script and module preload that index.html names, each gzipped at level 9. */
-function initialScripts(folder: string): { file: string; bytes: number; gzipped: number }[] {
-  const html = readFileSync(join(folder, "index.html"), "utf8");
-  const addresses = [
-    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]),
-    ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)].map(
-      (match) => /\bhref="([^"]+)"/.exec(match[0])?.[1],
-    ),
-  ].filter((address): address is string => address !== undefined);
-  if (addresses.length === 0) throw new Error("the built index.html names no script");
-  return addresses.map((address) => {
-    const code = readFileSync(join(folder, address.replace(/^\.?\//, "")));
-    return { file: address, bytes: code.length, gzipped: gzipSync(code, { level: 9 }).length };
-  });
+interface Fetched {
+  file: string;
+  bytes: number;
+  gzipped: number;
 }
 
-const scripts = initialScripts(build);
-const gzipped = scripts.reduce((sum, script) => sum + script.gzipped, 0);
-console.log(
-  [
-    "initial script, gzipped at level 9:",
-    ...scripts.map(
-      (s) => `  ${s.file}: ${(s.bytes / 1000).toFixed(1)} KB, ${(s.gzipped / 1000).toFixed(1)} KB gzipped`,
-    ),
-  ].join("\n"),
-);
-recordBudget("initialScript", gzipped / 1000, `${scripts.length} file${scripts.length === 1 ? "" : "s"}`);
+const gzippedSizes = new Map<string, Fetched>();
+
+/** A file of the build by the address the frame fetched it from, gzipped at level 9. */
+function fetchedFile(address: string): Fetched {
+  const file = new URL(address).pathname.replace(/^\//, "");
+  let known = gzippedSizes.get(file);
+  if (!known) {
+    const code = readFileSync(join(build, file));
+    known = { file, bytes: code.length, gzipped: gzipSync(code, { level: 9 }).length };
+    gzippedSizes.set(file, known);
+  }
+  return known;
+}
+
+/** The scripts, style sheets and fonts among the addresses a frame fetched before its cover lifted. */
+function firstScreenFiles(addresses: readonly string[]) {
+  const own = addresses.filter((address) => !address.includes("/run") && new URL(address).pathname !== "/");
+  const of = (pattern: RegExp) =>
+    [...new Set(own.filter((address) => pattern.test(new URL(address).pathname)))].map(fetchedFile);
+  return { code: of(/\.(m?js|css)$/), fonts: of(/\.(woff2?|ttf|otf)$/) };
+}
+
+const sum = (files: readonly Fetched[]) => files.reduce((total, file) => total + file.gzipped, 0);
+let largestFirstScreen: ReturnType<typeof firstScreenFiles> | null = null;
+
+function noteFirstScreen(addresses: readonly string[]): void {
+  const files = firstScreenFiles(addresses);
+  if (!largestFirstScreen || sum(files.code) > sum(largestFirstScreen.code)) largestFirstScreen = files;
+}
+
+function reportFirstScreen(): void {
+  const files = largestFirstScreen;
+  if (!files) return;
+  const kb = (value: number) => `${(value / 1000).toFixed(1)} KB`;
+  const list = (title: string, group: readonly Fetched[]) => [
+    `${title}: ${group.length} files, ${kb(sum(group))} gzipped at level 9`,
+    ...[...group]
+      .sort((a, b) => b.gzipped - a.gzipped)
+      .map((file) => `  ${file.file}: ${kb(file.bytes)}, ${kb(file.gzipped)} gzipped`),
+  ];
+  console.log(
+    [
+      ...list("scripts and style sheets until the cover lifted", files.code),
+      ...list("fonts", files.fonts),
+    ].join("\n"),
+  );
+  recordBudget(
+    "firstScreenBytes",
+    sum(files.code) / 1000,
+    `${files.code.length} files, measured in Chromium; fonts apart ${kb(sum(files.fonts))} in ${files.fonts.length}`,
+  );
+}
 
 /**
  * Runs in every frame before its own scripts: notes, on the frame's own clock (from its
@@ -60,12 +97,18 @@ recordBudget("initialScript", gzipped / 1000, `${scripts.length} file${scripts.l
  */
 function markStartup(): void {
   const marks: Record<string, number> = {};
-  (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks = marks;
+  const fetched: string[] = [];
+  Object.assign(window, { __startupMarks: marks, __fetchedBeforeCover: fetched });
+  performance.setResourceTimingBufferSize(10_000);
   let coverSeen = false;
   const look = () => {
     const cover = document.querySelector('[role="status"][aria-label="Starting"]');
     if (cover) coverSeen = true;
-    else if (coverSeen) marks.coverLifted ??= performance.now();
+    else if (coverSeen && marks.coverLifted === undefined) {
+      marks.coverLifted = performance.now();
+      for (const entry of performance.getEntriesByType("resource"))
+        if (entry.startTime <= marks.coverLifted) fetched.push(entry.name);
+    }
     if (marks.floorRendered === undefined && document.querySelector("[data-floor-view]"))
       marks.floorRendered = performance.now();
   };
@@ -93,6 +136,11 @@ async function openSession(): Promise<Session> {
       () =>
         (window as unknown as { __startupMarks: { coverLifted?: number } }).__startupMarks.coverLifted !==
         undefined,
+    );
+    noteFirstScreen(
+      await frame.evaluate(
+        () => (window as unknown as { __fetchedBeforeCover: string[] }).__fetchedBeforeCover,
+      ),
     );
     return { harness, page, frame };
   } catch (error) {
@@ -122,7 +170,14 @@ async function startIn(
     [token, mark] as const,
     { timeout: 60_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const time = (await handle.jsonValue()) as number;
+  if (mark === "coverLifted")
+    noteFirstScreen(
+      await session.frame.evaluate(
+        () => (window as unknown as { __fetchedBeforeCover: string[] }).__fetchedBeforeCover,
+      ),
+    );
+  return time;
 }
 
 describe.skipIf(chromium.path === null)("start-up: navigation to the cover lifting, production build", () => {
@@ -135,24 +190,29 @@ describe.skipIf(chromium.path === null)("start-up: navigation to the cover lifti
         const result = await alternatingPairs({
           pairs: PAIRS,
           warmupPairs: WARMUP_PAIRS,
+          budget: BUDGETS.startup.budget,
           subject: async () => {
             lastModule = await startIn(session, "index.html", "coverLifted");
-            return lastModule - COVER_LIFT_DELAY_MS;
+            return lastModule - FIXED_WAITS_MS;
           },
           floor: () => startIn(session, FLOOR_PATH, "floorRendered"),
         });
         console.log(
           describePairs("start-up", result, {
-            subject: `module to the cover lifting, less its fixed ${COVER_LIFT_DELAY_MS} ms delay`,
+            subject: `module to the cover lifting, less the fixed ${FIXED_WAITS_MS} ms of waits`,
             floor: "floor to its first render",
           }),
         );
         recordBudget(
           "startup",
           result.medianRatio,
-          `median; min to min ${result.minRatio.toFixed(2)}x; module ${result.subject.median.toFixed(0)} ms ` +
-            `+ the fixed ${COVER_LIFT_DELAY_MS} ms, floor ${result.floor.median.toFixed(0)} ms`,
+          pairsDetail(
+            result,
+            `module ${result.subject.median.toFixed(0)} ms + the fixed ${COVER_LIFT_DELAY_MS} ms cover and ` +
+              `${DEBOUNCE_MS} ms debounce, floor ${result.floor.median.toFixed(0)} ms`,
+          ),
         );
+        reportFirstScreen();
       } finally {
         await session.harness.close();
       }

@@ -214,7 +214,9 @@ export class GameData extends VersionedDocument {
 
   /** The first value that `read` finds, walking down from this document. */
   private lookup<T>(read: (document: GameData) => T | undefined): T | undefined {
-    for (let document: GameData | null = this; document; document = document.#parent) {
+    const found = read(this);
+    if (found !== undefined) return found;
+    for (let document = this.#parent; document; document = document.#parent) {
       const found = read(document);
       if (found !== undefined) return found;
     }
@@ -237,7 +239,9 @@ export class GameData extends VersionedDocument {
   /** The definition of `id`: the first entry with that "id" in the highest layer that has one. */
   propOf(id: number | null | undefined): PropEntry | undefined {
     if (id === null || id === undefined) return undefined;
-    for (let document: GameData | null = this; document; document = document.#parent) {
+    const found = (this.#byId ?? this.#propsIndex().byId).get(id);
+    if (found !== undefined) return found;
+    for (let document = this.#parent; document; document = document.#parent) {
       const found = (document.#byId ?? document.#propsIndex().byId).get(id);
       if (found !== undefined) return found;
     }
