@@ -83,6 +83,13 @@ describe("the market tab", () => {
     await expect
       .poll(() => queriesOf("/run/nftOrderPage").at(-1))
       .toBe("?chain=0&page=0&order=2002&orderId=0");
+    // Opening the tab asked for its first page once: the list's first build is the tab's refresh.
+    // (A list whose end shows asks for its next page as well.)
+    expect(
+      queriesOf("/run/nftOrderPage")
+        .slice(before)
+        .filter((query) => query.includes("page=0")),
+    ).toEqual(["?chain=0&page=0&order=2001&orderId=0", "?chain=0&page=0&order=2002&orderId=0"]);
     await marketPage(module).getByTestId("sort-icon").and(module.locator('[data-sort="2002"]')).waitFor();
 
     await marketPage(module).getByRole("button", { name: "filter" }).click();
@@ -223,8 +230,8 @@ describe("selling", () => {
 
 describe("the loading grid", () => {
   it("shows the demo cards while the first page of orders loads", async () => {
-    // The start-up load and the tab's own refresh both wait.
-    harness.stack.demo.control.failRequests({ path: "/run/nftOrderPage", stallMs: 6000, times: 2 });
+    // The tab's first page waits.
+    harness.stack.demo.control.failRequests({ path: "/run/nftOrderPage", stallMs: 6000, times: 1 });
     const { page, module } = await openSignedIn(runner);
     await menuItem(module, "market").click();
     await marketPage(module).getByTestId("market-demo-card").first().waitFor();

@@ -60,6 +60,8 @@ export function appendNewOrders(held: readonly NftShoe[], page: readonly NftShoe
 export class NftOrderNotifier extends AsyncNotifier<readonly NftShoe[]> {
   /** The query every fetch sends, kept across rebuilds. */
   query = initialQuery();
+  /** First-page requests sent and not answered yet. */
+  #firstPagesInFlight = 0;
 
   constructor(readonly type: string) {
     super();
@@ -100,7 +102,13 @@ export class NftOrderNotifier extends AsyncNotifier<readonly NftShoe[]> {
     const client = ctx.watch(httpProvider(true));
     const sent = this.query;
     const params = Object.fromEntries(sent);
-    const reply = await requestWithToast(client.get("/run/nftOrderPage", params));
+    if (params.page === 0) this.#firstPagesInFlight++;
+    let reply: EnvelopeReply;
+    try {
+      reply = await requestWithToast(client.get("/run/nftOrderPage", params));
+    } finally {
+      if (params.page === 0) this.#firstPagesInFlight--;
+    }
     const held = [...(this.heldList() ?? previous?.value ?? [])];
     if (!isSuccessResponse(reply)) return held;
     const page = readPage(reply);
@@ -121,6 +129,16 @@ export class NftOrderNotifier extends AsyncNotifier<readonly NftShoe[]> {
   async refreshOrders(): Promise<readonly NftShoe[]> {
     this.query.set("page", 0);
     return refresh(this.store, this.self);
+  }
+
+  /**
+   * Loads the first page again, as choosing the market tab does; a first page already on its way
+   * (the list's first build, when the tab has just been shown for the first time) is waited for
+   * instead of asked for a second time.
+   */
+  async refreshOrdersUnlessLoading(): Promise<readonly NftShoe[]> {
+    if (this.#firstPagesInFlight > 0 && this.query.get("page") === 0) return readFuture(this.store, this.self);
+    return this.refreshOrders();
   }
 
   /** Asks for the next page; true when the list grew. A failed load keeps the page advanced. */

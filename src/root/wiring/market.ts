@@ -5,7 +5,7 @@
 
 import { createElement, lazy, Suspense, type ComponentProps } from "react";
 import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
-import { notifierOf, readFuture } from "@/core/runtime";
+import { exists, notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { setHomeTabPage } from "@/shell/homePages";
 import type { TabController } from "@/shell/tabBars";
@@ -21,9 +21,12 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
 // The bottom menu and the kit load with the home page, not with the initial script.
 const menuPlugged = import("@/shell/BottomMenuBar").then(({ plugMarketRefresh }) =>
   plugMarketRefresh((store) => {
-    void import("@/state/marketOrders").then(({ nftOrderProvider }) =>
-      notifierOf(store, nftOrderProvider("sneaker")).refreshOrders(),
-    );
+    void import("@/state/marketOrders").then(({ nftOrderProvider }) => {
+      const orders = nftOrderProvider("sneaker");
+      // A list not built yet loads its first page as it is built: that load is the refresh.
+      if (!exists(store, orders)) return readFuture(store, orders);
+      return notifierOf(store, orders).refreshOrdersUnlessLoading();
+    });
   }),
 );
 
