@@ -194,6 +194,20 @@ describe("selectTab from the menu", () => {
     expect(store.get(forceShowmenuProvider)).toBe(true);
   });
 
+  it("builds a tab's page when the tab is first shown and keeps it behind the others after", async () => {
+    await renderHome();
+    const tabPage = (tab: string) =>
+      screen.queryByRole("region", { name: `Tab BottomMenus.${tab}`, hidden: true });
+    expect(tabPage("running")).toBeVisible();
+    for (const tab of ["bag", "message", "market"]) expect(tabPage(tab)).toBeNull();
+    await userEvent.click(menuItem("message"));
+    expect(tabPage("message")).toBeVisible();
+    await userEvent.click(menuItem("running"));
+    expect(tabPage("message")).not.toBeVisible();
+    expect(tabPage("message")).toBeInTheDocument();
+    expect(tabPage("market")).toBeNull();
+  });
+
   it("goes back to the running tab on a logout, without refreshing", async () => {
     const refresh = vi.fn();
     const { store } = await renderHome();

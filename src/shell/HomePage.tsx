@@ -1,8 +1,8 @@
-// The home page: the five tab pages of the app in one page view under a header with the top bar,
-// the haus button and the section tab bar of the current tab, the floating bottom menu over
-// everything, and in development builds the network-log viewer's button. The selected tab lives
-// in `bottomMenusStateProvider`; the page tells the host whether it is fully visible and reloads
-// the balances when it shows again.
+// The home page: the five tab pages of the app in one page view (each built when its tab is first
+// shown, then kept) under a header with the top bar, the haus button and the section tab bar of
+// the current tab, the floating bottom menu over everything, and in development builds the
+// network-log viewer's button. The selected tab lives in `bottomMenusStateProvider`; the page tells
+// the host whether it is fully visible and reloads the balances when it shows again.
 
 import {
   createContext,
@@ -145,6 +145,10 @@ export function HomePage() {
   const [tabState, setTabStateRaw] = useState(() => new HomeTabState(current.index, 0));
   const [stamp] = useState(() => Date.now());
   const [drawer, setDrawer] = useState<ReactNode>(null);
+  // A tab's page is built when the tab is first shown, then kept (hidden behind the others) with
+  // its state; a tab never chosen costs neither its views nor its code.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current.index]));
+  if (!built.has(current.index)) setBuilt(new Set([...built, current.index]));
   const setTabState = useCallback(
     (next: HomeTabState) => setTabStateRaw((previous) => (previous.equals(next) ? previous : next)),
     [],
@@ -248,7 +252,7 @@ export function HomePage() {
               </header>
               {pages.map((page, index) => (
                 <div key={index} hidden={index !== current.index}>
-                  {page}
+                  {built.has(index) && page}
                 </div>
               ))}
             </HomeBody>
