@@ -49,6 +49,7 @@ export function fakeApi(): FakeApi {
     post: ((path: string, data?: unknown, options?: { changesServer?: boolean }) =>
       reply(path, data as QueryParams, options?.changesServer ?? false)) as HttpClient["post"],
     download: () => Promise.reject(new Error("no downloads here")),
+    fetchBody: () => Promise.reject(new Error("no downloads here")),
     close: () => {},
   };
   return {

@@ -17,7 +17,7 @@ beforeEach(() => {
     await platform.files.writeText(filePath, `clip of ${url}`);
     return { status: 200 } as Awaited<ReturnType<HttpClient["download"]>>;
   });
-  client = { get: vi.fn(), post: vi.fn(), close: vi.fn(), download };
+  client = { get: vi.fn(), post: vi.fn(), close: vi.fn(), download, fetchBody: vi.fn() };
 });
 
 const root = () => platform.files.root;

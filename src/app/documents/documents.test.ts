@@ -140,6 +140,36 @@ describe("a first start", () => {
 });
 
 describe("a second start", () => {
+  it("writes the downloaded configuration once and decodes each file of unchanged versions once", async () => {
+    serveRemote({ msg: 7, txt: 3 });
+    const config = configJson({ msgversion: 7, txtversion: 3 });
+    await platform.files.writeText(documentsPath("config/appconfig.json"), config);
+    await platform.files.writeText(documentsPath("msg/msg_7.json"), '{"version": 7, "hello": "kept hello"}');
+    await platform.files.writeText(documentsPath("gameprops/game_en_3.json"), '{"health": 91}');
+    const files = platform.files;
+    const calls: string[] = [];
+    for (const name of ["readText", "writeText", "writeBytes", "rename", "delete"] as const) {
+      const original = files[name].bind(files) as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(files, name).mockImplementation((async (path: string, ...rest: unknown[]) => {
+        calls.push(`${name} ${path.slice(path.indexOf("/", 1) + 1)}`);
+        return original(path, ...rest);
+      }) as never);
+    }
+    const store = start();
+    await settled(store);
+    await vi.waitFor(() => expect(store.get(remoteConfigProvider).hasValue).toBe(true));
+    expect(store.get(appLabelProvider).textOf("hello")).toBe("kept hello");
+    expect(store.get(appGameDataProvider).healthValue()).toBe(91);
+    const of = (file: string) => calls.filter((call) => call.includes(file));
+    expect(of("appconfig")).toEqual([
+      expect.stringMatching(/^readText .*config\/appconfig\.json$/),
+      expect.stringMatching(/^writeBytes .*config\/appconfig\.json$/),
+    ]);
+    // The remote layers take the files the cached layers have just decoded.
+    expect(of("msg_7")).toEqual([expect.stringMatching(/^readText /)]);
+    expect(of("game_en_3")).toEqual([expect.stringMatching(/^readText /)]);
+  });
+
   it("with unchanged versions downloads only the configuration and reads the rest from files", async () => {
     serveRemote({ msg: 7, txt: 3 });
     const first = start();

@@ -1,6 +1,7 @@
 // File reads of the documents' loaders and the safe replacement of a document's file by a download.
 
 import { getPlatform } from "@/platform";
+import { decodeText } from "@/platform/files/paths";
 import { isMapValue } from "@/core/jsonNode";
 import type { HttpClient } from "../http";
 import { isSuccessResponse } from "../http";
@@ -28,11 +29,11 @@ export async function decodeOrDelete(text: string, path: string): Promise<unknow
 }
 
 /**
- * Downloads `url` into the file at `path`, replacing it only when the reply has status 200, its
- * body decodes as a JSON object and `read` accepts that object: the body lands in a temporary file
- * beside it first, so an error page answered with a success status (a captive portal) or a
- * document that does not read never overwrites the last good copy. Gives what `read` made of the
- * object (the object itself without `read`), or null for any other reply. Transport failures,
+ * Downloads `url` and writes its body into the file at `path`, only when the reply has status
+ * 200, the body decodes as a JSON object and `read` accepts that object: the body is decoded in
+ * memory and written once, so an error page answered with a success status (a captive portal) or
+ * a document that does not read never overwrites the last good copy. Gives what `read` made of
+ * the object (the object itself without `read`), or null for any other reply. Transport failures,
  * error statuses and a failing `read` reject.
  */
 export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
@@ -42,21 +43,63 @@ export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
   signal?: AbortSignal,
   read: (decoded: Readonly<Record<string, unknown>>) => T = (decoded) => decoded as T,
 ): Promise<T | null> {
-  const temporary = `${path}.download`;
+  const reply = await client.fetchBody(url, signal ? { signal } : undefined);
+  if (!isSuccessResponse(reply)) return null;
+  const decoded = tryDecodeJson(decodeText(reply.data));
+  if (!isMapValue(decoded)) return null;
+  const document = read(decoded);
+  signal?.throwIfAborted();
+  await getPlatform().files.writeBytes(path, reply.data);
+  rememberDecoded(path, decoded);
+  return document;
+}
+
+/**
+ * The documents decoded from their files lately, by path: a file that one loader has just read
+ * (or written) is not decoded again by the next loader asking for the same path. Files are only
+ * ever replaced through `downloadJsonObject`, which puts the new content here.
+ */
+const decodedByStore = new WeakMap<object, Map<string, unknown>>();
+const REMEMBERED_FILES = 4;
+
+/** The documents decoded lately from the platform's own file store. */
+function decodedFiles(): Map<string, unknown> {
   const files = getPlatform().files;
-  try {
-    const reply = await client.download(url, temporary, signal ? { signal } : undefined);
-    if (!isSuccessResponse(reply)) return null;
-    const text = await readTextIfExists(temporary);
-    const decoded = text === null ? undefined : tryDecodeJson(text);
-    if (!isMapValue(decoded)) return null;
-    const document = read(decoded);
-    signal?.throwIfAborted();
-    await files.rename(temporary, path);
-    return document;
-  } finally {
-    await deleteFileQuietly(temporary);
+  let decoded = decodedByStore.get(files);
+  if (!decoded) {
+    decoded = new Map();
+    decodedByStore.set(files, decoded);
   }
+  return decoded;
+}
+
+function rememberDecoded(path: string, decoded: unknown): void {
+  const lastDecoded = decodedFiles();
+  lastDecoded.delete(path);
+  lastDecoded.set(path, decoded);
+  for (const oldest of lastDecoded.keys()) {
+    if (lastDecoded.size <= REMEMBERED_FILES) break;
+    lastDecoded.delete(oldest);
+  }
+}
+
+/**
+ * The decoded JSON value of the file at `path`: the one decoded lately when there is one and the
+ * file is still there, else the file read and decoded. Null without a file, and for a file that
+ * does not decode (which is removed).
+ */
+export async function readDecoded(path: string): Promise<{ readonly decoded: unknown } | null> {
+  const lastDecoded = decodedFiles();
+  if (lastDecoded.has(path)) {
+    if (await getPlatform().files.exists(path)) return { decoded: lastDecoded.get(path) };
+    lastDecoded.delete(path);
+  }
+  const text = await readTextIfExists(path);
+  if (text === null) return null;
+  const decoded = await decodeOrDelete(text, path);
+  if (decoded === undefined) return null;
+  rememberDecoded(path, decoded);
+  return { decoded };
 }
 
 /** `url` with the cache-busting query "?v=" and `version`, appended as plain text. */

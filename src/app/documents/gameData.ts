@@ -100,7 +100,8 @@ function readPropsIndex(node: JsonNode): PropsIndex | JsonTypeError {
   const byType = new Map<unknown, PropEntry[]>();
   for (let index = 0; index < props.length; index++) {
     const entry = props[index];
-    if (!JsonKinds.map.is(entry)) return new JsonTypeError(`props[${index}]`, "map", describeJsonValue(entry));
+    if (!JsonKinds.map.is(entry))
+      return new JsonTypeError(`props[${index}]`, "map", describeJsonValue(entry));
     const { id, type } = entry as PropEntry;
     if (!byId.has(id)) byId.set(id, entry);
     const ofType = byType.get(type);

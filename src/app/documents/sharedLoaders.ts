@@ -7,7 +7,8 @@ import { thirdHttpProvider } from "../http";
 import type { BuildContext } from "@/core/runtime";
 import { documentsPath } from "../storage";
 import { cachedConfigProvider, remoteConfigProvider, type RemoteConfig } from "./config";
-import { decodeOrDelete, downloadJsonObject, readTextIfExists, versionedAddress } from "./files";
+import { getPlatform } from "@/platform";
+import { downloadJsonObject, readDecoded, versionedAddress } from "./files";
 
 /**
  * Where a document of a configuration lives in the documents directory (an absolute path), or
@@ -50,8 +51,9 @@ export interface LoadedDocument {
 /**
  * The document of the version that the remote configuration names. Waits for the remote
  * configuration (and so runs again after each of its loads). A file of that version already on
- * the device is read and nothing is fetched, even when it turns out broken: it is removed then,
- * and the next load fetches it again. Otherwise the address is fetched into that file.
+ * the device is read (or taken as the cached layer has just decoded it) and nothing is fetched,
+ * even when it turns out broken: it is removed then, and the next load fetches it again.
+ * Otherwise the address is fetched into that file.
  */
 export async function downloadDocumentIfNew(
   ctx: BuildContext,
@@ -62,10 +64,9 @@ export async function downloadDocumentIfNew(
   if (!config) return null;
   const path = await filePath(config);
   if (path === null) return null;
-  const text = await readTextIfExists(path);
-  if (text !== null) {
-    const decoded = await decodeOrDelete(text, path);
-    return decoded === undefined ? null : { decoded, config };
+  if (await getPlatform().files.exists(path)) {
+    const read = await readDecoded(path);
+    return read === null ? null : { decoded: read.decoded, config };
   }
   const client = ctx.store.get(thirdHttpProvider);
   const decoded = await downloadJsonObject(client, address(config), path, ctx.signal);
@@ -85,8 +86,6 @@ export async function readCachedDocument(
   if (!config) return null;
   const path = await filePath(config);
   if (path === null) return null;
-  const text = await readTextIfExists(path);
-  if (text === null) return null;
-  const decoded = await decodeOrDelete(text, path);
-  return decoded === undefined ? null : { decoded, config };
+  const read = await readDecoded(path);
+  return read === null ? null : { decoded: read.decoded, config };
 }

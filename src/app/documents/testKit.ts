@@ -53,6 +53,11 @@ export class FakeDownloads {
     post: () => Promise.reject(new Error("no POST in these tests")),
     close: () => {},
     download: async (url, filePath, options) => {
+      const reply = await this.client.fetchBody(url, options);
+      await this.platform.files.writeBytes(filePath, reply.data);
+      return { ...reply, data: null };
+    },
+    fetchBody: async (url, options) => {
       this.requested.push(url);
       const answer = this.answers.get(url.split("?")[0] ?? url) ?? "offline";
       await Promise.resolve();
@@ -60,8 +65,8 @@ export class FakeDownloads {
       if (answer === "offline") throw new Error(`connect ECONNREFUSED ${url}`);
       const status = answer.status ?? 200;
       if (status < 200 || status > 299) throw new Error(`Request failed with status code ${status}`);
-      await this.platform.files.writeText(filePath, answer.body);
-      return { status, statusText: "OK", headers: {}, data: null, config: {} } as HttpReply<null>;
+      const data = new TextEncoder().encode(answer.body);
+      return { status, statusText: "OK", headers: {}, data, config: {} } as HttpReply<Uint8Array>;
     },
   };
 }

@@ -85,14 +85,19 @@ export class AxiosHttpClient implements HttpClient {
   }
 
   async download(url: string, filePath: string, options?: DownloadOptions): Promise<HttpReply<null>> {
+    const reply = await this.fetchBody(url, options);
+    // The file store replaces the file whole (creating its folders), so it is never left half written.
+    await getPlatform().files.writeBytes(filePath, reply.data);
+    return { ...reply, data: null };
+  }
+
+  async fetchBody(url: string, options?: DownloadOptions): Promise<HttpReply<Uint8Array>> {
     const reply = await this.axios.get<ArrayBuffer>(url, {
       ...this.config(options),
       responseType: "arraybuffer",
       transformResponse: [(data: unknown) => data],
     });
-    // The file store replaces the file whole (creating its folders), so it is never left half written.
-    await getPlatform().files.writeBytes(filePath, new Uint8Array(reply.data));
-    return { ...reply, data: null };
+    return { ...reply, data: new Uint8Array(reply.data) };
   }
 
   close(): void {

@@ -37,6 +37,8 @@ export interface HttpClient {
    * partial file. Fails (like a request) on a transport failure or a status outside 2xx.
    */
   download(url: string, filePath: string, options?: DownloadOptions): Promise<HttpReply<null>>;
+  /** Fetches `url` as `download` does, giving its body in memory instead of writing a file. */
+  fetchBody(url: string, options?: DownloadOptions): Promise<HttpReply<Uint8Array>>;
   /** Removes the interceptors and ends the client; requests still in flight fail. */
   close(): void;
 }
