@@ -6,8 +6,8 @@ import jsQR from "jsqr";
 import QRCode from "qrcode";
 import { bench, describe } from "vitest";
 import { readQrFrame } from "../src/platform/camera";
-import { recordBudget } from "./budgets";
-import { alternatingPairs, describePairs, timedBatch } from "./pairs";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail, timedBatch } from "./pairs";
 
 const ADDRESS = "0x7e57000000000000000000000000000000000002";
 
@@ -43,16 +43,18 @@ if (readQrFrame(frame) !== ADDRESS) throw new Error("the bench frame does not re
 
 describe("QR camera frame, 640 x 480", () => {
   bench(
-    "bare jsQR and the scanner's frame reader, 20 alternating pairs",
+    "bare jsQR and the scanner's frame reader, alternating pairs of 5 frames",
     async () => {
       const result = await alternatingPairs({
-        pairs: 20,
-        warmupPairs: 3,
-        floor: timedBatch(1, () => jsQR(frame.data, frame.width, frame.height)),
-        subject: timedBatch(1, () => readQrFrame(frame)),
+        pairs: 40,
+        budget: BUDGETS.cameraFrame.budget,
+        maxPairs: 200,
+        warmupPairs: 5,
+        floor: timedBatch(5, () => jsQR(frame.data, frame.width, frame.height)),
+        subject: timedBatch(5, () => readQrFrame(frame)),
       });
       console.log(describePairs("camera frame", result, { subject: "frame reader", floor: "bare jsQR" }));
-      recordBudget("cameraFrame", result.medianRatio, `median; min to min ${result.minRatio.toFixed(2)}x`);
+      recordBudget("cameraFrame", result.medianRatio, pairsDetail(result));
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

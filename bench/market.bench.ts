@@ -1,28 +1,38 @@
-// The market's order grid in Chromium at 390 x 844, inside the simulated host with the demo
-// server holding 10,000 orders in one page: the frames while the grid is scrolled end to end (the
-// longest, those over 16.7 ms, the 95th percentile) against a bare page scrolling as many plain
-// boxes, and the time from tapping the market tab to the first cards painted against a bare page
-// fetching the same page and drawing plain boxes. Prints its figures; needs Chromium.
+// The market in Chromium at 390 x 844, inside the simulated host beside the demo server holding
+// 10,000 orders, over the production build.
+//
+// First cards: from tapping the market tab of a freshly started module (the tab never shown
+// before) to its first cards painted, against the floor page in the same frame fetching the same
+// first page once through the module's own host transport and painting plain boxes; alternating
+// pairs, each side timed inside the frame.
+//
+// The grid: all 10,000 orders in one page, scrolled end to end at 120 and at 240 px a frame, the
+// frames counted (over 50 ms, over 20 ms, the longest) against a bare page scrolling as many plain
+// boxes at the same speed; grid and bare page take turns at going first. Needs Chromium.
 
 import type { Frame, Page } from "playwright-core";
 import { afterAll, bench, describe, inject } from "vitest";
-import { marketStatesOf } from "../dev/server/market";
+import { marketStatesOf, type MarketState } from "../dev/server/market";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import { findChromium } from "../e2e/chromium";
 import { homePageStarted, signInThroughModule, startHarness, type Harness } from "../e2e/harness";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail } from "./pairs";
+import { FLOOR_PATH } from "./productionBuild";
 
 const chromium = await findChromium();
 const ORDERS = 10_000;
-const STEP_PX = 240;
+const STEPS_PX = [120, 240] as const;
 const runner = seedUsers.find((seed) => seed.user.account === "runner@example.test")!;
+const FIRST_PAGE = "/run/nftOrderPage?chain=0&page=0&order=2001&orderId=0";
 
 interface Frames {
   frames: number;
   longest: number;
-  slow: number;
   /** Frames over 20 ms: a dropped frame beyond the timer's jitter around 16.7 ms. */
   dropped: number;
-  p95: number;
+  /** Frames over 50 ms: a stall a player sees. */
+  long: number;
 }
 
 declare global {
@@ -43,13 +53,11 @@ function installScroller(selector: string) {
         gaps.push(now - last);
         last = now;
         if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
-          const sorted = [...gaps].sort((a, b) => a - b);
           resolve({
             frames: gaps.length,
-            longest: sorted.at(-1) ?? 0,
-            slow: gaps.filter((gap) => gap > 16.7).length,
+            longest: Math.max(...gaps),
             dropped: gaps.filter((gap) => gap > 20).length,
-            p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+            long: gaps.filter((gap) => gap > 50).length,
           });
           return;
         }
@@ -66,6 +74,7 @@ const BARE_BOXES = `<!doctype html><style>body{margin:0}#list{height:844px;overf
 for(let i=0;i<${ORDERS / 2};i++)html+='<div class="row"><div class="box"></div><div class="box"></div></div>';list.innerHTML=html;</script>`;
 
 let harness: Harness | null = null;
+let market: MarketState;
 let page: Page;
 let module: Frame;
 let bare: Page;
@@ -73,11 +82,9 @@ let bare: Page;
 async function setup(): Promise<void> {
   if (harness) return;
   harness = await startHarness({ dist: inject("productionBuild") });
-  const market = marketStatesOf(harness.stack.demo.state);
+  market = marketStatesOf(harness.stack.demo.state);
   market.regenerate(ORDERS);
-  market.pageSize = ORDERS;
   ({ page } = await harness.openHost());
-  await page.setViewportSize({ width: 1280, height: 900 });
   const frameLocator = page.frameLocator("#module-frame");
   await homePageStarted(frameLocator);
   await signInThroughModule(page, runner.user.account, runner.password);
@@ -87,16 +94,36 @@ async function setup(): Promise<void> {
   await bare.setViewportSize({ width: 390, height: 844 });
 }
 
-// A page behind another gets its animation frames throttled: each measure brings its page to the front.
+let sample = 0;
 
-async function firstCardsMs(): Promise<number> {
+/** Points the module frame at `path` (of the built folder) and waits for the frame to have loaded it. */
+async function navigateFrame(path: string): Promise<string> {
+  const token = `m${++sample}`;
+  const separator = path.includes("#") ? "&" : "#";
+  await page.evaluate((src) => {
+    (document.getElementById("module-frame") as HTMLIFrameElement).src = src;
+  }, `${harness!.stack.origin}/${path}${separator}${token}`);
+  await module.waitForFunction((hash) => location.hash.endsWith(hash), token);
+  return token;
+}
+
+/** A fresh start of the module, signed in, its cover lifted. */
+async function freshModule() {
   await page.bringToFront();
+  await navigateFrame("index.html");
+  const frameLocator = page.frameLocator("#module-frame");
+  await frameLocator.getByLabel("Level").getByText(String(runner.user.level), { exact: true }).waitFor();
+  await module.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Starting"]'));
+  return frameLocator;
+}
+
+/** A fresh start of the module, then the market tab tapped: the time to its first cards. */
+async function firstCardsMs(): Promise<number> {
+  const frameLocator = await freshModule();
   await module.evaluate(() => {
-    const started = performance.now();
-    (window as unknown as { openedAt: number }).openedAt = started;
+    (window as unknown as { openedAt: number }).openedAt = performance.now();
   });
-  await page
-    .frameLocator("#module-frame")
+  await frameLocator
     .getByRole("navigation", { name: "Bottom menu" })
     .getByLabel("BottomMenus.market")
     .click();
@@ -115,49 +142,97 @@ async function firstCardsMs(): Promise<number> {
   );
 }
 
-async function bareFirstBoxesMs(): Promise<number> {
-  const origin = harness!.stack.origin;
-  await bare.bringToFront();
-  await bare.goto(`${origin}/run/nftOrderPage?chain=0&page=0&order=2001&orderId=0`);
-  return bare.evaluate(async () => {
-    const started = performance.now();
-    const reply = (await (await fetch(location.href)).json()) as { data: unknown[] };
-    document.body.innerHTML = "";
-    for (const _ of reply.data.slice(0, 20)) {
-      const box = document.createElement("div");
-      box.style.cssText = "width:166px;height:230px;background:#212121;display:inline-block";
-      document.body.appendChild(box);
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return performance.now() - started;
-  });
+/** The floor in the same frame: the same first page fetched once through the host, plain boxes painted. */
+async function floorFirstBoxesMs(): Promise<number> {
+  await page.bringToFront();
+  const address = encodeURIComponent(`${harness!.stack.origin}${FIRST_PAGE}`);
+  await navigateFrame(`${FLOOR_PATH}?market=${address}`);
+  const handle = await module.waitForFunction(
+    () => (window as unknown as { marketFloorMs?: number }).marketFloorMs,
+  );
+  return (await handle.jsonValue()) as number;
 }
 
-describe.skipIf(chromium.path === null)("the market grid with 10,000 orders", () => {
+async function scrollGrid(step: number): Promise<Frames> {
+  await page.bringToFront();
+  await module.evaluate(installScroller, "main[aria-label='Page homepage'] > div");
+  return module.evaluate((px) => window.scrollEndToEnd!(px), step);
+}
+
+async function scrollBare(step: number): Promise<Frames> {
+  await bare.bringToFront();
+  await bare.evaluate(installScroller, "#list");
+  return bare.evaluate((px) => window.scrollEndToEnd!(px), step);
+}
+
+const framesLine = (name: string, f: Frames) =>
+  `${name}: ${f.frames} frames, longest ${f.longest.toFixed(1)} ms, ${f.dropped} over 20 ms, ${f.long} over 50 ms`;
+
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+describe.skipIf(chromium.path === null)("the market with 10,000 orders", () => {
   bench(
-    "scrolled end to end, against a bare page of as many boxes",
+    "market tab to first cards, against the floor fetching the same page through the host",
     async () => {
       await setup();
-      const opened = await firstCardsMs();
-      const bareOpened = await bareFirstBoxesMs();
+      const result = await alternatingPairs({
+        pairs: 10,
+        budget: BUDGETS.marketFirstCards.budget,
+        maxPairs: 24,
+        warmupPairs: 1,
+        subject: firstCardsMs,
+        floor: floorFirstBoxesMs,
+      });
       console.log(
-        `market tab to first cards: ${opened.toFixed(1)} ms, bare page ${bareOpened.toFixed(1)} ms, ratio ` +
-          `${(opened / Math.max(bareOpened, 0.1)).toFixed(2)}`,
+        describePairs("market tab to first cards", result, {
+          subject: "tap to the first cards painted",
+          floor: "the same page through the host transport, plain boxes painted",
+        }),
       );
-      await page.bringToFront();
-      await module.evaluate(installScroller, "main[aria-label='Page homepage'] > div");
-      const grid = await module.evaluate((step) => window.scrollEndToEnd!(step), STEP_PX);
-      await bare.bringToFront();
-      await bare.setContent(BARE_BOXES);
-      await bare.evaluate(installScroller, "#list");
-      const boxes = await bare.evaluate((step) => window.scrollEndToEnd!(step), STEP_PX);
-      const line = (name: string, f: Frames) =>
-        `${name}: ${f.frames} frames, longest ${f.longest.toFixed(1)} ms, ${f.slow} over 16.7 ms, ${f.dropped} over 20 ms, p95 ${f.p95.toFixed(1)} ms`;
-      console.log(line("market grid", grid));
-      console.log(line("bare boxes", boxes));
-      console.log(`p95 ratio grid/bare ${(grid.p95 / Math.max(boxes.p95, 0.1)).toFixed(2)}`);
+      recordBudget("marketFirstCards", result.medianRatio, pairsDetail(result));
     },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    once,
+  );
+
+  bench(
+    "the grid scrolled end to end at 120 and 240 px a frame, against a bare page of as many boxes",
+    async () => {
+      await setup();
+      // The whole market in one page: the grid holds every order.
+      market.pageSize = ORDERS;
+      const frameLocator = await freshModule();
+      await frameLocator
+        .getByRole("navigation", { name: "Bottom menu" })
+        .getByLabel("BottomMenus.market")
+        .click();
+      await frameLocator.getByTestId("market-order-card").first().waitFor();
+      await bare.setContent(BARE_BOXES);
+      for (const [turn, step] of STEPS_PX.entries()) {
+        // Grid and bare page take turns at going first.
+        let grid: Frames;
+        let boxes: Frames;
+        if (turn % 2 === 0) {
+          grid = await scrollGrid(step);
+          boxes = await scrollBare(step);
+        } else {
+          boxes = await scrollBare(step);
+          grid = await scrollGrid(step);
+        }
+        console.log(framesLine(`market grid at ${step} px a frame`, grid));
+        console.log(framesLine(`bare boxes at ${step} px a frame`, boxes));
+        const allowed = Math.floor(boxes.dropped * 1.5);
+        const detail = `longest frame ${grid.longest.toFixed(1)} ms, bare page ${boxes.longest.toFixed(1)} ms; ${grid.frames} frames`;
+        const key = step === 120 ? "120" : "240";
+        recordBudget(`marketGrid${key}Long`, grid.long, detail);
+        recordBudget(
+          `marketGrid${key}Dropped`,
+          grid.dropped,
+          `bare page ${boxes.dropped} of ${boxes.frames} frames; at most 1.5x its count`,
+          allowed,
+        );
+      }
+    },
+    once,
   );
 });
 

@@ -12,8 +12,8 @@ import { buildHttpClient, requestWithToast } from "../src/app/network";
 import { localStoreFolder, putBoxValue } from "../src/app/storage";
 import { memoryPlatform, testEnvironment } from "../src/app/network/testKit";
 import { nodeAdapter } from "../src/app/http/nodeTransport";
-import { recordBudget } from "./budgets";
-import { alternatingPairs, describePairs, timedBatch } from "./pairs";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail, timedBatch } from "./pairs";
 
 const reply = JSON.stringify({ code: 0, msg: "", data: { id: 1, name: "Demo Runner" } });
 const server = createServer((req, res) => {
@@ -65,10 +65,12 @@ describe("one GET on a loopback server", () => {
 
 describe("one run update on a loopback server", () => {
   bench(
-    `signed and unsigned through the game-server client, ${PAIRS} alternating pairs of ${BATCH}`,
+    `signed and unsigned through the game-server client, alternating pairs of ${BATCH}`,
     async () => {
       const result = await alternatingPairs({
         pairs: PAIRS,
+        budget: BUDGETS.signedRunUpdate.budget,
+        maxPairs: PAIRS * 5,
         warmupPairs: 5,
         // The body as text: the run interceptor signs only a body map holding "data".
         floor: timedBatch(BATCH, () => client.post("/run2/r2/RunUpdate", body)),
@@ -80,11 +82,7 @@ describe("one run update on a loopback server", () => {
           floor: "the same body unsigned",
         }),
       );
-      recordBudget(
-        "signedRunUpdate",
-        result.medianRatio,
-        `median; min to min ${result.minRatio.toFixed(2)}x`,
-      );
+      recordBudget("signedRunUpdate", result.medianRatio, pairsDetail(result));
     },
     pairOptions,
   );

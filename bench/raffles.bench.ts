@@ -1,13 +1,14 @@
 // Reading 300 raffles of a list reply into the raffle list, its rounds and each round's sections,
 // against the floor of decoding the same text and sorting it by end: the two take turns in
-// alternating pairs; the printed figure is the median ratio.
+// alternating pairs; the budget takes the median ratio.
 
 import { bench, describe } from "vitest";
 import { JsonKinds, JsonNode } from "../src/core/jsonNode";
 import { raffleSections } from "../src/raffle/RaffleListView";
 import { roundsOf } from "../src/state/raffleRounds";
 import { byRaffleEnd, parseRaffleItem, roundNumberOf } from "../src/state/raffles";
-import { alternatingPairs, describePairs, timedBatch } from "./pairs";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail, timedBatch } from "./pairs";
 
 const NOW = Date.now();
 const MIN = 60_000;
@@ -44,10 +45,11 @@ function floor(text: string) {
 
 describe("raffle list: 300 raffles into rounds and sections", () => {
   bench(
-    "JSON.parse and a sort alone, and the raffle list read into rounds and sections, 20 alternating pairs",
+    "JSON.parse and a sort alone, and the raffle list read into rounds and sections, alternating pairs",
     async () => {
       const result = await alternatingPairs({
         pairs: 20,
+        budget: BUDGETS.raffleRounds.budget,
         warmupPairs: 3,
         floor: timedBatch(20, () => floor(replyText)),
         subject: timedBatch(20, () => readRounds(replyText)),
@@ -55,6 +57,7 @@ describe("raffle list: 300 raffles into rounds and sections", () => {
       console.log(
         describePairs("raffle rounds", result, { subject: "read into rounds", floor: "JSON.parse and sort" }),
       );
+      recordBudget("raffleRounds", result.medianRatio, pairsDetail(result));
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

@@ -1,8 +1,9 @@
 // Decoding a 24-hour run trace (86,400 records, 1 MB inflated, gzip) in Chromium, with the
 // module's own worker, against the floor: the platform's native inflation of the same bytes plus
-// a bare walk over the records, on the page's main thread. The page times each call itself; the
-// medians, the ratio to the floor (goal: at most 1.5) and the parts (base64, the worker's round
-// trip, inflation on each path, the walk) are printed at the end. Needs Chromium.
+// a bare walk over the records, on the page's main thread. The page times each call itself. The
+// budget line comes from alternating pairs of the module's decoding (its worker started inside
+// the measure) and the floor; the medians of the parts (base64, the worker's round trip,
+// inflation on each path, the walk) are printed at the end. Needs Chromium.
 
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -15,6 +16,8 @@ import { PROJECT_ROOT } from "../dev/stack";
 import { findChromium } from "../e2e/chromium";
 import { startHarness, type Harness } from "../e2e/harness";
 import { srcAlias } from "../viteAlias.js";
+import { BUDGETS, recordBudget } from "./budgets";
+import { alternatingPairs, describePairs, pairsDetail } from "./pairs";
 
 const chromium = await findChromium();
 const options = { iterations: 30, warmupIterations: 3, time: 0, warmupTime: 0 };
@@ -54,9 +57,10 @@ function stack(): Promise<Running> {
   return running;
 }
 
-async function measure(label: string, name: string, workerStartedAhead = false): Promise<void> {
+/** One run of a case in the page: the time the page measured, in milliseconds. */
+async function runCase(name: string, workerStartedAhead = false): Promise<number> {
   const { page } = await stack();
-  const elapsed = await page.evaluate(
+  return page.evaluate(
     ([n, ahead]) =>
       (window as unknown as { traceBench: { run(n: string, a: boolean): Promise<number> } }).traceBench.run(
         n as string,
@@ -64,6 +68,10 @@ async function measure(label: string, name: string, workerStartedAhead = false):
       ),
     [name, workerStartedAhead] as const,
   );
+}
+
+async function measure(label: string, name: string, workerStartedAhead = false): Promise<void> {
+  const elapsed = await runCase(name, workerStartedAhead);
   timings.set(label, [...(timings.get(label) ?? []), elapsed]);
 }
 
@@ -100,6 +108,27 @@ const cases: [string, string, boolean][] = [
 ];
 
 describe.skipIf(chromium.path === null)("24-hour trace (86,400 records, gzip)", () => {
+  bench(
+    "decodeTrace with its worker started inside the measure, against the floor, alternating pairs",
+    async () => {
+      const result = await alternatingPairs({
+        pairs: 20,
+        budget: BUDGETS.traceDecode.budget,
+        maxPairs: 60,
+        warmupPairs: 3,
+        subject: () => runCase("decodeTrace"),
+        floor: () => runCase("floor"),
+      });
+      console.log(
+        describePairs("24-hour trace decode", result, {
+          subject: "decodeTrace, worker started inside",
+          floor: "native inflate and a bare walk",
+        }),
+      );
+      recordBudget("traceDecode", result.medianRatio, pairsDetail(result));
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
   cases.forEach(([label, name, ahead], index) => {
     bench(label, () => measure(label, name, ahead), {
       ...options,
