@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { gzipSync } from "node:zlib";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import {
   decodeBase64Strict,
   decodeTrace,
   encodeBase64,
   inflateTraceText,
+  startTraceInflation,
   TraceDecodeError,
   TraceInflateError,
   type InflatePath,
@@ -98,6 +99,24 @@ describe.each<InflatePath>(["native", "fflate"])("trace decoding, %s inflation",
     const text = await inflateTraceText(b64(gz(twentyFiveBytes)), true, { path });
     expect(text).toBe(b64(twentyFiveBytes));
     expect(text.endsWith("==")).toBe(true);
+  });
+});
+
+describe("where a trace inflates", () => {
+  it("inflates a trace below the in-process limit here, ending the worker started ahead unused", async () => {
+    const inflation = startTraceInflation();
+    const run = vi.spyOn(inflation, "run");
+    const cancel = vi.spyOn(inflation, "cancel");
+    expect(await decodeTrace(b64(gz(twoRecords)), true, { inflation })).toHaveLength(2);
+    expect(run).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it("hands a trace that asks for a path of its own to the background run", async () => {
+    const inflation = startTraceInflation();
+    const run = vi.spyOn(inflation, "run");
+    expect(await decodeTrace(b64(gz(twoRecords)), true, { inflation, path: "fflate" })).toHaveLength(2);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

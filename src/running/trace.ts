@@ -13,6 +13,7 @@ import { BackgroundTaskError, startBackground, type BackgroundTask } from "@/app
 import { getPlatform } from "@/platform";
 import {
   hasGzipMagic,
+  inflatePathHere,
   TraceCodec,
   TraceInflateError,
   type InflatePath,
@@ -112,6 +113,13 @@ export interface InflateOptions {
   readonly path?: InflatePath;
 }
 
+/**
+ * Up to this many gzip bytes the platform's own inflation runs in-process, off the script's
+ * thread in the browser's stream machinery: a worker's start and the bytes' trip there and back
+ * cost more than they save (a 24-hour trace is some 300 KB). Larger traces go to the worker.
+ */
+export const IN_PROCESS_INFLATE_LIMIT = 4 * 1024 * 1024;
+
 /** Inflates in the background; the inflation's own failure comes back as `TraceInflateError`. */
 async function unzipInBackground(
   bytes: Uint8Array<ArrayBuffer>,
@@ -121,6 +129,14 @@ async function unzipInBackground(
     options.inflation?.cancel();
     log("unzip the trace is not gzip data (no magic 1F 8B); read as it is");
     return bytes;
+  }
+  if (
+    options.path === undefined &&
+    inflatePathHere() === "native" &&
+    bytes.byteLength <= IN_PROCESS_INFLATE_LIMIT
+  ) {
+    options.inflation?.cancel();
+    return TraceCodec.unzip(bytes, "native");
   }
   const run = options.inflation ?? startTraceInflation();
   try {
