@@ -66,6 +66,16 @@ interface Base64NativeEncode {
 
 /** The bytes of strict base64 text: padded, no white space, no stray bits in the last character. */
 export function decodeBase64Strict(text: string): Uint8Array<ArrayBuffer> {
+  const native = (Uint8Array as unknown as Base64Native).fromBase64;
+  // The platform's strict decoding checks the alphabet, the padding and the last character's bits
+  // itself; it only lets white space through.
+  if (native && text.length % 4 === 0 && !/[\t\n\f\r ]/.test(text)) {
+    try {
+      return native(text, { lastChunkHandling: "strict" }) as Uint8Array<ArrayBuffer>;
+    } catch {
+      throw new TraceDecodeError("the trace is not base64 text");
+    }
+  }
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   if (text.length % 4 !== 0 || !BASE64_SHAPE.test(text))
     throw new TraceDecodeError("the trace is not base64 text");
@@ -74,8 +84,6 @@ export function decodeBase64Strict(text: string): Uint8Array<ArrayBuffer> {
     if ((last & (padding === 2 ? 0x0f : 0x03)) !== 0)
       throw new TraceDecodeError("the trace is not base64 text");
   }
-  const native = (Uint8Array as unknown as Base64Native).fromBase64;
-  if (native) return native(text, { lastChunkHandling: "strict" }) as Uint8Array<ArrayBuffer>;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
