@@ -137,7 +137,8 @@ export class NftOrderNotifier extends AsyncNotifier<readonly NftShoe[]> {
    * instead of asked for a second time.
    */
   async refreshOrdersUnlessLoading(): Promise<readonly NftShoe[]> {
-    if (this.#firstPagesInFlight > 0 && this.query.get("page") === 0) return readFuture(this.store, this.self);
+    if (this.#firstPagesInFlight > 0 && this.query.get("page") === 0)
+      return readFuture(this.store, this.self);
     return this.refreshOrders();
   }
 
