@@ -1,10 +1,9 @@
 // The account screens' part of the wiring: the message tab's page, loaded as its own chunk.
 
-import { createElement, lazy, Suspense } from "react";
+import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePages";
+import { lazyView } from "./lazyView";
 
-const LazyMessageTab = lazy(async () => ({
-  default: (await import("@/account/messages/MessageTab")).MessageTab,
-}));
-setHomeTabPage(BottomMenus.message, () => createElement(Suspense, null, createElement(LazyMessageTab)));
+const LazyMessageTab = lazyView(async () => (await import("@/account/messages/MessageTab")).MessageTab);
+setHomeTabPage(BottomMenus.message, () => createElement(LazyMessageTab));

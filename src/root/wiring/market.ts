@@ -9,13 +9,11 @@ import { exists, notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { setHomeTabPage } from "@/shell/homePages";
 import type { TabController } from "@/shell/tabBars";
+import { lazyView } from "./lazyView";
 
-const LazyMarketTab = lazy(async () => {
-  const { MarketTab } = await import("@/sneakers/market/MarketTab");
-  return { default: MarketTab };
-});
+const LazyMarketTab = lazyView(async () => (await import("@/sneakers/market/MarketTab")).MarketTab);
 setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
-  createElement(Suspense, null, createElement(LazyMarketTab, { controller: sections })),
+  createElement(LazyMarketTab, sections ? { controller: sections } : {}),
 );
 
 // The bottom menu and the kit load with the home page, not with the initial script.

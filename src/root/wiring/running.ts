@@ -6,17 +6,18 @@ import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePages";
+import { lazyView } from "./lazyView";
 
-const LazyRunningTabPage = lazy(async () => {
+const LazyRunningTabPage = lazyView(async () => {
   const [{ RunningTabPage }, { plugHausPieces }, { hausRunningPieces }] = await Promise.all([
     import("@/running/RunningTabPage"),
     import("@/running/hausPieces"),
     import("@/haus/HausEndWatcher"),
   ]);
   plugHausPieces(hausRunningPieces);
-  return { default: RunningTabPage };
+  return RunningTabPage;
 });
-setHomeTabPage(BottomMenus.running, () => createElement(Suspense, null, createElement(LazyRunningTabPage)));
+setHomeTabPage(BottomMenus.running, () => createElement(LazyRunningTabPage));
 
 const LazySneakerSwiperCard = lazy(async () => {
   const { SneakerSwiperCard } = await import("@/running/SneakerSwiperCard");

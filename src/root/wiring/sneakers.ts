@@ -1,18 +1,17 @@
 // The sneaker screens' part of the wiring: the bag page on the home page's bag tab, and the pieces
 // of other screens the sneaker pages show.
 
-import { createElement, lazy, Suspense } from "react";
+import { createElement } from "react";
 import { setBagPage, type BagControllers } from "@/shell/homePages";
+import { lazyView } from "./lazyView";
 
 // The bag page fills the home page's bag tab; it loads as its own chunk.
-const LazyBagPage = lazy(async () => {
+const LazyBagPage = lazyView(async () => {
   const { BagPage } = await import("@/sneakers/bag/BagPage");
-  return {
-    default: ({ controllers }: { controllers: BagControllers }) =>
-      createElement(BagPage, { sections: controllers[0], sneakers: controllers[1], gems: controllers[2] }),
-  };
+  return ({ controllers }: { controllers: BagControllers }) =>
+    createElement(BagPage, { sections: controllers[0], sneakers: controllers[1], gems: controllers[2] });
 });
-setBagPage((controllers) => createElement(Suspense, null, createElement(LazyBagPage, { controllers })));
+setBagPage((controllers) => createElement(LazyBagPage, { controllers }));
 
 // Other screens' pieces the sneaker pages show (the sell and transfer sheets, the trade gate, the
 // buy-now bar, the energy indicator, the shoe-box page) plug in here with `plugSneakerPieces` from
