@@ -3,27 +3,16 @@
 // (at most once per configured span) and the cooldown sheet of an ended haus. Nothing opens before
 // the player has been through the RUN-button guide.
 
-import { useEffect, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { getAppRouter } from "@/app/router";
-import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { ServiceLocator } from "@/core/serviceLocator";
 import { readFuture, useAppStore, useListen, type AppStore } from "@/core/runtime";
 import { ItemType, type ZhulinInfo } from "@/models";
-import {
-  FixedSheetFrame,
-  LabelText,
-  showBottomSheet,
-  showConfirmDialog,
-  useLabel,
-  useModalDismiss,
-  useValueScopeOf,
-} from "@/shell/kit";
+import { showBottomSheet, showConfirmDialog, useValueScopeOf } from "@/shell/kit";
 import { homeStampScope } from "@/shell/homeTabs";
 import { bagListOfProvider } from "@/state/bag";
 import { endedHausProvider, hausEndWarnProvider } from "@/state/haus";
 import { cProvider } from "@/state/user";
-import { showActivationCodeSheet } from "./ActivationCodeSheet";
 import {
   hasSeenRunGuide,
   isActivationPageOpen,
@@ -31,7 +20,6 @@ import {
   markHausWarnShown,
   runDialogOncePerHome,
 } from "./gates";
-import { RentListingPanel } from "./hausViews";
 
 const guard = () => ServiceLocator.singleFlightGuard;
 
@@ -42,7 +30,9 @@ export async function reactToRunCheck(store: AppStore, stamp: number): Promise<v
   if (isActivationPageOpen(stamp)) return;
   await guard().runOnce("ActCodeDilg", async () => {
     const sneakers = await readFuture(store, bagListOfProvider(ItemType.sneaker)).catch(() => []);
-    if (await hasSeenRunGuide(store)) showActivationCodeSheet(stamp, false, sneakers.length > 0);
+    if (!(await hasSeenRunGuide(store))) return;
+    const { showActivationCodeSheet } = await import("./ActivationCodeSheet");
+    showActivationCodeSheet(stamp, false, sneakers.length > 0);
   });
 }
 
@@ -74,7 +64,8 @@ export async function reactToEndedHaus(
   });
 }
 
-export function showHausCooldownSheet(info: ZhulinInfo): Promise<unknown> {
+export async function showHausCooldownSheet(info: ZhulinInfo): Promise<unknown> {
+  const { HausCooldownSheet } = await import("./HausCooldownSheet");
   return showBottomSheet(getAppRouter(), () => <HausCooldownSheet info={info} />, {
     dismissible: false,
     name: "hausCooldown",
@@ -112,34 +103,18 @@ export function HausEndWatcher({ watchKey, children }: { watchKey: string; child
   );
 }
 
-/** The sheet about a haus that has ended: the listing from the guest's side and the note. */
-export function HausCooldownSheet({ info }: { info: ZhulinInfo }) {
-  const scale = useScale();
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const dismiss = useModalDismiss();
-  const title = useLabel("haus_cld_t");
-  const confirm = useLabel("confirm");
+/** What the running tab shows of the haus: its watcher and its cooldown sheet. */
+export const hausRunningPieces = { HausEndWatcher, HausCooldownDialog };
+
+// The sheets load with their first showing: the watcher starts with the running tab, they rarely do.
+const LazyCooldownSheet = lazy(async () => ({
+  default: (await import("./HausCooldownSheet")).HausCooldownSheet,
+}));
+
+function HausCooldownDialog({ info }: { info: ZhulinInfo }) {
   return (
-    <FixedSheetFrame title={title}>
-      <div
-        style={{
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          gap: scale.h(16),
-          marginTop: scale.h(16),
-        }}
-      >
-        <RentListingPanel info={info} hostView={false} />
-        <div style={{ padding: scale.r(12), borderRadius: scale.r(12), background: colors.card }}>
-          <LabelText labelKey="haus_cld_c" style={styles.light14Muted} />
-        </div>
-        <AsyncActionButton label={confirm} onTap={dismiss} />
-      </div>
-    </FixedSheetFrame>
+    <Suspense fallback={null}>
+      <LazyCooldownSheet info={info} />
+    </Suspense>
   );
 }
-
-/** What the running tab shows of the haus: its watcher and its cooldown sheet. */
-export const hausRunningPieces = { HausEndWatcher, HausCooldownDialog: HausCooldownSheet };
