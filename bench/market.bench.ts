@@ -96,14 +96,18 @@ async function setup(): Promise<void> {
 
 let sample = 0;
 
-/** Points the module frame at `path` (of the built folder) and waits for the frame to have loaded it. */
+/**
+ * Points the module frame at `path` (of the built folder) and waits for the frame to have loaded
+ * it. The token goes into the query too: the same page twice in a row must load anew, which a
+ * change of the hash alone does not.
+ */
 async function navigateFrame(path: string): Promise<string> {
   const token = `m${++sample}`;
-  const separator = path.includes("#") ? "&" : "#";
+  const separator = path.includes("?") ? "&" : "?";
   await page.evaluate((src) => {
     (document.getElementById("module-frame") as HTMLIFrameElement).src = src;
-  }, `${harness!.stack.origin}/${path}${separator}${token}`);
-  await module.waitForFunction((hash) => location.hash.endsWith(hash), token);
+  }, `${harness!.stack.origin}/${path}${separator}start=${token}#${token}`);
+  await module.waitForFunction((hash) => location.hash === `#${hash}`, token);
   return token;
 }
 
@@ -117,11 +121,18 @@ async function freshModule() {
   return frameLocator;
 }
 
-/** A fresh start of the module, then the market tab tapped: the time to its first cards. */
+/** A fresh start of the module, then the market tab tapped: the time from the tap to its first cards. */
 async function firstCardsMs(): Promise<number> {
   const frameLocator = await freshModule();
+  // The tap's moment is its press inside the frame, not the driver's call.
   await module.evaluate(() => {
-    (window as unknown as { openedAt: number }).openedAt = performance.now();
+    document.addEventListener(
+      "pointerdown",
+      () => {
+        (window as unknown as { openedAt: number }).openedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
   });
   await frameLocator
     .getByRole("navigation", { name: "Bottom menu" })

@@ -151,14 +151,19 @@ async function openSession(): Promise<Session> {
 
 let sample = 0;
 
-/** Navigates the module frame to `path` and gives the frame's time to the mark `mark`. */
+/**
+ * Navigates the module frame to `path` and gives the frame's time to the mark `mark`. The token
+ * goes into the query as well as the hash: two starts of the same page one after the other
+ * (subject and floor take turns at going first) must load the page anew, which a change of the
+ * hash alone does not.
+ */
 async function startIn(
   session: Session,
   path: string,
   mark: "coverLifted" | "floorRendered",
 ): Promise<number> {
   const token = `run${++sample}`;
-  const address = `${session.harness.stack.origin}/${path}#${token}`;
+  const address = `${session.harness.stack.origin}/${path}?start=${token}#${token}`;
   await session.page.evaluate((src) => {
     (document.getElementById("module-frame") as HTMLIFrameElement).src = src;
   }, address);
