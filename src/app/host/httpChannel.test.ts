@@ -20,7 +20,7 @@ import { guardRequest } from "../http/envelope";
 import { runStateOf } from "../../../dev/server/runAndLog";
 import { createAppStore, overrideWithValue, type AppStore, type Override } from "@/core/runtime";
 import { localStoreFolder } from "../storage";
-import { httpChannelProvider, runKeyResponseFilter, storeRunEncoderKeys } from "./httpChannel";
+import { forwardedPath, httpChannelProvider, runKeyResponseFilter, storeRunEncoderKeys } from "./httpChannel";
 
 let platform: MemoryPlatform;
 let running: RunningDemo;
@@ -184,6 +184,51 @@ describe("forwarded requests", () => {
   ])("refuses %j with a channel error and sends nothing", async (args) => {
     startChannel();
     await expect(call("get", args)).rejects.toThrow();
+    expect(running.demo.state.journal).toEqual([]);
+  });
+});
+
+describe("the forwarded path", () => {
+  // Every way of writing a path that a server decoding once more, reading "\\" as "/", or
+  // dropping ";" parameters would see outside the path the check saw.
+  it.each([
+    ["a plain .. segment", "/run2/../admin"],
+    ["a plain . segment", "/run2/./userBasic"],
+    ["an encoded ..", "/run2/%2e%2e/admin"],
+    ["an encoded .. in capitals", "/run2/%2E%2E/admin"],
+    ["half an encoded ..", "/run2/.%2e/admin"],
+    ["the other half", "/run2/%2e./admin"],
+    ["a twice encoded ..", "/run2/%252e%252e/%252e%252e/admin"],
+    ["a thrice encoded ..", "/run2/%25252e%25252e/admin"],
+    ["an encoded /", "/run2/..%2fadmin"],
+    ["a twice encoded /", "/run2/..%252fadmin"],
+    ["an encoded \\", "/run2/..%5cadmin"],
+    ["a twice encoded \\", "/run2/..%255cadmin"],
+    ["a \\ after ..", "/run2/..\\admin"],
+    ["\\ for every /", "\\run2\\..\\admin"],
+    ["a leading \\ that makes //", "/\\elsewhere.example/run2"],
+    ["a .. with an empty ; parameter", "/run2/..;/admin"],
+    ["a .. with a ; parameter", "/run2/..;x=1/admin"],
+    ["a . with a ; parameter", "/run2/.;/userBasic"],
+    ["an encoded .. with a ; parameter", "/run2/%2e%2e;/admin"],
+    ["a % left once decoded", "/run2/%2525"],
+    ["a broken escape under an encoded %", "/run2/%25zz"],
+    ["a control character", "/run2/user\u0000Basic"],
+    ["an encoded control character", "/run2/%0a/userBasic"],
+  ])("refuses %s: %j", (_what, path) => {
+    expect(() => forwardedPath(path)).toThrow(/"query" must be a path/);
+  });
+
+  it.each(["/run2/userBasic", "/run2/r2/RunStart", "/run/nftOrderPage", "/run2/a%41b", "/run2/a;b/c"])(
+    "passes %j on as it was written",
+    (path) => {
+      expect(forwardedPath(path)).toBe(path);
+    },
+  );
+
+  it("refuses a twice encoded .. over the channel and sends nothing", async () => {
+    startChannel();
+    await expect(call("get", { query: "/run2/%252e%252e/%252e%252e/admin" })).rejects.toThrow();
     expect(running.demo.state.journal).toEqual([]);
   });
 });

@@ -115,22 +115,35 @@ class ChannelCallError extends Error {
 
 /**
  * A forwarded request's path: a path under the API base ("/run2/..."), without a query, a
- * fragment or "." segments, written plainly or percent-escaped ("%2e%2e" is a ".." segment to an
- * address parser). Anything else (an address, "//host", a backslash) is refused, so a call can
+ * fragment, "." or ".." segments or control characters, however it is written. The text is decoded
+ * until it no longer changes, so that a server which decodes once more, reads "\\" as "/" or drops
+ * ";" parameters still sees the path this check saw: a path that holds an encoded "/", "\\" or ".",
+ * or a "%" that survives the decoding, is refused; "\\" counts as "/", and a segment is "." or ".."
+ * also with ";" parameters behind it. Anything else (an address, "//host") is refused, so a call can
  * never carry the session elsewhere.
  */
-function forwardedPath(query: unknown): string {
+export function forwardedPath(query: unknown): string {
   const bad = (why: string) => new ChannelCallError(`"query" must be a path starting with "/": ${why}`);
   if (typeof query !== "string") throw bad("it is no text");
-  if (!query.startsWith("/") || query.startsWith("//")) throw bad("it does not start with one /");
-  if (/[\\?#\s]/.test(query)) throw bad("it holds a backslash, a query, a fragment or a space");
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(query);
-  } catch {
-    throw bad("it holds a broken percent-escape");
+  if (/%(2f|5c|2e)/i.test(query)) throw bad('it holds an encoded "/", "\\" or "."');
+  let decoded = query;
+  for (let previous = ""; previous !== decoded; ) {
+    previous = decoded;
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      throw bad("it holds a broken percent-escape");
+    }
+    if (/%(2f|5c|2e)/i.test(decoded)) throw bad('it holds an encoded "/", "\\" or "."');
   }
-  if (decoded.split("/").some((part) => part === "." || part === "..")) throw bad('it holds "." segments');
+  if (decoded.includes("%")) throw bad('it still holds a "%" once decoded');
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(decoded)) throw bad("it holds a control character");
+  const plain = decoded.replace(/\\/g, "/");
+  if (!plain.startsWith("/") || plain.startsWith("//")) throw bad("it does not start with one /");
+  if (/[?#\s]/.test(plain)) throw bad("it holds a query, a fragment or a space");
+  const segments = plain.split("/").map((segment) => segment.split(";")[0]);
+  if (segments.some((segment) => segment === "." || segment === "..")) throw bad('it holds "." segments');
   return query;
 }
 
