@@ -116,9 +116,9 @@ class ChannelCallError extends Error {
 /**
  * A forwarded request's path: a path under the API base ("/run2/..."), without a query, a
  * fragment, "." or ".." segments or control characters, however it is written. The text is decoded
- * until it no longer changes, so that a server which decodes once more, reads "\\" as "/" or drops
- * ";" parameters still sees the path this check saw: a path that holds an encoded "/", "\\" or ".",
- * or a "%" that survives the decoding, is refused; "\\" counts as "/", and a segment is "." or ".."
+ * until it no longer changes, so that a server which decodes once more, reads "\" as "/" or drops
+ * ";" parameters still sees the path this check saw: a path that holds an encoded "/", "\" or ".",
+ * or a "%" that survives the decoding, is refused; "\" counts as "/", and a segment is "." or ".."
  * also with ";" parameters behind it. Anything else (an address, "//host") is refused, so a call can
  * never carry the session elsewhere.
  */
