@@ -29,7 +29,7 @@ import {
 } from "./layeredDocuments";
 import { documentsPath } from "../storage";
 import { VersionedDocument } from "./versionedDocument";
-import { apiHost } from "./serverAddresses";
+import { apiHost, nativeHost, nativeWebHost, readApiHost } from "./serverAddresses";
 import type { PackageInfo } from "@/platform/types";
 
 export const BaseInfo = defineRecord("BaseInfo", {
@@ -166,14 +166,36 @@ export function configAddress(configUrl: string, nowMs: number = Date.now()): st
   return versionedAddress(configUrl, Math.trunc(nowMs));
 }
 
+/** True for an absolute http or https address with a host, written without spaces around it. */
+export function isServerAddress(address: string): boolean {
+  if (address.trim() !== address || !/^https?:\/\/[^/\\]/i.test(address)) return false;
+  try {
+    return new URL(address).hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** The addresses a build reads from a configuration, each with its name for the log. */
+const readAddresses = [
+  ["API", apiHost],
+  ["read API", readApiHost],
+  ["native host", nativeHost],
+  ["native web host", nativeWebHost],
+] as const;
+
 /**
- * `config` when the installed build finds its game server's address in it ("apiurl" or
- * "apiurl2", as the build chooses); a configuration without one would leave every request
- * without a server, so it is refused.
+ * `config` when every server address the installed build reads from it (API, read API, native
+ * host, native web host, each as the build chooses between a key and its twin) is an absolute
+ * http(s) address with a host. Anything else (a sign-in page's map, "login", "   ", a map without
+ * the read API) would leave requests without a server, so it is refused.
  */
 export function usableConfig(config: RemoteConfig, packageInfo: PackageInfo | null): RemoteConfig {
-  if (apiHost(config, packageInfo) === "")
-    throw new Error("the configuration names no API address for this build; the last good one stays");
+  for (const [name, choose] of readAddresses) {
+    const address = choose(config, packageInfo);
+    if (!isServerAddress(address))
+      throw new Error(`the configuration names no usable ${name} address for this build; the last good one stays`);
+  }
   return config;
 }
 

@@ -262,9 +262,7 @@ describe("failures", () => {
   });
 
   it("a configuration without texts and game-data versions fetches neither and writes no file", async () => {
-    downloads.answer(configUrl, {
-      body: JSON.stringify({ apiurl: "https://api.test", msgurl: textsUrl, txturl: gameDataUrl }),
-    });
+    downloads.answer(configUrl, { body: configJson({ msgversion: undefined, txtversion: undefined }) });
     const store = start();
     await settled(store);
     expect(store.get(appconfigsProvider).remote).not.toBeNull();

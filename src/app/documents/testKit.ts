@@ -24,6 +24,13 @@ export function configJson(fields: Record<string, unknown> = {}): string {
     txtversion: 1,
     txturl: gameDataUrl,
     apiurl: "https://api.test",
+    apiurl2: "https://api.test",
+    readapiurl: "https://read.test",
+    readapiurl2: "https://read.test",
+    zevurl: "https://api.test",
+    zevurl2: "https://api.test",
+    nativeWebHost: "https://web.test",
+    nativeWebHost2: "https://web.test",
     ...fields,
   });
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "@/platform";
 import type { AppStore } from "@/core/runtime";
-import { cachedConfigFile, remoteConfigProvider, RemoteConfig } from "../documents/config";
+import { cachedConfigFile, isServerAddress, remoteConfigProvider, RemoteConfig } from "../documents/config";
 import { documentsReady } from "../documents/ready";
 import {
   FakeDownloads,
   configJson,
+  type FakeAnswer,
   configUrl,
   installDocumentsPlatform,
   startDocuments,
@@ -77,8 +78,9 @@ describe("the four addresses", () => {
 });
 
 describe("a downloaded configuration", () => {
-  const good = configJson({ apiurl: "https://api.good" });
-  const newer = configJson({ apiurl: "https://api.newer" });
+  const good = configJson({ apiurl: "https://api.good", readapiurl2: "https://read.good" });
+  const newer = configJson({ apiurl: "https://api.newer", readapiurl2: "https://read.newer" });
+  const kept = ["https://api.good", "https://read.good"];
   let platform: MemoryPlatform;
   let running: { store: AppStore; stop: () => void } | undefined;
 
@@ -88,49 +90,107 @@ describe("a downloaded configuration", () => {
 
   afterEach(() => running?.stop());
 
-  /** Starts the module's documents with the remote configuration answering `body` (offline for null). */
-  async function startWith(body: string | null): Promise<string> {
+  /**
+   * Starts the module's documents with the remote configuration answering `answer` (offline for
+   * null); gives the API and read-API addresses in use.
+   */
+  async function startWith(answer: string | FakeAnswer | null): Promise<string[]> {
     running?.stop();
     const downloads = new FakeDownloads(platform);
-    if (body !== null) downloads.answer(configUrl, { body });
+    if (answer !== null) downloads.answer(configUrl, typeof answer === "string" ? { body: answer } : answer);
     running = startDocuments(downloads);
     const { store } = running;
     store.sub(baseUrlProvider(), () => {});
+    store.sub(baseUrlProvider(true), () => {});
     await vi.waitFor(() => {
       expect(store.get(documentsReady)).toBe(true);
       expect(store.get(remoteConfigProvider).isLoading).toBe(false);
     });
-    return store.get(baseUrlProvider());
+    return [store.get(baseUrlProvider()), store.get(baseUrlProvider(true))];
   }
 
   const cachedFile = () => platform.files.readText(documentsPath(cachedConfigFile));
+  const portalPage = "<html><body>Sign in to the Wi-Fi</body></html>";
+  const withApi = (apiurl: unknown) => configJson({ apiurl });
 
-  it.each<[string, string, string, string]>([
-    ["a good configuration", newer, "https://api.newer", newer],
-    ["{}", "{}", "https://api.good", good],
-    ["a map of the wrong kinds", JSON.stringify({ apiurl: 5, msgversion: "7" }), "https://api.good", good],
-    ["a map without the API address", JSON.stringify({ status: "login_required" }), "https://api.good", good],
-    ["a map of a version only", JSON.stringify({ version: 999999 }), "https://api.good", good],
-    ["an HTML page", "<html><body>Sign in to the Wi-Fi</body></html>", "https://api.good", good],
+  it.each<[string, string | FakeAnswer, string[], string]>([
+    ["a good configuration", newer, ["https://api.newer", "https://read.newer"], newer],
+    ["{}", "{}", kept, good],
+    ["a map of the wrong kinds", JSON.stringify({ apiurl: 5, msgversion: "7" }), kept, good],
+    ["a good map but for one kind", configJson({ msgversion: "9" }), kept, good],
+    ["a map without the API address", JSON.stringify({ status: "login_required" }), kept, good],
+    ["a map of a version only", JSON.stringify({ version: 999999 }), kept, good],
+    ["an HTML page", portalPage, kept, good],
+    ["a JSON list", JSON.stringify([good]), kept, good],
+    ["an error status", { status: 500, body: newer }, kept, good],
+    ["a success status other than 200", { status: 204, body: "" }, kept, good],
+    // A sign-in page's answers that read as a configuration.
+    [
+      "a sign-in map with an API address",
+      JSON.stringify({ status: "login_required", apiurl: "http://portal.invalid/login" }),
+      kept,
+      good,
+    ],
+    ["an API address of spaces", withApi("   "), kept, good],
+    ["an API address that is a word", withApi("login"), kept, good],
+    [
+      "a map of the two API addresses only",
+      JSON.stringify({ apiurl: "https://api.newer", apiurl2: "https://api.newer" }),
+      kept,
+      good,
+    ],
+    // More of the same kinds.
+    ["an address of another scheme", withApi("ftp://api.newer"), kept, good],
+    ["an address without a host", withApi("http://"), kept, good],
+    ["an address with spaces around it", withApi(" https://api.newer "), kept, good],
+    ["an address of one slash", withApi("https:/api.newer"), kept, good],
+    ["a relative address", withApi("/run2"), kept, good],
+    ["a good map but an empty web host", configJson({ nativeWebHost: "" }), kept, good],
   ])(
-    "%s: the address in use and the file on disk, live and after a restart",
-    async (_case, body, address, file) => {
-      expect(await startWith(good)).toBe("https://api.good");
+    "%s: the addresses in use and the file on disk, live and after a restart",
+    async (_case, answer, addresses, file) => {
+      expect(await startWith(good)).toEqual(kept);
       expect(await cachedFile()).toBe(good);
 
-      expect(await startWith(body)).toBe(address);
+      expect(await startWith(answer)).toEqual(addresses);
       expect(await cachedFile()).toBe(file);
       expect(await platform.files.exists(documentsPath(`${cachedConfigFile}.download`))).toBe(false);
 
       // Next start, offline: the cached file answers.
-      expect(await startWith(null)).toBe(address);
+      expect(await startWith(null)).toEqual(addresses);
     },
   );
 
-  it("logs a configuration it keeps out", async () => {
-    await startWith(JSON.stringify({ status: "login_required" }));
+  it.each([
+    ["a map without the API address", JSON.stringify({ status: "login_required" }), "API"],
+    [
+      "a map of the two API addresses only",
+      JSON.stringify({ apiurl: "https://a", apiurl2: "https://a" }),
+      "read API",
+    ],
+    ["an empty web host", configJson({ nativeWebHost: "" }), "native web host"],
+  ])("logs %s it keeps out", async (_case, body, name) => {
+    await startWith(body);
     expect(platform.fakes.log.lines).toContainEqual(
-      expect.stringMatching(/^fetchRemoteConfig .*no API address/),
+      expect.stringMatching(new RegExp(`^fetchRemoteConfig .*no usable ${name} address`)),
     );
+  });
+});
+
+describe("isServerAddress", () => {
+  it.each([
+    ["https://api.test", true],
+    ["http://127.0.0.1:5173", true],
+    ["HTTPS://API.TEST/run", true],
+    ["", false],
+    ["   ", false],
+    ["login", false],
+    ["api.test", false],
+    ["http:api.test", false],
+    ["http:\\\\api.test", false],
+    ["javascript:alert(1)", false],
+    ["file:///etc/hosts", false],
+  ])("%j: %s", (address, usable) => {
+    expect(isServerAddress(address)).toBe(usable);
   });
 });
