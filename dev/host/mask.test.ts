@@ -4,58 +4,41 @@ import { MASK, maskForChannel, maskSecrets } from "./mask";
 
 describe("maskSecrets", () => {
   it.each<[string, JsonValue, JsonValue]>([
-    ["a password", { account: "a", password: "p", type: 3 }, { account: "a", password: MASK, type: 3 }],
+    [
+      "a password, and the type that holds none",
+      { account: "a", password: "p", type: 3 },
+      { account: MASK, password: MASK, type: 3 },
+    ],
     [
       "the code check's text in a request address",
-      { url: "http://127.0.0.1:1/run2/doCodeCheck?codeData=1%3A123%232%3A456&x=1" },
-      { url: `http://127.0.0.1:1/run2/doCodeCheck?codeData=${encodeURIComponent(MASK)}&x=1` },
+      { url: "http://127.0.0.1:1/run2/doCodeCheck?codeData=1%3A123%232&id=1" },
+      { url: `http://127.0.0.1:1/run2/doCodeCheck?codeData=${MASK}&id=1` },
     ],
-    ["an address without secrets", { url: "http://h.test/a?b=1" }, { url: "http://h.test/a?b=1" }],
+    ["an address without a query", { url: "http://h.test/a" }, { url: "http://h.test/a" }],
     [
       "an access key, deep inside",
       { data: { user: { accessKey: "k", id: 1 } } },
       { data: { user: { accessKey: MASK, id: 1 } } },
     ],
     [
-      "a Cookie header in any case",
-      { headers: { Cookie: "S=1", Accept: "*/*" } },
-      { headers: { Cookie: MASK, Accept: "*/*" } },
+      "a Cookie header in any case, and every other header",
+      { headers: { Cookie: "S=1", Accept: "*/*", "Content-Type": "application/json" } },
+      { headers: { Cookie: `S=${MASK}`, Accept: MASK, "Content-Type": "application/json" } },
     ],
-    [
-      "set-cookie header pairs",
-      {
-        headers: [
-          ["set-cookie", "S=1"],
-          ["content-type", "json"],
-        ],
-      },
-      {
-        headers: [
-          ["set-cookie", MASK],
-          ["content-type", "json"],
-        ],
-      },
-    ],
+    ["set-cookie header pairs", { headers: [["set-cookie", "S=1"]] }, { headers: [[MASK, `S=${MASK}`]] }],
     [
       "a JSON body text",
-      { body: '{"account":"a","password":"p"}' },
-      { body: `{"account":"a","password":"${MASK}"}` },
+      { body: '{"account":"a","password":"p","id":7}' },
+      { body: `{"account":"${MASK}","password":"${MASK}","id":7}` },
     ],
-    [
-      "every key the module's error log hides, in any case and at any depth",
-      {
-        Password: "p",
-        list: [{ Mnemonic: "m", privateKey: "k", id: 1 }],
-        map: { codeData: "1:2", NewPwd: "n" },
-      },
-      {
-        Password: MASK,
-        list: [{ Mnemonic: MASK, privateKey: MASK, id: 1 }],
-        map: { codeData: MASK, NewPwd: MASK },
-      },
-    ],
-    ["a plain text", { body: "password=p" }, { body: "password=p" }],
+    ["a form body", { body: "password=p&id=7" }, { body: `password=${MASK}&id=7` }],
+    ["a plain text", { body: "one two three" }, { body: MASK }],
     ["an absent secret", { password: null }, { password: null }],
+    [
+      "the module's call on the HTTP bridge: its method and path show",
+      { method: "post", query: "/run2/userBasic", params: { token: "t" } },
+      { method: "post", query: "/run2/userBasic", params: { token: MASK } },
+    ],
   ])("masks %s", (_, value, expected) => {
     expect(maskSecrets(value)).toEqual(expected);
   });
@@ -82,7 +65,10 @@ describe("the wallet's secret answers", () => {
       method: "getPrivateKey",
       data: MASK,
     });
-    expect(maskSecrets({ method: "getTokenList", data: [] })).toEqual({ method: "getTokenList", data: [] });
+    expect(maskSecrets({ method: "getTokenList", data: [{ id: 1 }] })).toEqual({
+      method: "getTokenList",
+      data: [{ id: 1 }],
+    });
     expect(maskSecrets({ codeData: "#2:246810", googleCode: "246810" })).toEqual({
       codeData: MASK,
       googleCode: MASK,

@@ -132,7 +132,7 @@ describe("host panel", () => {
   });
 
   it("shows a relayed body that came as base64 decoded, pretty-printed and masked", () => {
-    const body = btoa(JSON.stringify({ version: 2, welcome: "Hi", password: "p" }));
+    const body = btoa(JSON.stringify({ version: 2, msg: "Hi", password: "p" }));
     const call = {
       channel: "native_http",
       method: "request",
@@ -150,7 +150,9 @@ describe("host panel", () => {
       },
     });
     const shown = screen.getByLabelText("body (base64, decoded: JSON)");
-    expect(shown.textContent).toBe(`{\n  "version": 2,\n  "welcome": "Hi",\n  "password": "${MASK}"\n}`);
+    expect(shown.textContent).toBe(
+      `{\n  "version": ${JSON.stringify(MASK)},\n  "msg": "Hi",\n  "password": "${MASK}"\n}`,
+    );
     expect(trafficTexts().join("\n")).not.toContain(body);
   });
 });

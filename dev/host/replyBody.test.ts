@@ -15,13 +15,13 @@ describe("a relayed reply's body in the panel", () => {
   it.each([
     [
       "base64 JSON, decoded and pretty-printed, secrets masked",
-      reply(base64('{"hello":"Grüße","password":"p"}'), "base64"),
-      { title: "body (base64, decoded: JSON)", text: `{\n  "hello": "Grüße",\n  "password": "${MASK}"\n}` },
+      reply(base64('{"msg":"Grüße","password":"p"}'), "base64"),
+      { title: "body (base64, decoded: JSON)", text: `{\n  "msg": "Grüße",\n  "password": "${MASK}"\n}` },
     ],
     [
-      "base64 text that is no JSON, decoded as it is",
+      "base64 text that is no JSON, decoded and masked whole",
       reply(base64("line one\nline two"), "base64"),
-      { title: "body (base64, decoded: text)", text: "line one\nline two" },
+      { title: "body (base64, decoded: text)", text: MASK },
     ],
     [
       "a JSON text body, pretty-printed and masked",

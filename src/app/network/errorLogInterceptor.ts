@@ -1,9 +1,10 @@
 // Development builds only: every reply that arrives with HTTP 200 but no success code is posted to
-// the server's error log, with the request that caused it. Secrets never leave in it.
+// the server's error log, with the request that caused it. Only values known to hold no secret
+// leave in it (`maskValues`): ids, page, type, counts, the envelope's code and msg.
 
 import { getPlatform } from "@/platform";
 import { isMapValue } from "@/core/jsonNode";
-import { isSecretKey } from "@/core/secretKeys";
+import { isSecretKey, maskValues } from "@/core/secretKeys";
 import { requestPath } from "./commonInterceptor";
 import type { HttpClient, HttpReply } from "../http/httpClient";
 
@@ -11,7 +12,11 @@ export const ERROR_LOG_PATH = "/run2/log";
 /** What a secret's value is replaced by in the log. */
 export const SECRET_MARK = "[hidden]";
 
-/** A copy of `value` with the value of every secret key (`isSecretKey`) replaced by the mark, at any depth. */
+/**
+ * A copy of `value` with the value of every secret key (`isSecretKey`) replaced by the mark, at any
+ * depth: for the in-app network log, which shows the rest. What leaves the module is masked by
+ * `maskValues` instead.
+ */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isMapValue(value)) return value;
@@ -54,14 +59,12 @@ export class ErrorLogInterceptor {
     if (isMapValue(body) && body.code === 0) return reply;
     let text: string;
     try {
-      text = JSON.stringify(
-        withoutSecrets({
-          p: path,
-          q: reply.config.params ?? null,
-          d: decodedIfJson(reply.config.data) ?? null,
-          r: body ?? null,
-        }),
-      );
+      text = JSON.stringify({
+        p: maskValues(path, SECRET_MARK, true),
+        q: maskValues(reply.config.params ?? null, SECRET_MARK),
+        d: maskValues(decodedIfJson(reply.config.data) ?? null, SECRET_MARK),
+        r: maskValues(body ?? null, SECRET_MARK),
+      });
     } catch (error) {
       getPlatform().log.debug(`onl.e ${String(error)}`);
       return reply;
