@@ -60,3 +60,31 @@ describe("SingleFlightGuard.runOnce", () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("SingleFlightGuard.share", () => {
+  it("a second call under a running key gets the first call's outcome and runs nothing", async () => {
+    const guard = new SingleFlightGuard();
+    let finish!: (value: string) => void;
+    const first = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    const second = vi.fn(async () => "second");
+    const one = guard.share("sellNft:7", first);
+    const two = guard.share("sellNft:7", second);
+    const other = guard.share("sellNft:8", second);
+    finish("first");
+    expect(await Promise.all([one, two, other])).toEqual(["first", "first", "second"]);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(await guard.share("sellNft:7", second)).toBe("second");
+  });
+
+  it("shares a failure, and frees the key after it", async () => {
+    const guard = new SingleFlightGuard();
+    let fail!: (error: Error) => void;
+    const one = guard.share("claim", () => new Promise<never>((_resolve, reject) => (fail = reject)));
+    const two = guard.share("claim", async () => "never run");
+    fail(new Error("broke"));
+    await expect(one).rejects.toThrow("broke");
+    await expect(two).rejects.toThrow("broke");
+    expect(await guard.share("claim", async () => "again")).toBe("again");
+  });
+});

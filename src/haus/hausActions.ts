@@ -1,6 +1,8 @@
 // The haus requests that change the server: opening a haus, claiming the reward, ending a
 // contract, creating a contract and using a code. Each is marked as changing the server, so the
-// request layer never repeats it after a lost reply; callers keep a second tap from sending again.
+// request layer never repeats it after a lost reply, and runs once at a time per path and
+// parameters (a second caller gets the first call's outcome). After a reply of unknown outcome
+// the haus, its contracts, the claimable reward and the codes are read again.
 
 import {
   httpProvider,
@@ -10,17 +12,49 @@ import {
   type QueryParams,
 } from "@/app/network";
 import { EventBus } from "@/core/eventBus";
+import { ServiceLocator } from "@/core/serviceLocator";
 import { invalidate, readFuture, type AppStore } from "@/core/runtime";
 import { invalidateUserBag, userBagProvider } from "@/state/bag";
-import { claimProvider, contractListProvider } from "@/state/haus";
+import {
+  claimProvider,
+  contractListProvider,
+  myHausProvider,
+  openHausProvider,
+  userInviteCodeProvider,
+} from "@/state/haus";
+import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
 import { userBasicProvider } from "@/state/user";
 
 export const OPEN_HAUS_EVENT = "openHaus";
 
-/** One GET that changes the server, through the failure toast. */
+/** The haus requests that change the server. */
+const HAUS_CHANGES = [
+  "/run2/openHaus",
+  "/run2/claim",
+  "/run2/terminate",
+  "/run2/createRentContract",
+  "/run2/useInvite",
+  "/run2/creatGiftBag",
+  "/run2/activateInfo",
+];
+
+rereadAfterUnknownOutcome(HAUS_CHANGES, (store) => {
+  invalidate(store, claimProvider);
+  invalidate(store, contractListProvider);
+  invalidate(store, openHausProvider);
+  rebuildIfHeld(store, myHausProvider);
+  rebuildIfHeld(store, userInviteCodeProvider);
+});
+
+/**
+ * One GET that changes the server, through the failure toast. While one with the same path and
+ * parameters runs, a second call sends nothing and gets its reply.
+ */
 export function sendChange(store: AppStore, path: string, params: QueryParams): Promise<EnvelopeReply> {
-  const client = store.get(httpProvider());
-  return requestWithToast(client.get(path, params, { changesServer: true }));
+  return ServiceLocator.singleFlightGuard.share(`${path}:${JSON.stringify(params)}`, () => {
+    const client = store.get(httpProvider());
+    return requestWithToast(client.get(path, params, { changesServer: true }));
+  });
 }
 
 /** Reads the user record afresh and announces the player's haus role on "openHaus". */

@@ -5,6 +5,7 @@ import { UvTypes } from "@/models/enums";
 import { fBRProvider } from "@/app/crashReport";
 import { cProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
+import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { httpChannelProvider, plugHostDataLookups } from "@/app/host/httpChannel";
 import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
 import { currentUserProvider, httpProvider, plugLogoutCleanup } from "@/app/network";
@@ -57,6 +58,7 @@ export function keptAliveProviders(): readonly Provider<unknown>[] {
     appGameDataProvider,
     appLabelProvider,
     currentUserProvider,
+    unknownOutcomeRereads,
     raffleCarouselKeeper,
     cProvider,
     ...[UvTypes.msg, UvTypes.userBag, UvTypes.userBagIndex, UvTypes.userBasic, UvTypes.userToken].map((key) =>

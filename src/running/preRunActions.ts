@@ -1,6 +1,7 @@
 // The server calls of the pre-run sheets: borrowing energy in advance and making a sneaker the
 // star shoe.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import { httpProvider, isSuccessResponse, requestWithToast, unwrapResponseData } from "@/app/network";
 import { notifierOf, refresh, type AppStore } from "@/core/runtime";
 import { UserInfo, type BagEntry } from "@/models";
@@ -15,7 +16,9 @@ import { userBasicProvider } from "@/state/user";
  */
 export async function borrowEnergyInAdvance(store: AppStore): Promise<boolean> {
   const client = store.get(httpProvider());
-  const reply = await requestWithToast(client.get("/run2/advanceEnergy", undefined, { changesServer: true }));
+  const reply = await ServiceLocator.singleFlightGuard.share("advanceEnergy", () =>
+    requestWithToast(client.get("/run2/advanceEnergy", undefined, { changesServer: true })),
+  );
   if (!isSuccessResponse(reply)) return false;
   const user = UserInfo.fromJson(unwrapResponseData(reply));
   if ((user.id ?? 0) > 0) notifierOf(store, userBasicProvider).setUserInfo(user);

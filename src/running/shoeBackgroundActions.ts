@@ -1,5 +1,6 @@
 // Saving the home sneaker cards' background on the server.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import { httpProvider, isSuccessResponse, requestWithToast } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
 import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
@@ -30,7 +31,9 @@ export async function applyShoeBackground(
   store.get(httpProvider(true));
   let reply;
   try {
-    reply = await requestWithToast(client.get("/run2//setShoeBg", { id }, { changesServer: true }));
+    reply = await ServiceLocator.singleFlightGuard.share(`setShoeBg:${id}`, () =>
+      requestWithToast(client.get("/run2//setShoeBg", { id }, { changesServer: true })),
+    );
   } finally {
     dismissLoadingDialog(navigator, SET_SHOE_BG_TAG);
   }

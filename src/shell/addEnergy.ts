@@ -1,5 +1,6 @@
 // Burning sneakers for energy: the request, and its preview of the energy they would bring.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import {
   httpProvider,
   isSuccessResponse,
@@ -16,8 +17,10 @@ import { EnergyResult } from "@/models";
  */
 export function addEnergy(store: AppStore, shoeStr: string, getinfo = false): Promise<EnvelopeReply> {
   const client = store.get(httpProvider());
-  return requestWithToast(
-    client.get("/run2/addEnergy", { shoeStr, getinfo }, getinfo ? undefined : { changesServer: true }),
+  if (getinfo) return requestWithToast(client.get("/run2/addEnergy", { shoeStr, getinfo }));
+  // One burn of the same sneakers at a time: a second caller gets the running burn's reply.
+  return ServiceLocator.singleFlightGuard.share(`addEnergy:${shoeStr}`, () =>
+    requestWithToast(client.get("/run2/addEnergy", { shoeStr, getinfo }, { changesServer: true })),
   );
 }
 

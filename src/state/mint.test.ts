@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import shippedGameData from "../../public/assets/json/props/dev/game_en.json" with { type: "json" };
 import { mintStatesOf } from "../../dev/server/mint";
 import { appGameDataProvider, GameData } from "@/app/documents";
-import { buildHttpClient, httpProvider } from "@/app/network";
+import { buildHttpClient, httpProvider, outcomeUnknownText } from "@/app/network";
 import { testEnvironment } from "@/app/network/testKit";
 import { createAppStore, overrideWithValue, type AppStore } from "@/core/runtime";
 import { JsonTypeError } from "@/core/jsonNode";
@@ -182,7 +182,7 @@ describe("minting against the demo server", () => {
     [
       "an unreadable payload",
       () => stack.demo.control.failRequests({ body: "<html>", path: "/run2/shoeBread" }),
-      ["OK"],
+      [outcomeUnknownText()],
     ],
   ])("%s gives no entries and reads bag, user and balances again", async (_name, arrange, toasts) => {
     stack.keep(userAssetsProvider, userBasicProvider);

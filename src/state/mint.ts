@@ -3,6 +3,7 @@
 // result is laid out. Both go to "/run2/shoeBread": "getInfo" true only answers the cost, false
 // mints; the mint is marked as a change, so a lost reply is never sent again.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import { appGameDataProvider, withSubjectName } from "@/app/documents";
 import {
   httpProvider,
@@ -142,8 +143,9 @@ export async function breedSneaker(
   par2: string,
 ): Promise<readonly BagEntry[] | null> {
   const client = store.get(httpProvider());
-  const reply = await requestWithToast(
-    client.get("/run2/shoeBread", { par1, par2, getInfo: false }, { changesServer: true }),
+  // One mint of the same parents at a time: a second caller gets the running mint's reply.
+  const reply = await ServiceLocator.singleFlightGuard.share(`shoeBread:${par1}:${par2}`, () =>
+    requestWithToast(client.get("/run2/shoeBread", { par1, par2, getInfo: false }, { changesServer: true })),
   );
   let entries: readonly BagEntry[] | null = null;
   if (isSuccessResponse(reply)) {

@@ -23,6 +23,7 @@ import {
 import { SneakerDetail, type BagEntry } from "@/models";
 import { getPlatform } from "@/platform";
 import { refbagEvent } from "./bag";
+import { rereadAfterUnknownOutcome } from "./outcomeRereads";
 
 /**
  * The body of `sneakerDetailProvider(idText)`: the sneaker the server sends for `idText`, or the
@@ -66,6 +67,12 @@ const sneakerDetailMembers = family((idText: string) =>
 /** The sneaker of one id text ("42" and "042" are different sneakers); null when there is none. */
 export const sneakerDetailProvider = (idText: string): AsyncProvider<SneakerDetail | null> =>
   sneakerDetailMembers(idText);
+
+// After a change of a sneaker of unknown outcome, every sneaker record shown is read again.
+rereadAfterUnknownOutcome(
+  ["/run2/shoeUpdate", "/run2/transfer", "/run2/withdraw", "/run2//setShoeBg", "/run2/addEnergy"],
+  (store) => invalidate(store, sneakerDetailMembers),
+);
 
 // --- the cache of records built by list screens ------------------------------------------------
 

@@ -301,17 +301,17 @@ describe("stones and gems against the demo server", () => {
     expect(stack.toasts).toEqual(["three of these gems are needed"]);
   });
 
-  it("a second action on a gem while one runs sends nothing", async () => {
+  it("a second action on a gem while one runs sends nothing and gets the first one's outcome", async () => {
     const [stone] = await stack.read(gemsProvider(true));
     const [gem] = await stack.read(gemsProvider(false));
     expect(await Promise.all([upgradeGem(stack.store, stone!), upgradeGem(stack.store, stone!)])).toEqual([
       true,
-      false,
+      true,
     ]);
     expect(queriesOf("/run2/gemUpLevel")).toHaveLength(2);
     expect(await Promise.all([openGem(stack.store, gem!), openGem(stack.store, gem!)])).toEqual([
       true,
-      false,
+      true,
     ]);
     expect(queriesOf("/run2/gemOpen")).toEqual(["?dataId=204201"]);
   });

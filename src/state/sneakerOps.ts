@@ -29,6 +29,7 @@ import {
   type AppStore,
   type AsyncProvider,
 } from "@/core/runtime";
+import { ServiceLocator } from "@/core/serviceLocator";
 import type { Assets } from "@/models";
 import { Fee, ItemType, NftShoe, SneakerDetail } from "@/models";
 import { getPlatform } from "@/platform";
@@ -46,21 +47,9 @@ export const SneakerUpdateType = {
 
 const log = (line: string) => getPlatform().log.debug(line);
 
-/** Keys of the actions running now: a second start of one of them is refused. */
-const running = new Set<string>();
-
-/** Runs `action` unless one under `key` is running; null when it was refused. */
-async function oneAtATime<T>(key: string, action: () => Promise<T>): Promise<T | null> {
-  if (running.has(key)) {
-    log(`${key} is already running, ignoring this call.`);
-    return null;
-  }
-  running.add(key);
-  try {
-    return await action();
-  } finally {
-    running.delete(key);
-  }
+/** Runs `action` unless one under `key` is running; a second caller gets the running one's outcome. */
+function oneAtATime<T>(key: string, action: () => Promise<T>): Promise<T> {
+  return ServiceLocator.singleFlightGuard.share(key, action);
 }
 
 // --- stones and gems ---------------------------------------------------------------------------
@@ -117,7 +106,7 @@ export async function upgradeGem(store: AppStore, gem: Assets): Promise<boolean>
     invalidate(store, userAssetsProvider);
     return true;
   });
-  return merged === true;
+  return merged;
 }
 
 /**
@@ -132,7 +121,7 @@ export async function openGem(store: AppStore, gem: Assets): Promise<boolean> {
     invalidate(store, userAssetsProvider);
     return true;
   });
-  return opened === true;
+  return opened;
 }
 
 // --- sneaker updates ---------------------------------------------------------------------------
@@ -197,12 +186,14 @@ export async function updateSneaker(
   const params: Record<string, unknown> = shoeUpdateParams(idText, type, false);
   if (v1 !== undefined) params["v1"] = v1;
   if (v2 !== undefined) params["v2"] = v2;
-  const client = store.get(httpProvider());
-  const reply = await requestWithToast(
-    client.get("/run2/shoeUpdate", params as QueryParams, { changesServer: true }),
-  );
-  await refreshSneakerAfterUpdate(store, idText, dataId);
-  return isSuccessResponse(reply);
+  return oneAtATime(`shoeUpdate:${JSON.stringify(params)}`, async () => {
+    const client = store.get(httpProvider());
+    const reply = await requestWithToast(
+      client.get("/run2/shoeUpdate", params as QueryParams, { changesServer: true }),
+    );
+    await refreshSneakerAfterUpdate(store, idText, dataId);
+    return isSuccessResponse(reply);
+  });
 }
 
 // --- shoe boxes and bag items ------------------------------------------------------------------
@@ -235,26 +226,24 @@ export interface OpenedShoeBox {
  * box was not opened, or the reply names no sneaker. The failure toasts come from the requests.
  */
 export async function openShoeBox(store: AppStore, id: string): Promise<OpenedShoeBox | null> {
-  return (
-    (await oneAtATime(`shoebox:${id}`, async () => {
-      const client = store.get(httpProvider());
-      const reply = await requestWithToast(client.get("/run2/openShoeBox", { id }, { changesServer: true }));
-      if (!isSuccessResponse(reply)) return null;
-      const shoeId = new JsonNode(unwrapResponseData(reply)).child("shoeID");
-      const value = shoeId?.value;
-      if (typeof value !== "number" || !Number.isSafeInteger(value)) return null;
-      const detailReply = await requestWithToast(client.get("/run2/shoeData", { id: value }));
-      let sneaker: SneakerDetail | null = null;
-      if (isSuccessResponse(detailReply)) {
-        try {
-          sneaker = mapResponseData(detailReply, SneakerDetail.fromJson);
-        } catch (error) {
-          log(`shoeData ${value}: ${String(error)}`);
-        }
+  return oneAtATime(`shoebox:${id}`, async (): Promise<OpenedShoeBox | null> => {
+    const client = store.get(httpProvider());
+    const reply = await requestWithToast(client.get("/run2/openShoeBox", { id }, { changesServer: true }));
+    if (!isSuccessResponse(reply)) return null;
+    const shoeId = new JsonNode(unwrapResponseData(reply)).child("shoeID");
+    const value = shoeId?.value;
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) return null;
+    const detailReply = await requestWithToast(client.get("/run2/shoeData", { id: value }));
+    let sneaker: SneakerDetail | null = null;
+    if (isSuccessResponse(detailReply)) {
+      try {
+        sneaker = mapResponseData(detailReply, SneakerDetail.fromJson);
+      } catch (error) {
+        log(`shoeData ${value}: ${String(error)}`);
       }
-      return { shoeId: value, sneaker };
-    })) ?? null
-  );
+    }
+    return { shoeId: value, sneaker };
+  });
 }
 
 // --- the market --------------------------------------------------------------------------------

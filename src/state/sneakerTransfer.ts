@@ -5,6 +5,7 @@
 // host's wallet asks for sending a sneaker token on chain, and the pages of the spending balance's
 // transfer records.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import {
   httpProvider,
   isSuccessResponse,
@@ -62,7 +63,11 @@ function send(
   googleCode: string | null | undefined,
 ): Promise<EnvelopeReply> {
   if (googleCode) params["googleCode"] = googleCode;
-  return requestWithToast(client.get(path, params, getTax ? {} : { changesServer: true }));
+  if (getTax) return requestWithToast(client.get(path, params, {}));
+  // One move of one item at a time: a second caller gets the running move's reply.
+  return ServiceLocator.singleFlightGuard.share(`${path}:${String(params["propId"])}`, () =>
+    requestWithToast(client.get(path, params, { changesServer: true })),
+  );
 }
 
 /** GET "/run2/withdraw": the tax of withdrawing the sneaker to the wallet (getTax), or the withdrawal. */

@@ -2,6 +2,7 @@
 // wallet sends the tokens to the game server's receiving address; to the wallet, the game server
 // pays out after a fee preview, with the authenticator code when one is bound.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import { useEffect, useRef, useState } from "react";
 import { getServerAddrProvider } from "@/app/documents";
 import {
@@ -38,6 +39,11 @@ import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";
 import { hasAuthenticator } from "./twoFactor";
 import { pendingFlowsProvider } from "./WalletFlows";
 import { WalletSheet } from "./WalletSheet";
+import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
+
+// After a payout of unknown outcome the pending records are read again (the balances by every
+// such request).
+rereadAfterUnknownOutcome(["/run2/withdraw"], (store) => rebuildIfHeld(store, pendingFlowsProvider()));
 
 /** GET "/run2/withdraw" for a token of the spending balance: the fee preview (getTax) or the payout. */
 export function withdrawSpendingToken(
@@ -54,7 +60,11 @@ export function withdrawSpendingToken(
   };
   if (asset?.dataIds !== undefined && asset.dataIds !== null) params["dataId"] = asset.dataIds;
   if (googleCode) params["googleCode"] = googleCode;
-  return requestWithToast(client.get("/run2/withdraw", params, getTax ? {} : { changesServer: true }));
+  if (getTax) return requestWithToast(client.get("/run2/withdraw", params, {}));
+  // One payout of a token at a time: a second caller gets the running payout's reply.
+  return ServiceLocator.singleFlightGuard.share(`withdraw:${String(params["dataId"] ?? "")}`, () =>
+    requestWithToast(client.get("/run2/withdraw", params, { changesServer: true })),
+  );
 }
 
 /** The fee row of the confirmation: the preview's taxes, else the wallet's fee estimate in MATIC. */

@@ -4,7 +4,7 @@
 
 import { getPlatform } from "@/platform";
 import { JsonKinds, isMapValue } from "@/core/jsonNode";
-import { setNetworkBusyText } from "../http";
+import { setNetworkBusyText, setOutcomeUnknownText } from "../http";
 import {
   asyncProvider,
   family,
@@ -109,6 +109,8 @@ export const appLabelStatusProvider = notifierProvider(LayerStatusNotifier);
 
 /** The key of the request layer's message for a failed transfer. */
 export const networkBusyKey = "network_bussy_try_later";
+/** The key of its message for a request that changes the server and whose outcome is unknown. */
+export const outcomeUnknownKey = "outcome_unknown_refreshing";
 
 export class AppLabelsNotifier extends LayeredDocumentsNotifier<TextDocument, AppLabels> {
   protected empty(): AppLabels {
@@ -121,11 +123,15 @@ export class AppLabelsNotifier extends LayeredDocumentsNotifier<TextDocument, Ap
     return appLabelStatusProvider;
   }
   protected override committed(state: AppLabels): void {
-    try {
-      setNetworkBusyText(state.textOf(networkBusyKey));
-    } catch (error) {
-      getPlatform().log.debug(`AppLabels ${networkBusyKey} ${String(error)}`);
-    }
+    for (const [key, set] of [
+      [networkBusyKey, setNetworkBusyText],
+      [outcomeUnknownKey, setOutcomeUnknownText],
+    ] as const)
+      try {
+        set(state.textOf(key));
+      } catch (error) {
+        getPlatform().log.debug(`AppLabels ${key} ${String(error)}`);
+      }
   }
 }
 

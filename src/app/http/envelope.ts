@@ -3,9 +3,10 @@
 
 import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from "axios";
 import { entryOf, isMapValue } from "@/core/jsonNode";
-import { failureKindOf } from "./failures";
+import { FailureKind, failureKindOf, isSessionRenewedSignal, neverReachedServer } from "./failures";
 import type { HttpReply } from "./httpClient";
-import { networkBusyText } from "./networkBusyText";
+import { networkBusyText, outcomeUnknownText } from "./networkBusyText";
+import { markOutcomeUnknown } from "./outcome";
 
 /** Codes made by the request layer itself; the server never sends them. */
 export const EnvelopeCodes = {
@@ -93,22 +94,63 @@ function converted(reply: HttpReply): EnvelopeReply {
   }
 }
 
+/** True when the envelope is one this layer made: the reply said nothing the server decided. */
+function madeByThisLayer(reply: EnvelopeReply): boolean {
+  const { code } = reply.data;
+  return (
+    reply.status === UNKNOWN_FAILURE_STATUS ||
+    code === EnvelopeCodes.unreadableText ||
+    code === EnvelopeCodes.notAnEnvelope
+  );
+}
+
+/**
+ * For a request that changes the server and got no answer it could be judged by (a transport
+ * failure after it may have been sent, or a reply that cannot be read), the reply that says its
+ * outcome is not known yet; every other reply as it is.
+ */
+function withOutcome(
+  reply: EnvelopeReply,
+  config: InternalAxiosRequestConfig | undefined,
+  error?: unknown,
+): EnvelopeReply {
+  if (!config?.changesServer || !madeByThisLayer(reply)) return reply;
+  if (error !== undefined) {
+    if (failureKindOf(error) === FailureKind.cancelled) return reply;
+    if (neverReachedServer(error) || isSessionRenewedSignal(error)) return reply;
+  }
+  const unknown: EnvelopeReply = {
+    ...reply,
+    statusText: outcomeUnknownText(),
+    data: new ApiEnvelope(reply.data.code, reply.data.data, outcomeUnknownText()),
+  };
+  markOutcomeUnknown(unknown, config);
+  return unknown;
+}
+
+function configOf(error: unknown): InternalAxiosRequestConfig | undefined {
+  return isAxiosError(error) ? error.config : undefined;
+}
+
 /**
  * Waits for the request and gives its reply with an envelope body, whatever happened: an HTTP
  * error keeps the server's reply, a transport failure gives a reply whose status is the failure's
- * kind (0 to 7), anything else status -1.
+ * kind (0 to 7), anything else status -1. For a request that changes the server, a reply that
+ * says nothing the server decided carries the text that its outcome is not known yet
+ * (`isOutcomeUnknown`).
  */
 export async function guardRequest(pending: Promise<HttpReply>): Promise<EnvelopeReply> {
   let reply: HttpReply;
   try {
     reply = await pending;
   } catch (error) {
+    const config = configOf(error);
     const kind = failureKindOf(error);
-    if (kind === null) return converted(madeReply(UNKNOWN_FAILURE_STATUS));
-    if (isAxiosError(error) && error.response) return converted(error.response);
-    return converted(madeReply(kind));
+    if (kind === null) return withOutcome(converted(madeReply(UNKNOWN_FAILURE_STATUS)), config, error);
+    if (isAxiosError(error) && error.response) return withOutcome(converted(error.response), config, error);
+    return withOutcome(converted(madeReply(kind)), config, error);
   }
-  return converted(reply);
+  return withOutcome(converted(reply), reply.config);
 }
 
 /** HTTP 200, and the body is no envelope or one with code 0. */

@@ -3,7 +3,12 @@
 // knows the configuration or the session.
 
 export type { DownloadOptions, HttpClient, HttpReply, QueryParams, RequestOptions } from "./httpClient";
-export { networkBusyText, setNetworkBusyText } from "./networkBusyText";
+export {
+  networkBusyText,
+  outcomeUnknownText,
+  setNetworkBusyText,
+  setOutcomeUnknownText,
+} from "./networkBusyText";
 export { CancelledError, debounceWithCancelToken, DEBOUNCE_MS } from "./debounce";
 export { isSuccessResponse } from "./envelope";
 export { buildThirdClient, thirdHttpProvider } from "./plainClient";

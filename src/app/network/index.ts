@@ -2,7 +2,13 @@
 // the request layer, with the plain HTTP pieces of ../http they stand on.
 
 export type { DownloadOptions, HttpClient, HttpReply, QueryParams, RequestOptions } from "../http/httpClient";
-export { networkBusyText, setNetworkBusyText } from "../http/networkBusyText";
+export {
+  networkBusyText,
+  outcomeUnknownText,
+  setNetworkBusyText,
+  setOutcomeUnknownText,
+} from "../http/networkBusyText";
+export { isOutcomeUnknown, onUnknownOutcome, type UnknownOutcome } from "../http/outcome";
 export {
   apiHost,
   baseUrlFor,

@@ -3,6 +3,7 @@
 // is no prize yet, shows the prizes, or opens the scratch sheet, whose first revealed card opens the
 // round on the server.
 
+import { ServiceLocator } from "@/core/serviceLocator";
 import { useRef, useState } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { httpProvider, isSuccessResponse, requestWithToast, showToast } from "@/app/network";
@@ -18,12 +19,16 @@ import { invalidateUserBag } from "@/state/bag";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { roundNumberOf } from "@/state/raffles";
 import { userTicketProvider } from "@/state/tickets";
+import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
 import { useArtLetter } from "../RaffleCard";
 import { PrizeCell, SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet, ResultsFilterBar } from "./ResultsFilterBar";
 import { ScratchTicketPage } from "./ScratchTicketPage";
 
 export const OPEN_ROUND_PATH = "/run2/userPrizeOpen";
+
+// After an opening of unknown outcome the rounds are read again (the bag by every such request).
+rereadAfterUnknownOutcome([OPEN_ROUND_PATH], (store) => rebuildIfHeld(store, userTicketProvider));
 
 /** The prop id of a prize entry "<x>:<propId>"; null for a padding entry or an unreadable id. */
 export function prizeIdOf(entry: string): number | null {
@@ -48,8 +53,8 @@ export async function openTicketRound(
   filter: TicketEnum,
 ): Promise<boolean> {
   const client = store.get(httpProvider());
-  const reply = await requestWithToast(
-    client.get(OPEN_ROUND_PATH, { round: round.round }, { changesServer: true }),
+  const reply = await ServiceLocator.singleFlightGuard.share(`${OPEN_ROUND_PATH}:${round.round}`, () =>
+    requestWithToast(client.get(OPEN_ROUND_PATH, { round: round.round }, { changesServer: true })),
   );
   if (!isSuccessResponse(reply)) return false;
   await refresh(store, userTicketProvider).catch(() => {});

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import marketSeed from "../../../dev/server/seed/market.json" with { type: "json" };
 import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" };
 import { marketStatesOf } from "../../../dev/server/market";
-import { currentUserProvider, httpProvider, type HttpClient } from "@/app/network";
+import { currentUserProvider, httpProvider, outcomeUnknownText, type HttpClient } from "@/app/network";
+import { FailureCodes, transportFailure } from "@/app/http/failures";
 import type { HybridRouter } from "@/app/router";
 import { overrideWithValue } from "@/core/runtime";
 import { NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
 import type * as Kit from "@/shell/kit";
 import { nftOrderProvider } from "@/state/marketOrders";
+import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { hundredthsToPriceText, priceTextToHundredths } from "./prices";
 import { plugMarketPieces } from "./seams";
@@ -35,7 +37,8 @@ const client = {
   get: async (...[path, params, options]: Parameters<HttpClient["get"]>) => {
     wire.sent.push({ path, options });
     const reply = await wire.client!.get(path, params, options);
-    if (wire.lose && path === "/run2/buyNft") throw new Error("the connection dropped");
+    if (wire.lose && path === "/run2/buyNft")
+      throw transportFailure("the connection dropped", FailureCodes.connection, reply.config);
     return reply;
   },
 } as unknown as HttpClient;
@@ -52,6 +55,8 @@ beforeEach(async () => {
     overrideWithValue(httpProvider(), client),
     overrideWithValue(httpProvider(true), client),
   ]);
+  // As the root view does: requests of unknown outcome read their state again.
+  stack.keep(unknownOutcomeRereads);
   wire.client = stack.client;
   wire.lose = false;
   wire.sent = [];
@@ -194,7 +199,8 @@ describe("buying against the demo server", () => {
       buyNftOrder(stack.store, navigator, orderOf(1), flow),
       buyNftOrder(stack.store, navigator, orderOf(1), flow),
     ]);
-    expect(both.sort()).toEqual([false, true]);
+    // The second tap gets the first purchase's outcome.
+    expect(both).toEqual([true, true]);
     expect(queriesOf("/run2/buyNft")).toEqual(["?orderId=1&price=8800"]);
     const closed: BuySheets = { showBuyOrderSheet: async () => null, showBuyDoneSheet: vi.fn() };
     expect(await buyNftOrder(stack.store, navigator, orderOf(2), closed)).toBe(false);
@@ -211,6 +217,7 @@ describe("buying against the demo server", () => {
     expect(purchases.map((entry) => entry.options)).toEqual([{ changesServer: true }]);
     expect(queriesOf("/run2/buyNft")).toHaveLength(1);
     expect(bag(10001)).toContain(9001);
+    expect(stack.toasts).toEqual([outcomeUnknownText()]);
     // The order is read again on the read API.
     await vi.waitFor(() => expect(queriesOf("/run/nftOrderPage")).toContain("?orderId=1"));
   });

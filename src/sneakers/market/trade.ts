@@ -1,6 +1,7 @@
 // Trading on the market: listing an item, changing its price and revoking it, and buying an order.
 // Every request that moves value is marked as changing the server, so that the request layer never
-// repeats it after a lost reply; a purchase of one order runs once at a time.
+// repeats it after a lost reply; each runs once at a time per item (a second caller gets the first
+// call's outcome), and after a reply of unknown outcome the orders are read again.
 
 import {
   ApiEnvelope,
@@ -10,14 +11,16 @@ import {
   type EnvelopeReply,
 } from "@/app/network";
 import { getAppRouter, type HybridRouter } from "@/app/router";
-import { SingleFlightGuard } from "@/core/singleFlightGuard";
-import { invalidate, notifierOf, readFuture, refresh, type AppStore } from "@/core/runtime";
+import { ServiceLocator } from "@/core/serviceLocator";
+import { exists, invalidate, notifierOf, readFuture, refresh, type AppStore } from "@/core/runtime";
 import type { NftShoe, SellStatusArgs, UserInfo } from "@/models";
 import { showConfirmDialog } from "@/shell/kit";
 import { showActivateWalletDialog } from "@/shell/ActivateWalletDialog";
 import { isShortOf } from "@/shell/playerViews";
 import { invalidateUserBag } from "@/state/bag";
 import { nftOrderProvider } from "@/state/marketOrders";
+import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { buysellableProvider } from "@/state/buysellable";
@@ -59,7 +62,16 @@ async function codeOrNull(navigator: HybridRouter): Promise<string | null> {
  * price is below the floor, and the authenticator code when it is on). True once listed; a price of
  * 0 or less is never sent.
  */
-export async function sellNft(
+export function sellNft(
+  store: AppStore,
+  navigator: HybridRouter | null,
+  args: SellStatusArgs,
+  priceText: string,
+): Promise<boolean> {
+  return oneMove(`sellNft:${sellTargetOf(args).propId}`, () => sellOnce(store, navigator, args, priceText));
+}
+
+async function sellOnce(
   store: AppStore,
   navigator: HybridRouter | null,
   args: SellStatusArgs,
@@ -96,33 +108,35 @@ export async function sellNft(
 }
 
 /** Sets a new price on the item's order. True once changed. */
-export async function changeSellPrice(
-  store: AppStore,
-  args: SellStatusArgs,
-  priceText: string,
-): Promise<boolean> {
-  if (!isPositivePriceText(priceText)) return false;
-  const client = store.get(httpProvider());
+export function changeSellPrice(store: AppStore, args: SellStatusArgs, priceText: string): Promise<boolean> {
   const { orderId } = sellTargetOf(args);
-  const reply = await requestWithToast(
-    client.get(
-      "/run2/sellNftChange",
-      { orderId, price: priceTextToHundredths(priceText) },
-      { changesServer: true },
-    ),
-  );
-  return isSuccessResponse(reply);
+  return oneMove(`sellNftChange:${orderId}`, async () => {
+    if (!isPositivePriceText(priceText)) return false;
+    const client = store.get(httpProvider());
+    const reply = await requestWithToast(
+      client.get(
+        "/run2/sellNftChange",
+        { orderId, price: priceTextToHundredths(priceText) },
+        { changesServer: true },
+      ),
+    );
+    return isSuccessResponse(reply);
+  });
 }
 
 /** Revokes the item's order; on a refusal (whose message has been shown) `message` is the server's. */
-export async function cancelSaleOrder(
+export function cancelSaleOrder(
   store: AppStore,
   args: SellStatusArgs,
 ): Promise<{ revoked: boolean; message: string }> {
-  const client = store.get(httpProvider());
   const { orderId } = sellTargetOf(args);
-  const reply = await requestWithToast(client.get("/run2/cancelOrder", { orderId }, { changesServer: true }));
-  return { revoked: isSuccessResponse(reply), message: reply.data.msg ?? "" };
+  return oneMove(`cancelOrder:${orderId}`, async () => {
+    const client = store.get(httpProvider());
+    const reply = await requestWithToast(
+      client.get("/run2/cancelOrder", { orderId }, { changesServer: true }),
+    );
+    return { revoked: isSuccessResponse(reply), message: reply.data.msg ?? "" };
+  });
 }
 
 /**
@@ -144,7 +158,26 @@ export interface BuySheets {
   showBuyDoneSheet: (navigator: HybridRouter, order: NftShoe) => void;
 }
 
-const purchases = new SingleFlightGuard();
+/** Runs a trade once at a time per key: a second caller gets the running trade's outcome. */
+function oneMove<T>(key: string, move: () => Promise<T>): Promise<T> {
+  return ServiceLocator.singleFlightGuard.share(key, move);
+}
+
+// After a trade of unknown outcome the market's orders, the order's price and the item's record
+// are read again (the player's balances and bag are read by every such request).
+rereadAfterUnknownOutcome(
+  ["/run2/sellNft", "/run2/sellNftChange", "/run2/cancelOrder", "/run2/buyNft"],
+  (store, { params }) => {
+    const orders = nftOrderProvider("sneaker");
+    if (exists(store, orders))
+      void notifierOf(store, orders)
+        .refreshOrders()
+        .catch(() => undefined);
+    if (params.orderId !== undefined)
+      void refresh(store, orderPriceProvider(String(params.orderId))).catch(() => undefined);
+    if (params.propId !== undefined) rebuildIfHeld(store, sneakerDetailProvider(String(params.propId)));
+  },
+);
 
 function envelopeCode(reply: EnvelopeReply): number | null {
   return reply.status === 200 && reply.data instanceof ApiEnvelope ? reply.data.code : null;
@@ -153,19 +186,15 @@ function envelopeCode(reply: EnvelopeReply): number | null {
 /**
  * Buys an order: the gate, the confirmation, the balance, the purchase (again with the
  * authenticator code when the server asks for it). True when the player now owns the item. A
- * second purchase of the same order while one runs is refused.
+ * second purchase of the same order while one runs sends nothing and gets the first one's outcome.
  */
-export async function buyNftOrder(
+export function buyNftOrder(
   store: AppStore,
   navigator: HybridRouter | null,
   order: NftShoe,
   sheets: BuySheets,
 ): Promise<boolean> {
-  let bought = false;
-  await purchases.runOnce(`buyNft:${order.id}`, async () => {
-    bought = await buyOnce(store, navigatorOr(navigator), order, sheets);
-  });
-  return bought;
+  return oneMove(`buyNft:${order.id}`, () => buyOnce(store, navigatorOr(navigator), order, sheets));
 }
 
 async function buyOnce(
@@ -196,15 +225,9 @@ async function buyOnce(
     onOrderBought(store, navigator, order, sheets);
     return true;
   }
-  // No answer: the purchase may have gone through. Show nothing of success; read what is true now.
-  if (envelopeCode(reply) === null) rereadAfterLostPurchase(store, order);
+  // No answer: the purchase may have gone through. Nothing of success shows; the request layer
+  // has the balances, bag and orders read again.
   return false;
-}
-
-function rereadAfterLostPurchase(store: AppStore, order: NftShoe): void {
-  invalidate(store, userAssetsProvider);
-  invalidateUserBag(store);
-  void refresh(store, orderPriceProvider(String(order.id))).catch(() => undefined);
 }
 
 /** After a purchase: the done sheet, the order out of the market list, assets and bag read again. */
