@@ -12,7 +12,8 @@ import {
 } from "../http/envelope";
 import { FailureCodes, sessionRenewedSignal, transportFailure } from "../http/failures";
 import type { HttpReply } from "../http/httpClient";
-import { networkBusyText } from "../http/networkBusyText";
+import { networkBusyText, outcomeUnknownText } from "../http/networkBusyText";
+import { isOutcomeUnknown, onUnknownOutcome, type UnknownOutcome } from "../http/outcome";
 import { requestWithToast } from "./requestLayer";
 import { showToast } from "../http/toast";
 
@@ -233,5 +234,67 @@ describe("reading the payload", () => {
     expect(() => listFromResponse(enveloped([{ id: "x" }]), Row.fromJson)).toThrow();
     expect(mapResponseData(enveloped({ id: 3 }), Row.fromJson).id).toBe(3);
     expect(() => mapResponseData(enveloped([]), Row.fromJson)).toThrow(/no map/);
+  });
+});
+
+describe("a request that changes the server", () => {
+  const marked = { ...config, changesServer: true } as InternalAxiosRequestConfig;
+  const markedReply = (data: unknown, status = 200): HttpReply => ({
+    ...reply(data, status),
+    config: marked,
+  });
+  const markedFailure = (code: string) => transportFailure(code, code, marked);
+  const unknown = outcomeUnknownText();
+
+  // [case, outcome, toast]: the outcome is unknown only when the request may have acted and
+  // nothing the server decided came back.
+  it.each<[string, () => Promise<HttpReply>, string]>([
+    ["whose connection broke", () => Promise.reject(markedFailure(FailureCodes.connection)), unknown],
+    ["whose reply timed out", () => Promise.reject(markedFailure(FailureCodes.receiveTimeout)), unknown],
+    ["whose reply was no envelope", () => Promise.resolve(markedReply("<html>")), unknown],
+    [
+      "answered by a proxy's error page",
+      () =>
+        Promise.reject(
+          new AxiosError("bad", AxiosError.ERR_BAD_RESPONSE, marked, null, markedReply("<html>", 502)),
+        ),
+      unknown,
+    ],
+    ["refused by the server", () => Promise.resolve(markedReply({ code: 205002, msg: "no" })), "no"],
+    [
+      "refused with an error status",
+      () =>
+        Promise.reject(
+          new AxiosError(
+            "bad",
+            AxiosError.ERR_BAD_RESPONSE,
+            marked,
+            null,
+            markedReply({ code: 500, msg: "broke" }, 500),
+          ),
+        ),
+      "broke",
+    ],
+    ["that never reached the server", () => Promise.reject(markedFailure(FailureCodes.connectTimeout)), busy],
+    ["that met an expired session", () => Promise.reject(sessionRenewedSignal(marked)), busy],
+    ["of another request, lost", () => Promise.reject(failure(FailureCodes.connection)), busy],
+  ])("%s", async (_case, outcome, toast) => {
+    const heard: UnknownOutcome[] = [];
+    const stop = onUnknownOutcome((request) => heard.push(request));
+    try {
+      const result = await requestWithToast(outcome());
+      expect(isSuccessResponse(result)).toBe(false);
+      expect(isOutcomeUnknown(result)).toBe(toast === unknown);
+      expect(heard).toEqual(toast === unknown ? [{ path: "/run2/x", params: {} }] : []);
+      expect(toastText()).toBe(toast);
+    } finally {
+      stop();
+    }
+  });
+
+  it("a cancelled one shows nothing and is no unknown outcome", async () => {
+    const result = await requestWithToast(Promise.reject(new CanceledError(undefined, undefined, marked)));
+    expect(isOutcomeUnknown(result)).toBe(false);
+    expect(toastText()).toBeNull();
   });
 });

@@ -62,13 +62,13 @@ export interface LossyRelay {
 }
 
 /**
- * A TCP relay in front of `target` that passes requests on and, for a request whose path
- * `dropsReplyTo`, drops the connection as the server's reply arrives: the server acted, the client
+ * A TCP relay in front of `target` that passes requests on and, for a request whose path (and
+ * whole request target, query included) `dropsReplyTo`, drops the connection as the server's reply arrives: the server acted, the client
  * never hears of it (a lossy network).
  */
 export async function startLossyRelay(
   target: string,
-  dropsReplyTo: (path: string) => boolean,
+  dropsReplyTo: (path: string, requestTarget: string) => boolean,
 ): Promise<LossyRelay> {
   const { createServer, connect } = await import("node:net");
   const { hostname, port } = new URL(target);
@@ -78,14 +78,18 @@ export async function startLossyRelay(
     const upstream = connect(Number(port), hostname);
     sockets.add(client).add(upstream);
     let lastPath = "";
+    let lastTarget = "";
     client.on("data", (chunk: Buffer) => {
       // Requests on one connection come one after the other: each starts with its request line.
       const line = /^[A-Z]+ (\S+) HTTP\//.exec(chunk.toString("latin1"));
-      if (line) lastPath = line[1]!.split("?")[0]!;
+      if (line) {
+        lastTarget = line[1]!;
+        lastPath = lastTarget.split("?")[0]!;
+      }
       upstream.write(chunk);
     });
     upstream.on("data", (chunk: Buffer) => {
-      if (dropsReplyTo(lastPath)) {
+      if (dropsReplyTo(lastPath, lastTarget)) {
         dropped += 1;
         client.destroy();
         upstream.destroy();
