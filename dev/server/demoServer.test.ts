@@ -2,6 +2,7 @@
 import { request as httpRequest } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDemoServer, type DemoServer } from "./demoServer";
+import { playerStatesOf } from "./userState";
 import type { ListeningServer } from "../http";
 import seedUsers from "./seed/users.json" with { type: "json" };
 
@@ -158,6 +159,16 @@ describe("switches", () => {
     expect(failed.status).toBe(200);
     expect(failed.envelope.code).toBe(30001);
     expect((await call("/docs/appconfig.json")).status).toBe(200);
+  });
+
+  it("loses the reply of a request it answered: the server acts, the connection drops", async () => {
+    const cookie = await signIn();
+    const sneakers = () => playerStatesOf(demo.state).of(seed.user.id).sneakers.map((row) => row.id);
+    expect(sneakers()).toContain(502);
+    demo.control.failRequests({ lose: true, path: "/run2/addEnergy", times: 1 });
+    await expect(call("/run2/addEnergy?shoeStr=502&getinfo=false", { cookie })).rejects.toThrow();
+    expect(sneakers()).not.toContain(502);
+    expect((await call("/run2/userBasic", { cookie })).envelope.code).toBe(0);
   });
 
   it("goes offline by closing connections or with 503, and comes back over HTTP", async () => {

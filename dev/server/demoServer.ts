@@ -37,14 +37,17 @@ export const SESSION_EXPIRED_CODES: readonly SessionExpiredCode[] = [102001, 102
 
 /**
  * How requests fail: with an HTTP status (and an envelope of that code), with an envelope code over
- * HTTP 200, with the reply held back `stallMs` before it is answered as usual (for time-outs), or
- * with `body` as an unreadable reply over HTTP 200 (of `contentType`, "text/plain" by default).
+ * HTTP 200, with the reply held back `stallMs` before it is answered as usual (for time-outs),
+ * with `body` as an unreadable reply over HTTP 200 (of `contentType`, "text/plain" by default), or
+ * with `lose`: the request is answered as usual (the server acts) and the connection is dropped
+ * instead of the reply (a lossy network).
  */
 export type Failure =
   | { status: number; msg?: string }
   | { code: number; msg?: string }
   | { stallMs: number }
-  | { body: string; contentType?: string };
+  | { body: string; contentType?: string }
+  | { lose: true };
 /** A failure for the requests to `path` (all when absent), for the next `times` of them (all when absent). */
 export type FailureSwitch = Failure & { path?: string; times?: number };
 /** "close": connections are dropped without a reply; "503": every request gets 503. */
@@ -104,6 +107,17 @@ function isSafeInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value);
 }
 
+/** The reply `res` is about to send never leaves: its connection is dropped instead. */
+function loseReply(req: IncomingMessage, res: ServerResponse): void {
+  const drop = () => {
+    req.socket.destroy();
+    return res;
+  };
+  res.writeHead = drop as typeof res.writeHead;
+  res.write = (() => true) as typeof res.write;
+  res.end = drop as typeof res.end;
+}
+
 /** Reads a failure switch sent over HTTP; throws a 400 on a wrong shape. */
 
 /** The game server's API paths, and the read API's ("/run/..."), which shares this server. */
@@ -115,7 +129,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
   if (value === null) return null;
   const bad = (why: string) => new HttpError(400, `failRequests: ${why}`);
   if (!isMap(value)) throw bad("expected an object or null");
-  const { status, code, msg, path, times, stallMs, body, contentType } = value;
+  const { status, code, msg, path, times, stallMs, body, contentType, lose } = value;
   if (msg !== undefined && typeof msg !== "string") throw bad("msg must be a text");
   if (path !== undefined && (typeof path !== "string" || !path.startsWith("/")))
     throw bad("path must start with /");
@@ -123,6 +137,10 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
     throw bad("times must be a positive integer");
   const scope = { ...(path === undefined ? {} : { path }), ...(times === undefined ? {} : { times }) };
   const message = msg === undefined ? {} : { msg };
+  if (lose !== undefined) {
+    if (lose !== true) throw bad("lose must be true");
+    return { lose, ...scope };
+  }
   if (stallMs !== undefined) {
     if (!isSafeInteger(stallMs) || stallMs <= 0) throw bad("stallMs must be a positive integer");
     return { stallMs, ...scope };
@@ -141,7 +159,7 @@ export function parseFailureSwitch(value: unknown): FailureSwitch | null {
     if (!isSafeInteger(code) || code === 0) throw bad("code must be a non-zero integer");
     return { code, ...message, ...scope };
   }
-  throw bad("give status, code, stallMs or body");
+  throw bad("give status, code, stallMs, body or lose");
 }
 
 export function createDemoServer(): DemoServer {
@@ -271,6 +289,7 @@ export function createDemoServer(): DemoServer {
     if (isApiPath(url.pathname)) state.noteQuery(url.pathname, url.search);
     const failure = takeFailure(url.pathname);
     if (failure && "stallMs" in failure) await new Promise((resolve) => setTimeout(resolve, failure.stallMs));
+    else if (failure && "lose" in failure) loseReply(req, res);
     else if (failure && "body" in failure) {
       res.writeHead(200, { "content-type": failure.contentType ?? "text/plain; charset=utf-8" });
       res.end(failure.body);

@@ -5,7 +5,7 @@
 import Big from "big.js";
 import { useEffect, useRef, useState } from "react";
 import { getMaxNumProvider, getSpendEnergyProvider } from "@/app/documents";
-import { showToast } from "@/app/network";
+import { isOutcomeUnknown, isSuccessResponse, showToast } from "@/app/network";
 import { getAppRouter, pushPage } from "@/app/router";
 import { putBoxValue, StorageUtil } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
@@ -22,7 +22,7 @@ import { DashedBox } from "@/sneakers/detail/visuals";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { ContractRow, PastGuestsPage } from "./ContractRow";
 import { openCreateRentContract } from "./CreateRentContractPage";
-import { claimHausReward, reloadClaim } from "./hausActions";
+import { claimReward, reloadClaim } from "./hausActions";
 import { hundredthsText, plainText } from "./hausNumbers";
 import { FloatingPillButton, HausProgressBar, INVITE, WUX_ICON } from "./hausViews";
 
@@ -279,7 +279,10 @@ function ClaimSheet({ amount }: { amount: string }) {
     };
   }, []);
   const onConfirm = async () => {
-    if (!(await claimHausReward(store))) return;
+    const reply = await claimReward(store);
+    // Whether it was paid is not known: the sheet's amount may be gone; the haus below is read again.
+    if (isOutcomeUnknown(reply)) dismiss();
+    if (!isSuccessResponse(reply)) return;
     void showToast(success);
     dismiss();
     reloadClaim(store);

@@ -72,10 +72,14 @@ export async function openHaus(store: AppStore): Promise<boolean> {
   return true;
 }
 
+/** Pays the claimable reward out: the reply. */
+export function claimReward(store: AppStore): Promise<EnvelopeReply> {
+  return sendChange(store, "/run2/claim", { info: false });
+}
+
 /** Pays the claimable reward out; true when it was paid. */
 export async function claimHausReward(store: AppStore): Promise<boolean> {
-  const reply = await sendChange(store, "/run2/claim", { info: false });
-  return isSuccessResponse(reply);
+  return isSuccessResponse(await claimReward(store));
 }
 
 /** Reloads the claimable amount. */

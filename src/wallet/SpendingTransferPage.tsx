@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { getServerAddrProvider } from "@/app/documents";
 import {
   httpProvider,
+  isOutcomeUnknown,
   isSuccessResponse,
   requestWithToast,
   showToast,
@@ -171,6 +172,8 @@ export function SpendingTransferPage({ toSpending: initialDirection }: { toSpend
           withdrawSpendingToken(client(), spendingAsset, amount.text.trim(), false, code),
         );
         if (isSuccessResponse(reply)) afterWithdraw(store, navigator);
+        // Whether it was paid out is not known: the sheets close on the wallet home, read again.
+        else if (isOutcomeUnknown(reply) && navigator) closeModalsOnTop(navigator);
       } finally {
         sending.current = false;
       }

@@ -10,6 +10,7 @@ import { FailureKind } from "../http/failures";
 import { guardRequest, isSuccessResponse, type EnvelopeReply } from "../http/envelope";
 import type { HttpReply } from "../http/httpClient";
 import { showToast } from "../http/toast";
+import { isOutcomeUnknown } from "../http/outcome";
 
 /** How long the logout holds its key, so that providers finding no cookie together log out once. */
 export const LOGOUT_HOLD_MS = 100;
@@ -27,7 +28,8 @@ export async function requestWithToast(
 ): Promise<EnvelopeReply> {
   const reply = await guardRequest(pending);
   if (withToast && !isSuccessResponse(reply) && reply.status !== FailureKind.cancelled)
-    void showToast(reply.data.msg ?? "Error");
+    // The longer word that an outcome is not known yet stays up longer.
+    void showToast(reply.data.msg ?? "Error", isOutcomeUnknown(reply) ? 2 : 1);
   return reply;
 }
 
