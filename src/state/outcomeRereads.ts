@@ -5,6 +5,7 @@
 // change (orders, haus, tickets) with `rereadAfterUnknownOutcome`, beside those requests.
 
 import { onUnknownOutcome, type UnknownOutcome } from "@/app/network";
+import { ERROR_LOG_PATH } from "@/app/network/errorLogInterceptor";
 import { getPlatform } from "@/platform";
 import { exists, invalidate, provider, type AppStore, type Provider } from "@/core/runtime";
 import { invalidateUserBag } from "./bag";
@@ -32,9 +33,16 @@ function rereadPlayer(store: AppStore): void {
   invalidateUserBag(store);
 }
 
+/** Requests that change nothing of the player's (an entry of the error log). */
+const CHANGES_NO_PLAYER_STATE = new Set([ERROR_LOG_PATH]);
+
 /** Reads again, in `store`, what a request of unknown outcome may have changed. */
 export function rereadAfter(store: AppStore, outcome: UnknownOutcome): void {
-  const all: Reread[] = [rereadPlayer, ...rereads.filter((r) => r.paths.has(outcome.path)).map((r) => r.reread)];
+  if (CHANGES_NO_PLAYER_STATE.has(outcome.path)) return;
+  const all: Reread[] = [
+    rereadPlayer,
+    ...rereads.filter((r) => r.paths.has(outcome.path)).map((r) => r.reread),
+  ];
   for (const reread of all)
     try {
       reread(store, outcome);
