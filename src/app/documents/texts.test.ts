@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
-import { networkBusyText } from "../http";
+import { networkBusyText, outcomeUnknownText } from "../http";
 import { createAppStore, overrideWithValue } from "@/core/runtime";
 import { configJson, textsUrl } from "./testKit";
 import { RemoteConfig } from "./config";
@@ -11,6 +11,7 @@ import {
   fillPlaceholders,
   labelOfProvider,
   networkBusyKey,
+  outcomeUnknownKey,
   textsAddress,
   textsFilePath,
 } from "./texts";
@@ -95,7 +96,7 @@ describe("labelOfProvider", () => {
 });
 
 describe("the texts aggregate", () => {
-  it("sets the network-busy message from each new state, unless that text is empty", async () => {
+  it("sets the network-busy and unknown-outcome messages from each new state, unless a text is empty", async () => {
     const assets = installPlatform(createMemoryPlatform()).fakes.assets.files;
     const run = async (texts: object) => {
       assets["assets/json/msg/msg.en.json"] = JSON.stringify(texts);
@@ -104,10 +105,12 @@ describe("the texts aggregate", () => {
       await vi.waitFor(() => expect(store.get(appLabelProvider).asset).not.toBeNull());
       release();
     };
-    await run({ [networkBusyKey]: "Busy, later!" });
+    await run({ [networkBusyKey]: "Busy, later!", [outcomeUnknownKey]: "Not known yet" });
     expect(networkBusyText()).toBe("Busy, later!");
-    await run({ [networkBusyKey]: "" });
+    expect(outcomeUnknownText()).toBe("Not known yet");
+    await run({ [networkBusyKey]: "", [outcomeUnknownKey]: "" });
     expect(networkBusyText()).toBe("Busy, later!");
+    expect(outcomeUnknownText()).toBe("Not known yet");
   });
 });
 
