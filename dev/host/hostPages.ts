@@ -4,7 +4,7 @@
 
 import type { JsonMap, JsonValue } from "../../src/platform/bridge/protocol";
 import { h, parseJsonText } from "./dom";
-import { maskSecrets } from "./mask";
+import { maskNamedSecrets } from "./mask";
 import { summariseTrace, traceSummaryLines } from "./traceSummary";
 
 export const HOST_PAGES = ["run", "continue_run", "run_detail", "fitness"] as const;
@@ -35,7 +35,7 @@ export function createHostPages(
         { class: "host-page", role: "dialog", "aria-label": `Host page ${route}` },
         h("h2", {}, `Host page: ${route}`),
         h("p", {}, "This page belongs to the native host. Arguments from the module:"),
-        h("pre", {}, JSON.stringify(maskSecrets(args), null, 2)),
+        h("pre", {}, JSON.stringify(maskNamedSecrets(args), null, 2)),
         result,
         error,
         h(

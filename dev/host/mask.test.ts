@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../../src/platform/bridge/protocol";
-import { MASK, maskForChannel, maskSecrets } from "./mask";
+import { MASK, maskForChannel, maskNamedSecrets, maskSecrets } from "./mask";
 
 describe("maskSecrets", () => {
   it.each<[string, JsonValue, JsonValue]>([
@@ -73,5 +73,18 @@ describe("the wallet's secret answers", () => {
       codeData: MASK,
       googleCode: MASK,
     });
+  });
+});
+
+describe("maskNamedSecrets", () => {
+  it("shows a host page's arguments but for the values under secret names and cookies", () => {
+    expect(
+      maskNamedSecrets({
+        zip: 1,
+        dis: 52300,
+        list: [{ "pass\u200bword": "p", accessKey: "k" }],
+        Cookie: "S=1",
+      }),
+    ).toEqual({ zip: 1, dis: 52300, list: [{ "pass\u200bword": MASK, accessKey: MASK }], Cookie: MASK });
   });
 });

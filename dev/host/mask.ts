@@ -6,7 +6,7 @@
 
 import type { JsonValue } from "../../src/platform/bridge/protocol";
 import { HostChannels } from "../../src/platform/bridge/protocol";
-import { maskValues } from "../../src/core/secretKeys";
+import { isSecretKey, maskValues } from "../../src/core/secretKeys";
 
 export const MASK = "•••";
 
@@ -25,6 +25,22 @@ export function maskSecrets(value: JsonValue): JsonValue {
   )
     return { ...(maskValues(value, MASK) as Record<string, JsonValue>), data: MASK };
   return maskValues(value, MASK) as JsonValue;
+}
+
+/**
+ * For the host's own pages, which show what the module handed them (a run's record, page
+ * arguments): a copy with the values under keys that name a secret (`isSecretKey`) or a cookie
+ * replaced by MASK, at any depth; every other value shows.
+ */
+export function maskNamedSecrets(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(maskNamedSecrets);
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      entry !== null && (isSecretKey(key) || /cookie/i.test(key)) ? MASK : maskNamedSecrets(entry),
+    ]),
+  );
 }
 
 /** Masks a call's arguments or result for display; keychain values are hidden whole. */

@@ -64,6 +64,9 @@ const KEPT_KEYS = new Set([
   "url",
   "query",
   "contenttype",
+  // the server addresses the module tells the host
+  "nativehost",
+  "nativewebhost",
   // pages and counts
   "page",
   "pagesize",
