@@ -163,7 +163,10 @@ describe("switches", () => {
 
   it("loses the reply of a request it answered: the server acts, the connection drops", async () => {
     const cookie = await signIn();
-    const sneakers = () => playerStatesOf(demo.state).of(seed.user.id).sneakers.map((row) => row.id);
+    const sneakers = () =>
+      playerStatesOf(demo.state)
+        .of(seed.user.id)
+        .sneakers.map((row) => row.id);
     expect(sneakers()).toContain(502);
     demo.control.failRequests({ lose: true, path: "/run2/addEnergy", times: 1 });
     await expect(call("/run2/addEnergy?shoeStr=502&getinfo=false", { cookie })).rejects.toThrow();

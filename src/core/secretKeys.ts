@@ -91,7 +91,8 @@ const KEPT_KEYS = new Set([
 ]);
 
 /** The ids of the game's things ("propId", "orderId", "shoeIds"); a session or device id is none of them. */
-const THING_ID = /^(prop|order|shoe|box|nft|data|user|raffle|haus|item|bag|gift|contract|guest|record|run)ids?$/;
+const THING_ID =
+  /^(prop|order|shoe|box|nft|data|user|raffle|haus|item|bag|gift|contract|guest|record|run)ids?$/;
 
 /** True when the value under `key` holds no secret and may be kept in a log. */
 export function keepsValue(key: string): boolean {

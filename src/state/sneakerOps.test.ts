@@ -309,10 +309,7 @@ describe("stones and gems against the demo server", () => {
       true,
     ]);
     expect(queriesOf("/run2/gemUpLevel")).toHaveLength(2);
-    expect(await Promise.all([openGem(stack.store, gem!), openGem(stack.store, gem!)])).toEqual([
-      true,
-      true,
-    ]);
+    expect(await Promise.all([openGem(stack.store, gem!), openGem(stack.store, gem!)])).toEqual([true, true]);
     expect(queriesOf("/run2/gemOpen")).toEqual(["?dataId=204201"]);
   });
 

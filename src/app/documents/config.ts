@@ -194,7 +194,9 @@ export function usableConfig(config: RemoteConfig, packageInfo: PackageInfo | nu
   for (const [name, choose] of readAddresses) {
     const address = choose(config, packageInfo);
     if (!isServerAddress(address))
-      throw new Error(`the configuration names no usable ${name} address for this build; the last good one stays`);
+      throw new Error(
+        `the configuration names no usable ${name} address for this build; the last good one stays`,
+      );
   }
   return config;
 }

@@ -127,7 +127,7 @@ export function forwardedPath(query: unknown): string {
   if (typeof query !== "string") throw bad("it is no text");
   if (/%(2f|5c|2e)/i.test(query)) throw bad('it holds an encoded "/", "\\" or "."');
   let decoded = query;
-  for (let previous = ""; previous !== decoded; ) {
+  for (let previous = ""; previous !== decoded;) {
     previous = decoded;
     try {
       decoded = decodeURIComponent(decoded);
