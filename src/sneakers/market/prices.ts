@@ -29,7 +29,10 @@ export function hundredthsToPriceText(hundredths: number | string | undefined): 
     .toFixed();
 }
 
-/** Hundredths as a QEV number, for display only; never for amounts sent or compared. */
-export function centsToPrice(text: string): number {
-  return decimalOrZero(text).div(100).toNumber();
+/**
+ * Hundredths (a wire number or its text) as a QEV number, for display only; never for amounts sent
+ * or compared. What cannot be read counts as 0.
+ */
+export function centsToPrice(hundredths: number | string): number {
+  return decimalOrZero(String(hundredths)).div(100).toNumber();
 }

@@ -12,7 +12,7 @@ import type * as Kit from "@/shell/kit";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
-import { hundredthsToPriceText, priceTextToHundredths } from "./prices";
+import { centsToPrice, hundredthsToPriceText, priceTextToHundredths } from "./prices";
 import { plugMarketPieces } from "./seams";
 import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft, type BuySheets } from "./trade";
 
@@ -100,6 +100,19 @@ it.each([
   [123456789012345, "1234567890123.45"],
 ])("%j hundredths show as %j", (hundredths, text) => {
   expect(hundredthsToPriceText(hundredths)).toBe(text);
+});
+
+it.each([
+  [1250, 12.5],
+  ["1250", 12.5],
+  [5, 0.05],
+  [" 99 ", 0.99],
+  [0, 0],
+  ["abc", 0],
+  ["", 0],
+  [Number.NaN, 0],
+])("%j hundredths read as the number %j of QEV", (hundredths, qev) => {
+  expect(centsToPrice(hundredths)).toBe(qev);
 });
 
 describe("selling against the demo server", () => {
