@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
@@ -13,6 +13,9 @@ const TEXTS = {
   spendEnergy: "Burn {x} energy",
   waiting: "Waiting",
   claim: "Claim",
+  claim_title: "Claim your reward",
+  confirm: "Confirm",
+  claim_success: "Reward claimed",
   share_sneaker: "Share a sneaker",
 };
 
@@ -82,5 +85,40 @@ describe("the guest tab", () => {
     // The reloaded record's code is spent: its countdown stays where it starts, and nothing reloads.
     expect(stack.store.get(countdownProvider(0))).toBe(0);
     expect(queriesOf(stack, "/run2/contractList").length).toBe(loads + 1);
+  });
+});
+
+describe("the claim card", () => {
+  const claims = () => queriesOf(stack, "/run2/claim");
+  const barrier = () => [...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!;
+
+  it("opens nothing for an amount of 0 (the next test opens it for 12.5)", async () => {
+    host().claim = 0;
+    await openGuests();
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0"));
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    expect(screen.queryByText("Claim your reward")).toBeNull();
+    expect(claims()).toEqual(["?info=true"]);
+  });
+
+  it("sends nothing when the sheet is closed beside it, and reads the amount once after a claim", async () => {
+    await openGuests();
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("12.5"));
+    const before = claims();
+    expect(before).toEqual(["?info=true"]);
+
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    await screen.findByText("Claim your reward");
+    fireEvent.click(barrier());
+    await vi.waitFor(() => expect(screen.queryByText("Claim your reward")).toBeNull());
+    expect(claims()).toEqual(before);
+
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    await screen.findByText("Claim your reward");
+    await userEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0"));
+    expect(screen.queryByText("Claim your reward")).toBeNull();
+    expect(stack.toasts).toEqual(["Reward claimed"]);
+    expect(claims()).toEqual(["?info=true", "?info=false", "?info=true"]);
   });
 });

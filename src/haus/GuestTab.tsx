@@ -195,7 +195,6 @@ function PastGuestsButton() {
 
 /** The reward the host can claim, with the button that opens the claim sheet. */
 export function ClaimCard({ claimAmount }: { claimAmount: number | null }) {
-  const store = useAppStore();
   const scale = useScale();
   const colors = useAppColors();
   const styles = useAppTextStyles();
@@ -203,9 +202,8 @@ export function ClaimCard({ claimAmount }: { claimAmount: number | null }) {
   const shown = hundredthsText(claimAmount ?? 0);
   const open = () => {
     if (claimAmount === 0) return;
-    void showBottomSheet(getAppRouter(), () => <ClaimSheet amount={shown} />, { name: "claim" }).then(() =>
-      reloadClaim(store),
-    );
+    // Only a claim that went through changes the amount; the sheet reloads it then.
+    void showBottomSheet(getAppRouter(), () => <ClaimSheet amount={shown} />, { name: "claim" });
   };
   return (
     <div
