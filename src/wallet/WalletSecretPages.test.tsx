@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAppRouter } from "@/app/router";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
 import { notifierOf } from "@/core/runtime";
 import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "@/state/walletRegistry";
-import { WalletSecretBackupPage } from "./WalletSecretPages";
+import { INTRO_REPLACE_DELAY_MS, SecretPhraseIntroPage, WalletSecretBackupPage } from "./WalletSecretPages";
 
 let platform: MemoryPlatform;
 
@@ -13,6 +14,8 @@ beforeEach(() => {
   installPlatform(platform);
   resetWalletForTests();
 });
+
+afterEach(() => vi.useRealTimers());
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i + 1}`).join(" ");
 
@@ -72,5 +75,40 @@ describe("the backup page", () => {
       fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     });
     expect(router.pages.map((page) => page.name)).toEqual(["backup"]);
+  });
+});
+
+describe("the warning before the secret", () => {
+  async function throughTheWarning() {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const rendered = renderRouter({ be_careful: "Be careful", view_secret_phrase: "View" }, (name) => {
+      if (name === "intro") return <SecretPhraseIntroPage show />;
+      if (name === "/wallet/mnemonic") return <WalletSecretBackupPage show />;
+      return <p>page {name}</p>;
+    });
+    setAppRouter(rendered.router);
+    await act(async () => {
+      for (const name of ["home", "settings", "intro"]) void rendered.router.pushNamed(name);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "View" }));
+    await act(async () => {});
+    fireEvent.click(
+      within(screen.getByRole("region", { name: "Be careful" })).getByRole("button", { name: "OK" }),
+    );
+    await act(async () => void (await vi.advanceTimersByTimeAsync(INTRO_REPLACE_DELAY_MS)));
+    return rendered.router;
+  }
+
+  it("OK leaves the backup page right over the settings page, sheet and intro gone", async () => {
+    const router = await throughTheWarning();
+    expect(router.pages.map((page) => page.name)).toEqual(["home", "settings", "/wallet/mnemonic"]);
+  });
+
+  it("CONFIRM on the backup page then closes the settings page too", async () => {
+    const router = await throughTheWarning();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    });
+    expect(router.pages.map((page) => page.name)).toEqual(["home"]);
   });
 });

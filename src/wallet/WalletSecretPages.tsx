@@ -155,6 +155,9 @@ export function SecretPhraseIntroPage({ show }: { show: boolean }) {
         confirmLabel="OK"
         content={<InfoBox textKey="secret_phrase_tips4" />}
         onConfirm={() => {
+          // The sheet is a page of this navigator: it goes with the intro, so that back from the
+          // backup page, and its CONFIRM, meet the page below the intro.
+          navigator?.pop();
           void pushNamedPage("/wallet/mnemonic", { show });
           setTimeout(() => {
             if (page) navigator?.popPage(page.key);
