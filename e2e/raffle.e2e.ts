@@ -94,24 +94,19 @@ async function topmostAtMiddleOf(selector: string) {
   }, selector);
 }
 
-/** Taps "STAKE" until the purchase goes out (a tap right as the button appears is taken for the one before it). */
+/** Taps "STAKE" once; the purchase goes out. */
 async function stake(title = "CONFIRM") {
-  const button = sheet(title).getByRole("button", { name: "STAKE" });
-  await button.waitFor();
-  const sent = () =>
-    page
-      .getByRole("list", { name: "Module traffic" })
-      .getByText(/buyTicket/)
-      .count();
-  const before = await sent();
-  await expect
-    .poll(async () => {
-      if ((await sent()) === before && (await button.count()) > 0)
-        await button.click({ timeout: 1000 }).catch(() => {});
-      return sent();
-    })
-    .toBeGreaterThan(before);
+  const before = await purchasesSent();
+  await sheet(title).getByRole("button", { name: "STAKE" }).click();
+  await expect.poll(purchasesSent).toBe(before + 1);
 }
+
+/** The "buyTicket" calls the module sent the host's wallet (the host's answers left out). */
+const purchasesSent = () =>
+  page
+    .getByRole("list", { name: "Module traffic" })
+    .locator('li[data-kind="from-module"]', { hasText: "buyTicket" })
+    .count();
 
 describe("the raffle page", () => {
   it("opens on the host's push with the live round, its sections and the menu", async () => {
@@ -194,11 +189,14 @@ describe("the raffle page", () => {
       });
     await shoot("enter-play");
     await sheet("ENTER RAFFLE").getByRole("textbox", { name: "Number of tickets" }).fill("5");
-    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).click();
+    // A double tap: its second tap lands on the stake panel the first brought up, and buys nothing.
+    const bought = await purchasesSent();
+    await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).dblclick();
     await sheet("CONFIRM").waitFor();
     await expect.poll(() => sheet("CONFIRM").getByTestId("qev-amount").textContent()).toBe("25");
     await shoot("enter-confirm");
     await stake();
+    expect(await purchasesSent()).toBe(bought + 1);
     await sheet("YOU'RE IN").waitFor();
     await shoot("enter-done");
     await sheet("YOU'RE IN").getByRole("button", { name: "OKAY" }).click();

@@ -39,8 +39,6 @@ const TITLES = ["enter_raffle", "bulk_raffle", "confirm", "youre_in"] as const;
 export const RAFFLE_COUNT_EVENT = "rrrrrrr";
 /** The clamp of the raffle count to "max.rounds". */
 export const CLAMP_MS = 100;
-/** A tap on "stake" this soon after it appeared belongs to the tap that brought it. */
-export const STAKE_TAP_GUARD_MS = 400;
 
 interface SheetCells {
   readonly tickets: ValueCell<number>;
@@ -314,16 +312,13 @@ export function StakePanel({
   const list = useWatch(raffleListProvider);
   const bulkRaffles = list.hasValue ? (list.value ?? raffles) : raffles;
   const mounted = useRef(true);
-  const shownAt = useRef(0);
   useEffect(() => {
     mounted.current = true;
-    shownAt.current = performance.now();
     return () => {
       mounted.current = false;
     };
   }, []);
   const stake = async () => {
-    if (performance.now() - shownAt.current < STAKE_TAP_GUARD_MS) return;
     setBusy(true);
     try {
       await buyRaffleTickets(
@@ -375,7 +370,8 @@ export function StakePanel({
         raffles={bulk ? bulkRaffles : raffles}
       />
       <Gap h={20} />
-      <AsyncActionButton label={useLabel("stake")} onTapAsync={stake} />
+      {/* The second tap of a double tap on "pay_with_qev" lands here: it stakes nothing. */}
+      <AsyncActionButton label={useLabel("stake")} onTapAsync={stake} freshPressOnly />
     </>
   );
 }

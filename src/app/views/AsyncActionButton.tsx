@@ -32,6 +32,20 @@ export interface AsyncActionButtonProps {
   controllers?: readonly TextFieldState[];
   /** Whether one field's text counts as filled; none falls back to "not empty". */
   fieldCheck?: (text: string) => boolean | null | undefined;
+  /**
+   * Counts a tap only when its press began on this button after it appeared: the second tap of a
+   * double tap whose first tap brought the button up does not act on it. Keyboard presses count.
+   */
+  freshPressOnly?: boolean;
+}
+
+/**
+ * Whether a click belongs to presses that began on the button: `clickCount` is the click's count of
+ * taps in a row (0 for a keyboard press), `pressesHere` the presses that began on the button since
+ * it appeared. A tap in a row whose earlier taps landed elsewhere does not count.
+ */
+export function isFreshPress(clickCount: number, pressesHere: number): boolean {
+  return clickCount === 0 || (pressesHere > 0 && clickCount <= pressesHere);
 }
 
 function isFilled(text: string, fieldCheck: AsyncActionButtonProps["fieldCheck"]): boolean {
@@ -53,6 +67,7 @@ export function AsyncActionButton({
   destructive = false,
   controllers,
   fieldCheck,
+  freshPressOnly = false,
 }: AsyncActionButtonProps) {
   const colors = useAppColors();
   const styles = useAppTextStyles();
@@ -60,6 +75,7 @@ export function AsyncActionButton({
   const [busy, setBusy] = useState(false);
   // Taps arrive faster than renders: the running flag decides, the state only draws.
   const running = useRef(false);
+  const pressesHere = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,7 +128,11 @@ export function AsyncActionButton({
     <button
       type="button"
       aria-label={`${prefix ?? ""}${label}`}
-      onClick={tap}
+      onPointerDown={() => void (pressesHere.current += 1)}
+      onClick={(event) => {
+        if (freshPressOnly && !isFreshPress(event.detail, pressesHere.current)) return;
+        tap();
+      }}
       aria-busy={busy || undefined}
       style={style}
       data-fill={fill}
