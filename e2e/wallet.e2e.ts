@@ -168,8 +168,23 @@ describe("the key backup", () => {
     await shot(page, "backup-phrase");
     const traffic = page.getByRole("list", { name: "Module traffic" });
     expect(await traffic.textContent()).not.toContain("never for real funds");
+    // The warning sheet went with the intro: back from the backup page is the settings page.
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await backup.waitFor({ state: "detached" });
+    await settings.waitFor();
+    expect(await module.getByRole("region", { name: "Be careful" }).count()).toBe(0);
+    await shot(page, "backup-back");
+
+    // CONFIRM closes the backup page and the settings page below it: the wallet home is on top.
+    await pushRoute(page, "/wallet/secret", { show: true });
+    await intro.getByRole("button", { name: "View" }).click();
+    await module.getByRole("region", { name: "Be careful" }).getByRole("button", { name: "OK" }).click();
     await backup.getByRole("button", { name: "CONFIRM" }).click();
     await backup.waitFor({ state: "detached" });
+    await settings.waitFor({ state: "detached" });
+    await home.getByRole("button", { name: "Wallet settings" }).waitFor();
+    expect(await module.getByRole("region", { name: "Be careful" }).count()).toBe(0);
+    await shot(page, "backup-confirmed");
     await page.close();
   });
 });

@@ -1,0 +1,117 @@
+// The transfer from the spending balance to the wallet as the player makes it against the demo
+// server: the funds check, the fee preview, the authenticator code before the payout, one payout.
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
+
+import { wuxAssetOf } from "@/models/wallet";
+import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
+import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
+import { AppStoreProvider } from "@/core/runtime";
+import { getPlatform } from "@/platform";
+import { textsOverride } from "@/shell/kit/testKit";
+import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
+import { resetWalletForTests } from "@/state/walletRegistry";
+import { hundredthsText } from "./money";
+import { SpendingTransferPage } from "./SpendingTransferPage";
+
+const TEXTS = {
+  to_wallet_dialog: "To wallet",
+  confirm: "Confirm",
+  insufficientFunds: "Not enough funds",
+  google_auth: "Authenticator code",
+};
+
+let stack: PlayerStack;
+
+beforeEach(async () => {
+  resetWalletForTests();
+  stack = await startPlayerStack([textsOverride(TEXTS)]);
+});
+
+afterEach(async () => {
+  await stack.close();
+  resetWalletForTests();
+});
+
+const payouts = () =>
+  stack.demo.state.queries
+    .filter((entry) => entry.path === "/run2/withdraw")
+    .map((entry) => new URLSearchParams(entry.query));
+
+/** Opens the page for a player with or without an authenticator; gives the WUX balance's text. */
+async function openToWallet(authenticator: boolean): Promise<string> {
+  if (authenticator) stack.demo.state.userById(seedPlayer.user.id)!.state = 4;
+  await stack.signIn();
+  stack.keep(userBasicProvider, userAssetsProvider);
+  await stack.read(userBasicProvider);
+  const wux = wuxAssetOf(await stack.read(userAssetsProvider));
+  const router = new HybridRouter({
+    bridge: getPlatform().bridge,
+    routeFactory: (settings) => pageRoute(settings, () => <SpendingTransferPage toSpending={false} />),
+    interceptors: [],
+    observer: new AppGlobalPageVisibilityObserver(() => {}),
+    log: () => {},
+  });
+  setAppRouter(router);
+  render(
+    <AppStoreProvider store={stack.store}>
+      <RouterProvider router={router}>
+        <PageStackView router={router} />
+      </RouterProvider>
+    </AppStoreProvider>,
+  );
+  await act(async () => void router.pushNamed("to wallet"));
+  stack.clearRequests();
+  return hundredthsText(wux?.num ?? 0);
+}
+
+/** The sheet on top (a sheet under another is hidden). */
+const topSheet = () => screen.getByRole("region", { name: "To wallet" });
+
+/** Waits for the confirmation: the sheet on top shows the previewed fee (the demo's 1.0 WUX). */
+const confirmation = () => vi.waitFor(() => expect(topSheet()).toHaveTextContent("1.0WUX"));
+
+async function review(amount: string) {
+  fireEvent.change(screen.getByRole("textbox", { name: "Amount" }), { target: { value: amount } });
+  await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+}
+
+describe("to the wallet", () => {
+  it("refuses an amount above the spending balance and asks the server nothing", async () => {
+    const balance = await openToWallet(false);
+    await review(`${balance}1`);
+    expect(stack.toasts).toEqual(["Not enough funds"]);
+    expect(payouts()).toEqual([]);
+  });
+
+  it("previews the whole balance's fee, then pays it out once for a double tap", async () => {
+    const balance = await openToWallet(false);
+    await review(balance);
+    await confirmation();
+    expect(payouts().map((query) => query.get("getTax"))).toEqual(["true"]);
+    await userEvent.dblClick(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(payouts()).toHaveLength(2));
+    const payout = payouts()[1]!;
+    expect([payout.get("getTax"), payout.get("num"), payout.has("googleCode")]).toEqual([
+      "false",
+      String(Math.round(Number(balance) * 100)),
+      false,
+    ]);
+  });
+
+  it("asks for the authenticator code before the payout, and sends it with one payout", async () => {
+    const balance = await openToWallet(true);
+    await review(balance);
+    await confirmation();
+    await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    const prompt = await screen.findByRole("region", { name: "Authenticator code" });
+    expect(payouts().map((query) => query.get("getTax"))).toEqual(["true"]);
+    await userEvent.type(within(prompt).getByRole("textbox", { name: "Authenticator code" }), DEMO_AUTH_CODE);
+    await userEvent.dblClick(within(prompt).getByRole("button", { name: "CONFIRM" }));
+    await vi.waitFor(() => expect(payouts()).toHaveLength(2));
+    expect([payouts()[1]!.get("getTax"), payouts()[1]!.get("googleCode")]).toEqual(["false", DEMO_AUTH_CODE]);
+  });
+});
