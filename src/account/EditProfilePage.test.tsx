@@ -1,0 +1,137 @@
+// Editing the profile against the demo server: the name (blank, refused, renamed), the avatar and
+// the gender, each as the player picks it, with what the server was sent and what the page shows.
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appGameDataProvider, GameData } from "@/app/documents";
+import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
+import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
+import { AppStoreProvider, overrideWithValue } from "@/core/runtime";
+import { getPlatform } from "@/platform";
+import { textsOverride } from "@/shell/kit/testKit";
+import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { userBasicProvider } from "@/state/user";
+import { EditProfilePage } from "./EditProfilePage";
+
+const TEXTS = {
+  name: "Name",
+  gender: "Gender",
+  female: "Female",
+  male: "Male",
+  select_gender: "Gender",
+  select_avatar: "Avatar",
+  change_name: "The name was changed once already",
+};
+
+let stack: PlayerStack;
+
+beforeEach(async () => {
+  stack = await startPlayerStack([
+    textsOverride(TEXTS),
+    overrideWithValue(
+      appGameDataProvider,
+      GameData.chain([new GameData({ avatars: ["a1.png", "a2.png", "a3.png"] })], [1, 1, 1]),
+    ),
+  ]);
+});
+
+afterEach(async () => {
+  await stack.close();
+});
+
+const player = () => stack.demo.state.userById(seedPlayer.user.id)!;
+const updates = () =>
+  stack.demo.state.queries
+    .filter((entry) => entry.path === "/run2/userUpdate")
+    .map((entry) => Object.fromEntries(new URLSearchParams(entry.query)));
+const region = (name: string) => screen.getByRole("region", { name });
+
+async function openProfile() {
+  await stack.signIn();
+  stack.keep(userBasicProvider);
+  await stack.read(userBasicProvider);
+  const router = new HybridRouter({
+    bridge: getPlatform().bridge,
+    routeFactory: (settings) => pageRoute(settings, () => <EditProfilePage />),
+    interceptors: [],
+    observer: new AppGlobalPageVisibilityObserver(() => {}),
+    log: () => {},
+  });
+  setAppRouter(router);
+  render(
+    <AppStoreProvider store={stack.store}>
+      <RouterProvider router={router}>
+        <PageStackView router={router} />
+      </RouterProvider>
+    </AppStoreProvider>,
+  );
+  await act(async () => void router.pushNamed("/profile/edit_profile"));
+  stack.clearRequests();
+}
+
+/** Types `name` into the name sheet, saves it and confirms it. */
+async function rename(name: string) {
+  await userEvent.click(screen.getByRole("button", { name: /Name/ }));
+  await userEvent.type(within(region("CHANGE NAME")).getByRole("textbox", { name: "Name" }), name);
+  await userEvent.click(within(region("CHANGE NAME")).getByRole("button", { name: "SAVE" }));
+  await userEvent.click(
+    within(await screen.findByRole("region", { name: "CONFIRM" })).getByRole("button", { name: "OK" }),
+  );
+}
+
+describe("editing the profile", () => {
+  it("sends no blank name, and keeps the confirmation open", async () => {
+    player().reName = true;
+    await openProfile();
+    await rename("   ");
+    expect(updates()).toEqual([]);
+    expect(region("CONFIRM")).toBeInTheDocument();
+  });
+
+  it("renames the player once, and the page shows the new name", async () => {
+    player().reName = true;
+    await openProfile();
+    await rename("Fast Feet");
+    await vi.waitFor(() => expect(updates()).toEqual([{ type: "1", newValue: "Fast Feet" }]));
+    await screen.findByText("Fast Feet", undefined, { timeout: 5000 });
+    expect(screen.queryByRole("region", { name: "CONFIRM" })).toBeNull();
+  });
+
+  it("opens no name sheet once the name was changed", async () => {
+    await openProfile();
+    await userEvent.click(screen.getByRole("button", { name: /Name/ }));
+    expect(stack.toasts).toEqual(["The name was changed once already"]);
+    expect(screen.queryByRole("region", { name: "CHANGE NAME" })).toBeNull();
+  });
+
+  it("sets the picked avatar by its number", async () => {
+    await openProfile();
+    await userEvent.click(screen.getByRole("button", { name: "change avatar" }));
+    await userEvent.click(within(region("Avatar")).getByRole("radio", { name: "avatar 3" }));
+    await userEvent.click(within(region("Avatar")).getByRole("button", { name: "OKAY" }));
+    await vi.waitFor(() => expect(updates()).toEqual([{ type: "3", newValue: "3" }]));
+    expect(player().ico).toBe("3");
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Avatar" })).toBeNull());
+  });
+
+  it("sets the picked gender, and the page shows it", async () => {
+    await openProfile();
+    await userEvent.click(screen.getByRole("button", { name: /Gender/ }));
+    await userEvent.click(within(region("Gender")).getByRole("radio", { name: "Female" }));
+    await userEvent.click(within(region("Gender")).getByRole("button", { name: "OKAY" }));
+    await vi.waitFor(() => expect(updates()).toEqual([{ type: "2", newValue: "2" }]));
+    await screen.findByText("Female", undefined, { timeout: 5000 });
+    expect(screen.queryByRole("region", { name: "Gender" })).toBeNull();
+  });
+
+  it("keeps the confirmation open when the server refuses", async () => {
+    // The demo server refuses a name once the name was changed; here the page still offers the sheet.
+    player().reName = true;
+    await openProfile();
+    player().reName = false;
+    await rename("Fast Feet");
+    await vi.waitFor(() => expect(stack.toasts).toEqual(["The name cannot be changed"]));
+    expect(updates()).toEqual([{ type: "1", newValue: "Fast Feet" }]);
+    expect(region("CONFIRM")).toBeInTheDocument();
+  });
+});
