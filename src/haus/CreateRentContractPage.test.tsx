@@ -1,14 +1,17 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setToastService } from "@/app/network";
 import { memoryPlatform } from "@/app/network/testKit";
 import { renderInApp } from "@/app/views/testRender";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
-import { UserInfo } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { userBasicProvider } from "@/state/user";
-import { LendDurationStep, LendEnergyStep } from "./CreateRentContractPage";
+import { BagEntry, BagItem, GameProps, ItemType, UserInfo } from "@/models";
+import { bagListOfProvider } from "@/state/bag";
+import { LendDurationStep, LendEnergyStep, LendSneakerStep } from "./CreateRentContractPage";
+import { startPlayerStack } from "@/state/testStack";
+import { showPage, signInAs } from "./testKit";
 
 const TEXTS = {
   weeks: "weeks",
@@ -97,5 +100,52 @@ describe("the energy step", () => {
     await userEvent.click(screen.getByRole("button", { name: "2" }));
     await userEvent.click(screen.getByRole("button", { name: "3/3 Create" }));
     expect(onSubmit).toHaveBeenCalledWith(2);
+  });
+});
+
+describe("the sneaker step", () => {
+  it("hands on exactly the one sneaker picked last, and says so when none is", async () => {
+    // Two lendable sneakers of the demo player (quality 1, not rented, not on the market).
+    const lendable = [524, 525].map(
+      (id) =>
+        new BagEntry(
+          BagItem.fromJson({ id, dataID: 100101, type: 201100, state: 201000 }),
+          GameProps.fromJson({ id: 100101, quality: 1 }),
+        ),
+    );
+    const stack = await startPlayerStack([
+      textsOverride({ select_sneaker_rent: "Pick a sneaker to lend" }),
+      overrideWithValue(bagListOfProvider(ItemType.sneaker), AsyncValue.data(lendable)),
+    ]);
+    try {
+      await signInAs(stack, 10001);
+      const onNext = vi.fn((chosen: readonly BagEntry[]) => chosen.map((entry) => entry.item.id));
+      await showPage(stack, "lend", () => <LendSneakerStep onNext={onNext} />);
+      const tiles = await screen.findAllByRole("option");
+      expect(tiles).toHaveLength(2);
+      const next = screen.getByRole("button", { name: "1/3 NEXT" });
+      const tap = (tile: HTMLElement) => userEvent.click(within(tile).getAllByRole("button")[0]!);
+      const selected = () => tiles.map((tile) => tile.getAttribute("aria-selected"));
+
+      await userEvent.click(next);
+      expect(stack.toasts).toEqual(["Pick a sneaker to lend"]);
+      await tap(tiles[0]!);
+      await vi.waitFor(() => expect(selected()).toEqual(["true", "false"]));
+      await tap(tiles[1]!);
+      await vi.waitFor(() => expect(selected()).toEqual(["false", "true"]));
+      // Picking the chosen one again leaves none chosen.
+      await tap(tiles[1]!);
+      await vi.waitFor(() => expect(selected()).toEqual(["false", "false"]));
+      await userEvent.click(next);
+      expect(stack.toasts).toEqual(["Pick a sneaker to lend", "Pick a sneaker to lend"]);
+      expect(onNext).not.toHaveBeenCalled();
+
+      await tap(tiles[1]!);
+      await vi.waitFor(() => expect(selected()).toEqual(["false", "true"]));
+      await userEvent.click(next);
+      expect(onNext.mock.results.map((result) => result.value)).toEqual([[525]]);
+    } finally {
+      await stack.close();
+    }
   });
 });
