@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { announceSessionCookie } from "@/app/network/currentUser";
+import { cProvider } from "@/state/user";
 import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import type { PlayerStack } from "@/state/testStack";
@@ -117,4 +118,29 @@ describe("the code sheet", () => {
     act(() => announceSessionCookie(null));
     await vi.waitFor(() => expect(sheets()).toHaveLength(0));
   });
+
+  it.each([
+    ["join", true, "Join a haus", "Join", 0],
+    ["activation", false, "Activation code", "Enter code", 1],
+  ])(
+    "a code used in %s mode reads the server state again %s time(s)",
+    async (_mode, join, title, button, reads) => {
+      stack.keep(cProvider);
+      await stack.read(cProvider);
+      act(() => showActivationCodeSheet(12, join));
+      await screen.findByRole("region", { name: title });
+      await userEvent.type(screen.getByLabelText("code"), "SHOES3");
+      await userEvent.click(screen.getByRole("button", { name: button }));
+      await screen.findByRole("region", { name: "Welcome" });
+      const before = queriesOf("/run2/checkState").length;
+      await userEvent.click(screen.getByRole("button", { name: "Confirm" }));
+      await vi.waitFor(() => expect(sheets()).toHaveLength(0));
+      expect(queriesOf("/run2/useInvite")).toEqual([`?inviteStr=SHOES3&join=${join}`]);
+      // The bag is read again after the server state would be: by then a re-read has gone out.
+      await vi.waitFor(() =>
+        expect(stack.requests.filter((path) => path === "/run2/userBag").length).toBeGreaterThan(0),
+      );
+      expect(queriesOf("/run2/checkState").length - before).toBe(reads);
+    },
+  );
 });
