@@ -28,14 +28,22 @@ const trader = seedUsers.find((seed) => seed.user.account === "trader@example.te
 
 let stack: PlayerStack;
 /** Every request the module sent, and whether the next purchase's reply is lost after the sale. */
-const wire: { client: HttpClient | null; lose: boolean; sent: { path: string; options: unknown }[] } = {
+const wire: {
+  client: HttpClient | null;
+  lose: boolean;
+  refuseFloorCheck: boolean;
+  sent: { path: string; options: unknown }[];
+} = {
   client: null,
   lose: false,
+  refuseFloorCheck: false,
   sent: [],
 };
 const client = {
   get: async (...[path, params, options]: Parameters<HttpClient["get"]>) => {
     wire.sent.push({ path, options });
+    if (wire.refuseFloorCheck && path === "/run2/sellNft" && params?.["checkPrice"] === true)
+      throw new Error("the floor check went unanswered");
     const reply = await wire.client!.get(path, params, options);
     if (wire.lose && path === "/run2/buyNft")
       throw transportFailure("the connection dropped", FailureCodes.connection, reply.config);
@@ -59,6 +67,7 @@ beforeEach(async () => {
   stack.keep(unknownOutcomeRereads);
   wire.client = stack.client;
   wire.lose = false;
+  wire.refuseFloorCheck = false;
   wire.sent = [];
   confirmAnswers.length = 0;
   codes.length = 0;
@@ -122,6 +131,16 @@ describe("selling against the demo server", () => {
   beforeEach(async () => {
     await stack.signIn();
     stack.clearRequests();
+  });
+
+  it("lists nothing when the floor check fails", async () => {
+    wire.refuseFloorCheck = true;
+    expect(await sellNft(stack.store, navigator, args(), "50")).toBe(false);
+    // Only the check was asked for; nothing reached the server.
+    expect(wire.sent.filter((entry) => entry.path === "/run2/sellNft")).toHaveLength(1);
+    expect(queriesOf("/run2/sellNft")).toEqual([]);
+    expect(sneaker()).not.toMatchObject({ state: 202010 });
+    expect(confirmAnswers).toEqual([]);
   });
 
   it("below the floor: cancel sends nothing more, OK lists with checkPrice false", async () => {
