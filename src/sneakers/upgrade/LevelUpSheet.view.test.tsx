@@ -12,12 +12,20 @@ import type * as Host from "@/app/host";
 import type * as SneakerOps from "@/state/sneakerOps";
 import { openLevelUpSheet } from "./LevelUpSheet";
 
-const calls = vi.hoisted(() => ({ updates: [] as number[], events: [] as [string, unknown][] }));
+const calls = vi.hoisted(() => ({
+  updates: [] as number[],
+  /** The sneaker id, definition and type of each update. */
+  named: [] as [string, number, number][],
+  events: [] as [string, unknown][],
+  /** What the server answers. */
+  agrees: true,
+}));
 vi.mock("@/state/sneakerOps", async (original) => ({
   ...(await original<typeof SneakerOps>()),
-  updateSneaker: (_store: unknown, _id: string, _dataId: number, type: number) => {
+  updateSneaker: (_store: unknown, id: string, dataId: number, type: number) => {
     calls.updates.push(type);
-    return new Promise((resolve) => setTimeout(() => resolve(true), 10));
+    calls.named.push([id, dataId, type]);
+    return new Promise((resolve) => setTimeout(() => resolve(calls.agrees), 10));
   },
 }));
 vi.mock("@/app/host", async (original) => ({
@@ -36,9 +44,15 @@ const texts = {
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   calls.updates = [];
+  calls.named = [];
   calls.events = [];
+  calls.agrees = true;
+  // The boost's button sound: jsdom plays no media.
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockReturnValue();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setAppRouter(null);
 });
@@ -66,10 +80,24 @@ describe("the level-up sheet", () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     expect(calls.updates).toEqual([1]);
+    expect(calls.named).toEqual([["5", 100102, 1]]);
     await screen.findByRole("heading", { name: "Leveling" });
     expect(calls.events).toEqual([
       ["localNotice", { time: 60, str: " Your Sneaker32005 has been level up to lv3" }],
     ]);
+  });
+
+  it("stays on the level-up page and tells the host nothing when the server refuses", async () => {
+    calls.agrees = false;
+    await openSheet(SneakerDetail.fromJson({ id: 5, dataID: 100102, level: 2, otd: "32005" }));
+    await screen.findByRole("heading", { name: "Level up" });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "Confirm" })).not.toHaveAttribute("aria-busy"),
+    );
+    expect(calls.named).toEqual([["5", 100102, 1]]);
+    expect(screen.queryByRole("heading", { name: "Leveling" })).toBeNull();
+    expect(calls.events).toEqual([]);
   });
 
   it("opens on the leveling page while the end is ahead and closes a second after it", async () => {
@@ -91,5 +119,32 @@ describe("the level-up sheet", () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     await result;
     expect(screen.queryByRole("heading", { name: "Leveling" })).toBeNull();
+  });
+
+  it.each([
+    ["closes the sheet once the server agrees", true],
+    ["keeps the sheet when the server refuses", false],
+  ])("a paid boost names the sneaker and %s", async (_name, agrees) => {
+    calls.agrees = agrees;
+    const sneaker = SneakerDetail.fromJson({
+      id: 7,
+      dataID: 100103,
+      level: 2,
+      otd: "32007",
+      isUpgrade: true,
+      endTime: Date.now() + 3_600_000,
+    });
+    const { result } = await openSheet(sneaker);
+    await screen.findByRole("heading", { name: "Leveling" });
+    fireEvent.click(screen.getByRole("button", { name: "Boost" }));
+    const confirm = await screen.findByRole("button", { name: "Confirm" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await vi.waitFor(() => expect(calls.named).toEqual([["7", 100103, 2]]));
+    if (agrees) await expect(result).resolves.toBeUndefined();
+    else {
+      await vi.waitFor(() => expect(confirm).not.toHaveAttribute("aria-busy"));
+      expect(screen.getByRole("button", { name: "Confirm" })).toBeVisible();
+    }
   });
 });
