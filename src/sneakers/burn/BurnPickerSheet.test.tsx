@@ -13,6 +13,7 @@ import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
 import { BurningSneakersView, sheetAnchor } from "./BurningSneakersView";
 import { openBurnPickerSheet } from "./BurnPickerSheet";
+import { sheetBurnCandidates } from "./burnRules";
 import { renderScreens } from "./testKit";
 
 let stack: PlayerStack;
@@ -55,6 +56,40 @@ async function openConfirmation(ids = [521, 522]) {
   await within(sheet).findByTestId("burn-credits");
   return { ...screens, sheet };
 }
+
+describe("the burn picker", () => {
+  it("hands on the sneakers picked, in pick order, to the preview and to the burn", async () => {
+    renderScreens(stack.store);
+    const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+    await act(async () => {
+      void openBurnPickerSheet({ confirm: false, selection: [], preview: null });
+    });
+    const tiles = await screen.findAllByRole("option");
+    const ids = sheetBurnCandidates(bag).map((entry) => entry.item.id);
+    expect(tiles.length).toBe(ids.length);
+    const tap = async (id: number, selected: boolean) => {
+      const index = ids.indexOf(id);
+      fireEvent.click(within(tiles[index]!).getAllByRole("button")[0]!);
+      await vi.waitFor(() => expect(tiles[index]).toHaveAttribute("aria-selected", String(selected)));
+    };
+    // Picked: 522, 521, 522 again (dropped), and 522 once more, now after 521.
+    await tap(522, true);
+    await tap(521, true);
+    await tap(522, false);
+    await tap(522, true);
+    const picked = "521,522";
+    stack.clearRequests();
+    fireEvent.click(screen.getByRole("button", { name: texts.re_f_eneg }));
+    const sheet = await screen.findByRole("region", { name: texts.confirmation });
+    await within(sheet).findByTestId("burn-credits");
+    expect(stack.demo.state.queries.filter((q) => q.path === "/run2/addEnergy").map((q) => q.query)).toEqual([
+      `?shoeStr=${picked}&getinfo=true`,
+    ]);
+    fireEvent.change(within(sheet).getByLabelText(texts.enter_burn), { target: { value: texts.burn } });
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+    await vi.waitFor(() => expect(burns()).toEqual([`?shoeStr=${picked}&getinfo=false`]));
+  });
+});
 
 describe("the burn confirmation", () => {
   it("sends nothing for the burn word in another letter case, then burns and opens the result page", async () => {
