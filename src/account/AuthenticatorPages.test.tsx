@@ -1,0 +1,135 @@
+// Binding and unlinking the authenticator as the player goes through the pages: which codes are
+// checked, what is sent, and when the page closes.
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { createMemoryPlatform, installPlatform } from "@/platform";
+import { renderRouter } from "@/shell/kit/testKit";
+import { AuthenticatorBindPage, AuthenticatorUnlink } from "./AuthenticatorPages";
+import { apiOverride, collectToasts, fakeApi, userOverride, type FakeApi } from "./testKit";
+
+const TEXTS = {
+  link: "Link",
+  submit: "Submit",
+  be_careful: "Be careful",
+  email_verification_code: "Email code",
+  google_authenticator: "Authenticator code",
+};
+
+let api: FakeApi;
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  api = fakeApi();
+  api.answer("/run2/googleQRCode", () => ({ code: 0, data: { secret: "JBSWY3DPEHPK3PXP" } }));
+  collectToasts();
+});
+
+/** The changes sent: each path with its parameters (the secret's read left out). */
+const changes = () =>
+  api.requests.filter((request) => request.changesServer).map((request) => [request.path, request.params]);
+
+async function open(page: "bind" | "unlink") {
+  const { router } = renderRouter(
+    TEXTS,
+    (name) => {
+      if (name === "bind") return <AuthenticatorBindPage />;
+      if (name === "unlink") return <AuthenticatorUnlink />;
+      return <p>settings</p>;
+    },
+    [apiOverride(api), userOverride({ state: page === "unlink" ? 4 : 0 })],
+  );
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    void router.pushNamed("settings");
+    closed = router.pushNamed(page);
+  });
+  const pages = () => router.pages.map((entry) => entry.name);
+  return { closed, pages };
+}
+
+const field = (name: RegExp) => screen.getByRole("textbox", { name });
+
+describe("binding the authenticator", () => {
+  async function toCodes() {
+    const opened = await open("bind");
+    await userEvent.click(screen.getByRole("button", { name: "Link" }));
+    await screen.findByText("JBSWY3DPEHPK3PXP");
+    await userEvent.click(screen.getByRole("button", { name: "NEXT" }));
+    await screen.findByRole("textbox", { name: /Authenticator code/ });
+    return opened;
+  }
+
+  it("checks nothing without both codes", async () => {
+    await toCodes();
+    await userEvent.type(field(/Email code/), "111111");
+    await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    expect(changes()).toEqual([]);
+  });
+
+  it("stays open when the server refuses the codes", async () => {
+    api.answer("/run2/doCodeCheck", () => ({ code: 30001, msg: "Wrong code" }));
+    const { pages } = await toCodes();
+    await userEvent.type(field(/Email code/), "111111");
+    await userEvent.type(field(/Authenticator code/), "222222");
+    await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    expect(changes()).toEqual([["/run2/doCodeCheck", { codeData: "1:111111#2:222222" }]]);
+    expect(pages()).toEqual(["settings", "bind"]);
+  });
+
+  it("sends both codes trimmed, and closes with a result once they hold", async () => {
+    const { closed, pages } = await toCodes();
+    await userEvent.type(field(/Email code/), " 111111 ");
+    await userEvent.type(field(/Authenticator code/), "222222 ");
+    await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    await expect(closed).resolves.toBe(true);
+    expect(changes()).toEqual([["/run2/doCodeCheck", { codeData: "1:111111#2:222222" }]]);
+    expect(pages()).toEqual(["settings"]);
+  });
+});
+
+describe("unlinking the authenticator", () => {
+  async function toWarning(code: string) {
+    const opened = await open("unlink");
+    if (code) await userEvent.type(field(/Email code/), code);
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    return opened;
+  }
+  const warning = () => screen.queryByRole("region", { name: "Be careful" });
+  const ok = () => userEvent.click(within(warning()!).getByRole("button", { name: "OK" }));
+
+  it("asks nothing without the e-mail code", async () => {
+    await toWarning("");
+    expect(warning()).toBeNull();
+    expect(changes()).toEqual([]);
+  });
+
+  it("checks the e-mail code, unlinks, and closes with a result", async () => {
+    const { closed, pages } = await toWarning("123456");
+    await ok();
+    await expect(closed).resolves.toBe(true);
+    expect(changes()).toEqual([
+      ["/run2/doCodeCheck", { codeData: "1:123456" }],
+      ["/run2/close2fa", undefined],
+    ]);
+    expect(pages()).toEqual(["settings"]);
+  });
+
+  it("unlinks nothing for a refused code: the warning closes, the page stays", async () => {
+    api.answer("/run2/doCodeCheck", () => ({ code: 30001, msg: "Wrong code" }));
+    const { pages } = await toWarning("123456");
+    await ok();
+    expect(changes()).toEqual([["/run2/doCodeCheck", { codeData: "1:123456" }]]);
+    expect(warning()).toBeNull();
+    expect(pages()).toEqual(["settings", "unlink"]);
+  });
+
+  it("keeps the warning when the unlinking is refused", async () => {
+    api.answer("/run2/close2fa", () => ({ code: 30003, msg: "Not now" }));
+    const { pages } = await toWarning("123456");
+    await ok();
+    expect(changes().map(([path]) => path)).toEqual(["/run2/doCodeCheck", "/run2/close2fa"]);
+    expect(warning()).not.toBeNull();
+    expect(pages()).toContain("unlink");
+  });
+});
