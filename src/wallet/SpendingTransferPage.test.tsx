@@ -8,16 +8,20 @@ import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
 import { wuxAssetOf } from "@/models/wallet";
 import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
-import { AppStoreProvider } from "@/core/runtime";
+import { AppStoreProvider, overrideWithValue } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
 import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import { resetWalletForTests } from "@/state/walletRegistry";
+import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
+import { appGameDataProvider, GameData } from "@/app/documents";
 import { hundredthsText } from "./money";
 import { SpendingTransferPage } from "./SpendingTransferPage";
 
+const SERVER = `0x${"5".repeat(40)}`;
 const TEXTS = {
+  to_spending_dialog: "To spending",
+  wallet_incorrect_address_format: "Not a wallet address",
   to_wallet_dialog: "To wallet",
   confirm: "Confirm",
   insufficientFunds: "Not enough funds",
@@ -28,7 +32,13 @@ let stack: PlayerStack;
 
 beforeEach(async () => {
   resetWalletForTests();
-  stack = await startPlayerStack([textsOverride(TEXTS)]);
+  stack = await startPlayerStack([
+    textsOverride(TEXTS),
+    overrideWithValue(
+      appGameDataProvider,
+      GameData.chain([new GameData({ serverAddress: SERVER })], [1, 1, 1]),
+    ),
+  ]);
 });
 
 afterEach(async () => {
@@ -41,16 +51,11 @@ const payouts = () =>
     .filter((entry) => entry.path === "/run2/withdraw")
     .map((entry) => new URLSearchParams(entry.query));
 
-/** Opens the page for a player with or without an authenticator; gives the WUX balance's text. */
-async function openToWallet(authenticator: boolean): Promise<string> {
-  if (authenticator) stack.demo.state.userById(seedPlayer.user.id)!.state = 4;
-  await stack.signIn();
-  stack.keep(userBasicProvider, userAssetsProvider);
-  await stack.read(userBasicProvider);
-  const wux = wuxAssetOf(await stack.read(userAssetsProvider));
+/** Renders the page in the app's page stack, as the wallet home opens it. */
+async function showTransfer(toSpending: boolean) {
   const router = new HybridRouter({
     bridge: getPlatform().bridge,
-    routeFactory: (settings) => pageRoute(settings, () => <SpendingTransferPage toSpending={false} />),
+    routeFactory: (settings) => pageRoute(settings, () => <SpendingTransferPage toSpending={toSpending} />),
     interceptors: [],
     observer: new AppGlobalPageVisibilityObserver(() => {}),
     log: () => {},
@@ -63,7 +68,17 @@ async function openToWallet(authenticator: boolean): Promise<string> {
       </RouterProvider>
     </AppStoreProvider>,
   );
-  await act(async () => void router.pushNamed("to wallet"));
+  await act(async () => void router.pushNamed("transfer"));
+}
+
+/** Opens the page for a player with or without an authenticator; gives the WUX balance's text. */
+async function openToWallet(authenticator: boolean): Promise<string> {
+  if (authenticator) stack.demo.state.userById(seedPlayer.user.id)!.state = 4;
+  await stack.signIn();
+  stack.keep(userBasicProvider, userAssetsProvider);
+  await stack.read(userBasicProvider);
+  const wux = wuxAssetOf(await stack.read(userAssetsProvider));
+  await showTransfer(false);
   stack.clearRequests();
   return hundredthsText(wux?.num ?? 0);
 }
@@ -113,5 +128,59 @@ describe("to the wallet", () => {
     await userEvent.dblClick(within(prompt).getByRole("button", { name: "CONFIRM" }));
     await vi.waitFor(() => expect(payouts()).toHaveLength(2));
     expect([payouts()[1]!.get("getTax"), payouts()[1]!.get("googleCode")]).toEqual(["false", DEMO_AUTH_CODE]);
+  });
+});
+
+describe("to the spending balance", () => {
+  const transfers = () =>
+    stack.platform.fakes.host
+      .events("wallet")
+      .filter((event) => event.payload.method === "confirmTransfer")
+      .map((event) => event.payload.args);
+  const topSheet = () => screen.getByRole("region", { name: "To spending" });
+
+  async function openToSpending(matic: string, serverAddress = SERVER) {
+    if (serverAddress !== SERVER) {
+      await stack.close();
+      stack = await startPlayerStack([
+        textsOverride(TEXTS),
+        overrideWithValue(appGameDataProvider, GameData.chain([new GameData({ serverAddress })], [1, 1, 1])),
+      ]);
+    }
+    await stack.signIn();
+    stack.keep(userBasicProvider, userAssetsProvider);
+    await stack.read(userAssetsProvider);
+    const registry = new WalletRegistry();
+    registry.setWalletActivated(true);
+    registry.setWalletTokens([
+      { tokenName: "WUX", num: "20", chain: "polygon" },
+      { tokenName: "MATIC", num: matic, chain: "polygon" },
+    ]);
+    registry.setGasFee("0.1");
+    await showTransfer(true);
+  }
+
+  async function review(amount: string) {
+    fireEvent.change(screen.getByRole("textbox", { name: "Amount" }), { target: { value: amount } });
+    await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+  }
+
+  it.each<[string, string, string, string, string]>([
+    ["above the wallet's balance", "1", SERVER, "20.5", "Not enough funds"],
+    ["with no more MATIC than the fee", "0.1", SERVER, "5", "Not enough funds"],
+    ["to a server address that is no wallet address", "1", "0x5555", "5", "Not a wallet address"],
+  ])("refuses a transfer %s", async (_name, matic, serverAddress, amount, toast) => {
+    await openToSpending(matic, serverAddress);
+    await review(amount);
+    expect(stack.toasts).toEqual([toast]);
+    expect(transfers()).toEqual([]);
+  });
+
+  it("asks the host's wallet to send the amount to the game's address", async () => {
+    await openToSpending("1");
+    await review("20");
+    await vi.waitFor(() => expect(topSheet()).toHaveTextContent("MATIC"));
+    await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(transfers()).toEqual([["polygon", "20", SERVER, "WUX"]]));
   });
 });
