@@ -194,6 +194,7 @@ describe("the raffle page", () => {
     await sheet("ENTER RAFFLE").getByRole("button", { name: "PAY WITH QEV" }).dblclick();
     await sheet("CONFIRM").waitFor();
     await expect.poll(() => sheet("CONFIRM").getByTestId("qev-amount").textContent()).toBe("25");
+    expect(await purchasesSent(), "the double tap's second tap staked").toBe(bought);
     await shoot("enter-confirm");
     await stake();
     expect(await purchasesSent()).toBe(bought + 1);
