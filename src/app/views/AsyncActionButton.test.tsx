@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -109,5 +109,25 @@ describe("AsyncActionButton", () => {
     const button = screen.getByRole("button", { name: "B" });
     expect(fillOf(button)).toBe(fill);
     expect(button.style.borderTopWidth === "1px").toBe(bordered);
+  });
+
+  it.each<[string, (button: HTMLElement) => void, number]>([
+    [
+      "a tap whose press began on it",
+      (b) => (fireEvent.pointerDown(b), fireEvent.click(b, { detail: 1 })),
+      1,
+    ],
+    ["a keyboard press (no pointer)", (b) => fireEvent.click(b, { detail: 0 }), 1],
+    ["a click whose press began elsewhere", (b) => fireEvent.click(b, { detail: 1 }), 0],
+    [
+      "the second tap of a double tap whose first landed elsewhere",
+      (b) => (fireEvent.pointerDown(b), fireEvent.click(b, { detail: 2 })),
+      0,
+    ],
+  ])("with freshPressOnly, counts %s: %i run(s)", (_name, press, runs) => {
+    const onTap = vi.fn();
+    render(<AsyncActionButton label="STAKE" onTap={onTap} freshPressOnly />);
+    press(screen.getByRole("button", { name: "STAKE" }));
+    expect(onTap).toHaveBeenCalledTimes(runs);
   });
 });
