@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
 import { countdownProvider } from "@/state/homeState";
 import type { PlayerStack } from "@/state/testStack";
-import { GuestTab } from "./GuestTab";
+import { ClaimCard, GuestTab } from "./GuestTab";
 import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
 
 const TEXTS = {
@@ -99,6 +99,14 @@ describe("the claim card", () => {
     await userEvent.click(screen.getByRole("button", { name: "Claim" }));
     expect(screen.queryByText("Claim your reward")).toBeNull();
     expect(claims()).toEqual(["?info=true"]);
+  });
+
+  it("opens the sheet at 0.0 when the amount could not be read", async () => {
+    await signInAs(stack, 10003);
+    await showPage(stack, "claim", () => <ClaimCard claimAmount={null} />);
+    expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0");
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    expect(await screen.findByRole("region", { name: "Claim your reward" })).toHaveTextContent("0.0");
   });
 
   it("sends nothing when the sheet is closed beside it, and reads the amount once after a claim", async () => {
