@@ -94,6 +94,15 @@ describe("the send page's checks", () => {
     expect(transfers()).toEqual([]);
   });
 
+  it.each([
+    ["no address", "", "5"],
+    ["no amount", TO, ""],
+  ])("with %s, Transfer does nothing", async (_name, address, amount) => {
+    await openSend("QEV", "100");
+    expect(await send(address, amount)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it("refuses any token while the fee is above the MATIC balance", async () => {
     new WalletRegistry().setGasFee("1.01");
     await openSend("QEV", "100");
