@@ -1,6 +1,7 @@
 // The send page as the player fills it in: which check stops a transfer and in what order, and
 // what the host's wallet is asked to send once the player confirms.
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData, appGameDataProvider } from "@/app/documents";
 import { countingPlatform } from "@/app/host/testKit";
@@ -110,14 +111,12 @@ describe("the send page's checks", () => {
     expect(toasts).toEqual(["Not enough funds"]);
   });
 
-  it("asks the host's wallet for the amount, the trimmed address and the token it showed", async () => {
+  it("asks the host's wallet once for the amount, the trimmed address and the token it showed", async () => {
     await openSend("QEV", "100");
     expect(await send(` ${TO} `, "12.5")).toBe(true);
     const sheet = screen.getByRole("region", { name: "TRANSFER" });
     expect(sheet).toHaveTextContent("12.5 QEV");
-    await act(async () => {
-      fireEvent.click(within(sheet).getByRole("button", { name: "CONFIRM" }));
-    });
+    await userEvent.dblClick(within(sheet).getByRole("button", { name: "CONFIRM" }));
     await vi.waitFor(() => expect(transfers()).toEqual([["polygon", "12.5", TO, "QEV"]]));
   });
 });
