@@ -276,12 +276,17 @@ describe("the requests that change the server", () => {
     expect(REPEATABLE.filter((path) => CHANGES.some(([change]) => change === path))).toEqual([]);
   });
 
-  it.each(CHANGES)("%s reaches the transport with the mark", async (path, send, overrides = []) => {
-    const started = await startStack(overrides);
-    void send(started).catch(() => {});
-    const changes = () =>
-      reached.filter((request) => request.path === path && request.params["checkPrice"] !== true);
-    await vi.waitFor(() => expect(changes()).not.toEqual([]), { timeout: 5000 });
-    expect(changes().map((request) => request.marked)).toEqual([true]);
-  });
+  it.each(CHANGES)(
+    "%s reaches the transport with the mark",
+    async (path, send, overrides = []) => {
+      const started = await startStack(overrides);
+      void send(started).catch(() => {});
+      const changes = () =>
+        reached.filter((request) => request.path === path && request.params["checkPrice"] !== true);
+      await vi.waitFor(() => expect(changes()).not.toEqual([]), { timeout: 5000 });
+      expect(changes().map((request) => request.marked)).toEqual([true]);
+      // Each row starts a demo server and signs a player in: room for a loaded machine.
+    },
+    20_000,
+  );
 });

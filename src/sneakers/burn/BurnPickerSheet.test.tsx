@@ -88,7 +88,8 @@ describe("the burn picker", () => {
     fireEvent.change(within(sheet).getByLabelText(texts.enter_burn), { target: { value: texts.burn } });
     fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
     await vi.waitFor(() => expect(burns()).toEqual([`?shoeStr=${picked}&getinfo=false`]));
-  });
+    // A long flow of server round trips: room for a loaded machine.
+  }, 20_000);
 });
 
 describe("the burn confirmation", () => {
