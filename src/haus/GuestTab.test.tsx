@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
+import { claimProvider } from "@/state/haus";
 import { countdownProvider } from "@/state/homeState";
 import type { PlayerStack } from "@/state/testStack";
 import { ClaimCard, GuestTab } from "./GuestTab";
@@ -95,7 +96,10 @@ describe("the claim card", () => {
   it("opens nothing for an amount of 0 (the next test opens it for 12.5)", async () => {
     host().claim = 0;
     await openGuests();
-    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0"));
+    // The amount read (0), not the one still loading (shown as 0.0 too).
+    await vi.waitFor(() => expect(stack.store.get(claimProvider(true)).value).toBe(0));
+    await act(async () => {});
+    expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0");
     await userEvent.click(screen.getByRole("button", { name: "Claim" }));
     expect(screen.queryByText("Claim your reward")).toBeNull();
     expect(claims()).toEqual(["?info=true"]);
