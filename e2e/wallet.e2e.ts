@@ -162,6 +162,9 @@ describe("the key backup", () => {
     const intro = module.getByRole("main", { name: "Secret phrase" });
     await intro.getByRole("button", { name: "View" }).click();
     await module.getByRole("region", { name: "Be careful" }).getByRole("button", { name: "OK" }).click();
+    // The intro leaves a moment after the backup page came: one page of that title is left.
+    const secretPages = () => module.locator('main[aria-label="Secret phrase"]').count();
+    await expect.poll(secretPages).toBe(1);
     const backup = module.getByRole("main", { name: "Secret phrase" }).last();
     await backup.getByRole("button", { name: "Show the secret" }).click();
     await backup.getByRole("list", { name: "words 1 to 12" }).waitFor();
@@ -179,6 +182,7 @@ describe("the key backup", () => {
     await pushRoute(page, "/wallet/secret", { show: true });
     await intro.getByRole("button", { name: "View" }).click();
     await module.getByRole("region", { name: "Be careful" }).getByRole("button", { name: "OK" }).click();
+    await expect.poll(secretPages).toBe(1);
     await backup.getByRole("button", { name: "CONFIRM" }).click();
     await backup.waitFor({ state: "detached" });
     await settings.waitFor({ state: "detached" });
