@@ -44,6 +44,15 @@ describe("formatTimeLeft", () => {
     expect(formatCountdownFromNow(3 * d + 12 * h + 30 * m)).toBe("3d 12h");
     expect(formatCountdownFromNow(0)).toBe(" ");
   });
+
+  it("loses no unit while the clock moves on between two readings", () => {
+    // Every reading of the clock is a millisecond after the one before.
+    let tick = NOW;
+    vi.spyOn(Date, "now").mockImplementation(() => tick++);
+    expect(formatCountdownFromNow(3 * d + 12 * h)).toBe("3d 12h");
+    const now = tick;
+    expect(formatTimeLeft(now + 2 * h, undefined, now)).toBe("2h");
+  });
 });
 
 describe("formatDayHourCountdown", () => {

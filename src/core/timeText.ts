@@ -13,9 +13,15 @@ const twoDigits = (n: number) => String(n).padStart(2, "0");
  * The time left until `targetMs` on the server clock, as at most two of days, hours, minutes and
  * seconds, zero units left out ("1d 2h", "2h 5s"). With a separator the unit letters are left out,
  * and a single part with more than 59 seconds left is followed by "0" ("2:0"). Nothing left is " ".
+ * A caller that has read the clock for the same text (to choose what to show) passes that reading
+ * as `nowMs`, so the text cannot disagree with its choice.
  */
-export function formatTimeLeft(targetMs: number, separator?: string): string {
-  const left = Math.max(0, targetMs - serverNowMs());
+export function formatTimeLeft(targetMs: number, separator?: string, nowMs: number = serverNowMs()): string {
+  return formatSpanLeft(targetMs - nowMs, separator);
+}
+
+function formatSpanLeft(spanMs: number, separator: string | undefined): string {
+  const left = Math.max(0, spanMs);
   const units: [number, string][] = [
     [Math.floor(left / DAY), "d"],
     [Math.floor((left % DAY) / HOUR), "h"],
@@ -54,7 +60,10 @@ export function formatShortDate(epochSeconds: number): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`;
 }
 
-/** A span in milliseconds as a time left: the `formatTimeLeft` text of the moment that far after now. */
+/**
+ * A span in milliseconds as a time left: the `formatTimeLeft` text of the moment that far after now.
+ * The span is the time left itself, so the clock is not read (two readings could lose a unit).
+ */
 export function formatCountdownFromNow(spanMs: number): string {
-  return formatTimeLeft(serverNowMs() + spanMs);
+  return formatSpanLeft(spanMs, undefined);
 }

@@ -50,9 +50,8 @@ interface RaffleTimes {
   readonly end?: number | undefined;
 }
 
-/** The life of a raffle, from its state code and the server clock. */
-export function raffleItemLife(raffle: RaffleTimes): RaffleItemLife {
-  const now = serverNowMs();
+/** The life of a raffle, from its state code and the server clock (read now unless given). */
+export function raffleItemLife(raffle: RaffleTimes, now: number = serverNowMs()): RaffleItemLife {
   const start = raffle.appStart ?? 0;
   const end = raffle.end ?? 0;
   if (raffle.state !== 10 && raffle.state !== 20 && now > start && now < end) return RaffleItemLife.live;
@@ -114,9 +113,10 @@ export const RaffleItemData = defineRecord(
     },
     /** Time left until the end of a live raffle ("3:20"), or until the start of an upcoming one ("2h 5m"). */
     countdownText: (raffle) => {
-      const life = raffleItemLife(raffle);
-      if (life === RaffleItemLife.live) return formatTimeLeft(raffle.end ?? 0, ":");
-      if (life === RaffleItemLife.upcoming) return formatTimeLeft(raffle.appStart ?? 0);
+      const now = serverNowMs();
+      const life = raffleItemLife(raffle, now);
+      if (life === RaffleItemLife.live) return formatTimeLeft(raffle.end ?? 0, ":", now);
+      if (life === RaffleItemLife.upcoming) return formatTimeLeft(raffle.appStart ?? 0, undefined, now);
       return "";
     },
   },

@@ -251,18 +251,12 @@ export function RoundTabChip({ round }: { round: RaffleRound }) {
   const scale = useScale();
   const live = round.isRoundLive;
   const ended = round.isRoundEnded;
-  const notStarted = Math.floor(serverNowMs()) < round.start;
-  const [countdown, setCountdown] = useState(() => formatTimeLeft(round.start));
+  // One reading of the clock for whether the round is to come and for its countdown.
+  const now = Math.floor(serverNowMs());
+  const notStarted = now < round.start;
+  const countdown = formatTimeLeft(round.start, undefined, now);
   const [, tick] = useState(0);
-  useInterval(
-    () => {
-      setCountdown(formatTimeLeft(round.start));
-      tick((n) => n + 1);
-    },
-    1000,
-    [round.start],
-    notStarted || live,
-  );
+  useInterval(() => tick((n) => n + 1), 1000, [round.start], notStarted || live);
   const liveText = useLabel("live");
   return (
     <span

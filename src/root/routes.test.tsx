@@ -81,10 +81,13 @@ describe("pages opened by the host", () => {
   let router: HybridRouter;
   let stop: () => void;
 
-  // The pages load as their own chunks; the first load of a chunk is slow in the test runner,
-  // slower than the wait of a query, so the chunks are loaded before the first page opens.
+  // The pages load as their own chunks, each after the features' wiring; the first load of a chunk
+  // is slow in the test runner (on a loaded machine slower than the wait of a query), so the chunks
+  // and the wiring are loaded before the first page opens.
   beforeAll(async () => {
     await Promise.all([
+      import("./wiring/all").then((m) => m.wired),
+      import("@/sneakers/detail/SneakerDetailPage"),
       import("@/sneakers/mint/MintPage"),
       import("@/sneakers/energy/RecyclePage"),
       import("@/wallet/QrScanPage"),

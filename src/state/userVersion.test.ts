@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AxiosHeaders } from "axios";
 import { ApiEnvelope, currentUserProvider, type HttpReply } from "@/app/network";
+import { DEBOUNCE_MS } from "@/app/http";
 import { notifierOf, type BuildContext } from "@/core/runtime";
 import { UvTypes } from "@/models";
 import { msgPullingProvider } from "./msgPulling";
@@ -67,10 +68,17 @@ describe("userVersionProvider against the demo server", () => {
     await stack.read(userVersionProvider(UvTypes.userToken));
     stack.clearRequests();
 
-    const [basic, token] = await Promise.all([
+    // Each build waits out its debounce on its own timer; on the real clock the two could end far
+    // enough apart for the first request to be answered before the second build asks. Both
+    // debounces end at one moment here, so the second build asks while the first request is in flight.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const both = Promise.all([
       versions(UvTypes.userBasic).versionMoved(),
       versions(UvTypes.userToken).versionMoved(),
     ]);
+    await vi.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    vi.useRealTimers();
+    const [basic, token] = await both;
     expect([basic, token]).toEqual([false, false]);
     expect(countOf("/run2//userversion")).toBe(1);
   });

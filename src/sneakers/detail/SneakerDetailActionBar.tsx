@@ -125,9 +125,12 @@ export function SneakerDetailActionBar({
     },
     mint: async () => {
       if (!detail) return;
-      if (detail.breedT !== undefined && serverNowMs() < detail.breedT) {
+      const now = serverNowMs();
+      if (detail.breedT !== undefined && now < detail.breedT) {
         void showToast(
-          store.get(labelOfProvider("tips_breed_cooldown", { x: formatTimeLeft(detail.breedT) })),
+          store.get(
+            labelOfProvider("tips_breed_cooldown", { x: formatTimeLeft(detail.breedT, undefined, now) }),
+          ),
         );
         return;
       }
