@@ -3,8 +3,11 @@
 // either from Vite's dev server (with hot reload) or, for browser tests, from the built dist/.
 
 import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
 import { createServer as createHttpServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sirv from "sirv";
 import { createServer as createViteServer, type InlineConfig } from "vite";
@@ -55,22 +58,34 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   });
   const origin = `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`;
 
-  const vite = await createViteServer(
-    dist === null
-      ? viteForDevelopment(server, origin)
-      : // The built module needs no transforms; Vite only serves the host page's TypeScript.
-        {
-          configFile: false,
-          root: PROJECT_ROOT,
-          resolve: { alias: srcAlias },
-          appType: "mpa",
-          logLevel: "warn",
-          // The view kit's look-book (dev/kit/) runs the module's views from source here: the
-          // packages it imports are found and bundled once up front.
-          optimizeDeps: { entries: ["dev/kit/index.html"] },
-          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-        },
-  );
+  // Browser tests start one stack per test file, several at once: each keeps the packages Vite
+  // bundles for its pages in a folder of its own, so that no stack rewrites another's while it serves.
+  const cacheDir = dist === null ? null : await mkdtemp(join(tmpdir(), "stack-vite-"));
+  let vite;
+  try {
+    vite = await createViteServer(
+      cacheDir === null
+        ? viteForDevelopment(server, origin)
+        : // The built module needs no transforms; Vite only serves the host page's TypeScript.
+          {
+            configFile: false,
+            root: PROJECT_ROOT,
+            cacheDir,
+            resolve: { alias: srcAlias },
+            appType: "mpa",
+            logLevel: "warn",
+            // The host page and the view kit's look-book (dev/kit/, the module's views from
+            // source): the packages they import are found and bundled once up front, never
+            // discovered later (a discovery reloads the page).
+            optimizeDeps: { entries: ["dev/host/index.html", "dev/kit/index.html"] },
+            server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          },
+    );
+  } catch (error) {
+    server.close();
+    if (cacheDir !== null) await rm(cacheDir, { recursive: true, force: true });
+    throw error;
+  }
 
   const demo = createDemoServer();
   const moduleFiles: Middleware[] = dist === null ? [] : [sirv(dist, { dev: false, etag: true })];
@@ -84,6 +99,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       await vite.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (cacheDir !== null) await rm(cacheDir, { recursive: true, force: true });
     },
   };
 }

@@ -101,13 +101,21 @@ export async function packagedChromium(entry: string): Promise<string> {
       env: { ...process.env, TMPDIR: staging },
     });
     if (stdout !== join(staging, "chromium")) throw new Error(`${PACKAGE} unpacked to ${stdout}`);
-    // A folder left by something else is replaced; one another run completed meanwhile is kept.
-    if (await unpacked()) return binary;
-    await rm(folder, { recursive: true, force: true });
+    // The rename fails when the folder is there: one another run completed meanwhile (which may be
+    // running its Chromium from it) is kept; one left by something else is moved aside and replaced.
     try {
       await rename(staging, folder);
     } catch (error) {
-      if (!(await unpacked())) throw error;
+      if (await unpacked()) return binary;
+      const aside = await mkdtemp(`${folder}-stale-`);
+      try {
+        await rename(folder, join(aside, "folder")).catch(() => undefined);
+        await rename(staging, folder).catch(async (again: unknown) => {
+          if (!(await unpacked())) throw again instanceof Error ? again : error;
+        });
+      } finally {
+        await rm(aside, { recursive: true, force: true });
+      }
     }
   } finally {
     await rm(staging, { recursive: true, force: true });

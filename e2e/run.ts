@@ -1,12 +1,28 @@
 // `npm run test:e2e`: builds the module, then runs the browser tests in Chromium (see chromium.ts
-// for which one). When none can be had it says so loudly and skips them (exit 0), unless
-// REQUIRE_BROWSER=1, when it fails. Arguments are passed on to vitest (a file name filters).
+// for which one), several files at once (workers.ts). When none can be had it says so loudly and
+// skips them (exit 0), unless REQUIRE_BROWSER=1, when it fails. Arguments are passed on to vitest
+// (a part of a file's path filters); a filter that matches no browser test file builds nothing.
 
 import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { PROJECT_ROOT } from "../dev/stack";
 import { findChromium } from "./chromium";
+
+const args = process.argv.slice(2);
+// Only plain filters (and flags written "--name=value") can be matched here; anything else goes
+// to vitest as it is.
+const filters = args.filter((arg) => !arg.startsWith("-"));
+if (filters.length > 0 && args.every((arg) => !arg.startsWith("-") || arg.includes("="))) {
+  const files = readdirSync(join(PROJECT_ROOT, "e2e"))
+    .filter((name) => name.endsWith(".e2e.ts"))
+    .map((name) => join(PROJECT_ROOT, "e2e", name));
+  if (!files.some((file) => filters.some((filter) => file.includes(filter)))) {
+    console.log(`No browser test file matches ${filters.join(" ")}: nothing to run.`);
+    process.exit(args.includes("--passWithNoTests") ? 0 : 1);
+  }
+}
 
 const chromium = await findChromium();
 if (chromium.path === null) {
@@ -32,7 +48,7 @@ await build({ root: PROJECT_ROOT, logLevel: "warn" });
 const vitest = join(PROJECT_ROOT, "node_modules", ".bin", "vitest");
 const result = spawnSync(
   vitest,
-  ["run", "--config", join(PROJECT_ROOT, "e2e", "vitest.config.ts"), ...process.argv.slice(2)],
+  ["run", "--config", join(PROJECT_ROOT, "e2e", "vitest.config.ts"), ...args],
   {
     cwd: PROJECT_ROOT,
     stdio: "inherit",

@@ -1,9 +1,12 @@
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { srcAlias } from "../viteAlias.js";
+import { browserTestWorkers } from "./workers";
 
 // Browser tests: Node drives Chromium through playwright-core against the built module inside
 // the simulated host. Run them with `npm run test:e2e`, which builds the module and finds Chromium.
+// Files run side by side (see workers.ts), each with a harness of its own (harness.ts).
 export default defineConfig({
   root: fileURLToPath(new URL("..", import.meta.url)),
   resolve: { alias: srcAlias },
@@ -12,7 +15,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    maxWorkers: browserTestWorkers(process.env, availableParallelism()),
     // A poll waits for what the module shows after a round trip to the demo server; on a loaded
     // machine that takes longer than the one second a poll gets by default.
     expect: { poll: { timeout: 20_000 } },
