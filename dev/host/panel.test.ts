@@ -1,9 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import type { JsonValue } from "../../src/platform/bridge/protocol";
 import type { HostEnd } from "./hostEnd";
 import { MASK } from "./mask";
-import { createPanel, type OpenHostPage, type Panel } from "./panel";
+import { createPanel, FOLDED_CHARS, type OpenHostPage, type Panel } from "./panel";
 
 let host: { [K in keyof HostEnd]: ReturnType<typeof vi.fn> };
 let openHostPage: Mock<OpenHostPage>;
@@ -154,5 +155,117 @@ describe("host panel", () => {
       `{\n  "version": ${JSON.stringify(MASK)},\n  "msg": "Hi",\n  "password": "${MASK}"\n}`,
     );
     expect(trafficTexts().join("\n")).not.toContain(body);
+  });
+});
+
+describe("the traffic list", () => {
+  const rows = () =>
+    within(screen.getByRole("list", { name: "Module traffic" })).getAllByRole("listitem", { hidden: true });
+  const shownTexts = () => trafficTexts();
+  const ping = () =>
+    panel.traffic({
+      direction: "from-module",
+      message: { bridge: 1, kind: "event", name: "runStatus_native", payload: {} },
+    });
+  const pingAnswer = (isRunning: boolean) =>
+    panel.traffic({
+      direction: "to-module",
+      message: { bridge: 1, kind: "event", name: "runStatus", payload: { isRunning } },
+    });
+
+  it("numbers its rows as they come, the newest on top, each number in a place of its own", () => {
+    for (let i = 1; i <= 12; i++) panel.note(`note ${i}`);
+    const numbers = rows().map((row) => row.querySelector(".number")?.textContent);
+    expect(numbers.slice(0, 3)).toEqual(["12", "11", "10"]);
+    expect(numbers.at(-1)).toBe("1");
+    expect(rows()[0]!.querySelector(".label")).toHaveTextContent(/^note 12$/);
+  });
+
+  it("folds the periodic status pings into one counted row until something else comes", () => {
+    for (let i = 0; i < 3; i++) {
+      ping();
+      pingAnswer(false);
+    }
+    expect(shownTexts()).toEqual([
+      expect.stringMatching(/^2host → event runStatus × 3\{"isRunning":false\}$/),
+      expect.stringMatching(/^1event runStatus_native × 3\{\}$/),
+    ]);
+    // An answer that says something else is a row of its own.
+    pingAnswer(true);
+    expect(shownTexts()[0]).toBe('3host → event runStatus{"isRunning":true}');
+    // After another row, the pings start counting anew.
+    panel.note("home page covered");
+    ping();
+    ping();
+    expect(shownTexts().slice(0, 2)).toEqual(["5event runStatus_native × 2{}", "4home page covered"]);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it("shows only the rows whose channel or text holds the filter, those that come later too", async () => {
+    const user = userEvent.setup();
+    const call = (id: string, channel: string, args: JsonValue) =>
+      panel.traffic({
+        direction: "from-module",
+        message: { bridge: 1, kind: "call", id, channel, method: "read", args },
+      });
+    call("1", "keychain", { key: "accessKey" });
+    call("2", "native_http", { url: "http://127.0.0.1/run2/userBasic" });
+    panel.note("sign-in: reply");
+    await user.type(screen.getByRole("searchbox", { name: "Filter traffic (channel or text)" }), "KEYCHAIN");
+    expect(shownTexts()).toEqual(['1call keychain.read{"key":"accessKey"}']);
+    call("3", "keychain", { key: "wallet" });
+    call("4", "native_http", { url: "http://127.0.0.1/run2/userBag" });
+    expect(shownTexts().map((text) => text.slice(0, 1))).toEqual(["4", "1"]);
+
+    await user.clear(screen.getByRole("searchbox", { name: "Filter traffic (channel or text)" }));
+    await user.type(screen.getByRole("searchbox", { name: "Filter traffic (channel or text)" }), "userbasic");
+    expect(shownTexts()).toEqual(['2call native_http.read{"url":"http://127.0.0.1/run2/userBasic"}']);
+    await user.clear(screen.getByRole("searchbox", { name: "Filter traffic (channel or text)" }));
+    expect(rows().every((row) => !row.hidden)).toBe(true);
+  });
+
+  it("folds a long body that is no text behind its size, and leaves it out of the reply's line", () => {
+    const clip = btoa(String.fromCharCode(...Array.from({ length: 100 * 1024 }, (_, i) => (i * 7) % 256)));
+    panel.traffic({
+      direction: "from-module",
+      message: {
+        bridge: 1,
+        kind: "call",
+        id: "5",
+        channel: "native_http",
+        method: "request",
+        args: { url: "http://127.0.0.1/assets/countdown.mp4" },
+      },
+    });
+    panel.traffic({
+      direction: "to-module",
+      message: {
+        bridge: 1,
+        kind: "reply",
+        id: "5",
+        ok: true,
+        result: { status: 200, statusText: "OK", headers: [], body: clip, bodyEncoding: "base64" },
+      },
+    });
+    const row = rows()[0]!;
+    expect(within(row).getByText("host → reply to native_http.request")).toBeInTheDocument();
+    expect(row.querySelector("pre")).toHaveTextContent('"body":"(below)"');
+    const folded = row.querySelector("details")!;
+    expect(folded.open).toBe(false);
+    expect(folded.querySelector("summary")).toHaveTextContent("body (base64, not text) · 100.0 KB");
+    expect(within(folded).getByLabelText("body (base64, not text)").textContent).toMatch(
+      /^[A-Za-z0-9+/]{100}/,
+    );
+  });
+
+  it("folds a long detail behind its size and shows a short one as it is", () => {
+    const long = { rows: "x".repeat(FOLDED_CHARS) };
+    panel.note("long", long);
+    panel.note("short", { a: 1 });
+    const [short, longRow] = rows();
+    expect(short!.querySelector("details")).toBeNull();
+    expect(short!.querySelector("pre")).toHaveTextContent('{"a":1}');
+    expect(longRow!.querySelector("details summary")).toHaveTextContent(/^611 bytes of JSON$/);
+    expect(longRow!.querySelector("details pre")).toHaveTextContent(JSON.stringify(long));
   });
 });

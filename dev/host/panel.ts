@@ -1,5 +1,7 @@
 // The simulated host's panel: every message between module and host (secrets masked), a form to
 // send the host's events by hand, and the router's buttons with a list of the routes to push.
+// The traffic list numbers its rows, filters them by a text, folds the periodic status pings into
+// one counted row and keeps long texts (a clip's base64 body) folded behind their size.
 
 import type { BridgeMessage, JsonMap, JsonValue, LifecycleChange } from "../../src/platform/bridge/protocol";
 import { HostChannels, isMap } from "../../src/platform/bridge/protocol";
@@ -7,10 +9,19 @@ import { h, parseJsonMap } from "./dom";
 import type { HostEnd, TrafficEntry } from "./hostEnd";
 import { HOST_PAGES } from "./hostPages";
 import { maskForChannel, maskSecrets } from "./mask";
-import { shownReplyBody, type ShownBody } from "./replyBody";
+import { cut, replyBodyBytes, shownReplyBody, type ShownBody } from "./replyBody";
 import { HOST_PAGE_TEMPLATES, MODULE_ROUTE_TEMPLATES, type RouteTemplate } from "./routeTemplates";
 
 const MAX_ENTRIES = 500;
+
+/** Texts longer than this show folded, behind their size. */
+export const FOLDED_CHARS = 600;
+
+/**
+ * What an idle module and the host say to each other every second (the module asks for the run
+ * status, the host answers): repeats of one of these fold into the row of their first showing.
+ */
+const PERIODIC_LABELS: ReadonlySet<string> = new Set(["event runStatus_native", "host → event runStatus"]);
 
 export interface Panel {
   traffic(entry: TrafficEntry): void;
@@ -20,8 +31,15 @@ export interface Panel {
 interface Line {
   label: string;
   detail: JsonValue | undefined;
-  /** A relayed reply's body, shown in a block of its own. */
-  body?: ShownBody;
+  /** A relayed reply's body, shown in a block of its own, with its size in bytes when known. */
+  body?: ShownBody & { bytes?: number };
+}
+
+/** "512 bytes", "84.2 KB", "1.3 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} bytes`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 /**
@@ -47,7 +65,7 @@ export function createDescriber(): (entry: TrafficEntry) => Line {
         const of = call ? `${call.channel}.${call.method}` : message.id;
         if (!message.ok) return { label: `error reply to ${of}`, detail: message.error };
         const detail = maskForChannel(call?.channel ?? "", message.result);
-        const body = call?.channel === HostChannels.http ? shownReplyBody(message.result) : null;
+        const body = call?.channel === HostChannels.http ? httpReplyBody(message.result) : null;
         if (body === null || !isMap(detail)) return { label: `reply to ${of}`, detail };
         return { label: `reply to ${of}`, detail: { ...detail, body: "(below)" }, body };
       }
@@ -70,6 +88,18 @@ export function createDescriber(): (entry: TrafficEntry) => Line {
         return { label: `dropped: ${entry.reason}`, detail: undefined };
     }
   };
+}
+
+/**
+ * A relayed reply's body: decoded where it is text; bytes that are no text stay base64 (a clip of
+ * megabytes), shown folded behind their size.
+ */
+function httpReplyBody(result: JsonValue): Line["body"] | null {
+  const bytes = replyBodyBytes(result) ?? undefined;
+  const shown = shownReplyBody(result);
+  if (shown !== null) return { ...shown, bytes };
+  if (!isMap(result) || typeof result.body !== "string" || result.body.length <= FOLDED_CHARS) return null;
+  return { title: "body (base64, not text)", text: cut(result.body), bytes };
 }
 
 function requiredText(input: HTMLInputElement, what: string): string {
@@ -102,15 +132,66 @@ export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: Open
   const describe = createDescriber();
   const list = h("ol", { class: "traffic", "aria-label": "Module traffic" });
   const error = h("p", { role: "alert", class: "error" });
+  const filter = labelled(
+    "Filter traffic (channel or text)",
+    h("input", { type: "search", oninput: () => applyFilter() }),
+  );
+  let rows = 0;
+  /** The counted rows of the pings since the last other row, by what they say. */
+  let pings = new Map<string, { item: HTMLLIElement; count: number }>();
+
+  /** What the filter looks in: a row's label and texts, not its number. */
+  const searched = new WeakMap<Element, string>();
+  const matches = (item: Element) => {
+    const wanted = filter.control.value.trim().toLowerCase();
+    return wanted === "" || (searched.get(item) ?? "").includes(wanted);
+  };
+  function applyFilter(): void {
+    for (const item of list.children) (item as HTMLElement).hidden = !matches(item);
+  }
+
+  /** A block of text; a long one folded behind its size. */
+  function textBlock(text: string, attributes: Record<string, string>, summary: string): HTMLElement {
+    const pre = h("pre", attributes, text);
+    if (text.length <= FOLDED_CHARS) return pre;
+    return h("details", {}, h("summary", {}, summary), pre);
+  }
 
   function append(kind: string, { label, detail, body }: Line): void {
-    const item = h("li", { "data-kind": kind }, h("span", { class: "label" }, label));
-    if (detail !== undefined) item.append(h("pre", {}, JSON.stringify(detail)));
-    if (body)
+    const shownDetail = detail === undefined ? undefined : JSON.stringify(detail);
+    const key = `${kind}\n${label}\n${shownDetail ?? ""}`;
+    const repeat = PERIODIC_LABELS.has(label) ? pings.get(key) : undefined;
+    if (repeat) {
+      repeat.count += 1;
+      const count = repeat.item.querySelector(".count")!;
+      count.textContent = ` × ${repeat.count}`;
+      return;
+    }
+    rows += 1;
+    const item = h(
+      "li",
+      { "data-kind": kind },
+      h("span", { class: "number" }, String(rows)),
+      h("span", { class: "label" }, label),
+    );
+    if (PERIODIC_LABELS.has(label)) {
+      item.append(h("span", { class: "count", title: "times in a row" }, ""));
+      pings.set(key, { item, count: 1 });
+    } else {
+      pings = new Map();
+    }
+    if (shownDetail !== undefined)
       item.append(
-        h("span", { class: "body-title" }, body.title),
-        h("pre", { class: "body", "aria-label": body.title }, body.text),
+        textBlock(shownDetail, {}, `${sizeText(new TextEncoder().encode(shownDetail).length)} of JSON`),
       );
+    if (body) {
+      const size = body.bytes === undefined ? "" : ` · ${sizeText(body.bytes)}`;
+      if (body.text.length <= FOLDED_CHARS)
+        item.append(h("span", { class: "body-title" }, `${body.title}${size}`));
+      item.append(textBlock(body.text, { class: "body", "aria-label": body.title }, `${body.title}${size}`));
+    }
+    searched.set(item, [label, shownDetail ?? "", body?.text ?? ""].join("\n").toLowerCase());
+    item.hidden = !matches(item);
     list.prepend(item);
     while (list.children.length > MAX_ENTRIES) list.lastElementChild?.remove();
   }
@@ -230,7 +311,18 @@ export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: Open
       "section",
       { "aria-label": "Traffic" },
       h("h2", {}, "Traffic"),
-      h("button", { type: "button", onclick: () => list.replaceChildren() }, "Clear"),
+      filter.label,
+      h(
+        "button",
+        {
+          type: "button",
+          onclick: () => {
+            list.replaceChildren();
+            pings = new Map();
+          },
+        },
+        "Clear",
+      ),
       list,
     ),
   );

@@ -34,7 +34,8 @@ function utf8Text(base64: string): string | null {
   }
 }
 
-function cut(text: string): string {
+/** A text as the panel shows it: its beginning only when it is long, saying how much is left out. */
+export function cut(text: string): string {
   if (text.length <= SHOWN_BODY_CHARS) return text;
   return `${text.slice(0, SHOWN_BODY_CHARS)}\n… ${text.length - SHOWN_BODY_CHARS} more characters not shown`;
 }
@@ -62,4 +63,14 @@ export function shownReplyBody(result: JsonValue): ShownBody | null {
   }
   const body = shown(result.body);
   return { title: `body (${body.kind})`, text: body.text };
+}
+
+/** The size in bytes of a relayed reply's body as it came (base64 counted decoded), or null. */
+export function replyBodyBytes(result: JsonValue): number | null {
+  if (!isMap(result) || typeof result.body !== "string") return null;
+  if (result.bodyEncoding === "base64") {
+    const padding = result.body.endsWith("==") ? 2 : result.body.endsWith("=") ? 1 : 0;
+    return Math.max(0, Math.floor((result.body.length * 3) / 4) - padding);
+  }
+  return new TextEncoder().encode(result.body).length;
 }
