@@ -2,7 +2,7 @@
 // opens its pages by route name (starting with "homepage") and shows the host's own pages.
 // The module is served from this page's origin at MODULE_PATH.
 
-import { HostChannels, MODULE_READY_EVENT } from "../../src/platform/bridge/protocol";
+import { HostChannels, MODULE_READY_EVENT, type JsonValue } from "../../src/platform/bridge/protocol";
 import { GALLERY_CHANNEL } from "../../src/platform/gallery";
 import { createHostChannels } from "./channels";
 import { clipboardChannel, createHostAccount, watchSession } from "./hostAccount";
@@ -12,6 +12,7 @@ import { createHostPages } from "./hostPages";
 import { createHostScanner, createScannerSection } from "./hostScanner";
 import { createHostWallet } from "./hostWallet";
 import { createWalletSection } from "./hostWalletPanel";
+import { watchModulePages } from "./moduleClosed";
 import { createPanel } from "./panel";
 import { createRunStatusSection } from "./runStatus";
 import { seedDevice } from "./deviceSeed";
@@ -51,8 +52,9 @@ const host = createHostEnd({
   // Traffic flows only once the frame has loaded, after the panel exists.
   onTraffic: (entry) => panel.traffic(entry),
 });
-const panel = createPanel(byId("panel"), host, openHostPage);
-const note = panel.note.bind(panel);
+const note = (text: string, detail?: JsonValue) => panel.note(text, detail);
+const pages = watchModulePages(host, byId("phone"), FIRST_ROUTE, note);
+const panel = createPanel(byId("panel"), pages.host, openHostPage);
 /** Books a purchase the wallet made with the demo server, so that its raffle lists show it. */
 function bookTickets(ids: string, counts: string): void {
   fetch("/__demo/raffles", {
@@ -67,7 +69,7 @@ function bookTickets(ids: string, counts: string): void {
   );
 }
 
-byId("panel").prepend(createWalletSection(host, createHostWallet(host, note, bookTickets), note));
+byId("panel").prepend(createWalletSection(host, createHostWallet(pages.host, note, bookTickets), note));
 byId("panel").append(createRunStatusSection(host, note));
 byId("panel").append(createScannerSection(host, hostScanner.scanner, note));
 createHostAccount(host, byId("phone"), session, note);
@@ -75,10 +77,8 @@ createHostAccount(host, byId("phone"), session, note);
 // Every start of the module (a reload too) begins on the first route.
 host.onEvent((name) => {
   if (name !== MODULE_READY_EVENT) return;
-  host.push(FIRST_ROUTE, {}).then(
-    (result) => panel.note(`page ${FIRST_ROUTE} closed`, result),
-    (error: unknown) => panel.note(`push of ${FIRST_ROUTE} failed: ${String(error)}`),
-  );
+  pages.started();
+  pages.openFirstPage();
 });
 
 // The phone's history; the module reads these marks only once a player has signed in.
