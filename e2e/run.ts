@@ -11,10 +11,11 @@ import { PROJECT_ROOT } from "../dev/stack";
 import { findChromium } from "./chromium";
 
 const args = process.argv.slice(2);
-// Only plain filters (and flags written "--name=value") can be matched here; anything else goes
-// to vitest as it is.
+// Only plain filters (beside flags written "--name=value" and --passWithNoTests) can be matched
+// here; anything else goes to vitest as it is.
 const filters = args.filter((arg) => !arg.startsWith("-"));
-if (filters.length > 0 && args.every((arg) => !arg.startsWith("-") || arg.includes("="))) {
+const plainFlag = (arg: string) => arg.includes("=") || arg === "--passWithNoTests";
+if (filters.length > 0 && args.every((arg) => !arg.startsWith("-") || plainFlag(arg))) {
   const files = readdirSync(join(PROJECT_ROOT, "e2e"))
     .filter((name) => name.endsWith(".e2e.ts"))
     .map((name) => join(PROJECT_ROOT, "e2e", name));

@@ -1,9 +1,11 @@
-// `npm test`: the unit and component tests, then the browser tests, each run whatever the other
-// gave, and a summary of both at the end; fails when either failed. Arguments go to both halves:
-// `npm test -- wallet` runs the test files whose path holds "wallet" in each. With TEST_SUMMARY set
-// to a file name, the summary is also written there as JSON (CI reads it).
+// `npm test`: the unit and component tests and the browser tests, both halves at once (each
+// reported whatever the other gave), and a summary of both at the end; fails when either failed.
+// The unit tests print as they run; the browser tests' output is held until the unit tests are
+// done, then follows. Arguments go to both halves: `npm test -- wallet` runs the test files whose
+// path holds "wallet" in each. With TEST_SUMMARY set to a file name, the summary is also written
+// there as JSON (CI reads it).
 
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,10 +20,28 @@ const args = process.argv.slice(2);
 const narrowing = args.length > 0 ? ["--passWithNoTests"] : [];
 const reports = await mkdtemp(join(tmpdir(), "test-reports-"));
 
-async function runStage(name: string, command: string, commandArgs: string[]): Promise<StageResult> {
-  const report = join(reports, `${name}.json`);
+const children = new Set<ReturnType<typeof spawn>>();
+// A stop asked of this process (npm passes SIGTERM on) stops both halves.
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+  });
+
+interface Output {
+  write(chunk: Buffer): void;
+}
+
+/** Runs one half, its output going to `output`. */
+async function runStage(
+  name: string,
+  command: string,
+  commandArgs: string[],
+  output: Output | "inherit",
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<StageResult> {
+  const report = join(reports, `${name.replace(/\W+/g, "-")}.json`);
   const started = performance.now();
-  const result = spawnSync(
+  const child = spawn(
     command,
     [
       ...commandArgs,
@@ -31,23 +51,56 @@ async function runStage(name: string, command: string, commandArgs: string[]): P
       ...narrowing,
       ...args,
     ],
-    { cwd: ROOT, stdio: "inherit" },
+    { cwd: ROOT, env, stdio: output === "inherit" ? "inherit" : ["inherit", "pipe", "pipe"] },
   );
+  children.add(child);
+  if (output !== "inherit") {
+    child.stdout?.on("data", (chunk: Buffer) => output.write(chunk));
+    child.stderr?.on("data", (chunk: Buffer) => output.write(chunk));
+  }
+  const exitCode = await new Promise<number>((resolve) => {
+    child.on("error", () => resolve(1));
+    child.on("close", (code) => resolve(code ?? 1));
+  });
+  children.delete(child);
   const seconds = (performance.now() - started) / 1000;
   const json = await readFile(report, "utf8").then(
     (text) => JSON.parse(text) as JsonReport,
     () => null,
   );
-  return readStage(name, result.status ?? 1, json, seconds);
+  return readStage(name, exitCode, json, seconds);
+}
+
+/** Holds what is written until `release`, then passes everything on as it comes. */
+function heldOutput(): Output & { release(): void } {
+  const held: Buffer[] = [];
+  let released = false;
+  return {
+    write(chunk) {
+      if (released) process.stdout.write(chunk);
+      else held.push(chunk);
+    },
+    release() {
+      released = true;
+      for (const chunk of held.splice(0)) process.stdout.write(chunk);
+    },
+  };
 }
 
 const started = performance.now();
 let stages: StageResult[];
 try {
-  stages = [
-    await runStage("unit tests", join(BIN, "vitest"), ["run"]),
-    await runStage("browser tests", join(BIN, "tsx"), [join(ROOT, "e2e", "run.ts")]),
-  ];
+  const browserOutput = heldOutput();
+  // Piped, the browser half would print without colours where the unit half prints with them.
+  const colour = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: "1" } : {};
+  const browser = runStage("browser tests", join(BIN, "tsx"), [join(ROOT, "e2e", "run.ts")], browserOutput, {
+    ...process.env,
+    ...colour,
+  });
+  const unit = await runStage("unit tests", join(BIN, "vitest"), ["run"], "inherit");
+  console.log(`\n${"-".repeat(20)} browser tests (run beside the unit tests) ${"-".repeat(20)}`);
+  browserOutput.release();
+  stages = [unit, await browser];
 } finally {
   await rm(reports, { recursive: true, force: true });
 }
