@@ -1,6 +1,18 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { cleanup, configure } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
+
+// A test waits on what it checks; how long it may wait only bounds a test that is broken. On a
+// loaded machine (several suites side by side) a render or a round trip to the demo server takes
+// far longer than the one second Testing Library's queries and `vi.waitFor` wait by default.
+const WAIT_BOUND_MS = 15_000;
+configure({ asyncUtilTimeout: WAIT_BOUND_MS });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? options : { timeout: WAIT_BOUND_MS, ...options },
+  )) as typeof vi.waitFor;
 
 afterEach(() => {
   cleanup();

@@ -59,6 +59,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await rm(userDataDir, { recursive: true, force: true });
     throw error;
   }
+  // What a test waits for may take far longer than Playwright's 30 s on a loaded machine.
+  context.setDefaultTimeout(90_000);
   return {
     stack,
     context,

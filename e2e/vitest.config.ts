@@ -13,11 +13,13 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    // Bounds for a test that is broken, far above what one takes on a loaded machine (several
+    // suites side by side, each with its browser workers).
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     maxWorkers: browserTestWorkers(process.env, availableParallelism()),
     // A poll waits for what the module shows after a round trip to the demo server; on a loaded
     // machine that takes longer than the one second a poll gets by default.
-    expect: { poll: { timeout: 20_000 } },
+    expect: { poll: { timeout: 60_000 } },
   },
 });

@@ -77,9 +77,10 @@ describe("logout", () => {
     expect([...keychain().keys()]).toEqual([]);
     expect(await loadCachedUserBasic()).toBeNull();
     expect(stack.store.get(currentUserProvider).isSignedIn).toBe(false);
-    // The next request carries no session.
+    // The next request carries no session (a request sent before may reach the server after it).
     await stack.client.get("/run2/userToken");
-    expect(stack.demo.state.journal.at(-1)?.cookie ?? null).toBeNull();
+    const asked = stack.demo.state.journal.filter((entry) => entry.path === "/run2/userToken");
+    expect(asked.at(-1)?.cookie ?? null).toBeNull();
   });
 
   it("lets no silent sign-in bring the session back after it, not even one already under way", async () => {

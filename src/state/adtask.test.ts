@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appGameDataProvider, GameData } from "@/app/documents";
+import {
+  appGameDataProvider,
+  assetGameDataProvider,
+  cachedGameDataProvider,
+  GameData,
+  remoteGameDataProvider,
+} from "@/app/documents";
 import { thirdHttpProvider, type HttpClient } from "@/app/network";
-import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
+import { AsyncValue, createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { animationFileCache } from "@/app/views/animationFileCache";
 import { adtaskProvider, startClipDownloads } from "./adtask";
@@ -113,7 +119,14 @@ describe("adtaskProvider", () => {
   });
 
   it("waits for complete game data, then turns true and stays so", async () => {
-    const store = createAppStore([overrideWithValue(thirdHttpProvider, client)]);
+    // The game data changes by the test's hand only: its layers (the shipped copy among them, with
+    // clips of its own) never load.
+    const store = createAppStore([
+      overrideWithValue(thirdHttpProvider, client),
+      overrideWithValue(assetGameDataProvider, AsyncValue.loading<GameData>()),
+      overrideWithValue(cachedGameDataProvider, AsyncValue.loading<GameData>()),
+      overrideWithValue(remoteGameDataProvider, AsyncValue.loading<GameData>()),
+    ]);
     release = store.sub(adtaskProvider, () => {});
     const data = notifierOf(store, appGameDataProvider);
     expect(store.get(adtaskProvider)).toBe(false);

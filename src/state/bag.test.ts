@@ -14,7 +14,7 @@ import {
   userBagProvider,
   userInventoriesProvider,
 } from "./bag";
-import { seedPlayer, startPlayerStack, type PlayerStack } from "./testStack";
+import { debouncesTogether, seedPlayer, startPlayerStack, type PlayerStack } from "./testStack";
 import { userVersionProvider } from "./userVersion";
 
 /** Definitions of the demo server's seed items: five sneakers and three shoe boxes. */
@@ -71,9 +71,13 @@ describe("the bag against the demo server", () => {
 
   it("answers a refbag with one version request while the bag's number stays, and refetches once it moved", async () => {
     const bag = await stack.read(userBagProvider(false));
-    EventBus.emit("refbag", "501");
-    expect(await stack.read(userBagProvider(false))).toBe(bag);
-    await stack.read(userBagProvider(true));
+    // Both lists rebuild on the event, each after its debounce, and so do their version keys; the
+    // two keys share one request when their debounces end together.
+    const [again] = await debouncesTogether(() => {
+      EventBus.emit("refbag", "501");
+      return Promise.all([stack.read(userBagProvider(false)), stack.read(userBagProvider(true))]);
+    });
+    expect(again).toBe(bag);
     expect(stack.requests).toEqual(["/run2//userversion"]);
 
     stack.clearRequests();

@@ -23,6 +23,7 @@ import {
   type Override,
   type Provider,
 } from "@/core/runtime";
+import { DEBOUNCE_MS } from "@/app/http";
 import { localStoreFolder } from "@/app/storage";
 import type { MemoryPlatform } from "@/platform";
 
@@ -107,4 +108,37 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
       await server.close();
     },
   };
+}
+
+/**
+ * Waits for `settled` while every request debounce that starts meanwhile is held back and let go
+ * together with the others held at that moment: providers that rebuild at one moment then leave
+ * their debounces at one moment, as they do on an idle machine (on a loaded one, two timers of the
+ * same length can end far apart). Timers of other lengths run as usual.
+ */
+export async function debouncesTogether<T>(settled: () => Promise<T>): Promise<T> {
+  const held: (() => void)[] = [];
+  const realSetTimeout = globalThis.setTimeout;
+  const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+    callback: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms !== DEBOUNCE_MS) return realSetTimeout(callback, ms, ...args);
+    held.push(() => callback(...args));
+    return realSetTimeout(() => {}, 0);
+  }) as typeof setTimeout);
+  try {
+    let done = false;
+    const result = settled().finally(() => {
+      done = true;
+    });
+    while (!done) {
+      await vi.waitFor(() => expect(done || held.length > 0).toBe(true), { interval: 1 });
+      for (const release of held.splice(0)) release();
+    }
+    return await result;
+  } finally {
+    timers.mockRestore();
+  }
 }

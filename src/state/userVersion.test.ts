@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AxiosHeaders } from "axios";
 import { ApiEnvelope, currentUserProvider, type HttpReply } from "@/app/network";
-import { DEBOUNCE_MS } from "@/app/http";
 import { notifierOf, type BuildContext } from "@/core/runtime";
 import { UvTypes } from "@/models";
 import { msgPullingProvider } from "./msgPulling";
-import { startPlayerStack, type PlayerStack } from "./testStack";
+import { debouncesTogether, startPlayerStack, type PlayerStack } from "./testStack";
 import {
   initialVersionPair,
   publishLastIds,
@@ -68,17 +67,12 @@ describe("userVersionProvider against the demo server", () => {
     await stack.read(userVersionProvider(UvTypes.userToken));
     stack.clearRequests();
 
-    // Each build waits out its debounce on its own timer; on the real clock the two could end far
-    // enough apart for the first request to be answered before the second build asks. Both
-    // debounces end at one moment here, so the second build asks while the first request is in flight.
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const both = Promise.all([
-      versions(UvTypes.userBasic).versionMoved(),
-      versions(UvTypes.userToken).versionMoved(),
-    ]);
-    await vi.advanceTimersByTimeAsync(DEBOUNCE_MS);
-    vi.useRealTimers();
-    const [basic, token] = await both;
+    // Each build waits out its debounce on its own timer; on a loaded machine the two can end far
+    // enough apart for the first request to be answered before the second build asks. Here they
+    // end at one moment, so the second build asks while the first request is in flight.
+    const [basic, token] = await debouncesTogether(() =>
+      Promise.all([versions(UvTypes.userBasic).versionMoved(), versions(UvTypes.userToken).versionMoved()]),
+    );
     expect([basic, token]).toEqual([false, false]);
     expect(countOf("/run2//userversion")).toBe(1);
   });

@@ -89,7 +89,7 @@ describe("the message tab against the demo server", () => {
         </AppStoreProvider>,
       );
       await stack.signIn();
-      const newest = await screen.findByText(/^Notice 12:/, undefined, { timeout: 4000 });
+      const newest = await screen.findByText(/^Notice 12:/);
       expect(newest.closest("[role=group]")).toHaveAccessibleName("System");
     } finally {
       await stack.close();

@@ -2,7 +2,7 @@
 // The client over axios's own Node transport, against a small loopback server.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "@/platform/memory";
 import { buildThirdClient } from "../http/plainClient";
 import { buildHttpClient } from "./clients";
@@ -117,21 +117,37 @@ describe("phase time-outs", () => {
   });
 
   it("restarts the receive time-out with every chunk of the reply", async () => {
+    // The client's clock is a fake one the test moves on: 60 ms after every chunk, 240 ms in all,
+    // three times the 80 ms the receive phase may last without a byte.
+    const realSetTimeout = globalThis.setTimeout;
+    const pause = () => new Promise((resolve) => realSetTimeout(resolve, 5));
+    let reply: ServerResponse | undefined;
     answer = (_req, res) => {
       res.writeHead(200, { "content-type": "text/plain" });
-      let chunks = 0;
-      const timer = setInterval(() => {
-        res.write(" ");
-        if (++chunks === 4) {
-          clearInterval(timer);
-          res.end('{"code":0}');
-        }
-      }, 30);
+      reply = res;
     };
-    const reply = await guardRequest(
-      gameClient({ connect: 1_000, send: 1_000, receive: 80 }).get("/trickle"),
-    );
-    expect(reply.status).toBe(200);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const timers = vi.spyOn(globalThis, "setTimeout");
+      const receiveArmed = () => timers.mock.calls.filter(([, ms]) => ms === 80).length;
+      /** Waits until the client armed its receive time-out `count` times. */
+      const armed = async (count: number) => {
+        while (receiveArmed() < count) await pause();
+      };
+      const pending = guardRequest(gameClient({ connect: 1_000, send: 1_000, receive: 80 }).get("/trickle"));
+      while (reply === undefined) await pause();
+      // The clock moves on only once the client took the chunk before.
+      for (let chunk = 0; chunk < 4; chunk++) {
+        const before = receiveArmed();
+        reply.write(" ");
+        await armed(before + 1);
+        vi.advanceTimersByTime(60);
+      }
+      reply.end('{"code":0}');
+      expect((await pending).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -63,7 +63,7 @@ async function receivedData(runId: number): Promise<Record<string, unknown>> {
 
 /** Waits until `check` holds (the route picture is made after the page opens). */
 const until = (check: () => boolean | Promise<boolean>) =>
-  vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 2000, interval: 5 });
+  vi.waitFor(async () => expect(await check()).toBe(true), { interval: 5 });
 
 describe("opening a run's detail", () => {
   it("hands the host every key with the trace inflated and zip kept, and makes the route picture once", async () => {

@@ -129,7 +129,7 @@ describe("the mint page", () => {
     const { page, router, unmount } = await openMintPage();
     await choosePartner(page, "Epic Runner #32526");
     fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
-    await vi.waitFor(() => expect(plays()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(plays()).toHaveLength(1));
     expect(plays()[0]!.path).toBe("assets/video/mint.mp4");
     await act(async () => plays()[0]!.fail(new Error("no decoder")));
     const dialog = await screen.findByRole("dialog", { name: "mint result" });
