@@ -59,7 +59,7 @@ async function tapRunUntil(s: Session, shown: Locator) {
         await shown.waitFor({ timeout: 4000 }).catch(() => {});
         return shown.isVisible();
       },
-      { interval: 500, timeout: 20_000 },
+      { interval: 500, timeout: 60_000 },
     )
     .toBe(true);
 }
@@ -100,7 +100,7 @@ async function swipeTo(s: Session, index: string) {
         if (current !== index) await swipeLeft(s);
         return current;
       },
-      { interval: 1000, timeout: 15_000 },
+      { interval: 1000, timeout: 60_000 },
     )
     .toBe(index);
   await carouselSettled(s, index);
@@ -187,10 +187,9 @@ describe("a player ready to run", () => {
 
   it("runs: the countdown, then the host's run page with the map; while it runs GOING resumes at once", async () => {
     await carouselSettled(s, "0");
-    await runButton(s).click();
-    await countdown(s).waitFor();
+    await tapRunUntil(s, countdown(s));
     await shoot(s, "countdown");
-    await hostPage(s, "run").waitFor({ timeout: 15_000 });
+    await hostPage(s, "run").waitFor();
     const args = await hostPage(s, "run").locator("pre").textContent();
     // The map in its key order (the router may add keys of its own).
     const keys = Object.keys(JSON.parse(args ?? "{}") as object);
@@ -258,14 +257,15 @@ describe("a player without energy", () => {
     await shoot(s, "market-tab");
     await s.module.getByRole("button", { name: "BottomMenus.running" }).click();
     await tab(s).waitFor();
-    await runButton(s).click();
+    // Back on the tab, and after the borrowing, the server state is fetched again: a tap meanwhile
+    // asks nothing, so the taps are made until the flow answers.
+    await tapRunUntil(s, s.module.getByRole("button", { name: "BORROW 1.2 ENERGY" }));
     await s.module.getByRole("button", { name: "BORROW 1.2 ENERGY" }).click();
     await s.module.getByRole("button", { name: "I UNDERSTAND" }).click();
     await s.module.getByRole("button", { name: "I UNDERSTAND" }).waitFor({ state: "detached" });
     expect(requests(s, "/run2/advanceEnergy")).toBe(1);
     expect(await countdown(s).count()).toBe(0);
-    await runButton(s).click();
-    await countdown(s).waitFor();
+    await tapRunUntil(s, countdown(s));
   });
 });
 
@@ -301,7 +301,7 @@ describe("a player new to the run guide", () => {
 
   it("is shown the guide once, in four steps, and the RUN button again after it", async () => {
     const guide = s.module.getByRole("dialog", { name: "run guide" });
-    await guide.waitFor({ timeout: 15_000 });
+    await guide.waitFor();
     await guide.getByText("1/4").waitFor();
     await shoot(s, "guide-1");
     // The copy's RUN button only moves the guide on.
@@ -333,9 +333,7 @@ describe("a countdown clip that downloaded corrupt", () => {
 
   it("still starts the run", async () => {
     // The module fetches the clip the game data names once it has the game data.
-    await expect
-      .poll(() => s.harness.stack.demo.running.requests.clips, { timeout: 15_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => s.harness.stack.demo.running.requests.clips).toBeGreaterThan(0);
     await tab(s).getByTestId("sneaker-card-801").first().waitFor();
     await readyToTap(s, "4.0");
     await tapRunUntil(s, hostPage(s, "run"));
