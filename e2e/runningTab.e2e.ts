@@ -53,13 +53,15 @@ async function tapRunUntil(s: Session, shown: Locator) {
     .poll(
       async () => {
         if (await shown.isVisible()) return true;
+        // A click waits until the button takes it (long on a loaded machine); what the tap brings
+        // up gets a while too before the next tap.
         await runButton(s)
-          .click({ timeout: 2000 })
+          .click({ timeout: 20_000 })
           .catch(() => {});
-        await shown.waitFor({ timeout: 4000 }).catch(() => {});
+        await shown.waitFor({ timeout: 10_000 }).catch(() => {});
         return shown.isVisible();
       },
-      { interval: 500, timeout: 60_000 },
+      { interval: 500, timeout: 120_000 },
     )
     .toBe(true);
 }

@@ -75,13 +75,21 @@ describe("the guest tab", () => {
 
   it("reloads the contracts once when a code runs out, and starts no countdown for a spent code", async () => {
     const waiting = host().contracts[0]!;
-    waiting.countdowns = { codeEndTime: Date.now() - hausStatesOf(stack.demo.state).startedAt + 1500 };
+    // The code runs out 1.5 s after the server first answers the list, however long the tab takes
+    // to open on a loaded machine.
+    let codeEnd: number | undefined;
+    Object.defineProperty(waiting, "countdowns", {
+      configurable: true,
+      get: () => {
+        const since = Date.now() - hausStatesOf(stack.demo.state).startedAt;
+        if (queriesOf(stack, "/run2/contractList").length === 0) return { codeEndTime: since + 3_600_000 };
+        return { codeEndTime: (codeEnd ??= since + 1500) };
+      },
+    });
     await openGuests();
     const loads = queriesOf(stack, "/run2/contractList").length;
     const row = screen.getByRole("article", { name: "contract HAUS31" });
-    await vi.waitFor(() => expect(queriesOf(stack, "/run2/contractList").length).toBe(loads + 1), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(queriesOf(stack, "/run2/contractList").length).toBe(loads + 1));
     await vi.waitFor(() => expect(within(row).getByTestId("code-countdown")).toHaveTextContent("0:0:0"));
     // The reloaded record's code is spent: its countdown stays where it starts, and nothing reloads.
     expect(stack.store.get(countdownProvider(0))).toBe(0);
