@@ -101,6 +101,21 @@ describe("userBasicProvider", () => {
     expect(stack.store.get(userBasicProvider).value).toBe(changed);
   });
 
+  it("keeps a record an action carried over what a read under way brings, which the server wrote before", async () => {
+    const user = await stack.read(userBasicProvider);
+    // A read of the record begins (here still in its debounce), then an action's reply carries
+    // the record as it is after the action.
+    invalidate(stack.store, userBasicProvider);
+    const changed = user!.copyWith({ availableEnergy: 120 });
+    notifierOf(stack.store, userBasicProvider).setUserInfo(changed);
+    expect(await stack.read(userBasicProvider)).toBe(changed);
+    expect(stack.store.get(userBasicProvider).value).toBe(changed);
+    // A read that begins afterwards publishes what it reads.
+    stack.players.moveVersion(seedPlayer.user.id, "attr");
+    invalidate(stack.store, userBasicProvider);
+    expect((await stack.read(userBasicProvider))?.availableEnergy).toBe(user?.availableEnergy);
+  });
+
   it("names the player by e-mail in crash reports", async () => {
     await stack.read(userBasicProvider);
     await notifierOf(stack.store, fBRProvider).reportIssue("go_cook|response", "false");

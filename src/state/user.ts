@@ -4,6 +4,7 @@
 // go through the version-gated fetch, so a screen may ask for them as often as it likes.
 
 import {
+  currentUserProvider,
   httpProvider,
   isSuccessResponse,
   listFromResponse,
@@ -49,11 +50,15 @@ async function fetchUserBasic(client: HttpClient, signal: AbortSignal): Promise<
 /** The signed-in player's record; null while nobody has signed in. */
 export class UserBasicNotifier extends AsyncNotifier<UserInfo | null> {
   readonly #session = new SessionMark();
+  #builds = 0;
+  /** The record an action's reply carried last, in which session, and how many builds had begun. */
+  #carried: { user: UserInfo | null; cookie: string | null; builds: number } | null = null;
 
   async build(
     ctx: BuildContext,
     previous: AsyncValue<UserInfo | null> | undefined,
   ): Promise<UserInfo | null> {
+    const started = ++this.#builds;
     const cookie = watchSessionCookie(ctx);
     const client = ctx.watch(httpProvider());
     if (cookie === null) removeUserBasicCopy();
@@ -63,11 +68,17 @@ export class UserBasicNotifier extends AsyncNotifier<UserInfo | null> {
     );
     if (cookie === null) return previous?.value ?? null;
     this.#session.mark(cookie, ctx.signal);
+    // A record an action's reply carried while this build was under way is newer than what the
+    // build read (a reply the server wrote before the action): it stays.
+    const carried = this.#carried;
+    if (carried !== null && carried.builds >= started && carried.cookie === cookie) return carried.user;
     return user ?? held ?? null;
   }
 
   /** Publishes a record that an action's reply carried (no request; the device copy is not written). */
   setUserInfo(user: UserInfo | null): void {
+    const signedIn = this.store.get(currentUserProvider);
+    this.#carried = { user, cookie: signedIn.isSignedIn ? signedIn.cookie : null, builds: this.#builds };
     this.state = AsyncValue.data(user);
   }
 }
