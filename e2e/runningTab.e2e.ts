@@ -49,6 +49,12 @@ async function readyToTap(s: Session, energy: string) {
  * (each time the tab shows) ends the flow without a question, as it should.
  */
 async function tapRunUntil(s: Session, shown: Locator) {
+  // A failure keeps what the phone showed, to be looked at.
+  const failed = (error: unknown) =>
+    shoot(s, "tap-run-failed").then(
+      () => Promise.reject(error as Error),
+      () => Promise.reject(error as Error),
+    );
   await expect
     .poll(
       async () => {
@@ -63,7 +69,8 @@ async function tapRunUntil(s: Session, shown: Locator) {
       },
       { interval: 500, timeout: 120_000 },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch(failed);
 }
 
 async function shoot(session: Session, name: string) {

@@ -211,6 +211,8 @@ describe("the carousel's selection follows the runnable list of the demo server"
     const list = await stack.read(hslistProvider);
     const star = list.findIndex((entry) => entry.item.isRun);
     expect(stack.store.get(swiperIndexProvider)).toBe(list[star]?.item.id);
+    // The carousel moves a moment after the selection: the first move is over before the second.
+    await vi.waitFor(() => expect(moves).toEqual([star]));
 
     // The star moves to the second runnable sneaker, which has a stored earn type.
     const second = list[1]!.item.id!;
