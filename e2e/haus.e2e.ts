@@ -231,6 +231,9 @@ describe("the haus of a host", () => {
     await topSheet().getByTestId("energy-usage").waitFor();
     await shoot("end-sheet");
     await topSheet().getByRole("button", { name: "End contract" }).dblclick();
+    // The row's leaving does not tell that the end was sent (under load it was seen gone before the
+    // server had the request): the end is waited for at the server.
+    await expect.poll(() => queries("/run2/terminate").length).toBeGreaterThan(0);
     await row.waitFor({ state: "detached" });
     expect(queries("/run2/terminate").map((q) => q.query)).toEqual(["?contractId=33"]);
     await hausPage().getByRole("button", { name: "Past guests" }).click();
@@ -334,7 +337,7 @@ describe("a guest of a haus", () => {
       await opened.page.addLocatorHandler(opened.module.getByRole("button", { name: "Got it" }), (button) =>
         button.click(),
       );
-      await haus.getByRole("tab", { name: "Become a host" }).click({ timeout: 20_000 });
+      await haus.getByRole("tab", { name: "Become a host" }).click();
       await haus.getByRole("button", { name: "NEXT" }).click();
       const bar = haus.getByRole("progressbar", { name: /left/ });
       await bar.waitFor();
