@@ -493,6 +493,8 @@ describe("notifiers", () => {
     await expect(readFuture(store, names)).resolves.toEqual(["a"]);
     notifierOf(store, names).add("b");
     expect(store.get(names).value).toEqual(["a", "b"]);
+    // What an action set is what a later read gets, not what the build gave.
+    await expect(readFuture(store, names)).resolves.toEqual(["a", "b"]);
   });
 
   it("writes from async continuations reach other providers through the build's store", async () => {

@@ -462,15 +462,21 @@ export function invalidate(store: AppStore, target: Provider<unknown> | MemberLi
   for (const member of providers) store.set(member[internals].buildAtom, { kind: "invalidate" });
 }
 
-/** The data of an async provider once its latest build settles; keeps it alive while waiting. */
+/**
+ * The data of an async provider once its latest build settles; keeps it alive while waiting. Data a
+ * notifier set after its build settled is what it gives then, not what the build gave.
+ */
 export async function readFuture<D>(store: AppStore, provider: AsyncProvider<D>): Promise<D> {
   const release = store.sub(provider, noop);
+  const current = (): AsyncValue<D> => store.get(provider) as AsyncValue<D>;
   try {
     for (;;) {
       const build = store.get(provider[internals].buildAtom);
       try {
         const data = (await build.done) as D;
-        if (!build.disposed) return data;
+        if (build.disposed) continue;
+        const state = current();
+        return state.status === "data" ? (state.value as D) : data;
       } catch (error) {
         if (!build.disposed) throw error;
       }
