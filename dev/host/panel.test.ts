@@ -167,10 +167,10 @@ describe("the traffic list", () => {
       direction: "from-module",
       message: { bridge: 1, kind: "event", name: "runStatus_native", payload: {} },
     });
-  const pingAnswer = (isRunning: boolean) =>
+  const pingAnswer = () =>
     panel.traffic({
       direction: "to-module",
-      message: { bridge: 1, kind: "event", name: "runStatus", payload: { isRunning } },
+      message: { bridge: 1, kind: "event", name: "runStatus", payload: { isRunning: false } },
     });
 
   it("numbers its rows as they come, the newest on top, each number in a place of its own", () => {
@@ -184,15 +184,18 @@ describe("the traffic list", () => {
   it("folds the periodic status pings into one counted row until something else comes", () => {
     for (let i = 0; i < 3; i++) {
       ping();
-      pingAnswer(false);
+      pingAnswer();
     }
     expect(shownTexts()).toEqual([
-      expect.stringMatching(/^2host → event runStatus × 3\{"isRunning":false\}$/),
-      expect.stringMatching(/^1event runStatus_native × 3\{\}$/),
+      `2host → event runStatus × 3{"isRunning":"${MASK}"}`,
+      "1event runStatus_native × 3{}",
     ]);
-    // An answer that says something else is a row of its own.
-    pingAnswer(true);
-    expect(shownTexts()[0]).toBe('3host → event runStatus{"isRunning":true}');
+    // An answer that says something else (as the panel shows it) is a row of its own.
+    panel.traffic({
+      direction: "to-module",
+      message: { bridge: 1, kind: "event", name: "runStatus", payload: {} },
+    });
+    expect(shownTexts()[0]).toBe("3host → event runStatus{}");
     // After another row, the pings start counting anew.
     panel.note("home page covered");
     ping();
@@ -259,13 +262,13 @@ describe("the traffic list", () => {
   });
 
   it("folds a long detail behind its size and shows a short one as it is", () => {
-    const long = { rows: "x".repeat(FOLDED_CHARS) };
+    const long = { msg: "x".repeat(FOLDED_CHARS) };
     panel.note("long", long);
-    panel.note("short", { a: 1 });
+    panel.note("short", { count: 1 });
     const [short, longRow] = rows();
     expect(short!.querySelector("details")).toBeNull();
-    expect(short!.querySelector("pre")).toHaveTextContent('{"a":1}');
-    expect(longRow!.querySelector("details summary")).toHaveTextContent(/^611 bytes of JSON$/);
+    expect(short!.querySelector("pre")).toHaveTextContent('{"count":1}');
+    expect(longRow!.querySelector("details summary")).toHaveTextContent(/^610 bytes of JSON$/);
     expect(longRow!.querySelector("details pre")).toHaveTextContent(JSON.stringify(long));
   });
 });
