@@ -60,6 +60,9 @@ export default defineConfig({
   base: "./",
   plugins: [react(), axiosWithoutUnusedBrowserParts()],
   resolve: { alias: srcAlias },
+  // The trace reader's worker imports these; the development server's dependency scan does not
+  // follow workers, and a dependency found on first use makes it reload what was loading.
+  optimizeDeps: { include: ["fflate", "crc-32"] },
   build: {
     outDir: "dist",
     assetsDir: "static",

@@ -81,7 +81,7 @@ let bare: Page;
 
 async function setup(): Promise<void> {
   if (harness) return;
-  harness = await startHarness({ dist: inject("productionBuild") });
+  harness = await startHarness({ dist: inject("productionBuild"), quietConsole: false });
   market = marketStatesOf(harness.stack.demo.state);
   market.regenerate(ORDERS);
   ({ page } = await harness.openHost());

@@ -124,6 +124,7 @@ interface Session {
 async function openSession(): Promise<Session> {
   const harness = await startHarness({
     dist: build,
+    quietConsole: false,
     ...(chromium.path && { executablePath: chromium.path }),
   });
   try {

@@ -42,7 +42,7 @@ function stack(): Promise<Running> {
       logLevel: "error",
       build: { outDir: dist, emptyOutDir: true, target: "es2022" },
     });
-    const harness = await startHarness({ dist });
+    const harness = await startHarness({ dist, quietConsole: false });
     const page = await harness.context.newPage();
     await page.goto(`${harness.stack.origin}/index.html`);
     await page.getByText("ready").waitFor();

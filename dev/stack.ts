@@ -24,6 +24,8 @@ export interface StackOptions {
   port: number;
   /** "vite": the module from source with hot reload; otherwise the built module in this folder. */
   module: "vite" | { dist: string };
+  /** Where Vite keeps its prepared dependencies for the module from source; its default when absent. */
+  viteCacheDir?: string;
 }
 
 export interface Stack {
@@ -65,7 +67,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   try {
     vite = await createViteServer(
       cacheDir === null
-        ? viteForDevelopment(server, origin)
+        ? viteForDevelopment(server, origin, options.viteCacheDir)
         : // The built module needs no transforms; Vite only serves the host page's TypeScript.
           {
             configFile: false,
@@ -104,12 +106,13 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
 }
 
-function viteForDevelopment(server: Server, origin: string): InlineConfig {
+function viteForDevelopment(server: Server, origin: string, cacheDir?: string): InlineConfig {
   // The module's development configuration address: the demo server beside it.
   process.env.VITE_CONFIG_URL ??= `${origin}/docs/appconfig.json`;
   return {
     root: PROJECT_ROOT,
     appType: "mpa",
+    ...(cacheDir !== undefined && { cacheDir }),
     server: { middlewareMode: true, hmr: { server } },
   };
 }

@@ -6,7 +6,16 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type BrowserContext, type FrameLocator, type Page } from "playwright-core";
+import {
+  chromium,
+  type BrowserContext,
+  type ConsoleMessage,
+  type FrameLocator,
+  type Page,
+  type Request,
+  type Response,
+} from "playwright-core";
+import { onTestFinished } from "vitest";
 import { PROJECT_ROOT, startStack, type Stack } from "../dev/stack";
 import { findChromium } from "./chromium";
 
@@ -24,14 +33,44 @@ export interface Harness {
   context: BrowserContext;
   /** Opens the simulated host with the module in its frame. */
   openHost(): Promise<{ page: Page; module: FrameLocator }>;
+  /**
+   * What the module's pages logged or failed to fetch since the last look (console errors and
+   * warnings, uncaught errors, failed requests, replies of 400 and above), less the expected ones;
+   * the list is emptied. A test that opened a page fails on a non-empty list when it ends.
+   */
+  takeConsoleProblems(): string[];
   close(): Promise<void>;
 }
+
+/** A line the console may show without failing the test, and why it may. */
+export interface ExpectedConsoleLine {
+  pattern: RegExp;
+  reason: string;
+}
+
+/**
+ * What every browser test may see. The simulated host's own page is served by Vite with hot
+ * reload off, yet its client script still tries its reload socket and logs that it could not
+ * connect; that is the test equipment, not the module.
+ */
+export const EXPECTED_CONSOLE: readonly ExpectedConsoleLine[] = [
+  {
+    pattern: /\/@vite\/client|\[vite\]|WebSocket closed without opened/,
+    reason: "the host page's reload client",
+  },
+];
 
 export interface HarnessOptions {
   /** The built module to frame; the project's dist/ when absent. */
   dist?: string;
   /** The Chromium binary to drive; the one `findChromium` finds when absent. */
   executablePath?: string;
+  /** "vite": the module from source (React's development build, which logs its warnings) instead of dist/. */
+  module?: "vite";
+  /** Lines a file's tests provoke on purpose, each with its reason, beside `EXPECTED_CONSOLE`. */
+  expectedConsole?: readonly ExpectedConsoleLine[];
+  /** False: nothing fails on what the console shows (a benchmark measures, it does not check). */
+  quietConsole?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -41,7 +80,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     if (found.path === null) throw new Error(`no Chromium: ${found.reason}`);
     executablePath = found.path;
   }
-  const stack = await startStack({ port: 0, module: { dist: options.dist ?? join(PROJECT_ROOT, "dist") } });
+  const stack = await startStack({
+    port: 0,
+    module: options.module ?? { dist: options.dist ?? join(PROJECT_ROOT, "dist") },
+    // Apart from the one the host page's server keeps, which is prepared for another set of files.
+    viteCacheDir: join(PROJECT_ROOT, "node_modules", ".vite-module-source"),
+  });
   const userDataDir = await mkdtemp(join(tmpdir(), "e2e-chromium-"));
   let context: BrowserContext;
   try {
@@ -61,18 +105,78 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
   // What a test waits for may take far longer than Playwright's 30 s on a loaded machine.
   context.setDefaultTimeout(90_000);
+  const watch = watchConsole(context, [...EXPECTED_CONSOLE, ...(options.expectedConsole ?? [])]);
+  const quiet = options.quietConsole !== false;
+  const failOnProblems = (problems: string[]) => {
+    if (quiet && problems.length > 0)
+      throw new Error(`the module's console was not quiet:\n  ${problems.join("\n  ")}`);
+  };
   return {
     stack,
     context,
     async openHost() {
+      // Checked when the test that opened the page ends; a page opened outside a test (a hook, a
+      // benchmark) is checked when the harness closes.
+      try {
+        onTestFinished(() => failOnProblems(watch.take()));
+      } catch {
+        // not inside a test
+      }
       const page = await context.newPage();
       await page.goto(stack.url);
       return { page, module: page.frameLocator("#module-frame") };
     },
+    takeConsoleProblems: () => watch.take(),
     async close() {
+      const left = watch.take();
       await context.close();
       await stack.close();
       await rm(userDataDir, { recursive: true, force: true });
+      failOnProblems(left);
+    },
+  };
+}
+
+/** Collects, from every page of the context, what the console and the network report as going wrong. */
+function watchConsole(
+  context: BrowserContext,
+  expected: readonly ExpectedConsoleLine[],
+): { take(): string[] } {
+  let problems: string[] = [];
+  const note = (line: string, where = "") => {
+    if (!expected.some(({ pattern }) => pattern.test(line) || (where !== "" && pattern.test(where))))
+      problems.push(line);
+  };
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() !== "error" && message.type() !== "warning") return;
+    // The browser's line for a failed load names no address; the network listeners below note it with its address.
+    if (message.text().startsWith("Failed to load resource")) return;
+    note(`console ${message.type()}: ${message.text()}`, message.location().url);
+  };
+  const onPageError = (error: Error) => note(`uncaught: ${error.message}`, error.stack ?? "");
+  const onRequestFailed = (request: Request) => {
+    const reason = request.failure()?.errorText ?? "";
+    // A page closed or navigated away while its request was under way.
+    if (reason === "net::ERR_ABORTED") return;
+    note(`request failed: ${request.method()} ${request.url()} (${reason})`);
+  };
+  const onResponse = (response: Response) => {
+    if (response.status() >= 400)
+      note(`reply ${response.status()}: ${response.request().method()} ${response.url()}`);
+  };
+  const attach = (page: Page) => {
+    page.on("console", onConsole);
+    page.on("pageerror", onPageError);
+    page.on("requestfailed", onRequestFailed);
+    page.on("response", onResponse);
+  };
+  context.pages().forEach(attach);
+  context.on("page", attach);
+  return {
+    take() {
+      const taken = problems;
+      problems = [];
+      return taken;
     },
   };
 }

@@ -24,7 +24,7 @@ async function cornerPixels(page: Page, png: Buffer): Promise<number[][]> {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
+    const context = canvas.getContext("2d", { willReadFrequently: true })!;
     context.drawImage(bitmap, 0, 0);
     const right = bitmap.width - 1;
     const bottom = bitmap.height - 1;

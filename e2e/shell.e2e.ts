@@ -8,7 +8,15 @@ import { startHarness, type Harness, pushRoute, pressHostBack } from "./harness"
 let harness: Harness;
 
 beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness({
+    expectedConsole: [
+      {
+        pattern: /RouteArgumentError: "show" must be a truth value/,
+        reason:
+          "a test gives a page the wrong kind of argument; the page's error view catches what it throws",
+      },
+    ],
+  });
 });
 
 afterAll(async () => {

@@ -15,7 +15,14 @@ let harness: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness({
+    expectedConsole: [
+      {
+        pattern: /unreachable\.invalid/,
+        reason: "the look-book shows a network picture's fallback for an address no one answers",
+      },
+    ],
+  });
   await mkdir(SHOTS, { recursive: true });
   ({ page } = await harness.openHost());
 });

@@ -247,7 +247,7 @@ function Backgrounds() {
       <ShoeBackgroundPicker
         title="Background"
         buttonText="SAVE"
-        currentBackground="images/shoebg/300102.png"
+        currentBackground="images/shoe/light/s4.png"
         onPreview={() => {}}
       />
     </AtBottom>
@@ -328,7 +328,7 @@ const demoActivities = [
 ].map((row) => AActivity.fromJson(row));
 const demoBackgrounds = [
   { id: 801, img: "images/shoe/ability/bg_ume.png" },
-  { id: 802, img: "images/shoebg/300102.png" },
+  { id: 802, img: "images/shoe/light/s4.png" },
   { id: 803, img: "images/common/htaebg.png" },
 ].map((row) => ShoeBg.fromJson(row));
 

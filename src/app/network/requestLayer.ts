@@ -43,6 +43,9 @@ export function plugLogoutCleanup(clear: () => Promise<void>): void {
 
 /** Clears the wallet cache, tells the host "logOut", and holds the key for 100 ms. */
 export async function logoutOnNotLogin(): Promise<void> {
+  // A provider's build finds the player signed out while a view reads it: what the logout writes
+  // (the wallet state other views watch) waits until that read is over.
+  await Promise.resolve();
   void clearOnLogout();
   getPlatform().bridge.sendEvent("logOut", { logOut: true });
   await delay(LOGOUT_HOLD_MS);

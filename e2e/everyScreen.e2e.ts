@@ -1,0 +1,110 @@
+// Every route the host opens and every home tab, signed in, with the module built from source so
+// that React's development build reports what it warns about: the harness fails a test on any
+// console error or warning, uncaught error or failed request of the module's pages. Each screen is
+// kept as a screenshot under test-results/screens/.
+
+import { mkdirSync } from "node:fs";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
+import seedSneakers from "../dev/server/seed/sneakers.json" with { type: "json" };
+import {
+  openSignedIn,
+  pressHostBack,
+  pushRoute,
+  settledFrameShot,
+  startHarness,
+  type Harness,
+} from "./harness";
+
+const SHOTS = "test-results/screens";
+const [runner] = seedUsers;
+const runnerSneaker = seedSneakers["10001"].sneakers[0]!;
+
+/** Every page route, with the arguments it needs. */
+const ROUTES: readonly [route: string, args: object][] = [
+  ["raffle", {}],
+  ["/sneaker/detail", { id: runnerSneaker.id, dataId: runnerSneaker.dataID }],
+  ["mint", { id: runnerSneaker.id }],
+  ["/invite/index", {}],
+  ["/wallet/index", {}],
+  ["/profile/runCored", {}],
+  ["/profile/index", {}],
+  ["/profile/edit_profile", {}],
+  ["/wallet/setting", {}],
+  ["/profile/ticket", {}],
+  ["/wallet/mnemonic", { show: true }],
+  ["/wallet/secret", { show: true }],
+  ["/wallet/scan", {}],
+  ["/personal/googleAuth", {}],
+  ["/personal/googleAuth_unlink", {}],
+  ["/personal/inviteCode", {}],
+  ["/sneaker/recycle", {}],
+  ["/sneaker/addenergy", {}],
+];
+const WINDOWS = ["upgrade", "notice", "mantain"];
+/** The home tabs: the menu item's name, the tab's own. */
+const TABS: readonly [item: string, tab: string][] = [
+  ["Running", "running"],
+  ["Bag", "bag"],
+  ["Messages", "message"],
+  ["Market", "market"],
+];
+
+let harness: Harness;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  harness = await startHarness({ module: "vite" });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Waits until every picture of the module's frame has loaded or failed, so that a failure is heard. */
+async function picturesSettled(page: Page): Promise<void> {
+  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
+  await frame?.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+}
+
+const HOME = "Page homepage";
+const topPageName = async (module: FrameLocator) => {
+  const pages = module.getByRole("main");
+  return (await pages.count()) === 1 ? pages.getAttribute("aria-label") : null;
+};
+
+describe("every screen, signed in", () => {
+  it("opens each home tab and each route with a quiet console", async () => {
+    const { page, module } = await openSignedIn(harness, runner!.user.account, runner!.password);
+    await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
+    const menu = module.getByRole("navigation", { name: "Bottom menu" });
+    for (const [item, tab] of TABS) {
+      await menu.getByRole("button", { name: item, exact: true }).click();
+      await module.getByRole("region", { name: new RegExp(`^Tab .*${tab}$`, "i") }).waitFor();
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/tab-${tab}.png`);
+      expect(harness.takeConsoleProblems(), `the ${tab} tab`).toEqual([]);
+    }
+    for (const [route, args] of ROUTES) {
+      await pushRoute(page, route, args);
+      // The page below is hidden from assistive technology while one covers it.
+      await expect.poll(() => topPageName(module), { message: route }).not.toBe(HOME);
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/route${route.replace(/\//g, "-")}.png`);
+      expect(harness.takeConsoleProblems(), route).toEqual([]);
+      await pressHostBack(page);
+      await expect.poll(() => topPageName(module), { message: `${route} closed` }).toBe(HOME);
+    }
+    for (const route of WINDOWS) {
+      await pushRoute(page, route);
+      await module.getByRole("dialog").waitFor();
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/window-${route}.png`);
+      expect(harness.takeConsoleProblems(), route).toEqual([]);
+      await pressHostBack(page);
+      await module.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    await page.close();
+  });
+});
