@@ -542,22 +542,6 @@ for (const [name, rgb] of [
     }),
   );
 
-// The light behind a sneaker of each quality: a soft glow in the quality's colour.
-for (const [quality, rgb] of [
-  [0, [0xd4, 0xd3, 0xd3]],
-  [1, [0x78, 0xd1, 0x5c]],
-  [2, [0x39, 0xef, 0xee]],
-  [3, [0x96, 0x59, 0xff]],
-  [4, [0xfd, 0xba, 0x0f]],
-] as const)
-  write(
-    `images/shoe/light/s${quality}.png`,
-    png(360, 480, (x, y) => {
-      const r = Math.hypot((x - 180) / 180, (y - 220) / 240);
-      return r >= 1 ? clear : solid(rgb, Math.round(150 * (1 - r) ** 2));
-    }),
-  );
-
 // The light behind a shoe box of each quality (1 to 5): a round glow in the quality's colour.
 for (const [quality, rgb] of [
   [1, [0xd4, 0xd3, 0xd3]],
@@ -1640,4 +1624,88 @@ write(
       }),
     );
   });
+}
+
+// --- item pictures: the game data's items, the bag's stones and gems, the quality lights -----------
+// (in a block of its own: the names stay local)
+{
+  // The game data's quality colours, quality 1 first.
+  const qualityColours = [
+    [0xbf, 0xbd, 0xbc],
+    [0x3f, 0xcf, 0x6f],
+    [0x39, 0xa7, 0xef],
+    [0xb2, 0x5c, 0xf0],
+    [0xfd, 0xba, 0x0f],
+  ] as const;
+  const qualityColour = (quality: number) => qualityColours[Math.min(Math.max(quality, 1), 5) - 1]!;
+
+  // The light behind a sneaker of each quality (1 to 5; 0 as 1): a soft glow in the quality's colour.
+  for (let quality = 0; quality <= 5; quality++)
+    write(
+      `images/shoe/light/s${quality}.png`,
+      png(360, 480, (x, y) => {
+        const r = Math.hypot((x - 180) / 180, (y - 220) / 240);
+        return r >= 1 ? clear : solid(qualityColour(quality), Math.round(150 * (1 - r) ** 2));
+      }),
+    );
+
+  // A stone or gem: a cut jewel in its colour, one more facet ring per level.
+  const jewel = (rgb: readonly number[], level: number) =>
+    centred(236, (u, v) => {
+      const d = Math.abs(u) * 0.9 + Math.abs(v);
+      if (d > 0.8) return clear;
+      const facet = Math.round((d / 0.8) * (level + 1)) % 2 === 0;
+      const light = u < 0 && v < 0 ? 1.15 : 0.85;
+      return solid(
+        rgb.map((c) => Math.min(255, Math.round(c * (facet ? light : light * 0.75)))),
+        255,
+      );
+    });
+  const jewelColours: Record<string, readonly number[]> = {
+    gem_red: [0xf0, 0x3d, 0x3d],
+    gem_blue: [0x39, 0xa7, 0xef],
+    gem_green: [0x3f, 0xcf, 0x6f],
+  };
+  // Every folder of "sdir" (the stones read the gems' list) at every level the game data has.
+  for (const kind of ["stone", "gem"])
+    for (const [folder, rgb] of Object.entries(jewelColours))
+      for (let level = 1; level <= 3; level++)
+        write(`images/${kind}/${folder}/${level}.png`, jewel(rgb, level));
+
+  // The demo server's item pictures, at the paths its game data and seed name under its image host.
+  const sneakerSide = (rgb: readonly number[]) =>
+    png(480, 320, (x, y) => {
+      const u = (x - 240) / 200;
+      const sole = y >= 224 && y <= 256 && Math.abs(u) <= 1;
+      const upper =
+        y < 224 && ((u + 0.15) / 0.85) ** 2 + ((y - 224) / 140) ** 2 <= 1 && !(u > 0.3 && y < 160);
+      const lace = upper && y > 120 && y < 200 && Math.abs(u + 0.1) < 0.25 && y % 24 < 6;
+      if (sole) return solid([0xf4, 0xf4, 0xf4]);
+      if (lace) return solid([0xf4, 0xf4, 0xf4]);
+      return upper ? solid(rgb) : clear;
+    });
+  const shoeBox = (rgb: readonly number[]) =>
+    png(472, 400, (x, y) => {
+      const lid = y >= 80 && y < 140 && x >= 20 && x < 452;
+      const box = y >= 140 && y < 360 && x >= 44 && x < 428;
+      const band = box && Math.abs(x - 236) < 24;
+      if (lid) return solid(rgb);
+      if (band) return solid([0xf4, 0xf4, 0xf4]);
+      return box ? solid(rgb.map((c) => Math.round(c * 0.75))) : clear;
+    });
+  const token = (rgb: readonly number[]) =>
+    centred(100, (u, v) => {
+      const r = Math.hypot(u, v);
+      if (r > 0.95) return clear;
+      return r > 0.45 || r < 0.27 ? solid(rgb) : clear;
+    });
+  for (let quality = 1; quality <= 5; quality++) {
+    writeDemo(`shoe/sneaker_${quality}.png`, sneakerSide(qualityColour(quality)));
+    writeDemo(`shoe/box_${quality}.png`, shoeBox(qualityColour(quality)));
+  }
+  writeDemo("token/wux.png", token(cyan));
+  writeDemo("token/qev.png", token([0x96, 0x59, 0xff]));
+  // The energy history's sneakers (seed/playerLists.json).
+  writeDemo("images/shoes/100101.png", sneakerSide(qualityColour(2)));
+  writeDemo("images/shoes/100102.png", sneakerSide(qualityColour(3)));
 }
