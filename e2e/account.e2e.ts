@@ -73,7 +73,7 @@ describe("the message tab", () => {
     const { page, module } = await signedIn();
     const tab = module.getByRole("region", { name: "Tab BottomMenus.message" });
     const system = tab.getByRole("group", { name: "System" });
-    await module.getByRole("button", { name: "BottomMenus.message" }).click();
+    await module.getByRole("button", { name: "Messages", exact: true }).click();
     await system.getByLabel("5 unread").waitFor();
     await tab.getByRole("group", { name: "Events" }).getByLabel("4 unread").waitFor();
     await shot(page, "message-tab");

@@ -34,7 +34,7 @@ async function shoot(name: string) {
 describe("the bag", () => {
   it("shows the sneakers, and a sneaker's detail at once, then the server's record", async () => {
     const bag = module.getByTestId("bag-page");
-    await module.getByRole("navigation", { name: "Bottom menu" }).getByLabel("BottomMenus.bag").click();
+    await module.getByRole("navigation", { name: "Bottom menu" }).getByLabel("Bag", { exact: true }).click();
     const card = bag.getByRole("button", { name: /#32520$/ });
     await card.waitFor();
     await shoot("sneakers");

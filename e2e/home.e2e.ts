@@ -32,8 +32,14 @@ async function signIn(page: Page, player: (typeof seedUsers)[number]): Promise<v
 }
 
 const menu = (module: FrameLocator) => module.getByRole("navigation", { name: "Bottom menu" });
+const MENU_NAMES: Record<string, string> = {
+  bag: "Bag",
+  running: "Running",
+  message: "Messages",
+  market: "Market",
+};
 const menuItem = (module: FrameLocator, tab: string) =>
-  module.getByRole("button", { name: `BottomMenus.${tab}` });
+  module.getByRole("button", { name: MENU_NAMES[tab]!, exact: true });
 const tabPage = (module: FrameLocator, tab: string) =>
   module.getByRole("region", { name: `Tab BottomMenus.${tab}` });
 
@@ -101,9 +107,7 @@ describe("the market item", () => {
     await sheet.waitFor();
     await page.locator("#module-frame").screenshot({ path: "e2e/artifacts/home-activate-wallet.png" });
     // The page below the sheet is hidden from the accessibility tree, and still on the running tab.
-    expect(
-      await module.locator('button[aria-label="BottomMenus.running"]').getAttribute("aria-pressed"),
-    ).toBe("true");
+    expect(await module.locator('button[aria-label="Running"]').getAttribute("aria-pressed")).toBe("true");
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await sheet.waitFor({ state: "detached" });
 

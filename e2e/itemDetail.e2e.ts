@@ -23,7 +23,7 @@ beforeAll(async () => {
   harness = await startHarness();
   await mkdir(SHOTS, { recursive: true });
   ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
-  await module.getByRole("navigation", { name: "Bottom menu" }).getByLabel("BottomMenus.bag").click();
+  await module.getByRole("navigation", { name: "Bottom menu" }).getByLabel("Bag", { exact: true }).click();
   await module.getByTestId("bag-page").getByRole("tab", { name: "Boxes" }).click();
 });
 

@@ -63,8 +63,14 @@ async function shoot(page: Page, name: string) {
   await page.locator(".phone").screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+const MENU_NAMES: Record<string, string> = {
+  bag: "Bag",
+  running: "Running",
+  message: "Messages",
+  market: "Market",
+};
 const menuItem = (module: FrameLocator, tab: string) =>
-  module.getByRole("navigation", { name: "Bottom menu" }).getByLabel(`BottomMenus.${tab}`);
+  module.getByRole("navigation", { name: "Bottom menu" }).getByLabel(MENU_NAMES[tab]!, { exact: true });
 const marketPage = (module: FrameLocator) => module.getByRole("region", { name: "Tab BottomMenus.market" });
 const cards = (module: FrameLocator) => marketPage(module).getByTestId("market-order-card");
 

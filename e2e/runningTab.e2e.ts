@@ -264,7 +264,7 @@ describe("a player without energy", () => {
     await s.module.getByRole("button", { name: "BUY ENERGY SNEAKER" }).click();
     await expect.poll(() => tab(s).isVisible()).toBe(false);
     await shoot(s, "market-tab");
-    await s.module.getByRole("button", { name: "BottomMenus.running" }).click();
+    await s.module.getByRole("button", { name: "Running", exact: true }).click();
     await tab(s).waitFor();
     // Back on the tab, and after the borrowing, the server state is fetched again: a tap meanwhile
     // asks nothing, so the taps are made until the flow answers.

@@ -22,6 +22,7 @@ import {
   useScale,
   type ThemeMode,
 } from "@/app/theme";
+import { setToastLook } from "@/app/http/toast";
 import { ErrorBoundary } from "@/app/views/ErrorBoundary";
 import { RefreshConfiguration } from "@/app/views/refreshSettings";
 import { OverlayHost } from "@/app/views/Overlay";
@@ -40,10 +41,29 @@ function MaterialApp({ mode, children }: { mode: ThemeMode; children?: ReactNode
 
 function AppFrame({ height, children }: { height: number; children?: ReactNode }) {
   const theme = useAppTheme();
+  const scale = useScale();
   const background = theme.scaffoldBackground;
   useLayoutEffect(() => {
     document.documentElement.style.backgroundColor = background;
   }, [background]);
+  // Toasts are drawn outside the views, in the theme's text style and colours at the screen's scale.
+  const { colors, textStyles } = theme;
+  useLayoutEffect(() => {
+    const text = textStyles.semi14White;
+    setToastLook({
+      fontFamily: text.fontFamily,
+      fontSize: text.fontSize,
+      fontWeight: text.fontWeight,
+      italic: text.italic,
+      ...(text.lineHeight !== undefined && { lineHeight: text.lineHeight }),
+      color: colors.textBright,
+      background: colors.barBackground,
+      border: colors.outline,
+      bottom: scale.h(150),
+      padding: [scale.h(10), scale.w(18)],
+      radius: scale.r(12),
+    });
+  }, [colors, textStyles, scale]);
   const style: CSSProperties = {
     position: "relative",
     width: "100%",

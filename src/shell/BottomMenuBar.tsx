@@ -74,6 +74,15 @@ export const menuPairScope = valueScopeKind<Pair<boolean, boolean>>(
   (a, b) => a.first === b.first && a.second === b.second,
 );
 
+/** What a menu item is called for assistive technology: its tab. */
+export const BOTTOM_MENU_NAMES: Readonly<Record<BottomMenus["name"], string>> = {
+  bag: "Bag",
+  reserved: "Reserved",
+  running: "Running",
+  message: "Messages",
+  market: "Market",
+};
+
 /** One tab's icon; the whole item takes the tap. */
 export function BottomMenuItem({ tab }: { tab: BottomMenus }) {
   const store = useAppStore();
@@ -97,7 +106,7 @@ export function BottomMenuItem({ tab }: { tab: BottomMenus }) {
   return (
     <button
       type="button"
-      aria-label={tab.toString()}
+      aria-label={BOTTOM_MENU_NAMES[tab.name]}
       aria-pressed={selected}
       onClick={() => selectTab(context, tab, true)}
       style={{
@@ -118,11 +127,20 @@ export function BottomMenuItem({ tab }: { tab: BottomMenus }) {
 }
 
 function MenuRow({ pair }: { pair: Pair<boolean, boolean> }): ReactNode {
+  const scale = useScale();
   const tabs: BottomMenus[] = [BottomMenus.bag, BottomMenus.running, BottomMenus.message];
   if (pair.first) tabs.push(BottomMenus.market);
   return (
     <ValueScope kind={menuPairScope} value={pair}>
-      <div style={{ display: "flex", height: "100%", justifyContent: "space-evenly" }}>
+      {/* The panel's own size, also inside the placeholder's shimmer, which takes its content's size. */}
+      <div
+        style={{
+          display: "flex",
+          width: scale.screen.width - 2 * scale.w(15),
+          height: scale.h(70),
+          justifyContent: "space-evenly",
+        }}
+      >
         {tabs.map((tab) => (
           <BottomMenuItem key={tab.name} tab={tab} />
         ))}
@@ -148,7 +166,7 @@ export function BottomMenuBar() {
       style={{
         position: "absolute",
         left: scale.w(15),
-        right: scale.w(15),
+        width: scale.screen.width - 2 * scale.w(15),
         height: scale.h(70),
         bottom: shown ? scale.h(20) : -scale.h(300),
         borderRadius: scale.r(25),

@@ -104,7 +104,13 @@ async function renderHome(overrides: readonly Override[] = playerOverrides(), st
   return { router, store: appStore, main, ...rendered };
 }
 
-const menuItem = (tab: string) => screen.getByRole("button", { name: `BottomMenus.${tab}` });
+const MENU_NAMES: Record<string, string> = {
+  bag: "Bag",
+  running: "Running",
+  message: "Messages",
+  market: "Market",
+};
+const menuItem = (tab: string) => screen.getByRole("button", { name: MENU_NAMES[tab]! });
 const menuShown = () => screen.getByRole("navigation", { name: "Bottom menu" }).getAttribute("data-shown");
 
 /** `n` vertical finger moves of 10 pixels on the home body, upward or downward. */
@@ -165,7 +171,7 @@ describe("selectTab from the menu", () => {
     ["trading with a wallet address", new Pair(true, true), true],
   ])("with %s the market item is there or not", async (_, pair, present) => {
     await renderHome(playerOverrides(undefined, pair));
-    expect(screen.queryByRole("button", { name: "BottomMenus.market" }) !== null).toBe(present);
+    expect(screen.queryByRole("button", { name: "Market" }) !== null).toBe(present);
   });
 
   it("opens the activation sheet instead of the market for a player without a wallet address", async () => {

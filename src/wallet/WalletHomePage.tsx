@@ -165,6 +165,7 @@ function ReceiveSheet({ address }: { address: string }) {
           textOverflow: "ellipsis",
           ...textStyleCss(styles.light12Dark),
         }}
+        data-selectable
       >
         {address}
       </div>

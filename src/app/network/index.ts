@@ -58,5 +58,12 @@ export { ErrorLogInterceptor } from "./errorLogInterceptor";
 export { deviceInfoText, readRunKey, RunInterceptor, skipsRunSigning } from "./runInterceptor";
 export { CancelledError, debounceWithCancelToken, DEBOUNCE_MS } from "../http/debounce";
 export { logoutOnNotLogin, plugLogoutCleanup, requestWithToast, requireLogin } from "./requestLayer";
-export { setToastService, showToast, type ToastService } from "../http/toast";
+export {
+  cancelToast,
+  setToastLook,
+  setToastService,
+  showToast,
+  type ToastLook,
+  type ToastService,
+} from "../http/toast";
 export { SingleFlightGuard } from "@/core/singleFlightGuard";

@@ -10,6 +10,7 @@
 // so a modal may answer null or undefined on purpose and still be told apart from "closed".
 
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { cancelToast } from "@/app/http/toast";
 import { getAppRouter, useNavigator, usePageEntry, type HybridRouter } from "@/app/router";
 
 /** The barrier behind dialogs and sheets. */
@@ -49,6 +50,8 @@ function open<T>(
   options: ModalOptions,
 ): Promise<T | undefined> {
   const router = navigator ?? getAppRouter();
+  // What a toast said belongs to the step before: it never lies over the new modal's title.
+  void cancelToast();
   return router
     .pushRoute({
       settings: { name: options.name ?? transition },
