@@ -130,4 +130,27 @@ describe("AsyncActionButton", () => {
     press(screen.getByRole("button", { name: "STAKE" }));
     expect(onTap).toHaveBeenCalledTimes(runs);
   });
+
+  it("is 48 design units high on the height scale unless its screen gives a height", () => {
+    render(
+      <>
+        <AsyncActionButton label="DEFAULT" />
+        <AsyncActionButton label="OWN" height={96} />
+      </>,
+    );
+    expect(screen.getByRole("button", { name: "DEFAULT" }).style.height).toBe("48px");
+    expect(screen.getByRole("button", { name: "OWN" }).style.height).toBe("96px");
+  });
+
+  it.each([
+    [{}, darkColors.onPrimary],
+    [{ outlined: true }, darkColors.primary],
+    [{ outlined: true, color: "#123456" }, "#123456"],
+  ])("with %o writes its label in %s", (props, color) => {
+    render(<AsyncActionButton label="B" {...props} />);
+    const button = screen.getByRole("button", { name: "B" });
+    const probe = document.createElement("span");
+    probe.style.color = color;
+    expect(button.style.color).toBe(probe.style.color);
+  });
 });

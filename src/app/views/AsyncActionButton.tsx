@@ -8,6 +8,9 @@ import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle, type TextStyle } from "../theme";
 import { CircularProgress } from "./CircularProgress";
 
+/** The button's height in design units (on the height scale) when its screen gives none. */
+export const DEFAULT_BUTTON_HEIGHT = 48;
+
 /** A text field the button follows: anything with its current text (`useDecimalInput` gives one). */
 export interface TextFieldState {
   readonly text: string;
@@ -22,7 +25,7 @@ export interface AsyncActionButtonProps {
   leading?: ReactNode;
   trailing?: ReactNode;
   textStyle?: TextStyle;
-  /** Pixels; 96 design units on the height scale when absent. */
+  /** Pixels; 48 design units on the height scale when absent. */
   height?: number;
   /** Pixels; as wide as the parent allows when absent. */
   width?: number;
@@ -109,14 +112,16 @@ export function AsyncActionButton({
     })();
   };
 
-  const text = textStyleCss(textStyle ?? withStyle(styles.ultra16Dark, { color: colors.onPrimary }));
+  // The label lies on the fill, or, for an outlined button, on the page: then it takes the outline's accent.
+  const labelColor = outlined && !controllers ? (color ?? colors.primary) : colors.onPrimary;
+  const text = textStyleCss(textStyle ?? withStyle(styles.ultra16Dark, { color: labelColor }));
   const style: CSSProperties = {
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     boxSizing: "border-box",
     width: width ?? "100%",
-    height: height ?? scale.h(96),
+    height: height ?? scale.h(DEFAULT_BUTTON_HEIGHT),
     padding: 0,
     background: fill,
     border: outlined ? `1px solid ${colors.primary}` : "none",
@@ -143,7 +148,7 @@ export function AsyncActionButton({
         <ShimmerPlaceholder>
           <CircularProgress
             strokeWidth={4}
-            size={Math.min(36, (height ?? scale.h(96)) * 0.6)}
+            size={Math.min(36, (height ?? scale.h(DEFAULT_BUTTON_HEIGHT)) * 0.6)}
             color="currentColor"
           />
         </ShimmerPlaceholder>
