@@ -51,9 +51,22 @@ export interface JournalEntry {
 
 const MAX_JOURNAL = 1000;
 
+/**
+ * The seed users with their moments given as "relative" (milliseconds from the server's start, by
+ * field of the user record) set on the record: a gift bag that is live whenever the server runs.
+ */
+function withRelativeTimes(users: SeedUser[], now: number): SeedUser[] {
+  for (const seed of users) {
+    const relative = (seed as { relative?: Record<string, number> }).relative ?? {};
+    for (const [field, offset] of Object.entries(relative))
+      (seed.user as unknown as Record<string, unknown>)[field] = now + offset;
+  }
+  return users;
+}
+
 /** The server's state for the life of the process. */
 export class DemoState {
-  readonly users: SeedUser[] = structuredClone(seedUsers);
+  readonly users: SeedUser[] = withRelativeTimes(structuredClone(seedUsers), Date.now());
   /** Session id to user id. */
   readonly sessions = new Map<string, number>();
   /** The latest requests to API paths, oldest first. */

@@ -77,8 +77,8 @@ export function generateOrders(count: number, seedValue: number, firstId: number
       v2: box ? 0 : base + Math.floor(random() * 10),
       v3: box ? 0 : base + Math.floor(random() * 10),
       v4: box ? 0 : base + Math.floor(random() * 10),
-      speedMax: box ? 0 : 10,
-      speedMin: box ? 0 : 4,
+      speedMax: box ? 0 : 417,
+      speedMin: box ? 0 : 112,
       otd: String(box ? 7000 + id : 19_000 + id * 7),
     };
   });
