@@ -34,9 +34,11 @@ function seedRounds(userId: number): Row[] {
   ];
 }
 
-const CHEAT_STATES = [0, 1, 2, 3, 4, 5, 9, -1];
+// Analysing, passed, bot, watch list, and two the module reads as passed (one unknown, one negative).
+// The two unnamed states (3 and 4) have no text a player could read: the demo's runs have none.
+const CHEAT_STATES = [0, 1, 2, 5, 9, -1];
 
-/** 23 runs, newest first, a day apart, with every analysis state. */
+/** 23 runs, newest first, a day apart, in every analysis state that has a text. */
 function seedRuns(startedAt: number, count = 23): Row[] {
   return Array.from({ length: count }, (_, i) => {
     const endT = startedAt - i * 86_400_000;
@@ -55,7 +57,7 @@ function seedRuns(startedAt: number, count = 23): Row[] {
       timev,
       chain: 1,
       cheatState: CHEAT_STATES[i % CHEAT_STATES.length],
-      // Kinds of cheating with an asset icon, a web icon and none in the game data.
+      // Kinds of cheating with an asset icon, a web icon and a text only in the game data.
       cheatType: [1, 2, 3][i % 3],
     };
   });
