@@ -225,6 +225,23 @@ describe("the carousel's selection follows the runnable list of the demo server"
     await vi.waitFor(() => expect(stack.store.get(currentEarnTypeProvider)).toBe(EarnType.luck));
   });
 
+  it("keeps a swiped-to sneaker through a new list with the same star shoe", async () => {
+    await vi.waitFor(() => expect(stack.store.get(swiperIndexProvider)).not.toBe(0));
+    const list = await stack.read(hslistProvider);
+    const other = list.findIndex((entry) => !entry.item.isRun);
+    const swipedTo = list[other]!.item.id!;
+    notifierOf(stack.store, swiperIndexProvider).setSwiperIndex(swipedTo, other, false);
+    moves.length = 0;
+    const heard = vi.fn();
+    const stop = stack.store.sub(hslistProvider, heard);
+    await serverBagChanged();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    await vi.waitFor(async () => expect(stack.store.get(hslistProvider).isLoading).toBe(false));
+    stop();
+    expect(stack.store.get(swiperIndexProvider)).toBe(swipedTo);
+    expect(moves).toEqual([]);
+  });
+
   it("without a star shoe selects the first sneaker; an empty list leaves the selection", async () => {
     await vi.waitFor(() => expect(stack.store.get(swiperIndexProvider)).not.toBe(0));
     for (const row of bagRows()) row.isRun = false;

@@ -93,12 +93,22 @@ export const iscProvider = provider(() => new CarouselController(), "iscProvider
 
 /** The id of the sneaker the home carousel shows (0 for none). */
 export class SwiperIndexNotifier extends Notifier<number> {
+  /** The star shoe's id in the latest list heard (null: none), undefined before the first. */
+  private starSeen: number | null | undefined = undefined;
+
   build(ctx: BuildContext): number {
+    this.starSeen = undefined;
     ctx.listen(hslistProvider, (_, next) => {
       if (!next.hasValue || next.isLoading || next.hasError) return;
       const list = next.value;
       if (list.length === 0) return;
       const starred = list.findIndex((entry) => entry.item.isRun);
+      // A new result with the same star shoe (a bag refresh, a user refetch) keeps the sneaker the
+      // player swiped to; a new star, or a selection the list no longer holds, selects the star.
+      const star = starred < 0 ? null : (list[starred]!.item.id ?? null);
+      const sameStar = this.starSeen !== undefined && this.starSeen === star;
+      this.starSeen = star;
+      if (sameStar && this.state !== 0 && list.some((entry) => entry.item.id === this.state)) return;
       const index = Math.max(starred, 0);
       const item = list[index]!.item;
       this.setSwiperIndex(item.id ?? 0, index);
