@@ -23,6 +23,8 @@ export const REWARD_COLOR = "#9659ff";
 const ENERGY_PREVIEW = "#39efee33";
 const REWARD_PREVIEW = "#9659ff33";
 const TRACK = "#eeeeee1a";
+/** Radians between the bottom of the rim and its texts, which leave the marks there free. */
+const RIM_TEXT_GAP = 0.3;
 
 export interface EnergyGaugeValues {
   daily: number;
@@ -175,7 +177,7 @@ export function GaugeBlockView({
     <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
       {layer(
         -shift,
-        <div style={{ width: 2 * size, flex: "none" }}>
+        <div style={{ width: 3 * size, flex: "none" }}>
           <ArcGauge
             value={values.energyPercent}
             previewValue={values.previewPercent}
@@ -190,7 +192,6 @@ export function GaugeBlockView({
             labelStyle={styles.semi12Silver}
             captionStyle={styles.semi10Grey}
             labelBuilder={(v) => energyLabel(v, values)}
-            caption={caption}
             child={<div style={{ pointerEvents: "auto" }}>{centre}</div>}
           />
         </div>,
@@ -200,7 +201,7 @@ export function GaugeBlockView({
       {reward &&
         layer(
           shift,
-          <div style={{ width: 2 * size, flex: "none" }}>
+          <div style={{ width: 3 * size, flex: "none" }}>
             <ArcGauge
               value={values.rewardPercent}
               previewValue={0}
@@ -224,7 +225,12 @@ export function GaugeBlockView({
           -shift,
           wrapMark(
             <div style={arcAnchor}>
-              <ArcText radius={scale.r(78)} text={leftText} startAngle={-Math.PI} style={styles.semi10Grey} />
+              <ArcText
+                radius={scale.r(78)}
+                text={leftText}
+                startAngle={-Math.PI + RIM_TEXT_GAP}
+                style={styles.semi10Grey}
+              />
             </div>,
           ),
           { pointerEvents: "none" },
@@ -234,7 +240,12 @@ export function GaugeBlockView({
           shift,
           wrapMark(
             <div style={arcAnchor}>
-              <ArcText radius={scale.r(78)} text={rightText} startAngle={Math.PI} style={styles.semi10Grey} />
+              <ArcText
+                radius={scale.r(78)}
+                text={rightText}
+                startAngle={Math.PI - RIM_TEXT_GAP}
+                style={styles.semi10Grey}
+              />
             </div>,
           ),
           { pointerEvents: "none" },
@@ -243,6 +254,25 @@ export function GaugeBlockView({
       {showShoe && mark(11, "assets/images/common/icon_shoe.png", 12, 12, "reward")}
       {bottomBar && bar("bottom")}
       {topBar && bar("top")}
+      {/* The recovery caption: centred under the block, where neither the rings nor the views
+          beside the block (the activity banners) are. */}
+      {caption !== null &&
+        wrapMark(
+          <div
+            style={{
+              position: "absolute",
+              top: "100%",
+              left: "50%",
+              transform: "translateX(-50%)",
+              marginTop: scale.h(6),
+              whiteSpace: "nowrap",
+              pointerEvents: "none",
+              ...textStyleCss(styles.semi10Grey),
+            }}
+          >
+            {caption}
+          </div>,
+        )}
     </div>
   );
 }
@@ -257,7 +287,8 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
   const [recoveryText, setRecoveryText] = useState("");
   if (user) {
     const { key, hour } = recoveryCaptionOf(user.nextERTime ?? 0);
-    const text = store.get(labelOfProvider(key, { x: String(hour) }));
+    // The hour is 0 to 23: written as a 24-hour clock's ("07:00", "15:00").
+    const text = store.get(labelOfProvider(key, { x: String(hour).padStart(2, "0") }));
     if (text !== recoveryText) setRecoveryText(text);
   }
   return (

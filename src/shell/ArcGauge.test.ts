@@ -95,6 +95,24 @@ describe("arcGaugeGeometry", () => {
     expect(geometry({ caption: "" }).caption).toBeNull();
   });
 
+  it.each([
+    ["on the left half", { startAngle: 180, sweep: 180, value: 60 }],
+    ["on the right half", { startAngle: 180, sweep: 360, value: 70 }],
+    ["of a counter-clockwise arc", { startAngle: -180, sweep: -180, value: 40 }],
+  ])("writes a caption wider than the label away from the ring %s", (_, changes) => {
+    const captionWidth = 120;
+    const g = geometry({ ...changes, caption: "Recovers at 15:00", captionWidth, labelFontSize: 10 });
+    const { bend, end } = g.leader!;
+    // The level part is as long as the caption, and both texts lie over it, not over the ring.
+    expect(Math.abs(end.x - bend.x)).toBeGreaterThanOrEqual(captionWidth);
+    const [inner, outer] = [Math.min(bend.x, end.x), Math.max(bend.x, end.x)];
+    for (const at of [g.caption!.at, g.label!.at]) {
+      expect(at.x).toBeGreaterThanOrEqual(inner - 0.001);
+      expect(at.x + captionWidth).toBeLessThanOrEqual(outer + 0.001);
+    }
+    expect(g.label!.at.x).toBe(g.caption!.at.x);
+  });
+
   it("draws only the track when trackOnly is true", () => {
     const g = geometry({ trackOnly: true });
     expect(g.arcs.map((a) => a.kind)).toEqual(["track"]);

@@ -22,6 +22,8 @@ export interface ArcGaugeShape {
   /** The label style's font size and line height factor, when it has a size. */
   readonly labelFontSize?: number;
   readonly labelLineHeight?: number;
+  /** The caption's width in its own style; the leader's level part is at least as long. */
+  readonly captionWidth?: number;
 }
 
 export interface Point {
@@ -101,16 +103,22 @@ export function arcGaugeGeometry(
   };
   const bend = { x: center.x + u.x * (radius + 30), y: center.y + u.y * (radius + 30) };
   const asNumber = parseNumberText(shape.label);
-  let w = measure(asNumber === undefined || asNumber < 10 ? "10.0" : shape.label);
+  // The level part runs away from the ring and is as long as the longer of its two texts, which
+  // both start at its inner end: nothing is written over the ring.
+  let w = Math.max(
+    measure(asNumber === undefined || asNumber < 10 ? "10.0" : shape.label),
+    shape.caption ? (shape.captionWidth ?? 0) : 0,
+  );
   const flipped = sweep < 0 || Math.abs(span(shape.value)) > Math.PI;
   if (flipped) w = -w;
   const end = { x: bend.x - w + (sweep < 0 ? 2 : 0), y: bend.y };
+  const textX = end.x + (flipped ? w : 0);
 
-  const caption = shape.caption ? { text: shape.caption, at: end } : null;
+  const caption = shape.caption ? { text: shape.caption, at: { x: textX, y: end.y } } : null;
   let at = end;
   if (shape.labelFontSize !== undefined) {
     at = {
-      x: end.x + (flipped ? w : 0),
+      x: textX,
       y: end.y - (shape.labelLineHeight ?? 1) * shape.labelFontSize,
     };
   }
@@ -165,7 +173,18 @@ function font(style: TextStyle): string {
   return `${style.italic ? "italic " : ""}${String(css.fontWeight)} ${style.fontSize}px ${style.fontFamily}`;
 }
 
-/** The gauge: a 2:1 box painted over its child. */
+function captionWidthOf(context: CanvasRenderingContext2D, caption: string, style: TextStyle): number {
+  const before = context.font;
+  context.font = font(style);
+  const width = context.measureText(caption).width;
+  context.font = before;
+  return width;
+}
+
+/**
+ * The gauge: a 3:1 box painted over its child, its circle as high as the box, with room either
+ * side for the leader line and its texts.
+ */
 export function ArcGauge(props: ArcGaugeProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [value, previewValue] = useAnimatedPair(props.value, props.previewValue);
@@ -198,6 +217,7 @@ export function ArcGauge(props: ArcGaugeProps) {
         trackWidth: props.trackWidth,
         labelFontSize: props.labelStyle.fontSize,
         labelLineHeight: props.labelStyle.lineHeight,
+        captionWidth: caption ? captionWidthOf(context, caption, props.captionStyle) : 0,
       },
       width,
       height,
@@ -242,7 +262,7 @@ export function ArcGauge(props: ArcGaugeProps) {
     }
   });
 
-  const box: CSSProperties = { position: "relative", width: "100%", aspectRatio: "2 / 1" };
+  const box: CSSProperties = { position: "relative", width: "100%", aspectRatio: "3 / 1" };
   return (
     <div style={box} role="img" aria-label={trackOnly ? undefined : label}>
       <div
