@@ -95,6 +95,10 @@ export function PillTabBar({ controller, keys }: { controller: TabController; ke
     <div
       role="tablist"
       style={{
+        // As wide as its place less the outer space, also as the item of a row; the tabs share it equally.
+        flex: "1 1 auto",
+        minWidth: 0,
+        boxSizing: "border-box",
         height: scale.h(40),
         margin: `0 ${scale.w(68)}px`,
         padding: `0 ${scale.w(4)}px`,
@@ -139,7 +143,8 @@ function PillTab({
       onClick={onSelect}
       style={{
         ...scaledText(baseStyle, scale),
-        flex: 1,
+        flex: "1 1 0",
+        minWidth: 0,
         height: scale.h(32),
         lineHeight: 2,
         border: "none",

@@ -17,9 +17,19 @@ setBagPage((controllers) => createElement(LazyBagPage, { controllers }));
 // buy-now bar, the energy indicator, the shoe-box page) plug in here with `plugSneakerPieces` from
 // "@/sneakers/pieces"; until then its logging stand-ins answer.
 
+// The gift-bag energy bar of the running tab, on a trial sneaker's page; it loads with that page.
+const LazyEnergyIndicator = lazyView(async () => (await import("@/running/EnergyGauges")).EnergyIndicator);
+
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
-export const plugged: Promise<void> = import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
-  setEnergyDetailOpener(async () =>
-    (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
-  );
-});
+export const plugged: Promise<void> = Promise.all([
+  import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
+    setEnergyDetailOpener(async () =>
+      (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
+    );
+  }),
+  import("@/sneakers/pieces").then(({ plugSneakerPieces }) => {
+    plugSneakerPieces({
+      EnergyIndicator: LazyEnergyIndicator,
+    });
+  }),
+]).then(() => {});

@@ -30,6 +30,7 @@ export { AssetIcon } from "./AssetIcon";
 export { attributeTotal, AttributeIconsRow, AttributeValueItem, valueAtOrZero } from "./AttributeIconsRow";
 export { entryPicture } from "./entryPicture";
 export { LevelBadge } from "./LevelBadge";
+export { FitLine } from "./FitLine";
 export { MintCountBadge, mintCountText } from "./MintCountBadge";
 export { openActivateDialog, setActivateDialogOpener, type ActivateDialogOpener } from "./activateDialog";
 export { chainExplorerUrl, openChainExplorer } from "./openChainExplorer";

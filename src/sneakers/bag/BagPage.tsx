@@ -89,9 +89,7 @@ function TabbedLists({
   const index = useTabIndex(controller);
   return (
     <div style={{ width: "100%" }}>
-      <div
-        style={{ height: scale.h(40), display: "flex", alignItems: "center", padding: `0 ${scale.w(20)}px` }}
-      >
+      <div style={{ height: scale.h(40), display: "flex", alignItems: "center" }}>
         <PillTabBar controller={controller} keys={keys} />
       </div>
       <div style={{ height: scale.h(15) }} />

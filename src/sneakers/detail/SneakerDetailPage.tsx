@@ -116,7 +116,13 @@ export function SneakerDetailPage({
       style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
     >
       <PageAppBar title={title} onBack={() => popPage()} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {/* Over the page's body, under the app bar's title. */}
+        {isTrial && (
+          <div style={{ position: "absolute", top: scale.h(45), right: scale.w(35), zIndex: 1 }}>
+            <EnergyIndicator />
+          </div>
+        )}
         <RefreshView onRefresh={onRefresh}>
           <div style={{ height: "100%", overflowY: "auto" }}>
             <AsyncValueView
@@ -138,11 +144,6 @@ export function SneakerDetailPage({
           }}
         >
           {bottom}
-        </div>
-      )}
-      {isTrial && (
-        <div style={{ position: "absolute", top: scale.h(90), right: scale.w(70) }}>
-          <EnergyIndicator />
         </div>
       )}
     </main>

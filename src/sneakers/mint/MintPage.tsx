@@ -27,6 +27,7 @@ import { AsyncValueView } from "@/shell/AsyncValueView";
 import {
   AssetIcon,
   AttributeIconsRow,
+  FitLine,
   LabelText,
   LevelBadge,
   MintCountBadge,
@@ -252,6 +253,9 @@ export function runTween(
   );
 }
 
+/** The share of the panel's width a slot's content takes, from the panel's outer edge. */
+const SLOT_CONTENT_SHARE = 44;
+
 /** The panel of the two parents, split by the seam; the right half is the left one mirrored. */
 export function MintPairPanel({
   curve,
@@ -362,9 +366,10 @@ export function MintSlot({
         cursor: fixed ? undefined : "pointer",
       }}
     >
+      {/* The content keeps clear of the seam, which runs between 45 % and 54 % of the width. */}
       <div
         style={{
-          width: "50%",
+          width: `${SLOT_CONTENT_SHARE}%`,
           height: "100%",
           position: "relative",
           transform: mirrored ? "scaleX(-1)" : undefined,
@@ -372,7 +377,7 @@ export function MintSlot({
       >
         <MintSlotContent entry={slotEntry} curve={curve} mirrored={mirrored} />
       </div>
-      <div style={{ width: "50%" }} />
+      <div style={{ flex: 1 }} />
     </div>
   );
 }
@@ -388,7 +393,7 @@ export function MintSlotContent({
   mirrored: boolean;
 }) {
   if (!entry) return <EmptyMintSlot side={mirrored} />;
-  return <FilledMintSlot entry={entry} t={curve} />;
+  return <FilledMintSlot entry={entry} t={curve} mirrored={mirrored} />;
 }
 /** The slot content under the names of its pieces. */
 export function MintSlotCard({ entry, t, side }: { entry: BagEntry | null; t: number; side: boolean }) {
@@ -411,7 +416,7 @@ export function mintSlotWeights(t: number): { w1: number; w3: number; w2: number
   return { w1: Math.floor(10 + 140 * t), w3: Math.floor(10 + 10 * t), w2: Math.floor(10 + 90 * t) };
 }
 
-function FilledMintSlot({ entry, t }: { entry: BagEntry; t: number }) {
+function FilledMintSlot({ entry, t, mirrored = false }: { entry: BagEntry; t: number; mirrored?: boolean }) {
   const scale = useScale();
   const styles = useAppTextStyles();
   const { w1, w3, w2 } = mintSlotWeights(t);
@@ -421,26 +426,29 @@ function FilledMintSlot({ entry, t }: { entry: BagEntry; t: number }) {
       style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}
     >
       <div style={{ flex: `${w1} 1 0` }} />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: scale.sp(4),
-          ...textStyleCss(styles.semi12Silver),
-        }}
-      >
-        <span style={{ width: scale.sp(4.5) }} />
-        <span style={{ color: "#fff", fontWeight: 700, whiteSpace: "nowrap" }}>
-          {(entry.props.name ?? "").toUpperCase()}
+      {/* A long name is written smaller rather than cut at the slot's edges. */}
+      <FitLine style={{ padding: `0 ${scale.sp(4.5)}px`, boxSizing: "border-box" }}>
+        <span
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: scale.sp(4),
+            ...textStyleCss(styles.semi12Silver),
+          }}
+        >
+          <span style={{ color: "#fff", fontWeight: 700, whiteSpace: "nowrap" }}>
+            {(entry.props.name ?? "").toUpperCase()}
+          </span>
+          <span>#{entry.item.otd ?? ""}</span>
         </span>
-        <span>#{entry.item.otd ?? ""}</span>
-      </div>
+      </FitLine>
       <div style={{ flex: "10 1 0" }} />
       <div style={{ position: "relative", height: scale.h(50), width: "100%", flex: "none" }}>
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-end" }}>
           <WidthPercentBox percent={70}>{bagEntryImage(entry, "100%")}</WidthPercentBox>
         </div>
-        <div style={{ position: "absolute", left: scale.sp(4.5), top: 0 }}>
+        {/* At the panel's outer edge: the right-hand slot's content is laid out mirrored. */}
+        <div style={{ position: "absolute", [mirrored ? "right" : "left"]: scale.sp(4.5), top: 0 }}>
           <LevelBadge level={String(entry.item.level ?? 0)} />
         </div>
       </div>
