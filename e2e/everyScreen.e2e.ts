@@ -24,8 +24,8 @@ const runnerSneaker = seedSneakers["10001"].sneakers[0]!;
 /** Every page route, with the arguments it needs. */
 const ROUTES: readonly [route: string, args: object][] = [
   ["raffle", {}],
-  ["/sneaker/detail", { id: runnerSneaker.id, dataId: runnerSneaker.dataID }],
-  ["mint", { id: runnerSneaker.id }],
+  ["/sneaker/detail", { ids: [String(runnerSneaker.id), runnerSneaker.dataID] }],
+  ["mint", { ids: [String(runnerSneaker.id), runnerSneaker.dataID] }],
   ["/invite/index", {}],
   ["/wallet/index", {}],
   ["/profile/runCored", {}],

@@ -21,9 +21,10 @@ describe("energy record texts", () => {
     expect(formatFlowAmount(num)).toBe(text);
   });
 
-  it("writes a flow's time as day, month, year, hours and minutes", () => {
-    expect(formatFlowTime(0)).toBe("01/01/1970 00:00");
+  it("writes a flow's time as day, month, year, hours and minutes, and nothing without a time", () => {
     expect(formatFlowTime(1_700_000_000)).toBe("14/11/2023 22:13");
+    expect(formatFlowTime(0)).toBe("");
+    expect(formatFlowTime(-5)).toBe("");
   });
 
   it("writes a burn's date as month and day", () => {

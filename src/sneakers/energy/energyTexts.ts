@@ -9,8 +9,9 @@ export function formatBurnDate(item: { readonly time?: number | null }): string 
   return `${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())}`;
 }
 
-/** A flow's local time, given in seconds, as "dd/MM/yyyy HH:mm". */
+/** A flow's local time, given in seconds, as "dd/MM/yyyy HH:mm"; "" for a flow without a time (0 or less). */
 export function formatFlowTime(seconds: number): string {
+  if (!(seconds > 0)) return "";
   const d = new Date(seconds * 1000);
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }
