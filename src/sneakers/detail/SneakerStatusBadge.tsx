@@ -36,9 +36,9 @@ export function SneakerStatusBadge({ detail }: { detail: SneakerDetail }) {
       value={value}
       builder={(fresh) => <BadgeStack detail={fresh ?? detail} />}
       loadingBuilder={() => (
-        <div style={{ transform: `translate(${-scale.w(40)}px, ${scale.w(40)}px)` }}>
+        <div style={{ transform: `translate(${-scale.w(20)}px, ${scale.w(20)}px)` }}>
           <ShimmerPlaceholder>
-            <span style={{ display: "block", width: scale.w(32), height: scale.w(32) }} />
+            <span style={{ display: "block", width: scale.w(16), height: scale.w(16) }} />
           </ShimmerPlaceholder>
         </div>
       )}
@@ -67,8 +67,8 @@ function BadgeStack({ detail }: { detail: SneakerDetail }) {
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
-        gap: scale.h(10),
-        transform: `translate(${-scale.w(20)}px, ${scale.w(20)}px)`,
+        gap: scale.h(5),
+        transform: `translate(${-scale.w(10)}px, ${scale.w(10)}px)`,
       }}
     >
       {states.map((state) => (
@@ -145,7 +145,8 @@ export function SneakerStateLabel({ state }: { state: SneakerState }) {
       ? colors.silver
       : state === SneakerState.cooldown
         ? colors.amber
-        : colors.stateText;
+        : // Light on the pill, where the badge grey is hard to read.
+          colors.textBright;
   const spin = SPIN_SECONDS[state.name];
   return (
     <span
@@ -153,9 +154,9 @@ export function SneakerStateLabel({ state }: { state: SneakerState }) {
       style={{
         display: "inline-flex",
         alignItems: "center",
-        gap: scale.sp(4),
-        borderRadius: scale.w(12),
-        padding: `${scale.h(6)}px ${scale.sp(18)}px`,
+        gap: scale.sp(2),
+        borderRadius: scale.w(6),
+        padding: `${scale.h(3)}px ${scale.sp(9)}px`,
         background: colors.chip,
       }}
     >
@@ -163,7 +164,7 @@ export function SneakerStateLabel({ state }: { state: SneakerState }) {
         className={spin ? "badge-spin" : undefined}
         style={spin ? { animationDuration: `${spin}s` } : undefined}
       >
-        <AssetIcon path={look.detailPicture} width={scale.w(32)} height={scale.w(32)} />
+        <AssetIcon path={look.detailPicture} width={scale.w(16)} height={scale.w(16)} />
       </span>
       <LabelText labelKey={look.textKey} style={withStyle(styles.semi12Silver, { color })} />
     </span>
