@@ -13,7 +13,14 @@ import { EventBus } from "@/core/eventBus";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import type { BagEntry, Tax } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { BottomSheetFrame, showBottomSheet, showConfirmDialog, useLabel, useModalClose } from "@/shell/kit";
+import {
+  BottomSheetFrame,
+  FitLine,
+  showBottomSheet,
+  showConfirmDialog,
+  useLabel,
+  useModalClose,
+} from "@/shell/kit";
 import { invalidateUserBag, userBagProvider } from "@/state/bag";
 import {
   contractGasFeeProvider,
@@ -171,7 +178,7 @@ export function TransferReceiverInfo({
     if (failed) onBack();
   }, [failed, onBack]);
   const line = (label: string, text: string, strong = false) => (
-    <div style={{ display: "flex", gap: scale.w(12), ...textStyleCss(styles.semi14White) }}>
+    <div style={{ display: "flex", gap: scale.w(6), ...textStyleCss(styles.semi14White) }}>
       <span style={textStyleCss(styles.light14Grey)}>{label}</span>
       <span style={strong ? textStyleCss(styles.semi14WhiteBold) : undefined}>{text}</span>
     </div>
@@ -187,11 +194,11 @@ export function TransferReceiverInfo({
             style={{
               display: "flex",
               flexDirection: "column",
-              gap: scale.h(10),
-              borderRadius: scale.r(32),
+              gap: scale.h(5),
+              borderRadius: scale.r(16),
               background: colors.card,
-              padding: `${scale.h(32)}px ${scale.w(32)}px`,
-              marginBottom: scale.h(70),
+              padding: `${scale.h(16)}px ${scale.w(16)}px`,
+              marginBottom: scale.h(35),
             }}
           >
             {line(textOf("uid"), user.id, true)}
@@ -216,19 +223,21 @@ function ChoiceTile({ title, detail, onTap }: { title: string; detail?: string; 
         width: "100%",
         border: 0,
         cursor: "pointer",
-        borderRadius: scale.r(32),
+        borderRadius: scale.r(16),
         background: colors.card,
-        padding: `${scale.h(20)}px ${scale.w(32)}px`,
+        padding: `${scale.h(10)}px ${scale.w(16)}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
-        gap: scale.h(6),
+        gap: scale.h(3),
         textAlign: "left",
       }}
     >
       <span style={textStyleCss(styles.semi16White)}>{title}</span>
       {detail !== undefined && (
-        <span style={{ ...textStyleCss(styles.semi12Silver), overflowWrap: "anywhere" }}>{detail}</span>
+        <FitLine style={{ ...textStyleCss(styles.semi12Silver), justifyContent: "flex-start" }}>
+          {detail}
+        </FitLine>
       )}
     </button>
   );
@@ -315,7 +324,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
     content = inWallet(entry) ? (
       <>
         <ChoiceTile title={textOf("2otherwallet")} onTap={() => setMode(TransferModes.otherWallet)} />
-        {gap(20)}
+        {gap(10)}
       </>
     ) : (
       <>
@@ -324,9 +333,9 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
           detail={wallet.address}
           onTap={() => setMode(TransferModes.myWallet)}
         />
-        {gap(48)}
+        {gap(24)}
         <ChoiceTile title={textOf("2otheraccount")} onTap={() => setMode(TransferModes.otherAccount)} />
-        {gap(48)}
+        {gap(24)}
       </>
     );
   } else if (receiverStep) {
@@ -334,7 +343,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
       <>
         <TransferReceiverInfo entry={entry} uid={target.trim()} onBack={() => setReceiverStep(false)} />
         <AsyncActionButton label={textOf("confirm")} onTapAsync={confirmReceiver} />
-        {gap(20)}
+        {gap(10)}
       </>
     );
   } else {
@@ -342,28 +351,36 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
     content = (
       <>
         {card}
-        {gap(48)}
-        <div style={{ borderRadius: scale.r(32), background: colors.card, padding: `0 ${scale.w(32)}px` }}>
-          {gap(30)}
+        {gap(24)}
+        <div style={{ borderRadius: scale.r(16), background: colors.card, padding: `0 ${scale.w(16)}px` }}>
+          {gap(15)}
           <div style={textStyleCss(styles.light14Grey)}>{textOf("to")}</div>
-          {gap(48)}
+          {gap(24)}
           {mode === TransferModes.myWallet ? (
-            <div style={{ ...fieldText, overflowWrap: "anywhere", paddingBottom: scale.h(30) }}>{target}</div>
+            // An address is one line: written smaller rather than wrapped.
+            <div style={{ paddingBottom: scale.h(15) }}>
+              <FitLine style={{ ...fieldText, justifyContent: "flex-start" }}>{target}</FitLine>
+            </div>
           ) : (
-            <div style={{ display: "flex", alignItems: "center", paddingBottom: scale.h(10) }}>
+            <div style={{ display: "flex", alignItems: "center", paddingBottom: scale.h(5) }}>
               <input
                 aria-label={mode === TransferModes.otherAccount ? "Receiver's user id" : "Receiving address"}
                 value={target}
                 maxLength={128}
                 placeholder={textOf(mode === TransferModes.otherAccount ? "enter_uid" : "sendText")}
                 onChange={(event) => setTarget(event.target.value)}
-                style={field.input}
+                // A whole address fits the field in the smaller text.
+                style={
+                  mode === TransferModes.otherWallet
+                    ? { ...field.input, ...textStyleCss(styles.semi11White) }
+                    : field.input
+                }
               />
               {mode === TransferModes.otherAccount ? (
                 <IconButton
                   label="About the user id"
                   path="assets/images/common/info.png"
-                  area={80}
+                  area={40}
                   onTap={() =>
                     void showConfirmDialog(navigator, "notice", "tips_get_userid", { confirmKey: "confirm" })
                   }
@@ -372,26 +389,26 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
                 <IconButton
                   label="Scan"
                   path="assets/images/wallet/scan.png"
-                  area={88}
+                  area={44}
                   onTap={() => void scan()}
                 />
               )}
             </div>
           )}
         </div>
-        {gap(24)}
+        {gap(12)}
         {mode === TransferModes.myWallet && <WithdrawFeeRow entry={entry} />}
         {mode === TransferModes.otherAccount && <TransferFeeRow entry={entry} />}
         {mode === TransferModes.otherWallet && <WalletSendGasFeeRow entry={entry} receiver={target} />}
-        {gap(48)}
+        {gap(24)}
         <AsyncActionButton label={textOf("confirm")} onTapAsync={confirmForm} />
-        {gap(20)}
+        {gap(10)}
       </>
     );
   }
   return (
     <BottomSheetFrame title={title}>
-      {gap(48)}
+      {gap(24)}
       {content}
     </BottomSheetFrame>
   );
@@ -427,7 +444,7 @@ function IconButton({
         cursor: "pointer",
       }}
     >
-      <AssetImage path={path} width={scale.r(40)} height={scale.r(40)} />
+      <AssetImage path={path} width={scale.r(20)} height={scale.r(20)} />
     </button>
   );
 }
