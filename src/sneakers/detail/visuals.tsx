@@ -5,7 +5,7 @@
 // Sizes are in the 390 x 844 design.
 
 import type { ReactNode } from "react";
-import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { NetworkImageView, type ImageFit } from "@/app/views/NetworkImageView";
 import { pushNamedPage } from "@/app/router";
 import {
@@ -129,13 +129,15 @@ export function FeeRow({
   params?: Readonly<Record<string, unknown>>;
 }) {
   const styles = useAppTextStyles();
+  const colors = useAppColors();
   const scale = useScale();
   return (
     <div style={{ display: "flex", alignItems: "baseline" }}>
       <LabelText labelKey={labelKey} style={styles.semi14White} />
       {secondKey !== undefined && (
         <span style={{ marginLeft: scale.sp(16) }}>
-          <LabelText labelKey={secondKey} style={styles.semi10Grey} />
+          {/* A warning about the row (the sell price below the floor), in the warning colour. */}
+          <LabelText labelKey={secondKey} style={withStyle(styles.semi12Silver, { color: colors.danger })} />
         </span>
       )}
       <span style={{ flex: 1 }} />
