@@ -58,12 +58,12 @@ export class WalletStates {
   }
 }
 
-/** 23 past records (WUX, QEV, another token and sneakers) and two pending ones, newest first. */
+/** 23 past records (WUX, QEV and sneakers) and two pending ones, newest first. */
 function seedFlows(userId: number): Row[] {
   if (userId !== 10001) return [];
   const day = 86_400_000;
   const start = Date.UTC(2024, 5, 1);
-  const tokenTypes = [210301, 210302, 210303, 0];
+  const tokenTypes = [210301, 210302, 0];
   const past = Array.from({ length: 23 }, (_, index) => {
     const id = 100 + index;
     const tokenType = tokenTypes[index % tokenTypes.length]!;

@@ -87,7 +87,9 @@ export function WalletFlowItem({ flow, pending = false }: { flow: WalletFlow; pe
           style={{ display: "flex", justifyContent: "space-between", ...textStyleCss(styles.semi14White) }}
         >
           <span>{title}</span>
-          <span style={{ color: send ? colors.orange : colors.lime, whiteSpace: "pre" }}>
+          <span
+            style={{ color: send ? colors.orange : colors.lime, whiteSpace: "pre", paddingRight: scale.w(3) }}
+          >
             {flowAmountText(flow)}
           </span>
         </div>
@@ -100,7 +102,10 @@ export function WalletFlowItem({ flow, pending = false }: { flow: WalletFlow; pe
           }}
         >
           <span>{flowDateText(flow.c_time ?? 0)}</span>
-          <span>{maskWalletAddress(flow.tx ?? "")}</span>
+          {/* Room for the slanted text's last character at the row's edge. */}
+          <span style={{ paddingRight: scale.w(3), whiteSpace: "nowrap" }}>
+            {maskWalletAddress(flow.tx ?? "")}
+          </span>
         </div>
       </div>
     </li>
