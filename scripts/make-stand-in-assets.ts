@@ -479,9 +479,15 @@ const card = any(box(-0.8, -0.5, 0.8, 0.5));
 const walletShape = without(box(-0.8, -0.6, 0.8, 0.6), box(0.3, -0.15, 0.8, 0.15));
 const dark = (): Rgba => [0x0c, 0x0a, 0x0a, 255];
 const whiteFill = (): Rgba => [255, 255, 255, 255];
-write("images/top_bar/spending_on.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), dark));
+/** The glyph dark, ringed in the accent: it reads on the accent button and on a dark card alike. */
+const ringedDark = (shape: Shape): Buffer => {
+  const near = (x: number, y: number) =>
+    [-0.14, 0, 0.14].some((dx) => [-0.14, 0, 0.14].some((dy) => shape(x + dx, y + dy)));
+  return icon(44, (x, y) => near(x, y), (x, y) => (shape(x, y) ? dark() : accent(x)));
+};
+write("images/top_bar/spending_on.png", ringedDark(without(card, box(-0.8, -0.25, 0.8, -0.1))));
 write("images/top_bar/spending.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), whiteFill));
-write("images/top_bar/wallet_on.png", icon(44, walletShape, dark));
+write("images/top_bar/wallet_on.png", ringedDark(walletShape));
 write("images/top_bar/wallet.png", icon(44, walletShape, whiteFill));
 
 // The haus button: a house; its one-time mark: an amber disk with a dark bar.
@@ -740,6 +746,12 @@ const arrowDown: Glyph = (u, v) => arrowUp(u, -v);
 const crossGlyph: Glyph = (u, v) => (Math.abs(u - v) < 0.15 || Math.abs(u + v) < 0.15) && Math.abs(u) < 0.45;
 const squareFrame: Glyph = (u, v) =>
   Math.max(Math.abs(u), Math.abs(v)) < 0.55 && Math.max(Math.abs(u), Math.abs(v)) > 0.4;
+// A viewfinder: four corner brackets and the scan line across (no box a player could tick).
+const viewfinder: Glyph = (u, v) => {
+  const [a, b] = [Math.abs(u), Math.abs(v)];
+  const corner = Math.max(a, b) < 0.6 && Math.max(a, b) > 0.47 && Math.min(a, b) > 0.28;
+  return corner || (b < 0.06 && a < 0.42);
+};
 const gear: Glyph = (u, v) => {
   const r = Math.hypot(u, v);
   const teeth = 0.55 + 0.1 * Math.sign(Math.cos(8 * Math.atan2(v, u)));
@@ -765,7 +777,7 @@ const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
   ["images/wallet/exchange.png", null, swapArrows],
   ["images/wallet/more_down.png", null, chevronDown],
   ["images/wallet/down.png", null, chevronDown],
-  ["images/wallet/scan.png", null, squareFrame],
+  ["images/wallet/scan.png", null, viewfinder],
   ["images/wallet/photo.png", null, squareFrame],
   ["images/wallet/cancel.png", [0x46, 0x46, 0x46], crossGlyph],
   ["images/wallet/security.png", cyan, padlock],
@@ -1016,12 +1028,11 @@ write(
     return Math.abs(u - edge) < 0.16 ? solid([0xa9, 0xa7, 0xa7]) : clear;
   }),
 );
+// The add mark lies on the dark panel: drawn in the accent.
 write(
   "images/invite/add.png",
   centred(32, (u, v) =>
-    (Math.abs(u) < 0.14 && Math.abs(v) < 0.7) || (Math.abs(v) < 0.14 && Math.abs(u) < 0.7)
-      ? solid([0x0f, 0x15, 0x11])
-      : clear,
+    (Math.abs(u) < 0.14 && Math.abs(v) < 0.7) || (Math.abs(v) < 0.14 && Math.abs(u) < 0.7) ? solid(cyan) : clear,
   ),
 );
 
@@ -1095,14 +1106,19 @@ qualityTints.forEach((tint, index) => {
     }),
   );
 });
-// The recycled stamp.
+// The recycled stamp: the recycling triangle in a rounded frame (no ring that could pass for a
+// spinner).
 write(
   "images/shoe/bx_recycle.png",
   centred(104, (u, v) => {
-    const r = Math.hypot(u, v);
-    if (r > 0.95) return clear;
-    if (r > 0.8) return solid(mintPink, 220);
-    return Math.abs(u + v) < 0.12 ? solid(mintPink, 220) : clear;
+    const frame = Math.max(Math.abs(u), Math.abs(v));
+    if (frame > 0.92) return clear;
+    if (frame > 0.8) return solid(mintPink, 220);
+    // A triangle pointing up, its edge 0.1 thick: distance inside each of its three sides.
+    const sides = [v - 0.45, -0.866 * u - 0.5 * v - 0.3, 0.866 * u - 0.5 * v - 0.3];
+    const inside = sides.every((d) => d < 0);
+    const edge = inside && sides.some((d) => d > -0.12);
+    return edge ? solid(mintPink, 220) : clear;
   }),
 );
 // The order switch's arrows, lit and not.
@@ -1396,13 +1412,16 @@ function raffleShareIcon(rgb: readonly number[]): Buffer {
       (Math.abs(u) < 0.6 && v > -0.05 && v < 0.75) ||
       (Math.hypot(u, v + 0.1) < 0.45 && Math.hypot(u, v + 0.1) > 0.28 && v < -0.05),
   );
+  // The default picture: a shoe box's outline (a crossed box would read as a missing picture).
   markIcon(
     "images/raffle/default.png",
     greyRgb,
-    (u, v) =>
-      Math.abs(u) < 0.7 &&
-      Math.abs(v) < 0.7 &&
-      (Math.abs(u) > 0.55 || Math.abs(v) > 0.55 || Math.abs(u - v) < 0.1),
+    (u, v) => {
+      const lid = Math.abs(u) < 0.7 && v > -0.45 && v < -0.2;
+      const box = Math.abs(u) < 0.6 && v >= -0.2 && v < 0.55;
+      const hollow = Math.abs(u) < 0.48 && v > -0.08 && v < 0.43;
+      return lid || (box && !hollow);
+    },
     96,
   );
 
