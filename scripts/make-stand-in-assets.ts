@@ -483,7 +483,11 @@ const whiteFill = (): Rgba => [255, 255, 255, 255];
 const ringedDark = (shape: Shape): Buffer => {
   const near = (x: number, y: number) =>
     [-0.14, 0, 0.14].some((dx) => [-0.14, 0, 0.14].some((dy) => shape(x + dx, y + dy)));
-  return icon(44, (x, y) => near(x, y), (x, y) => (shape(x, y) ? dark() : accent(x)));
+  return icon(
+    44,
+    (x, y) => near(x, y),
+    (x, y) => (shape(x, y) ? dark() : accent(x)),
+  );
 };
 write("images/top_bar/spending_on.png", ringedDark(without(card, box(-0.8, -0.25, 0.8, -0.1))));
 write("images/top_bar/spending.png", icon(44, without(card, box(-0.8, -0.25, 0.8, -0.1)), whiteFill));
@@ -1028,13 +1032,16 @@ write(
     return Math.abs(u - edge) < 0.16 ? solid([0xa9, 0xa7, 0xa7]) : clear;
   }),
 );
-// The add mark lies on the dark panel: drawn in the accent.
-write(
-  "images/invite/add.png",
-  centred(32, (u, v) =>
-    (Math.abs(u) < 0.14 && Math.abs(v) < 0.7) || (Math.abs(v) < 0.14 && Math.abs(u) < 0.7) ? solid(cyan) : clear,
-  ),
-);
+// The add mark lies on the accent button and on dark panels: a dark plus ringed in the accent.
+{
+  const plus = (u: number, v: number, grow = 0) =>
+    (Math.abs(u) < 0.14 + grow && Math.abs(v) < 0.7 + grow) ||
+    (Math.abs(v) < 0.14 + grow && Math.abs(u) < 0.7 + grow);
+  write(
+    "images/invite/add.png",
+    centred(32, (u, v) => (plus(u, v) ? solid([0x0f, 0x15, 0x11]) : plus(u, v, 0.14) ? solid(cyan) : clear)),
+  );
+}
 
 // --- mint, burn and the shoe-box reveal ----------------------------------------------------------
 
