@@ -1652,6 +1652,14 @@ write(
   });
 }
 
+// The mint, burn and shoe-box clips (assets/video/mint.mp4, burn.mp4, sbox/<quality>.mp4 and
+// assets/images/raffle/sneakerbox.mp4) are kept in the repository too: a ring of light in the
+// clip's colour (R, G, B) widening over 1.5 s on the dark background, made with
+//   ffmpeg -f lavfi -i "color=c=0x292929:s=390x844:r=24:d=1.5,format=rgb24,geq=
+//     r='41+(R-41)*exp(-pow((hypot(X-W/2,Y-H/2)-(30+T*160))/22,2))':g=...:b=..." (the same for G, B)
+//     -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 30 -movflags +faststart -an <clip>.mp4
+// in the accent (mint), orange (burn), the quality's colour (a shoe box) and amber (the raffle's box).
+
 // --- item pictures: the game data's items, the bag's stones and gems, the quality lights -----------
 // (in a block of its own: the names stay local)
 {
