@@ -3,7 +3,7 @@ import type { MemoryPlatform } from "@/platform/memory";
 import { asyncProvider, createAppStore, type AppStore } from "@/core/runtime";
 import { localStoreFolder } from "../storage";
 import { announceSessionCookie } from "./currentUser";
-import { requireLogin } from "./requestLayer";
+import { plugLogoutCleanup, requireLogin } from "./requestLayer";
 import { memoryPlatform } from "./testKit";
 
 let platform: MemoryPlatform;
@@ -55,6 +55,24 @@ describe("requireLogin", () => {
     watch(guarded());
     await vi.runAllTimersAsync();
     expect(platform.fakes.host.events("logOut")).toHaveLength(2);
+  });
+
+  it("clears the wallet state only after the read that found no cookie is over", async () => {
+    // A view reading the provider must not see another view's state written under it.
+    let reading = false;
+    const clearedDuringRead: boolean[] = [];
+    plugLogoutCleanup(async () => {
+      clearedDuringRead.push(reading);
+    });
+    try {
+      reading = true;
+      watch(guarded());
+      reading = false;
+      await vi.runAllTimersAsync();
+      expect(clearedDuringRead).toEqual([false]);
+    } finally {
+      plugLogoutCleanup(async () => {});
+    }
   });
 
   it("fetches for a signed-in player after 100 ms, with a signal that aborts when the provider goes", async () => {

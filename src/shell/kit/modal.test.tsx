@@ -8,6 +8,7 @@ import { LabelText } from "./LabelText";
 import { showBottomSheet, showModalDialog, useModalClose } from "./modal";
 import { opened, renderRouter, textsOverride } from "./testKit";
 import { renderInApp } from "@/app/views/testRender";
+import { createPageToastService, setToastService, showToast } from "@/app/http/toast";
 
 const TEXTS = {
   t_title: "Leave the haus?",
@@ -141,6 +142,16 @@ describe("bottom sheets", () => {
     expect(screen.getByRole("region", { name: "Pick one" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: button }));
     await expect(result).resolves.toBe(answer);
+  });
+
+  it("take away a toast of the step before, which would lie over their title", async () => {
+    setToastService(createPageToastService());
+    const { router } = renderRouter();
+    await showToast("Enter your authenticator code", 5);
+    expect(screen.getByRole("status")).toHaveTextContent("Enter your authenticator code");
+    await opened(() => showBottomSheet(router, () => <PickSheet />));
+    expect(screen.getByRole("region", { name: "Pick one" })).toBeInTheDocument();
+    expect(screen.queryByText("Enter your authenticator code")).not.toBeInTheDocument();
   });
 
   it("answer nothing on a tap beside the sheet", async () => {

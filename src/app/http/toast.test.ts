@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createPageToastService, setToastLook, setToastService, showToast, type ToastLook } from "./toast";
+
+const LOOK: ToastLook = {
+  fontFamily: "Test Sans",
+  fontSize: 21,
+  fontWeight: 600,
+  italic: true,
+  lineHeight: 1.5,
+  color: "#ffffff",
+  background: "#131313",
+  border: "#464646",
+  bottom: 150,
+  padding: [10, 18],
+  radius: 12,
+};
+
+const toast = () => document.querySelector<HTMLElement>('[role="status"]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setToastService(createPageToastService());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe("the page's toast", () => {
+  it("is drawn low on the screen in the look the theme gives, and a new look reaches the one shown", async () => {
+    setToastLook(LOOK);
+    await showToast("<b>Saved</b>");
+    const shown = toast()!;
+    // Texts are shown as text, never as markup.
+    expect(shown.textContent).toBe("<b>Saved</b>");
+    const { fontFamily, fontSize, fontStyle, bottom, top } = shown.style;
+    expect({ fontFamily, fontSize, fontStyle, bottom, top }).toEqual({
+      fontFamily: "Test Sans",
+      fontSize: "21px",
+      fontStyle: "italic",
+      bottom: "150px",
+      top: "",
+    });
+
+    setToastLook({ ...LOOK, fontSize: 42, bottom: 300 });
+    expect([shown.style.fontSize, shown.style.bottom]).toEqual(["42px", "300px"]);
+  });
+
+  it("replaces the one showing and goes after its time", async () => {
+    await showToast("first", 1);
+    await showToast("second", 2);
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(toast()!.textContent).toBe("second");
+    vi.advanceTimersByTime(1999);
+    expect(toast()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(toast()).toBeNull();
+  });
+});
