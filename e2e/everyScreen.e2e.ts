@@ -55,7 +55,16 @@ let harness: Harness;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness({ module: "vite" });
+  harness = await startHarness({
+    module: "vite",
+    expectedConsole: [
+      {
+        // To go once the sticker pictures are served: they are made with the sticker collection's work.
+        pattern: /\/img\/sticker\/sticker_\d+\.png/,
+        reason: "the demo server does not serve the sticker pictures yet",
+      },
+    ],
+  });
 });
 
 afterAll(async () => {

@@ -1,15 +1,19 @@
 // The home page inside the simulated host with the demo server: its top bar, the bottom menu's tab
 // switches and scroll hiding, the visibility it reports to the host and the haus button's mark.
 
+import { mkdirSync } from "node:fs";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { startHarness, touchDrag, type Harness } from "./harness";
+import { settledFrameShot, startHarness, touchDrag, type Harness } from "./harness";
 
 const [runner, guest, , newcomer] = seedUsers;
 let harness: Harness;
 
+const SHOTS = "test-results/home";
+
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   harness = await startHarness();
 });
 
@@ -59,7 +63,7 @@ describe("the home page", () => {
     expect(await module.getByTestId("qev-balance").textContent()).toBe("88.0");
     // The runner's first home page shows the haus button's mark.
     await module.getByRole("img", { name: "New" }).waitFor();
-    await page.locator("#module-frame").screenshot({ path: "e2e/artifacts/home-running.png" });
+    await page.locator("#module-frame").screenshot({ path: `${SHOTS}/home-running.png` });
 
     // It opens on the running tab, where scrolling never hides the menu.
     await tabPage(module, "running").waitFor();
@@ -71,12 +75,23 @@ describe("the home page", () => {
       await tabPage(module, tab).waitFor();
       expect(await menuItem(module, tab).getAttribute("aria-pressed")).toBe("true");
     }
-    await page.locator("#module-frame").screenshot({ path: "e2e/artifacts/home-bag.png" });
+    await page.locator("#module-frame").screenshot({ path: `${SHOTS}/home-bag.png` });
 
     await drags(page, "up");
     await module.locator("nav[data-shown=false]").waitFor();
     await drags(page, "down");
     await module.locator("nav[data-shown=true]").waitFor();
+
+    // The same page in a WebView of twice the design size.
+    await page.evaluate(() => {
+      const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+      frame.style.width = "780px";
+      frame.style.height = "1688px";
+    });
+    await menuItem(module, "running").click();
+    await expect.poll(() => module.locator("body").evaluate(() => window.innerWidth)).toBe(780);
+    await tabPage(module, "running").waitFor();
+    await settledFrameShot(page, `${SHOTS}/home-running-780x1688.png`);
     await page.close();
   });
 
@@ -105,7 +120,7 @@ describe("the market item", () => {
     await menuItem(module, "market").click();
     const sheet = module.getByRole("region", { name: "Activate your wallet" });
     await sheet.waitFor();
-    await page.locator("#module-frame").screenshot({ path: "e2e/artifacts/home-activate-wallet.png" });
+    await page.locator("#module-frame").screenshot({ path: `${SHOTS}/home-activate-wallet.png` });
     // The page below the sheet is hidden from the accessibility tree, and still on the running tab.
     expect(await module.locator('button[aria-label="Running"]').getAttribute("aria-pressed")).toBe("true");
     await page.getByRole("button", { name: "Back", exact: true }).click();

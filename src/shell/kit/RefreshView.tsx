@@ -99,7 +99,9 @@ export function RefreshView({ children, onRefresh, insets, tab }: RefreshViewPro
       }
       const next = Math.max(0, touch.clientY - drag.originY);
       if (next === 0 && distance === 0) return;
-      event.preventDefault();
+      // Once the browser scrolls with this touch the move can no longer be cancelled (and asking
+      // logs an intervention); the pull goes on all the same.
+      if (event.cancelable) event.preventDefault();
       distance = next;
       setPhase("dragging");
       setPull(next);
