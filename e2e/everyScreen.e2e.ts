@@ -55,16 +55,7 @@ let harness: Harness;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness({
-    module: "vite",
-    expectedConsole: [
-      {
-        // To go once the sticker pictures are served: they are made with the sticker collection's work.
-        pattern: /\/img\/sticker\/sticker_\d+\.png/,
-        reason: "the demo server does not serve the sticker pictures yet",
-      },
-    ],
-  });
+  harness = await startHarness({ module: "vite" });
 });
 
 afterAll(async () => {

@@ -121,12 +121,13 @@ function SneakerCards({ list, user }: { list: readonly BagEntry[]; user: UserInf
   const viewportFraction = viewportFractionOf(scale);
   const cardPercent = Math.trunc(viewportFraction * 100);
   const onTap = () => void changeShoeBackground(store, navigator, user);
-  const card = (entry: BagEntry, index: number) => (
+  const card = (entry: BagEntry, index: number, centred = true) => (
     <SneakerSwiperCard
       entry={entry}
       readOnly={false}
       showBackTip
       index={index}
+      centred={centred}
       background={user?.shoeBgImg}
       onTap={onTap}
     />
@@ -147,7 +148,7 @@ function SneakerCards({ list, user }: { list: readonly BagEntry[]; user: UserInf
       initialIndex={initialIndexOf(list, selected)}
       viewportFraction={viewportFraction}
       controller={controller}
-      itemBuilder={(index) => card(list[index]!, index)}
+      itemBuilder={(index, centred) => card(list[index]!, index, centred)}
       onIndexChanged={onIndexChanged}
     />
   );

@@ -34,7 +34,8 @@ export function SneakerCarousel({
   initialIndex: number;
   viewportFraction: number;
   controller: CarouselController;
-  itemBuilder: (index: number) => ReactNode;
+  /** The card of `index`; `centred` while it is the middle card and the carousel rests. */
+  itemBuilder: (index: number, centred: boolean) => ReactNode;
   onIndexChanged: (index: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -136,7 +137,7 @@ export function SneakerCarousel({
                 transition: drag ? "none" : `transform ${PAGE_TRANSITION_MS}ms ease`,
               }}
             >
-              {itemBuilder(wrapIndex(p, count))}
+              {itemBuilder(wrapIndex(p, count), p === position && drag === null)}
             </div>
           );
         })}

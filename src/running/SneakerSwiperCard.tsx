@@ -33,6 +33,12 @@ export interface SneakerSwiperCardProps {
   showBackTip: boolean;
   /** Its place in the carousel. */
   index: number;
+  /**
+   * Whether it is the carousel's middle card at rest (true outside a carousel). Only then does
+   * being fully visible select it: a side card passing through view while the carousel moves or
+   * its page slides in selects nothing.
+   */
+  centred?: boolean;
   /** The player's card background; none or "" for none. */
   background?: string | null;
   onTap?: () => void;
@@ -71,6 +77,7 @@ export function SneakerSwiperCard({
   readOnly,
   showBackTip,
   index,
+  centred = true,
   background,
   onTap,
 }: SneakerSwiperCardProps) {
@@ -95,7 +102,7 @@ export function SneakerSwiperCard({
   };
 
   const onVisibility = (_fraction: number, fully: boolean) => {
-    if (readOnly || !fully || !((item.id ?? 0) > 0)) return;
+    if (readOnly || !centred || !fully || !((item.id ?? 0) > 0)) return;
     notifierOf(store, swiperIndexProvider).setSwiperIndex(item.id ?? 0, index, true);
   };
 
