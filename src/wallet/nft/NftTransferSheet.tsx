@@ -352,7 +352,15 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
       <>
         {card}
         {gap(24)}
-        <div style={{ borderRadius: scale.r(16), background: colors.card, padding: `0 ${scale.w(16)}px` }}>
+        <div
+          style={{
+            alignSelf: "stretch",
+            boxSizing: "border-box",
+            borderRadius: scale.r(16),
+            background: colors.card,
+            padding: `0 ${scale.w(16)}px`,
+          }}
+        >
           {gap(15)}
           <div style={textStyleCss(styles.light14Grey)}>{textOf("to")}</div>
           {gap(24)}
@@ -372,8 +380,8 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
                 // A whole address fits the field in the smaller text.
                 style={
                   mode === TransferModes.otherWallet
-                    ? { ...field.input, ...textStyleCss(styles.semi11White) }
-                    : field.input
+                    ? { ...field.input, ...textStyleCss(styles.semi11White), flex: 1, minWidth: 0 }
+                    : { ...field.input, flex: 1, minWidth: 0 }
                 }
               />
               {mode === TransferModes.otherAccount ? (
