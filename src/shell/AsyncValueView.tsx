@@ -82,7 +82,14 @@ export function AsyncValueView<T>({
   // own (display: contents) and the content lays out as if it stood alone.
   const fadingOut = fading && fading.kind !== content.kind ? fading : null;
   return (
-    <div style={fadingOut ? { display: "grid", placeItems: "center" } : { display: "contents" }}>
+    // During a fade both contents lie in one cell, each as wide as the view (not shrunk to its own width).
+    <div
+      style={
+        fadingOut
+          ? { display: "grid", alignItems: "center", justifyItems: "stretch" }
+          : { display: "contents" }
+      }
+    >
       {fadingOut && (
         <div className="fade-out" aria-hidden style={{ gridArea: "1 / 1" }}>
           {fadingOut.node}

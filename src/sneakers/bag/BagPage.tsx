@@ -337,7 +337,8 @@ export function GemCard({
       <div
         style={{
           position: "absolute",
-          top: scale.h(30) + scale.h(30),
+          // Below the name tag (the design's 60 units, halved like the rest of the bag).
+          top: scale.h(30),
           left: 0,
           right: 0,
           display: "flex",
