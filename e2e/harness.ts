@@ -58,8 +58,6 @@ export const EXPECTED_CONSOLE: readonly ExpectedConsoleLine[] = [
     pattern: /\/@vite\/client|\[vite\]|WebSocket closed without opened/,
     reason: "the host page's reload client",
   },
-  // To go as soon as the demo server serves them: they come with the sticker collection's stand-ins.
-  { pattern: /\/img\/sticker\/sticker_\d+\.png/, reason: "the demo server serves no sticker pictures yet" },
 ];
 
 export interface HarnessOptions {
