@@ -9,10 +9,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
 import seedSneakers from "../dev/server/seed/sneakers.json" with { type: "json" };
 import {
-  openSignedIn,
+  homePageStarted,
   pressHostBack,
   pushRoute,
   settledFrameShot,
+  signInThroughModule,
   startHarness,
   type Harness,
 } from "./harness";
@@ -75,8 +76,16 @@ const topPageName = async (module: FrameLocator) => {
 };
 
 describe("every screen, signed in", () => {
-  it("opens each home tab and each route with a quiet console", async () => {
-    const { page, module } = await openSignedIn(harness, runner!.user.account, runner!.password);
+  it("loads signed out, then opens each home tab and each route with a quiet console", async () => {
+    // A fresh load, nobody signed in yet: the providers that find no session log out, and no view
+    // is written to while another one renders.
+    const { page, module } = await harness.openHost();
+    await homePageStarted(module);
+    await page.getByRole("list", { name: "Module traffic" }).getByText("event logOut").first().waitFor();
+    await picturesSettled(page);
+    expect(harness.takeConsoleProblems(), "signed out").toEqual([]);
+    await signInThroughModule(page, runner!.user.account, runner!.password);
+    await page.getByText("sign-in: reply").first().waitFor();
     await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
     const menu = module.getByRole("navigation", { name: "Bottom menu" });
     for (const [item, tab] of TABS) {
