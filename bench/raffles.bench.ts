@@ -5,8 +5,8 @@
 import { bench, describe } from "vitest";
 import { JsonKinds, JsonNode } from "../src/core/jsonNode";
 import { raffleSections } from "../src/raffle/RaffleListView";
-import { roundsOf } from "../src/state/raffleRounds";
-import { byRaffleEnd, parseRaffleItem, roundNumberOf } from "../src/state/raffles";
+import { rafflesByRound, roundsOf } from "../src/state/raffleRounds";
+import { byRaffleEnd, parseRaffleItem } from "../src/state/raffles";
 import { BUDGETS, recordBudget } from "./budgets";
 import { alternatingPairs, describePairs, pairsDetail, timedBatch } from "./pairs";
 
@@ -33,9 +33,8 @@ function readRounds(text: string) {
   const items = new JsonNode(JSON.parse(text)).getList("data", JsonKinds.map) ?? [];
   const raffles = items.map((item) => parseRaffleItem(item, defaults)).sort(byRaffleEnd);
   const rounds = roundsOf(raffles, defaults.duration);
-  return rounds.map((round) =>
-    raffleSections(raffles.filter((raffle) => roundNumberOf(raffle) === round.round)),
-  );
+  const byRound = rafflesByRound(raffles);
+  return rounds.map((round) => raffleSections(byRound.get(round.round) ?? []));
 }
 
 function floor(text: string) {

@@ -70,6 +70,18 @@ export function entryOf(value: unknown, key: string): unknown {
   return isMapValue(value) && Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
+/**
+ * The entry under `key` of a map as an integer: the same read as `new JsonNode(value).getInt(key)`,
+ * for readers that take many integers from one map.
+ */
+export function intEntryOf(value: unknown, key: string): number | undefined {
+  const entry = entryOf(value, key);
+  if (entry === null || entry === undefined) return undefined;
+  if (!Number.isSafeInteger(entry))
+    throw new JsonTypeError(key, JsonKinds.int.name, describeJsonValue(entry));
+  return entry as number;
+}
+
 function checked<T>(value: unknown, kind: JsonKind<T>, at: string): T | undefined {
   if (none(value)) return undefined;
   if (!kind.is(value)) throw new JsonTypeError(at, kind.name, describeJsonValue(value));

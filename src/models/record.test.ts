@@ -105,6 +105,18 @@ describe("reading", () => {
     expect(Sample.fromJson(JSON.parse('{"count": 12.0}')).count).toBe(12);
   });
 
+  it("reads with some fields given by the caller, whatever the object holds under their keys", () => {
+    const read = Sample.readerWith("count", "label");
+    const sample = read({ count: "wrong kind", label: "theirs", ratio: 0.5 }, { count: 3, label: undefined });
+    expect([sample.count, sample.label, sample.ratio, sample.flag]).toEqual([3, undefined, 0.5, false]);
+    expect(read({}, { count: undefined, label: "mine" }).count).toBe(7);
+    expect(() => read({ ratio: "x" }, { count: 1, label: "y" })).toThrow(
+      "Sample.ratio: expected number, found text",
+    );
+    expect(() => read([], { count: 1, label: "y" })).toThrow(RecordReadError);
+    expect(() => Sample.readerWith("nothing" as "count")).toThrow('"nothing" names no field');
+  });
+
   it("reads through an unbound reader, as list readers use it", () => {
     expect([{ n: 1 }, { n: 2 }].map(Part.fromJson).map((part) => part.n)).toEqual([1, 2]);
   });

@@ -110,6 +110,9 @@ function listText(elements: readonly string[]): string {
   return `[${elements.join(", ")}]`;
 }
 
+/** The one empty list every empty list field read holds: frozen, so no record can change it. */
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
 function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): Codec<readonly T[]> {
   return {
     read(raw, record, key) {
@@ -121,7 +124,7 @@ function scalarList<T extends JsonValue>(kind: JsonKind<T>, element: Codec<T>): 
           throw new RecordReadError(record, key, `${key}[${index}]`, kind.name, describeJsonValue(item));
       }
       // A list of the record's own: the caller's array is neither kept nor frozen.
-      return Object.freeze((raw as T[]).slice());
+      return raw.length === 0 ? (EMPTY_LIST as readonly T[]) : Object.freeze((raw as T[]).slice());
     },
     write: (list) => [...list],
     equals: (a, b) => a.length === b.length && a.every((item, index) => item === b[index]),
@@ -135,6 +138,7 @@ function recordList<R extends AnyRecord>(type: RecordType<FieldsSpec, object>): 
     read(raw, record, key) {
       if (!Array.isArray(raw))
         throw new RecordReadError(record, key, key, `list of ${type.recordName}`, describeJsonValue(raw));
+      if (raw.length === 0) return EMPTY_LIST as readonly R[];
       const list = new Array<R>(raw.length);
       for (let index = 0; index < raw.length; index++) {
         const item: unknown = raw[index];
@@ -299,6 +303,13 @@ export interface RecordType<F extends FieldsSpec, D> {
   readonly fields: readonly { readonly key: string; readonly spec: AnyFieldSpec }[];
   /** Reads one JSON object; throws RecordReadError on a value of the wrong kind. Usable unbound. */
   readonly fromJson: (json: unknown) => RecordValue<F, D>;
+  /**
+   * A reader like `fromJson` whose fields `keys` take the values its caller gives (as `create`
+   * takes them), whatever the object holds under those keys. Built once per set of keys.
+   */
+  readonly readerWith: <K extends keyof F & string>(
+    ...keys: K[]
+  ) => (json: unknown, given: Pick<RecordInit<F>, K>) => RecordValue<F, D>;
   /** A record from any subset of the fields; the others take their defaults or stay empty. */
   readonly create: (init?: RecordInit<F>) => RecordValue<F, D>;
   readonly is: (value: unknown) => value is RecordValue<F, D>;
@@ -420,42 +431,85 @@ function compileReader(
   name: string,
   prototype: RecordBase,
   entries: readonly Entry[],
-): (json: unknown) => RecordBase {
+  givenKeys: ReadonlySet<string>,
+): (json: unknown, init?: Readonly<Fields>) => RecordBase {
   const reads = entries.map(({ spec }) => spec.codec.read);
   const defaults = entries.map(({ spec }) => spec.defaultValue);
+  const givens = entries.map(
+    ({ spec }) =>
+      (value: unknown) =>
+        given(spec, value),
+  );
   const Instance =
-    generatedConstructor(name, entries, reads, defaults) ?? loopConstructor(name, entries, reads, defaults);
+    generatedConstructor(name, entries, reads, defaults, givens, givenKeys) ??
+    loopConstructor(name, entries, reads, defaults, givens, givenKeys);
   Instance.prototype = prototype;
-  return (json) => {
+  return (json, init) => {
     if (!isMapValue(json))
       throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
-    return Object.freeze(new Instance(json));
+    return Object.freeze(new Instance(json, init));
   };
 }
 
-type RecordConstructor = { new (json: Fields): RecordBase; prototype: RecordBase };
+type RecordConstructor = {
+  new (json: Fields, given: Readonly<Fields> | undefined): RecordBase;
+  prototype: RecordBase;
+};
+type GivenValue = (value: unknown) => unknown;
+
+/** The kind tests of the scalar fields as written into a generated reader, the same as their codecs'. */
+const INLINE_TESTS: Partial<Record<FieldKind, string>> = {
+  int: "isSafeInteger(v)",
+  dec: 'typeof v === "number" && isFinite(v)',
+  text: 'typeof v === "string"',
+  bool: 'typeof v === "boolean"',
+};
 
 function generatedConstructor(
   name: string,
   entries: readonly Entry[],
   reads: readonly FieldRead[],
   defaults: readonly unknown[],
+  givens: readonly GivenValue[],
+  givenKeys: ReadonlySet<string>,
 ): RecordConstructor | undefined {
   const lines = entries.map(({ key, spec }, index) => {
     const quoted = JSON.stringify(key);
-    const value =
-      `(v = json[${quoted}]) === undefined || v === null || !hasOwn(json, ${quoted})` +
-      ` ? defaults[${index}] : reads[${index}](v, name, ${quoted})`;
+    const read = `reads[${index}](v, name, ${quoted})`;
+    // A scalar's kind is tested in line; its reader runs only to report a value of the wrong kind.
+    const test = INLINE_TESTS[spec.kind];
+    const present = test === undefined ? read : `${test} ? v : ${read}`;
+    const value = givenKeys.has(key)
+      ? `givens[${index}](given[${quoted}])`
+      : `(v = json[${quoted}]) === undefined || v === null || !hasOwn(json, ${quoted})` +
+        ` ? defaults[${index}] : ${present}`;
     return spec.secret
       ? `defineProperty(this, ${quoted}, { value: ${value}, enumerable: false });`
       : `this[${quoted}] = ${value};`;
   });
-  const body = `"use strict"; return function Record(json) { let v; ${lines.join(" ")} };`;
+  const body = `"use strict"; return function Record(json, given) { let v; ${lines.join(" ")} };`;
   try {
-    const make = new Function("reads", "defaults", "name", "hasOwn", "defineProperty", body) as (
-      ...args: unknown[]
-    ) => RecordConstructor;
-    return make(reads, defaults, name, Object.hasOwn, Object.defineProperty);
+    const make = new Function(
+      "reads",
+      "defaults",
+      "givens",
+      "name",
+      "hasOwn",
+      "defineProperty",
+      "isSafeInteger",
+      "isFinite",
+      body,
+    ) as (...args: unknown[]) => RecordConstructor;
+    return make(
+      reads,
+      defaults,
+      givens,
+      name,
+      Object.hasOwn,
+      Object.defineProperty,
+      Number.isSafeInteger,
+      Number.isFinite,
+    );
   } catch {
     return undefined;
   }
@@ -466,12 +520,15 @@ function loopConstructor(
   entries: readonly Entry[],
   reads: readonly FieldRead[],
   defaults: readonly unknown[],
+  givens: readonly GivenValue[],
+  givenKeys: ReadonlySet<string>,
 ): RecordConstructor {
-  return function Record(this: RecordBase, json: Fields) {
+  return function Record(this: RecordBase, json: Fields, given: Readonly<Fields> | undefined) {
     for (let index = 0; index < entries.length; index++) {
       const { key, spec } = entries[index] as Entry;
       let value: unknown = json[key];
-      if (value === undefined || value === null || !Object.hasOwn(json, key)) value = defaults[index];
+      if (given !== undefined && givenKeys.has(key)) value = (givens[index] as GivenValue)(given[key]);
+      else if (value === undefined || value === null || !Object.hasOwn(json, key)) value = defaults[index];
       else value = (reads[index] as FieldRead)(value, name, key);
       if (spec.secret) Object.defineProperty(this, key, { value, enumerable: false });
       else fieldsOf(this)[key] = value;
@@ -513,7 +570,17 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
   // Built on the first read: most declarations are never read during start-up.
   let reader: ((json: unknown) => RecordBase) | undefined;
   const fromJson = (json: unknown): Value =>
-    (reader ??= compileReader(name, prototype, entries))(json) as unknown as Value;
+    (reader ??= compileReader(name, prototype, entries, new Set()))(json) as unknown as Value;
+  const readerWith = <K extends keyof F & string>(...givenKeys: K[]) => {
+    for (const key of givenKeys)
+      if (!Object.hasOwn(fields, key)) throw new Error(`${name}: "${key}" names no field`);
+    let keyed: ((json: unknown, init?: Readonly<Fields>) => RecordBase) | undefined;
+    return (json: unknown, init: Pick<RecordInit<F>, K>): Value =>
+      (keyed ??= compileReader(name, prototype, entries, new Set(givenKeys)))(
+        json,
+        init as Fields,
+      ) as unknown as Value;
+  };
   const create = (init: RecordInit<F> = {}): Value =>
     build(
       prototype,
@@ -523,5 +590,5 @@ export function defineRecord<const F extends FieldsSpec, D extends object = NoDe
     value instanceof RecordBase && value[SCHEMA] === prototype[SCHEMA];
 
   const keys = Object.keys(fields) as (keyof F & string)[];
-  return Object.freeze({ recordName: name, keys, fields: entries, fromJson, create, is });
+  return Object.freeze({ recordName: name, keys, fields: entries, fromJson, readerWith, create, is });
 }

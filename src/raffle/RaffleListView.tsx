@@ -5,6 +5,7 @@ import { createContext, useContext } from "react";
 import { useNavigator } from "@/app/router";
 import { useScale } from "@/app/theme";
 import { ProviderScope, refresh, useAppStore, useWatch } from "@/core/runtime";
+import { serverNowMs } from "@/core/serverClock";
 import { RaffleItemLife, type RaffleItemData, type RaffleRound } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { UserInfoBuilder } from "@/shell/playerViews";
@@ -48,8 +49,10 @@ export function raffleSections(raffles: readonly RaffleItemData[]): RaffleSectio
   const sections = { live: [], processing: [], upcoming: [], past: [] } as {
     [K in keyof RaffleSections]: RaffleItemData[];
   };
+  // One reading of the clock for all: every raffle is placed at the same moment.
+  const now = serverNowMs();
   for (const raffle of raffles) {
-    const life = raffleItemLife(raffle);
+    const life = raffleItemLife(raffle, now);
     if (life === RaffleItemLife.live) sections.live.push(raffle);
     else if (life === RaffleItemLife.processing) sections.processing.push(raffle);
     else if (life === RaffleItemLife.upcoming) sections.upcoming.push(raffle);

@@ -13,6 +13,7 @@ import {
   raffleJoinedProvider,
   raffleRonudsProvider,
   rcProvider,
+  rafflesByRound,
   roundsOf,
   RoundTabController,
 } from "./raffleRounds";
@@ -50,6 +51,17 @@ describe("rounds from raffles", () => {
 
   it("gives none for no list", () => {
     expect(roundsOf(null, 5)).toEqual([]);
+  });
+
+  it("groups the raffles by round number in one pass, each group in the list's order", () => {
+    const list = ["2_1", "1_1", "2_3", "x_1", "2_2"].map((name, id) => raffle({ id, name }));
+    const byRound = rafflesByRound(list);
+    expect([...byRound].map(([round, raffles]) => [round, raffles.map((r) => r.id)])).toEqual([
+      [2, [0, 2, 4]],
+      [1, [1]],
+      [0, [3]],
+    ]);
+    expect(rafflesByRound(null).size).toBe(0);
   });
 });
 

@@ -24,10 +24,19 @@ import { byRaffleEnd, isOpenLife, raffleListProvider, roundIndexOf, roundNumberO
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
+/** The raffles by end: the list itself when it is in that order already (the raffle list is), else a sorted copy. */
+function inEndOrder(raffles: readonly RaffleItemData[]): readonly RaffleItemData[] {
+  for (let index = 1; index < raffles.length; index++) {
+    if (byRaffleEnd(raffles[index - 1] as RaffleItemData, raffles[index] as RaffleItemData) > 0)
+      return [...raffles].sort(byRaffleEnd);
+  }
+  return raffles;
+}
+
 /** The rounds of `raffles` in ascending round number, each window merged over its raffles. */
 export function roundsOf(raffles: readonly RaffleItemData[] | null, durationMinutes: number): RaffleRound[] {
   const rounds = new Map<number, RaffleRound>();
-  for (const raffle of [...(raffles ?? [])].sort(byRaffleEnd)) {
+  for (const raffle of inEndOrder(raffles ?? [])) {
     const number = roundNumberOf(raffle);
     const end = raffle.end ?? 0;
     const start = end - durationMinutes * MINUTE_MS;
@@ -36,6 +45,25 @@ export function roundsOf(raffles: readonly RaffleItemData[] | null, durationMinu
   }
   return [...rounds.values()].sort((a, b) => a.round - b.round);
 }
+
+/** The raffles of each round number, each in the list's order: the list is read once for all rounds. */
+export function rafflesByRound(
+  raffles: readonly RaffleItemData[] | null,
+): ReadonlyMap<number, readonly RaffleItemData[]> {
+  const byRound = new Map<number, RaffleItemData[]>();
+  for (const raffle of raffles ?? []) {
+    const number = roundNumberOf(raffle);
+    const members = byRound.get(number);
+    if (members) members.push(raffle);
+    else byRound.set(number, [raffle]);
+  }
+  return byRound;
+}
+
+const rafflesByRoundProvider = asyncProvider(async (ctx) => {
+  const raffles = await ctx.future(raffleListProvider);
+  return rafflesByRound(raffles);
+}, "rafflesByRoundProvider");
 
 /** The rounds of the raffle list, in ascending round number (none while nobody is signed in). */
 export const raffleRonudsProvider = asyncProvider(async (ctx) => {
@@ -67,8 +95,8 @@ export const currentRoundProvider: Provider<RaffleRound | null> = provider(
 
 const listOfRoundMembers = family((round: RaffleRound) =>
   asyncProvider(async (ctx) => {
-    const raffles = await ctx.future(raffleListProvider);
-    return (raffles ?? []).filter((raffle) => roundNumberOf(raffle) === round.round);
+    const byRound = await ctx.future(rafflesByRoundProvider);
+    return [...(byRound.get(round.round) ?? [])];
   }, `listOfRoundProvider(${round.round})`),
 );
 

@@ -61,6 +61,12 @@ describe("the numbers of a raffle's name", () => {
     ["", 0, 0],
     ["3_x", 3, 0],
     ["0_0", 0, 0],
+    ["+4_2", 4, 1],
+    ["-_2", 0, 1],
+    ["1e3_2", 0, 1],
+    [" 5_1", 0, 0],
+    ["12.0_1", 0, 0],
+    ["99999999999999999_1", 0, 0],
   ])("%j is round %i, art index %i", (name, round, index) => {
     const raffle = RaffleItemData.create({ name });
     expect([roundNumberOf(raffle), roundIndexOf(raffle)]).toEqual([round, index]);

@@ -12,7 +12,7 @@ import {
   type HttpClient,
 } from "@/app/network";
 import { raffleItemDurationProvider, raffleItemTicketsProvider } from "@/app/documents";
-import { JsonKinds, JsonNode } from "@/core/jsonNode";
+import { intEntryOf } from "@/core/jsonNode";
 import {
   Notifier,
   asyncProvider,
@@ -41,6 +41,9 @@ export interface RaffleDefaults {
   readonly bigDuration: number;
 }
 
+/** The raffle reader whose start and tickets are the app's own, whatever the item says. */
+const readRaffleItem = RaffleItemData.readerWith("appStart", "appTickets");
+
 /**
  * One server item as a raffle. Its "time" moves the server clock; "appStart" is its end less its
  * duration ("rduration" minutes, else the long or the usual default) and "appTickets" its
@@ -50,14 +53,13 @@ export function parseRaffleItem(
   item: Readonly<Record<string, unknown>>,
   defaults: RaffleDefaults,
 ): RaffleItemData {
-  const node = new JsonNode(item);
-  syncServerClock(node.get("time", JsonKinds.int));
+  syncServerClock(intEntryOf(item, "time"));
   const duration =
-    node.get("rduration", JsonKinds.int) ??
-    (node.get("rondHour", JsonKinds.int) === 1 ? defaults.bigDuration : defaults.duration);
-  const tickets = node.get("rtickets", JsonKinds.int) ?? defaults.tickets;
-  const end = node.get("end", JsonKinds.int) ?? 0;
-  return RaffleItemData.fromJson({ ...item, appStart: end - duration * MINUTE_MS, appTickets: tickets });
+    intEntryOf(item, "rduration") ??
+    (intEntryOf(item, "rondHour") === 1 ? defaults.bigDuration : defaults.duration);
+  const tickets = intEntryOf(item, "rtickets") ?? defaults.tickets;
+  const end = intEntryOf(item, "end") ?? 0;
+  return readRaffleItem(item, { appStart: end - duration * MINUTE_MS, appTickets: tickets });
 }
 
 /** Orders raffles by end, soonest first; a raffle without end counts as 0. */
@@ -89,10 +91,18 @@ export const raffleListProvider: AsyncProvider<readonly RaffleItemData[] | null>
   "raffleListProvider",
 );
 
-const DECIMAL = /^[+-]?\d+$/;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
 
+/** The integer a text of decimal digits (a sign before them allowed) writes; none for any other text. */
 function decimalOf(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
+  const first = text.charCodeAt(0);
+  let index = first === 43 || first === 45 ? 1 : 0; // "+" or "-"
+  if (index === text.length) return undefined;
+  for (; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < DIGIT_0 || code > DIGIT_9) return undefined;
+  }
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
 }
