@@ -3,7 +3,7 @@
 // item with its top edge `threshold` pixels above the screen's top edge. The check runs on every
 // movement of the list around it (a `ScrollTrackingPair` of the body and the header).
 
-import { useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useAppColors } from "../theme";
 import { ScrollTrackingPair } from "./ScrollTrackingPair";
 
@@ -37,12 +37,20 @@ export function VisibleOnScreenItem({
   const [check, setCheck] = useState<PinCheck>({ pinned: false, offset: 0 });
   const [inset, setInset] = useState(0);
 
-  const measure = (pair: HTMLElement) => {
-    const top = safeAreaTop(probe.current);
-    const next = pinCheck(pair.getBoundingClientRect().top, top, threshold);
-    setInset(top);
-    setCheck((last) => (last.pinned === next.pinned && last.offset === next.offset ? last : next));
-  };
+  // The pair is built again only when what it shows changes: a scroll moves the pinned header
+  // alone, without the pair (and its look-up of the scroll view) rendering again.
+  const pair = useMemo(() => {
+    const measure = (element: HTMLElement) => {
+      const top = safeAreaTop(probe.current);
+      const next = pinCheck(element.getBoundingClientRect().top, top, threshold);
+      setInset(top);
+      // Unpinned, the offset shows nowhere: a scroll that leaves the header unpinned draws nothing.
+      setCheck((last) =>
+        last.pinned === next.pinned && (!next.pinned || last.offset === next.offset) ? last : next,
+      );
+    };
+    return <ScrollTrackingPair body={body} header={header} onLayout={measure} />;
+  }, [body, header, threshold]);
 
   return (
     <div style={{ position: "relative", overflow: "hidden" }}>
@@ -51,7 +59,7 @@ export function VisibleOnScreenItem({
         aria-hidden
         style={{ position: "absolute", visibility: "hidden", paddingTop: "env(safe-area-inset-top)" }}
       />
-      <ScrollTrackingPair body={body} header={header} onLayout={measure} />
+      {pair}
       {check.pinned && (
         <div
           data-testid="pinned-header"

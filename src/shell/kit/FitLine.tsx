@@ -1,19 +1,32 @@
 // One line that is scaled down, never up, until it fits the width it gets.
+//
+// The widths are read when the browser reports the sizes, after its layout of the frame and before
+// the paint: a line that mounts forces no layout of its own (a grid of cards mounting row by row
+// while it scrolls would force one for every card). The scale goes straight onto the inner line's
+// style, so that the frame it first shows in already has it.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+
+/** The scale that makes `needed` pixels fit `available`: 1 when they fit already or nothing is known. */
+export function fitFactor(available: number, needed: number): number {
+  return available > 0 && needed > available ? available / needed : 1;
+}
 
 export function FitLine({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [factor, setFactor] = useState(1);
   useLayoutEffect(() => {
     const measure = () => {
-      const available = outer.current?.clientWidth ?? 0;
-      const needed = inner.current?.scrollWidth ?? 0;
-      setFactor(available > 0 && needed > available ? available / needed : 1);
+      const line = inner.current;
+      if (!line) return;
+      const factor = fitFactor(outer.current?.clientWidth ?? 0, line.scrollWidth);
+      line.style.transform = factor < 1 ? `scale(${factor})` : "";
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The first report comes for every element observed, once the frame is laid out.
     const observer = new ResizeObserver(measure);
     for (const element of [outer.current, inner.current]) if (element) observer.observe(element);
     return () => observer.disconnect();
@@ -32,13 +45,7 @@ export function FitLine({ children, style }: { children?: ReactNode; style?: CSS
     >
       <span
         ref={inner}
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          whiteSpace: "nowrap",
-          flexShrink: 0,
-          transform: factor < 1 ? `scale(${factor})` : undefined,
-        }}
+        style={{ display: "inline-flex", alignItems: "center", whiteSpace: "nowrap", flexShrink: 0 }}
       >
         {children}
       </span>
