@@ -241,6 +241,9 @@ export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
   const lift = scale.h(hmb ? 5 : 40);
   useEffect(() => {
     const tick = () => {
+      // Behind another home tab nothing shows: reading the boxes there would only force the
+      // layout of the tab on screen, 50 times a second.
+      if (dock.current?.closest("[hidden]")) return;
       const anchor = measureViewByKey(anchorKey);
       const origin = dock.current?.parentElement?.getBoundingClientRect().top ?? 0;
       setAnchored(anchor !== null);

@@ -71,6 +71,9 @@ function scrollingAncestorOf(node: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The rows a grid draws before it has measured anything: about a screen of cards. */
+const FIRST_ROWS = 3;
+
 const afterFrame = (run: () => void) =>
   typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => run()) : setTimeout(run, 0);
 
@@ -248,6 +251,8 @@ export function LoadMoreList<T>({
     return (
       <VirtuosoGrid
         {...shared}
+        // The first rows are drawn with the first render, before the grid has measured its box.
+        initialItemCount={Math.min(data.length, columns * FIRST_ROWS)}
         components={gridComponents}
         itemContent={(index, item) => (
           <div style={aspectRatio ? { aspectRatio: String(aspectRatio) } : undefined}>
