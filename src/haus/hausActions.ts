@@ -2,7 +2,7 @@
 // contract, creating a contract and using a code. Each is marked as changing the server, so the
 // request layer never repeats it after a lost reply, and runs once at a time per path and
 // parameters (a second caller gets the first call's outcome). After a reply of unknown outcome
-// the haus, its contracts, the claimable reward and the codes are read again.
+// the haus, its contracts, the claimable reward, the codes and the gift bags are read again.
 
 import {
   httpProvider,
@@ -15,6 +15,7 @@ import { EventBus } from "@/core/eventBus";
 import { ServiceLocator } from "@/core/serviceLocator";
 import { invalidate, readFuture, type AppStore } from "@/core/runtime";
 import { invalidateUserBag, userBagProvider } from "@/state/bag";
+import { giftBagListProvider } from "@/state/giftBags";
 import {
   claimProvider,
   contractListProvider,
@@ -44,6 +45,7 @@ rereadAfterUnknownOutcome(HAUS_CHANGES, (store) => {
   invalidate(store, openHausProvider);
   rebuildIfHeld(store, myHausProvider);
   rebuildIfHeld(store, userInviteCodeProvider);
+  rebuildIfHeld(store, giftBagListProvider);
 });
 
 /**

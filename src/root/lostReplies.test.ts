@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import seedUsers from "../../dev/server/seed/users.json" with { type: "json" };
 import { hausStatesOf } from "../../dev/server/haus";
 import { marketStatesOf } from "../../dev/server/market";
+import { playerListsOf } from "../../dev/server/playerLists";
 import {
   buildHttpClient,
   httpProvider,
@@ -16,20 +17,37 @@ import {
 } from "@/app/network";
 import { startLossyRelay, testEnvironment, type LossyRelay } from "@/app/network/testKit";
 import type { HybridRouter } from "@/app/router";
-import { overrideWithValue, type AppStore } from "@/core/runtime";
-import { BagEntry, BagItem, GameProps, NftShoe, SellStatusArgs, SneakerDetail, wuxAssetOf } from "@/models";
+import { invalidate, overrideWithValue, type AppStore } from "@/core/runtime";
+import {
+  BagEntry,
+  BagItem,
+  GameProps,
+  NftShoe,
+  SellStatusArgs,
+  ShoeBg,
+  SneakerDetail,
+  wuxAssetOf,
+} from "@/models";
 import type * as Kit from "@/shell/kit";
 import { addEnergy } from "@/shell/addEnergy";
-import { claimHausReward } from "@/haus/hausActions";
+import { claimHausReward, openHaus, sendChange, terminateContract } from "@/haus/hausActions";
+import { openMysteryBox } from "@/running/boxes/openMysteryBox";
+import { borrowEnergyInAdvance } from "@/running/preRunActions";
+import { applyShoeBackground } from "@/running/shoeBackgroundActions";
+import { closeTwoFactor, updateUserField } from "@/account/accountActions";
+import { giftBagListProvider } from "@/state/giftBags";
+import { contractListProvider } from "@/state/haus";
+import { mysteryBoxListProvider } from "@/state/playerLists";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft } from "@/sneakers/market/trade";
 import { invalidateUserBag, userBagProvider } from "@/state/bag";
 import { breedSneaker } from "@/state/mint";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
-import { openGem, openShoeBox } from "@/state/sneakerOps";
+import { openGem, openShoeBox, SneakerUpdateType, updateSneaker, upgradeGem } from "@/state/sneakerOps";
 import { requestTransfer, requestWithdraw } from "@/state/sneakerTransfer";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
-import { userAssetsProvider } from "@/state/user";
+import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { UvTypes } from "@/models/enums";
 import { withdrawSpendingToken } from "@/wallet/SpendingTransferPage";
@@ -38,6 +56,10 @@ vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),
   // The listing's price check asks whether to list below the floor: yes.
   showConfirmDialog: vi.fn(async () => true),
+}));
+vi.mock("@/app/views/LoadingDialog", () => ({
+  showLoadingDialog: vi.fn(async () => undefined),
+  dismissLoadingDialog: vi.fn(),
 }));
 vi.mock("@/shell/ActivateWalletDialog", () => ({ showActivateWalletDialog: vi.fn(async () => undefined) }));
 
@@ -120,6 +142,25 @@ async function listed524(): Promise<void> {
 }
 
 const bag = { shown: bagShown, onServer: bagOnServer };
+const userOnServer = () => stack.demo.state.users.find((seed) => seed.user.id === seedPlayer.user.id)!.user;
+/** The field `key` of the player's record, as the store shows it and as the server has it. */
+const record = (key: string) => ({
+  shown: (store: AppStore) => (store.get(userBasicProvider).value as Record<string, unknown> | null)?.[key],
+  onServer: () => (userOnServer() as unknown as Record<string, unknown>)[key],
+});
+const haus = () => hausStatesOf(stack.demo.state).of(seedPlayer.user.id);
+/** Keeps `provider` as a view showing it would, and waits for its first reading. */
+async function shows(provider: Parameters<PlayerStack["read"]>[0]): Promise<void> {
+  stack.keep(provider);
+  await stack.read(provider);
+}
+/** Makes the player a haus host on the server, with energy for gift bags. */
+function hostOnServer(): void {
+  userOnServer().rentHost = 2;
+  haus().giftEnergy = 60;
+}
+const ids = (rows: readonly { id?: number | null }[] | null | undefined) =>
+  (rows ?? []).map((row) => row.id).filter((id) => id !== undefined && id !== null);
 const balance = { shown: wuxShown, onServer: wuxOnServer };
 
 const moves: [string, Move][] = [
@@ -229,6 +270,163 @@ const moves: [string, Move][] = [
       path: "/run2/addEnergy",
       act: async (store) => isSuccessResponse(await addEnergy(store, "502")),
       ...bag,
+    },
+  ],
+  ["opening a haus", { path: "/run2/openHaus", act: (store) => openHaus(store), ...record("rentHost") }],
+  [
+    "ending a haus contract",
+    {
+      path: "/run2/terminate",
+      arrange: async () => {
+        haus().contracts.push({
+          id: 9901,
+          uid: seedPlayer.user.id,
+          state: 10,
+          isTerminate: 1,
+          shoeId: "520",
+        });
+        await shows(contractListProvider(false));
+      },
+      act: (store) => terminateContract(store, 9901),
+      shown: (store) => ids(store.get(contractListProvider(false)).value),
+      onServer: () => ids(haus().contracts as { id?: number }[]),
+    },
+  ],
+  [
+    "creating a gift bag",
+    {
+      path: "/run2/creatGiftBag",
+      arrange: async () => {
+        hostOnServer();
+        await shows(giftBagListProvider);
+      },
+      act: async (store) => isSuccessResponse(await sendChange(store, "/run2/creatGiftBag", { num: 3 })),
+      shown: (store) => ids(store.get(giftBagListProvider).value),
+      onServer: () => ids(haus().giftBags as { id?: number }[]),
+    },
+  ],
+  [
+    "joining a haus with a contract's code",
+    {
+      path: "/run2/useInvite",
+      arrange: () => {
+        hausStatesOf(stack.demo.state).of(10002).contracts.push({
+          id: 9902,
+          uid: 10002,
+          state: 0,
+          inviteCode: "HAUSLOST",
+          day: 3,
+          dailyEnergy: 100,
+        });
+      },
+      act: async (store) =>
+        isSuccessResponse(await sendChange(store, "/run2/useInvite", { inviteStr: "HAUSLOST", join: true })),
+      ...record("rentHost"),
+    },
+  ],
+  [
+    "opening a mystery box for WUX",
+    {
+      path: "/run2/openbox",
+      arrange: () => shows(mysteryBoxListProvider),
+      act: async (store) => {
+        const box = store.get(mysteryBoxListProvider).value!.find((row) => row.id === 6101)!;
+        await openMysteryBox(box, { client, store });
+        return stack.toasts.includes("Done");
+      },
+      shown: (store) => [ids(store.get(mysteryBoxListProvider).value), wuxShown(store)],
+      onServer: () => [
+        ids(playerListsOf(stack.demo.state).of(seedPlayer.user.id).boxes as { id?: number }[]),
+        wuxOnServer(),
+      ],
+    },
+  ],
+  [
+    "choosing the sneakers' background",
+    {
+      path: "/run2//setShoeBg",
+      act: (store) =>
+        applyShoeBackground(
+          store,
+          navigator,
+          [ShoeBg.fromJson({ id: 801, img: "images/shoebg/300101.png" })],
+          0,
+        ),
+      ...record("shoeBgImg"),
+    },
+  ],
+  [
+    "borrowing energy in advance",
+    {
+      path: "/run2/advanceEnergy",
+      act: (store) => borrowEnergyInAdvance(store),
+      ...record("availableEnergy"),
+    },
+  ],
+  [
+    "starting a sneaker's level-up",
+    {
+      path: "/run2/shoeUpdate",
+      act: (store) => updateSneaker(store, "525", 100102, SneakerUpdateType.levelUp),
+      ...balance,
+    },
+  ],
+  [
+    "adding paid points to a sneaker",
+    {
+      path: "/run2/shoeUpdate",
+      arrange: () => shows(sneakerDetailProvider("520")),
+      act: (store) => updateSneaker(store, "520", 100102, SneakerUpdateType.attributePoints, 1, 10),
+      shown: (store) => store.get(sneakerDetailProvider("520")).value?.remain,
+      onServer: () => player().sneakers.find((row) => row.id === 520)?.remain,
+    },
+  ],
+  [
+    "merging three gems",
+    {
+      path: "/run2/gemUpLevel",
+      lost: (target) => target.includes("getinfo=false"),
+      act: async (store) => {
+        const gem = store.get(userAssetsProvider).value?.find((row) => row.dataId === 205201);
+        return upgradeGem(store, gem!);
+      },
+      shown: (store) =>
+        [205201, 205202].map(
+          (id) => store.get(userAssetsProvider).value?.find((row) => row.dataId === id)?.num,
+        ),
+      onServer: () => [205201, 205202].map((id) => player().assets.find((row) => row.dataId === id)?.num),
+    },
+  ],
+  [
+    "changing the player's gender",
+    { path: "/run2/userUpdate", act: (store) => updateUserField(store, 2, "1"), ...record("sex") },
+  ],
+  [
+    "changing the player's avatar",
+    { path: "/run2/userUpdate", act: (store) => updateUserField(store, 3, "4"), ...record("ico") },
+  ],
+  [
+    "renaming the player",
+    {
+      path: "/run2/userUpdate",
+      arrange: () => {
+        (userOnServer() as unknown as Record<string, unknown>)["reName"] = true;
+      },
+      act: (store) => updateUserField(store, 1, "Lost Reply"),
+      ...record("name"),
+    },
+  ],
+  [
+    "unbinding the authenticator",
+    {
+      path: "/run2/close2fa",
+      arrange: async () => {
+        userOnServer().state = 4;
+        invalidate(stack.store, userBasicProvider);
+        await stack.read(userBasicProvider);
+      },
+      act: (store) => closeTwoFactor(store),
+      ...record("state"),
     },
   ],
 ];

@@ -1,13 +1,17 @@
 // A tap on a mystery box: one request to the server, which decides what happens; the boxes and the
 // balances load again after it. A box ignores taps while its request runs: opening may cost WUX.
+// After a reply of unknown outcome the boxes are read again too (the balances always are).
 
 import { isSuccessResponse, requestWithToast, showToast, type HttpClient } from "@/app/network";
 import { invalidate, type AppStore } from "@/core/runtime";
 import { MysteryBoxState, type MysteryBox } from "@/models";
+import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
 import { mysteryBoxListProvider } from "@/state/playerLists";
 import { userAssetsProvider } from "@/state/user";
 
 export const OPEN_BOX_PATH = "/run2/openbox";
+
+rereadAfterUnknownOutcome([OPEN_BOX_PATH], (store) => rebuildIfHeld(store, mysteryBoxListProvider));
 
 /** The display state of a box now, on the server clock. */
 export function mysteryBoxStateOf(box: MysteryBox): MysteryBoxState {
