@@ -8,8 +8,11 @@ import seedUsers from "../../dev/server/seed/users.json" with { type: "json" };
 import { hausStatesOf } from "../../dev/server/haus";
 import { marketStatesOf } from "../../dev/server/market";
 import { playerListsOf } from "../../dev/server/playerLists";
+import { accountStatesOf } from "../../dev/server/account";
+import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
 import {
   buildHttpClient,
+  currentUserProvider,
   httpProvider,
   isSuccessResponse,
   outcomeUnknownText,
@@ -34,7 +37,8 @@ import { claimHausReward, openHaus, sendChange, terminateContract } from "@/haus
 import { openMysteryBox } from "@/running/boxes/openMysteryBox";
 import { borrowEnergyInAdvance } from "@/running/preRunActions";
 import { applyShoeBackground } from "@/running/shoeBackgroundActions";
-import { closeTwoFactor, updateUserField } from "@/account/accountActions";
+import { cancelAccount, closeTwoFactor, updateUserField } from "@/account/accountActions";
+import { checkVerificationCodes } from "@/account/verificationCodes";
 import { giftBagListProvider } from "@/state/giftBags";
 import { contractListProvider } from "@/state/haus";
 import { mysteryBoxListProvider } from "@/state/playerLists";
@@ -427,6 +431,30 @@ const moves: [string, Move][] = [
       },
       act: (store) => closeTwoFactor(store),
       ...record("state"),
+    },
+  ],
+  [
+    "binding the authenticator",
+    {
+      path: "/run2/doCodeCheck",
+      arrange: async () => {
+        await client.get("/run2/googleQRCode");
+        await client.get("/run2/sendCode", { account: userOnServer().email });
+      },
+      act: (store) =>
+        checkVerificationCodes(store, accountStatesOf(stack.demo.state).mailCodeOf(seedPlayer.user.id), {
+          authCode: DEMO_AUTH_CODE,
+        }),
+      ...record("state"),
+    },
+  ],
+  [
+    "deleting the account",
+    {
+      path: "/run2/userCancel",
+      act: (store) => cancelAccount(store),
+      shown: (store) => store.get(currentUserProvider).isSignedIn,
+      onServer: () => stack.demo.state.users.some((seed) => seed.user.id === seedPlayer.user.id),
     },
   ],
 ];
