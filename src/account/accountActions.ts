@@ -1,5 +1,6 @@
 // The requests that change the account, and what the module clears when the player leaves. Every
-// request here is marked as a change: a lost reply is never repeated.
+// request here is marked as a change: a lost reply is never repeated; and runs once at a time per
+// path and parameters, a second caller getting the first call's outcome.
 
 import { clearKeychain } from "@/app/storage";
 import { removeUserBasicCopy } from "@/app/userBasicCopy";
@@ -23,9 +24,11 @@ export { clearKeychain };
 /** The app event a logout emits (payload true); views that keep per-player state listen to it. */
 export const LOGOUT_EVENT = "logout";
 
-async function marked(store: AppStore, path: string, params?: Record<string, unknown>): Promise<boolean> {
-  const client = store.get(httpProvider());
-  return isSuccessResponse(await requestWithToast(client.get(path, params, { changesServer: true })));
+function marked(store: AppStore, path: string, params?: Record<string, unknown>): Promise<boolean> {
+  return ServiceLocator.singleFlightGuard.share(`${path}:${JSON.stringify(params ?? {})}`, async () => {
+    const client = store.get(httpProvider());
+    return isSuccessResponse(await requestWithToast(client.get(path, params, { changesServer: true })));
+  });
 }
 
 /** Tells the server the player logs out; true when it agreed (a failure is toasted). */

@@ -16,18 +16,32 @@ export function codeCheckText(mailCode?: string | null, authCode?: string | null
   return text;
 }
 
+/** The check that runs, by its text (kept here, not in the shared guard, whose keys are logged). */
+let runningCheck: { text: string; outcome: Promise<boolean> } | null = null;
+
 /**
  * Checks the codes with the server (marked as a change: a lost reply is not repeated); true when
- * they hold. A failure is toasted.
+ * they hold. A failure is toasted. A second check of the same codes while one runs sends nothing
+ * and gets the first one's outcome.
  */
-export async function checkVerificationCodes(
+export function checkVerificationCodes(
   store: AppStore,
   mailCode?: string | null,
   { authCode }: { authCode?: string | null } = {},
 ): Promise<boolean> {
+  const codeData = codeCheckText(mailCode, authCode);
+  if (runningCheck?.text === codeData) return runningCheck.outcome;
+  const outcome = sendCheck(store, codeData).finally(() => {
+    if (runningCheck?.outcome === outcome) runningCheck = null;
+  });
+  runningCheck = { text: codeData, outcome };
+  return outcome;
+}
+
+async function sendCheck(store: AppStore, codeData: string): Promise<boolean> {
   const client = store.get(httpProvider());
   const reply = await requestWithToast(
-    client.get("/run2/doCodeCheck", { codeData: codeCheckText(mailCode, authCode) }, { changesServer: true }),
+    client.get("/run2/doCodeCheck", { codeData }, { changesServer: true }),
   );
   return isSuccessResponse(reply);
 }

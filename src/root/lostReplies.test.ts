@@ -486,3 +486,21 @@ describe("a money move whose reply is lost after the server acted", () => {
     await vi.waitFor(() => expect(move.shown(stack.store)).toEqual(move.onServer()), { timeout: 5000 });
   });
 });
+
+describe("a move called twice at once", () => {
+  it.each(moves)("%s", async (_name, move) => {
+    stack.keep(userBagProvider(), userAssetsProvider);
+    await Promise.all([stack.read(userBagProvider()), stack.read(userAssetsProvider)]);
+    await move.arrange?.();
+    const sent = () =>
+      stack.demo.state.queries.filter(
+        (entry) => entry.path === move.path && (move.lost?.(`${entry.path}${entry.query}`) ?? true),
+      ).length;
+    const alreadySent = sent();
+
+    // Both callers get the one request's outcome: a success.
+    expect(await Promise.all([move.act(stack.store), move.act(stack.store)])).toEqual([true, true]);
+
+    expect(sent()).toBe(alreadySent + 1);
+  });
+});
