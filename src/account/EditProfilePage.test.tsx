@@ -1,14 +1,11 @@
 // Editing the profile against the demo server: the name (blank, refused, renamed), the avatar and
 // the gender, each as the player picks it, with what the server was sent and what the page shows.
-import { act, render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appGameDataProvider, GameData } from "@/app/documents";
-import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
-import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
-import { AppStoreProvider, overrideWithValue } from "@/core/runtime";
-import { getPlatform } from "@/platform";
-import { textsOverride } from "@/shell/kit/testKit";
+import { overrideWithValue } from "@/core/runtime";
+import { showPage, textsOverride } from "@/shell/kit/testKit";
 import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
 import { EditProfilePage } from "./EditProfilePage";
@@ -50,22 +47,7 @@ async function openProfile() {
   await stack.signIn();
   stack.keep(userBasicProvider);
   await stack.read(userBasicProvider);
-  const router = new HybridRouter({
-    bridge: getPlatform().bridge,
-    routeFactory: (settings) => pageRoute(settings, () => <EditProfilePage />),
-    interceptors: [],
-    observer: new AppGlobalPageVisibilityObserver(() => {}),
-    log: () => {},
-  });
-  setAppRouter(router);
-  render(
-    <AppStoreProvider store={stack.store}>
-      <RouterProvider router={router}>
-        <PageStackView router={router} />
-      </RouterProvider>
-    </AppStoreProvider>,
-  );
-  await act(async () => void router.pushNamed("/profile/edit_profile"));
+  await showPage(stack, "/profile/edit_profile", () => <EditProfilePage />);
   stack.clearRequests();
 }
 

@@ -1,16 +1,13 @@
 // The transfer from the spending balance to the wallet as the player makes it against the demo
 // server: the funds check, the fee preview, the authenticator code before the payout, one payout.
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
 
 import { wuxAssetOf } from "@/models/wallet";
-import { HybridRouter, PageStackView, pageRoute, RouterProvider, setAppRouter } from "@/app/router";
-import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
-import { AppStoreProvider, overrideWithValue } from "@/core/runtime";
-import { getPlatform } from "@/platform";
-import { textsOverride } from "@/shell/kit/testKit";
+import { overrideWithValue } from "@/core/runtime";
+import { showPage, textsOverride } from "@/shell/kit/testKit";
 import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
@@ -53,22 +50,7 @@ const payouts = () =>
 
 /** Renders the page in the app's page stack, as the wallet home opens it. */
 async function showTransfer(toSpending: boolean) {
-  const router = new HybridRouter({
-    bridge: getPlatform().bridge,
-    routeFactory: (settings) => pageRoute(settings, () => <SpendingTransferPage toSpending={toSpending} />),
-    interceptors: [],
-    observer: new AppGlobalPageVisibilityObserver(() => {}),
-    log: () => {},
-  });
-  setAppRouter(router);
-  render(
-    <AppStoreProvider store={stack.store}>
-      <RouterProvider router={router}>
-        <PageStackView router={router} />
-      </RouterProvider>
-    </AppStoreProvider>,
-  );
-  await act(async () => void router.pushNamed("transfer"));
+  await showPage(stack, "transfer", () => <SpendingTransferPage toSpending={toSpending} />);
 }
 
 /** Opens the page for a player with or without an authenticator; gives the WUX balance's text. */
