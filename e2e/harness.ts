@@ -16,6 +16,7 @@ import {
   type Response,
 } from "playwright-core";
 import { onTestFinished } from "vitest";
+import { RELAY_PATH } from "../dev/relayProtocol";
 import { PROJECT_ROOT, startStack, type Stack } from "../dev/stack";
 import { findChromium } from "./chromium";
 
@@ -137,6 +138,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/** For a request to the host's relay, the request it carried (" relaying GET <url>"); else "". */
+function relayedRequestOf(request: Request): string {
+  if (new URL(request.url()).pathname !== RELAY_PATH) return "";
+  try {
+    const carried = JSON.parse(request.postData() ?? "") as { method?: unknown; url?: unknown };
+    return ` relaying ${String(carried.method)} ${JSON.stringify(carried.url)}`;
+  } catch {
+    return " relaying a body that is not JSON";
+  }
+}
+
 /** Collects, from every page of the context, what the console and the network report as going wrong. */
 function watchConsole(
   context: BrowserContext,
@@ -162,7 +174,9 @@ function watchConsole(
   };
   const onResponse = (response: Response) => {
     if (response.status() >= 400)
-      note(`reply ${response.status()}: ${response.request().method()} ${response.url()}`);
+      note(
+        `reply ${response.status()}: ${response.request().method()} ${response.url()}${relayedRequestOf(response.request())}`,
+      );
   };
   const attach = (page: Page) => {
     page.on("console", onConsole);
