@@ -4,7 +4,7 @@
 
 import { bench, describe } from "vitest";
 import { JsonKinds, JsonNode } from "../src/core/jsonNode";
-import { raffleSections } from "../src/raffle/RaffleListView";
+import { raffleSections } from "../src/raffle/raffleListViewParts";
 import { rafflesByRound, roundsOf } from "../src/state/raffleRounds";
 import { byRaffleEnd, parseRaffleItem } from "../src/state/raffles";
 import { BUDGETS, recordBudget } from "./budgets";

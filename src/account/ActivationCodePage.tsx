@@ -8,18 +8,8 @@ import { getPlatform } from "@/platform";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { PageAppBar } from "@/shell/kit";
 import { userInviteCodeProvider } from "@/state/haus";
-import { asset } from "./profileViews";
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A moment in seconds since the epoch as local "dd/MM/yyyy HH:mm". */
-export function formatUseTime(epochSeconds: number): string {
-  const d = new Date(epochSeconds * 1000);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-/** Free: "usedID" is 0; a code without one has been used. */
-export const isFreeCode = (code: InviteCode) => code.usedID === 0;
+import { asset } from "./profileViewsParts";
+import { formatUseTime, isFreeCode } from "./activationCodePageParts";
 
 function CodeRow({ code, index }: { code: InviteCode; index: number }) {
   const colors = useAppColors();

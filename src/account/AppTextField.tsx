@@ -1,8 +1,10 @@
 // The labelled one-line field of the account forms (e-mail, codes, names), with its text controller
 // and focus node. The screen owns both; the field only draws them and applies its input rules.
 
-import { useCallback, useMemo, useState, type ChangeEvent, type ReactNode } from "react";
+import { useCallback, useState, type ChangeEvent, type ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import type { FocusNode } from "./appTextFieldParts";
+import { lengthRule } from "./appTextFieldParts";
 
 /** A field's text, held by the screen that shows it. */
 export interface TextController {
@@ -10,45 +12,8 @@ export interface TextController {
   setText(text: string): void;
 }
 
-/** A controller over the screen's own state. */
-export function useTextController(initialText = ""): TextController {
-  const [text, setText] = useState(initialText);
-  return useMemo(() => ({ text, setText }), [text]);
-}
-
-/** The focus of a field: the screen gives the focus to it with `focus`. */
-export class FocusNode {
-  #input: HTMLInputElement | null = null;
-
-  /** The field's input, set by the field while it is shown. */
-  attach(input: HTMLInputElement | null): void {
-    this.#input = input;
-  }
-
-  focus(): void {
-    this.#input?.focus();
-  }
-
-  get hasFocus(): boolean {
-    return this.#input !== null && this.#input.ownerDocument.activeElement === this.#input;
-  }
-}
-
-export function useFocusNode(): FocusNode {
-  const [node] = useState(() => new FocusNode());
-  return node;
-}
-
 /** An input rule: given the old and the new text, the text the field takes. */
 export type InputRule = (oldText: string, newText: string) => string;
-
-/** The length rule: at most `maxLength` characters (code points), the rest is cut. */
-export function lengthRule(maxLength: number): InputRule {
-  return (_old, next) => {
-    const chars = Array.from(next);
-    return chars.length > maxLength ? chars.slice(0, maxLength).join("") : next;
-  };
-}
 
 export interface AppTextFieldProps {
   controller: TextController;

@@ -8,7 +8,7 @@ import { appLabelProvider, labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
+import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/loadingDialogParts";
 import { openLink } from "@/app/views/openLink";
 import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import type { GoogleAuth } from "@/models";
@@ -20,17 +20,12 @@ import { getBindQrCodeProvider } from "@/state/playerLists";
 import { userBasicProvider } from "@/state/user";
 import { closeTwoFactor } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
-import { AppTextField, useFocusNode, useTextController } from "./AppTextField";
-import { AccountButton, asset } from "./profileViews";
+import { AppTextField } from "./AppTextField";
+import { useFocusNode, useTextController } from "./appTextFieldParts";
+import { AccountButton } from "./profileViews";
+import { asset } from "./profileViewsParts";
 import { checkVerificationCodes, pasteAuthenticatorCode } from "./verificationCodes";
-
-/**
- * The one-time-password address of the QR code. The e-mail and the secret are percent-encoded, so
- * that neither can add parameters or a fragment to it.
- */
-export function otpAuthUri(email: string, secret: string): string {
-  return `otpauth://totp/ZEV(${encodeURIComponent(email)})?secret=${encodeURIComponent(secret)}`;
-}
+import { otpAuthUri } from "./otpAuthUri";
 
 function useText(): (key: string) => string {
   const store = useAppStore();

@@ -11,14 +11,8 @@ import { useCloseCurrentPage } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { cancelAccount, leaveDeletedAccount } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
-import {
-  AppTextField,
-  useFocusNode,
-  useTextController,
-  type FocusNode,
-  type InputRule,
-  type TextController,
-} from "./AppTextField";
+import { AppTextField, type InputRule, type TextController } from "./AppTextField";
+import { useFocusNode, useTextController, type FocusNode } from "./appTextFieldParts";
 import { CodeFields } from "./AuthenticatorPages";
 import { checkVerificationCodes } from "./verificationCodes";
 import { AccountButton } from "./profileViews";

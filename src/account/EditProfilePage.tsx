@@ -7,7 +7,7 @@ import { appLabelProvider, getAvatarsProvider, labelOfProvider } from "@/app/doc
 import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
+import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/loadingDialogParts";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { KeyboardInsetPadding } from "@/app/views/small";
 import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
@@ -16,29 +16,12 @@ import { PageAppBar, showBottomSheet, useCloseCurrentPage } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { updateUserField } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
-import {
-  AppTextField,
-  useFocusNode,
-  useTextController,
-  type FocusNode,
-  type TextController,
-} from "./AppTextField";
+import { AppTextField, type TextController } from "./AppTextField";
+import { useFocusNode, useTextController, type FocusNode } from "./appTextFieldParts";
 import { DeleteAccountPage } from "./DeleteAccountPage";
-import { asset, AvatarImage, avatarNumberOf, hasAuthenticator, ProfileRow } from "./profileViews";
-
-export const SEX_NAMES = ["Secret", "Male", "Female", "Other"] as const;
-
-/** The gender row's text: the member name of the value (absent counts as 0); other values show "". */
-export function sexName(sex: number | undefined): string {
-  return SEX_NAMES[sex ?? 0] ?? "";
-}
-
-export const GENDER_OPTIONS = [
-  { key: "male", picture: "assets/images/profile/male.png", value: 1, color: "#5B8CFF" },
-  { key: "female", picture: "assets/images/profile/female.png", value: 2, color: "#FF6FAE" },
-  { key: "other", picture: "assets/images/profile/other.png", value: 3, color: "#9659FF" },
-  { key: "unknown", picture: "assets/images/profile/unknown.png", value: 0, color: "#666666" },
-] as const;
+import { AvatarImage, ProfileRow } from "./profileViews";
+import { asset, avatarNumberOf, hasAuthenticator } from "./profileViewsParts";
+import { sexName, GENDER_OPTIONS } from "./editProfilePageParts";
 
 function useText(): (key: string) => string {
   const store = useAppStore();

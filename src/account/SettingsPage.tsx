@@ -7,10 +7,10 @@ import { appLabelProvider, getHealthProvider, hasNewVersion, labelOfProvider } f
 import { envProvider } from "@/app/environment";
 import { showToast } from "@/app/network";
 import { getAppRouter, pushNamedPage, pushPage, useNavigator } from "@/app/router";
-import { readBoxMap, writeBoxValue } from "@/app/storage";
+import { writeBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { openLink } from "@/app/views/openLink";
-import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { PageAppBar, showBottomSheet, useLabel, useModalClose } from "@/shell/kit";
 import { ticketsPageView } from "@/shell/ticketsPage";
@@ -19,32 +19,13 @@ import { userRunDataProvider } from "@/state/runRecords";
 import { userBasicProvider } from "@/state/user";
 import { logout } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
-import { hasAuthenticator, ProfileRow, ProfileUserCard, SettingSwitch } from "./profileViews";
+import { ProfileRow, ProfileUserCard, SettingSwitch } from "./profileViews";
+import { hasAuthenticator } from "./profileViewsParts";
 import { StickerCollectionPage } from "./StickerCollectionPage";
-
-export const SOUND_BOX = "audioBox";
-export const SOUND_KEY = "mute";
-
-/** Whether the turing score is healthy: credit / 10000 at least the game data's "health". */
-export function isHealthy(credit: number | undefined, health: number): boolean {
-  return (credit ?? 0) / 10000 >= health;
-}
-
-/** The sound-on flag kept in box "audioBox"; on when nothing is stored. */
-export async function loadSoundOn(): Promise<boolean> {
-  const stored = await readBoxMap(SOUND_BOX, SOUND_KEY);
-  const value = stored?.["value"];
-  return typeof value === "boolean" ? value : true;
-}
+import { SOUND_BOX, SOUND_KEY, isHealthy, loadSoundOn, onAuthenticatorSwitch } from "./settingsPageParts";
 
 function label(store: AppStore, key: string): string {
   return store.get(labelOfProvider(key));
-}
-
-/** Opens the binding (true) or unlinking (false) page; reads the record again when it answered true. */
-export async function onAuthenticatorSwitch(store: AppStore, value: boolean): Promise<void> {
-  const result = await pushNamedPage(value ? "/personal/googleAuth" : "/personal/googleAuth_unlink");
-  if (result === true) invalidate(store, userBasicProvider);
 }
 
 function PasskeyConfirm() {

@@ -6,7 +6,7 @@ import { EventBus } from "@/core/eventBus";
 import { readFuture } from "@/core/runtime";
 import { currentUserProvider } from "@/app/network";
 import { loadCachedUserBasic } from "@/app/userBasicCopy";
-import { sendEmailCode } from "@/shell/SendCodeButton";
+import { sendEmailCode } from "@/shell/sendEmailCode";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
 import {

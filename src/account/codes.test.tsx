@@ -7,7 +7,8 @@ import { renderInApp } from "@/app/views/testRender";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
 import { opened, renderRouter, textsOverride } from "@/shell/kit/testKit";
 import { ActionSheet } from "./ActionSheet";
-import { AppTextField, useFocusNode, useTextController, type InputRule } from "./AppTextField";
+import { AppTextField, type InputRule } from "./AppTextField";
+import { useFocusNode, useTextController } from "./appTextFieldParts";
 import {
   checkVerificationCodes,
   codeCheckText,

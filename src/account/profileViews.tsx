@@ -8,23 +8,9 @@ import { AsyncActionButton, type AsyncActionButtonProps } from "@/app/views/Asyn
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
 import type { UserInfo } from "@/models";
-import { getPlatform } from "@/platform";
 import { useLabel } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
-
-export const asset = (path: string) => getPlatform().assets.url(path);
-
-/** The avatar number of a record: its "ico" as an integer, 1 when absent or unreadable. */
-export function avatarNumberOf(user: UserInfo | null | undefined): number {
-  const text = user?.ico ?? "1";
-  const number = /^[-+]?\d+$/.test(String(text).trim()) ? Number.parseInt(String(text), 10) : 1;
-  return Number.isSafeInteger(number) ? number : 1;
-}
-
-/** Whether the authenticator is bound: the bit of value 4 in the record's state. */
-export function hasAuthenticator(user: UserInfo | null | undefined): boolean {
-  return ((user?.state ?? 0) & 4) !== 0;
-}
+import { asset, avatarNumberOf } from "./profileViewsParts";
 
 export interface ProfileRowProps {
   label: string;

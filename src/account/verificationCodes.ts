@@ -7,7 +7,8 @@ import type { AppStore } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import type { TextController } from "./AppTextField";
 
-export { sendEmailCode, SendCodeButton } from "@/shell/SendCodeButton";
+export { SendCodeButton } from "@/shell/SendCodeButton";
+export { sendEmailCode } from "@/shell/sendEmailCode";
 
 /** The check text: "1:" and the e-mail code when there is one, then "#2:" and the authenticator code. */
 export function codeCheckText(mailCode?: string | null, authCode?: string | null): string {

@@ -6,7 +6,8 @@ import { cProvider } from "@/state/user";
 import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import type { PlayerStack } from "@/state/testStack";
-import { openSheets, readCodeResult, showActivationCodeSheet } from "./ActivationCodeSheet";
+import { openSheets } from "./gates";
+import { readCodeResult, showActivationCodeSheet } from "./activationCodeSheetParts";
 import { OPEN_HAUS_EVENT } from "./hausActions";
 import { queriesOf as queriesOfStack, showPage, signInAs, startHausStack } from "./testKit";
 

@@ -6,49 +6,24 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { httpProvider, isSuccessResponse, requestWithToast, unwrapResponseData } from "@/app/network";
 import { currentUserProvider } from "@/app/network";
-import { getAppRouter, pushNamedPage } from "@/app/router";
+import { pushNamedPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { isMapValue } from "@/core/jsonNode";
-import { invalidate, readFuture, useAppStore, useListen, type AppStore } from "@/core/runtime";
-import { BagEntry, BagItem, FuDaiInfo, ItemType, ZhulinInfo } from "@/models";
-import { getPlatform } from "@/platform";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  LabelText,
-  SneakerCard,
-  showBottomSheet,
-  useLabel,
-  useModalDismiss,
-} from "@/shell/kit";
+import { invalidate, readFuture, useAppStore, useListen } from "@/core/runtime";
+import type { BagEntry, FuDaiInfo, ZhulinInfo } from "@/models";
+import { ItemType } from "@/models";
+import { AssetIcon, BottomSheetFrame, LabelText, SneakerCard, useLabel, useModalDismiss } from "@/shell/kit";
 import { bagListOfProvider, invalidateUserBag } from "@/state/bag";
-import { gamePropsOfProvider } from "@/state/gameData";
 import { cProvider, userAssetsProvider } from "@/state/user";
-import { isActivationPageOpen, markJoinHausPageOpen } from "./gates";
+import { markJoinHausPageOpen } from "./gates";
 import { announceHausRole, sendChange } from "./hausActions";
 import { GiftPackCard, RentListingPanel } from "./hausViews";
-
-export { isActivationPageOpen, isJoinHausPageOpen, markJoinHausPageOpen, openSheets } from "./gates";
-
-const log = (line: string) => getPlatform().log.debug(line);
+import { readCodeResult } from "./activationCodeSheetParts";
 
 export interface ActivationCodeSheetProps {
   sheetKey: number;
   joinMode?: boolean;
   hasSneakers?: boolean;
-}
-
-/** Opens the code sheet unless the one of `key` is open; returns at once. */
-export function showActivationCodeSheet(key: number, joinMode = false, hasSneakers = false): void {
-  if (isActivationPageOpen(key)) return;
-  // The key is marked at once, so a second call before the sheet has built opens nothing.
-  markJoinHausPageOpen(key, true);
-  void showBottomSheet(
-    getAppRouter(),
-    () => <ActivationCodeSheet sheetKey={key} joinMode={joinMode} hasSneakers={hasSneakers} />,
-    { name: "activationCode" },
-  ).finally(() => markJoinHausPageOpen(key, false));
 }
 
 /** What a code gives, as "/run2/activateInfo" tells it. */
@@ -59,28 +34,6 @@ export type CodeResult =
   | { kind: "sneakers"; sneakers: readonly BagEntry[] }
   | { kind: "giftPack"; giftPack: FuDaiInfo }
   | { kind: "other"; type: number };
-
-/** Reads the payload of "/run2/activateInfo"; a payload of the wrong shape gives "none". */
-export function readCodeResult(store: AppStore, payload: unknown): CodeResult {
-  if (payload === null || payload === undefined) return { kind: "used" };
-  const first = Array.isArray(payload) ? payload[0] : payload;
-  const type = isMapValue(first) ? first["inviteCodeType"] : undefined;
-  if (typeof type !== "number" || !Number.isInteger(type)) return { kind: "none" };
-  const rows = (Array.isArray(payload) ? payload : [payload]).filter(isMapValue);
-  try {
-    if (type === 2) return { kind: "contracts", contracts: rows.map((row) => ZhulinInfo.fromJson(row)) };
-    if (type === 3) {
-      const lookup = (id: number) => store.get(gamePropsOfProvider(id));
-      return { kind: "sneakers", sneakers: rows.map((row) => BagEntry.of(BagItem.fromJson(row), lookup)) };
-    }
-    if (type === 4) return { kind: "giftPack", giftPack: FuDaiInfo.fromJson(rows[0]) };
-  } catch (error) {
-    log(`/run2/activateInfo ${String(error)}`);
-    return { kind: "none" };
-  }
-  return { kind: "other", type };
-}
-
 const CONFIRM_TEXTS: Record<string, [string, string]> = {
   contracts: ["welcome_go_1", "welcome_go_11"],
   giftPack: ["welcome_go_2", "fudaitips"],

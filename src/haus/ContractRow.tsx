@@ -8,12 +8,12 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { getAvatarsProvider, labelOfProvider } from "@/app/documents";
 import { getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { showLoadingDialog, dismissLoadingDialog } from "@/app/views/LoadingDialog";
-import { copyToClipboard } from "@/app/views/small";
+import { showLoadingDialog, dismissLoadingDialog } from "@/app/views/loadingDialogParts";
+import { copyToClipboard } from "@/app/views/smallParts";
 import { EventBus } from "@/core/eventBus";
 import { invalidate, notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { formatDayHourCountdown } from "@/core/timeText";
-import { ZhulinInfo, type ContractListData } from "@/models";
+import { type ContractListData } from "@/models";
 import {
   AssetIcon,
   LabelText,
@@ -27,7 +27,8 @@ import { invalidateUserBag } from "@/state/bag";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { contractListProvider } from "@/state/haus";
 import { countdownProvider, TIME_END_EVENT } from "@/state/homeState";
-import { gamePropImage, TipPanel } from "@/sneakers/detail/visuals";
+import { TipPanel } from "@/sneakers/detail/visuals";
+import { gamePropImage } from "@/sneakers/detail/visualsParts";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { terminateContract } from "./hausActions";
 import {
@@ -49,6 +50,7 @@ import {
   WUX_ICON,
 } from "./hausViews";
 import { hausSneakerPieces } from "./pieces";
+import { listingOfContract } from "./listingOfContract";
 
 /** A countdown shorter than this is spent: it starts nothing. */
 const SPENT_COUNTDOWN_MS = 1000;
@@ -291,21 +293,6 @@ export function PastGuestsPage() {
       }
     </HausListPage>
   );
-}
-
-/** The listing of the end sheet, made from the contract's own terms. */
-export function listingOfContract(contract: ContractListData): ZhulinInfo {
-  return ZhulinInfo.fromJson({
-    dataId: contract.dataId ?? null,
-    startTime: contract.startTime ?? null,
-    endTime: contract.endTime ?? null,
-    day: contract.day ?? null,
-    otd: contract.otd ?? null,
-    img: contract.img ?? null,
-    allAttr: contract.allAttr ? [...contract.allAttr] : null,
-    profitShare: contract.profitShare ?? null,
-    dailyEnergy: contract.dailyEnergy ?? null,
-  });
 }
 
 /** The layer over a terminable contract's card that leads to ending it. */

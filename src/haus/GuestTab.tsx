@@ -21,7 +21,7 @@ import { userBasicProvider } from "@/state/user";
 import { DashedBox } from "@/sneakers/detail/visuals";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { ContractRow, PastGuestsPage } from "./ContractRow";
-import { openCreateRentContract } from "./CreateRentContractPage";
+import { openCreateRentContract } from "./createRentContractPageParts";
 import { claimReward, reloadClaim } from "./hausActions";
 import { hundredthsText, plainText } from "./hausNumbers";
 import { FloatingPillButton, HausProgressBar, INVITE, WUX_ICON } from "./hausViews";

@@ -7,7 +7,8 @@ import { useAppColors, useScale } from "@/app/theme";
 import { EventBus } from "@/core/eventBus";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { AssetIcon, PageAppBar, showConfirmDialog, useLabel } from "@/shell/kit";
-import { SectionTabBar, TabController, useTabIndex } from "@/shell/tabBars";
+import { SectionTabBar } from "@/shell/tabBars";
+import { TabController, useTabIndex } from "@/shell/tabController";
 import { userBasicProvider } from "@/state/user";
 import { BecomeHostTab } from "./BecomeHostTab";
 import { GiftBagTab } from "./gift/giftBagPages";
@@ -16,10 +17,7 @@ import { OPEN_HAUS_EVENT } from "./hausActions";
 import { INVITE } from "./hausViews";
 import { JoinHausTab } from "./JoinHausTab";
 import { MyHausTab } from "./MyHausTab";
-
-export const HOST_TABS = ["guest", "gift_bag", "my_haus"] as const;
-export const GUEST_TABS = ["my_haus", "become_host"] as const;
-export const NO_ROLE_TABS = ["join_haus", "become_host"] as const;
+import { tabsOfRole } from "./hausPageParts";
 
 const views: Record<string, () => ReactNode> = {
   guest: () => <GuestTab />,
@@ -28,11 +26,6 @@ const views: Record<string, () => ReactNode> = {
   become_host: () => <BecomeHostTab />,
   join_haus: () => <JoinHausTab />,
 };
-
-/** The tab titles of a role: 2 a host, 1 a guest, anything else none. */
-export function tabsOfRole(role: number | null | undefined): readonly string[] {
-  return role === 2 ? HOST_TABS : role === 1 ? GUEST_TABS : NO_ROLE_TABS;
-}
 
 export function HausPage() {
   const store = useAppStore();

@@ -14,7 +14,7 @@ import { formatCountdownFromNow } from "@/core/timeText";
 import type { FuDaiInfo, ZhulinInfo } from "@/models";
 import { AssetIcon, attributeTotal, LabelText, PageAppBar, RentProgressBar } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
-import { gamePropImage } from "@/sneakers/detail/visuals";
+import { gamePropImage } from "@/sneakers/detail/visualsParts";
 import { hundredthsPlain, hundredthsText, plainText } from "./hausNumbers";
 
 export const INVITE = "assets/images/invite/";

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { raffleItemTicketsProvider, raffleUnlockTimeProvider } from "@/app/documents";
-import { useNavigator, type HybridRouter } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useInterval } from "@/app/views/hooks";
@@ -12,27 +12,20 @@ import { ProviderScope, useAppStore, useWatch } from "@/core/runtime";
 import { RaffleJoiner, type RaffleItemData, type RaffleRound } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { UserInfoBuilder } from "@/shell/playerViews";
-import { AssetIcon, BottomSheetFrame, showBottomSheet, useLabel, useModalDismiss } from "@/shell/kit";
+import { AssetIcon, BottomSheetFrame, useLabel, useModalDismiss } from "@/shell/kit";
 import { raffleIntValueProvider, raffleItemXProvider } from "@/state/gameData";
 import { ticketTotal } from "@/state/rafflePurchase";
 import { currentRoundProvider, raffleJoinedProvider } from "@/state/raffleRounds";
 import { raffleListProvider, roundIndexOf, roundNumberOf } from "@/state/raffles";
 import { buyRaffleTickets, ticketOrderFor } from "./buyRaffleTickets";
 import { MultiRaffleList, MultiRaffleRow, RoundRangeLabel, RoundRangePill } from "./multiRaffle";
-import { showQevShortageDialog } from "./QevShortageDialog";
-import { useArtLetter } from "./RaffleCard";
+import { showQevShortageDialog } from "./showQevShortageDialog";
+import { useArtLetter } from "./raffleCardParts";
 import { CardBox, RaffleJoinerRow } from "./smallViews";
-import { TicketCountInput, useCell, ValueCell } from "./ticketInputs";
+import { TicketCountInput } from "./ticketInputs";
+import { useCell, ValueCell } from "./ticketInputsParts";
 import { useRoundSelection } from "./useRoundSelection";
-
-/** The sheet's steps, in index order. */
-export const RaffkeSheetState = {
-  play: { index: 0, name: "play" },
-  bulk: { index: 1, name: "bulk" },
-  confirm: { index: 2, name: "confirm" },
-  done: { index: 3, name: "done" },
-} as const;
-export type RaffkeSheetState = (typeof RaffkeSheetState)[keyof typeof RaffkeSheetState];
+import { RaffkeSheetState } from "./enterRaffleSheetParts";
 
 const TITLES = ["enter_raffle", "bulk_raffle", "confirm", "youre_in"] as const;
 /** The event whose integer the bulk form's raffle-count input shows. */
@@ -474,41 +467,5 @@ export function EnterRaffleSheet({
         </div>
       </BottomSheetFrame>
     </ProviderScope>
-  );
-}
-
-export function showBulkEnterSheet(
-  navigator: HybridRouter | null,
-  raffles: readonly RaffleItemData[],
-  round: RaffleRound | null,
-): Promise<unknown> {
-  return showBottomSheet(
-    navigator,
-    () => <EnterRaffleSheet bulk raffles={raffles} round={round} initialState={RaffkeSheetState.bulk} />,
-    { name: "enter raffle" },
-  );
-}
-
-/** Tells the round page (which reads the raffle list again), then opens the play sheet. */
-export function showPlayEnterSheet(
-  notify: () => void,
-  navigator: HybridRouter | null,
-  raffles: readonly RaffleItemData[],
-  raffle: RaffleItemData,
-  round: RaffleRound | null,
-): Promise<unknown> {
-  notify();
-  return showBottomSheet(
-    navigator,
-    () => (
-      <EnterRaffleSheet
-        bulk={false}
-        raffles={raffles}
-        raffle={raffle}
-        round={round}
-        initialState={RaffkeSheetState.play}
-      />
-    ),
-    { name: "enter raffle" },
   );
 }

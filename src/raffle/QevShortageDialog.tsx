@@ -3,12 +3,11 @@
 
 import QRCode from "qrcode";
 import { useEffect, useState } from "react";
-import type { HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/small";
+import { copyToClipboard } from "@/app/views/smallParts";
 import { useWatch } from "@/core/runtime";
-import { AssetIcon, BottomSheetFrame, showBottomSheet, useLabel, useModalDismiss } from "@/shell/kit";
+import { AssetIcon, BottomSheetFrame, useLabel, useModalDismiss } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { CardBox } from "./smallViews";
 
@@ -93,8 +92,4 @@ export function QevShortageDialog() {
       />
     </BottomSheetFrame>
   );
-}
-
-export function showQevShortageDialog(navigator: HybridRouter | null): Promise<unknown> {
-  return showBottomSheet(navigator, () => <QevShortageDialog />, { name: "qev shortage" });
 }

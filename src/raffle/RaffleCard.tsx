@@ -12,21 +12,14 @@ import { invalidate, notifierOf, refresh, useAppStore, useListen, useWatch } fro
 import { RaffleItemLife, type RaffleItemData } from "@/models";
 import { getPlatform } from "@/platform";
 import { AssetIcon, openChainExplorer, RaffleLiveTotal, useLabel } from "@/shell/kit";
-import { gamePropsOfProvider, roundOfProvider } from "@/state/gameData";
+import { gamePropsOfProvider } from "@/state/gameData";
 import { raffle4JoinersProvider, REFRESH_JOINERS_EVENT, totalNumOfProvider } from "@/state/raffleJoiners";
-import { raffleItemLife, raffleListProvider, roundIndexOf } from "@/state/raffles";
+import { raffleItemLife, raffleListProvider } from "@/state/raffles";
 import { animatedTotalNumOfProvider, liveExtraNumProvider } from "@/state/raffleTotals";
 import { cuProvider } from "@/state/user";
 import { AvatarIndexImage, JoinerCountBadge } from "./smallViews";
+import { lifeName, useArtLetter, buildRoundTag } from "./raffleCardParts";
 import "./raffle.css";
-
-/** The life stage's name in picture paths. */
-export const lifeName = (life: RaffleItemLife): string => life.name;
-
-/** The raffle's art letter: the game data's letter at its art index, cyclically; " " without letters. */
-export function useArtLetter(raffle: Pick<RaffleItemData, "name">): string {
-  return useWatch(roundOfProvider(roundIndexOf(raffle))) || " ";
-}
 
 export function EntriesCountLabel({ count }: { count: string }) {
   const styles = useAppTextStyles();
@@ -112,18 +105,6 @@ export function RaffleJoinersPanel({ raffle }: { raffle: RaffleItemData }) {
   }, [store, id]);
   if (extra.extra < 1) return null;
   return <JoinerCountBadge key={`${extra.previous}:${extra.extra}`} count={extra.extra} />;
-}
-
-/** The art letter in its box, muted unless live; an hourly raffle's "extra" pill under it. */
-export function buildRoundTag(letter: string, live: boolean, hourly: boolean, extraText: string) {
-  return (
-    <span className="raffle-round-tag" data-live={live}>
-      <span className="raffle-round-letter" style={letter.length > 2 ? { fontSize: 18 } : undefined}>
-        {letter}
-      </span>
-      {hourly && <span className="raffle-extra-pill">{extraText}</span>}
-    </span>
-  );
 }
 
 export function RaffleCard({ raffle }: { raffle: RaffleItemData }) {

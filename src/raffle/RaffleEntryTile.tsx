@@ -7,29 +7,18 @@ import { raffleUnlockTimeProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import type { HybridRouter } from "@/app/router";
-import { useWatch, type AppStore } from "@/core/runtime";
+import { useWatch } from "@/core/runtime";
 import { RaffleItemLife, type GameProps, type RaffleItemData, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  showBottomSheet,
-  TipTextBox,
-  useLabel,
-  useModalDismiss,
-} from "@/shell/kit";
-import { gamePropImage } from "@/sneakers/detail/visuals";
+import { AssetIcon, BottomSheetFrame, TipTextBox, useLabel, useModalDismiss } from "@/shell/kit";
+import { gamePropImage } from "@/sneakers/detail/visualsParts";
 import { gamePropsOfProvider, raffleItemXProvider } from "@/state/gameData";
 import { raffle4JoinersProvider } from "@/state/raffleJoiners";
 import { raffleItemLife, raffleOfProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
 import { RaffleCard } from "./RaffleCard";
 import { MeTag, RaffleJoinerRow } from "./smallViews";
-
-/** The player holds a ticket or more in the raffle. */
-export function hasMyTickets(raffle: Pick<RaffleItemData, "myTicket">): boolean {
-  return (raffle.myTicket ?? 0) >= 1;
-}
+import { hasMyTickets, showExtraRoundSheet } from "./raffleEntryTileParts";
 
 /** The card above its strip; a live raffle's frame is outlined on a background of its own. */
 export function RaffleCardFrame({ raffle, strip }: { raffle: RaffleItemData; strip: ReactNode }) {
@@ -267,10 +256,6 @@ export function ExtraRoundSheet() {
   );
 }
 
-export function showExtraRoundSheet(navigator: HybridRouter | null): Promise<unknown> {
-  return showBottomSheet(navigator, () => <ExtraRoundSheet />);
-}
-
 export function AutoEnrolledStrip({
   raffle,
   navigator,
@@ -303,12 +288,6 @@ export function AutoEnrolledStrip({
       <AssetIcon path="assets/images/raffle/info.png" width={scale.r(16)} height={scale.r(16)} />
     </button>
   );
-}
-
-/** The play action of an upcoming raffle: the enter sheet while the player is below the limit. */
-export function upcomingPlayAction(store: AppStore, raffle: RaffleItemData, open: () => void): void {
-  const maximum = store.get(raffleItemXProvider("maxTickets", 0));
-  if ((raffle.myTicket ?? 0) < maximum) open();
 }
 
 /** The strip of an upcoming raffle: play (or the auto-enrolled notice of an hourly one), with the entries. */

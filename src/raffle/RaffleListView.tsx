@@ -1,64 +1,34 @@
 // One round's raffles by life stage: live, processing, upcoming and past, each behind its title,
 // with pull to refresh. A past raffle with winners opens its result.
-
-import { createContext, useContext } from "react";
 import { useNavigator } from "@/app/router";
 import { useScale } from "@/app/theme";
 import { ProviderScope, refresh, useAppStore, useWatch } from "@/core/runtime";
-import { serverNowMs } from "@/core/serverClock";
-import { RaffleItemLife, type RaffleItemData, type RaffleRound } from "@/models";
+import { type RaffleItemData, type RaffleRound } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { UserInfoBuilder } from "@/shell/playerViews";
 import { AssetIcon, RefreshView, useLabel } from "@/shell/kit";
 import { raffle4JoinersProvider } from "@/state/raffleJoiners";
 import { listOfRoundProvider } from "@/state/raffleRounds";
-import { raffleItemLife, raffleListProvider } from "@/state/raffles";
+import { raffleListProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
-import { showPlayEnterSheet } from "./EnterRaffleSheet";
+import { showPlayEnterSheet } from "./enterRaffleSheetParts";
 import {
   PastRaffleStrip,
   ProcessingStrip,
   RaffleEntryTile,
   RaffleJoinersStrip,
   UpcomingStrip,
-  upcomingPlayAction,
 } from "./RaffleEntryTile";
-import { showRaffleResult } from "./RaffleResultDialog";
+import { upcomingPlayAction } from "./raffleEntryTileParts";
+import { showRaffleResult } from "./raffleResultDialogParts";
 import { LiveRaffleHeader, RaffleSectionTitle } from "./smallViews";
-
-/**
- * Told before a play sheet opens, from any view of a round page; the rounds tab answers by reading
- * the raffle list again. Without a listener nothing happens.
- */
-export const EnterRaffleNotification = createContext<() => void>(() => {});
-
-/** The dispatcher of `EnterRaffleNotification` for the calling view. */
-export function useEnterRaffleNotification(): () => void {
-  return useContext(EnterRaffleNotification);
-}
+import { useEnterRaffleNotification, raffleSections } from "./raffleListViewParts";
 
 export interface RaffleSections {
   readonly live: readonly RaffleItemData[];
   readonly processing: readonly RaffleItemData[];
   readonly upcoming: readonly RaffleItemData[];
   readonly past: readonly RaffleItemData[];
-}
-
-/** The raffles split by life stage on the server clock, each in the list's order. */
-export function raffleSections(raffles: readonly RaffleItemData[]): RaffleSections {
-  const sections = { live: [], processing: [], upcoming: [], past: [] } as {
-    [K in keyof RaffleSections]: RaffleItemData[];
-  };
-  // One reading of the clock for all: every raffle is placed at the same moment.
-  const now = serverNowMs();
-  for (const raffle of raffles) {
-    const life = raffleItemLife(raffle, now);
-    if (life === RaffleItemLife.live) sections.live.push(raffle);
-    else if (life === RaffleItemLife.processing) sections.processing.push(raffle);
-    else if (life === RaffleItemLife.upcoming) sections.upcoming.push(raffle);
-    else sections.past.push(raffle);
-  }
-  return sections;
 }
 
 function RaffleSectionsList({ round, raffles }: { round: RaffleRound; raffles: readonly RaffleItemData[] }) {

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { useOverlay } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
 import { EventBus } from "@/core/eventBus";
 import { invalidate, refresh, useAppStore, useWatch } from "@/core/runtime";
 import { useLabel } from "@/shell/kit";
@@ -19,6 +19,7 @@ import { RaffleRoundsTab } from "./RaffleRoundsTab";
 import { RoundHeader } from "./RoundHeader";
 import { RaffleMenuItem } from "./smallViews";
 import { SneakerAnimation } from "./SneakerAnimation";
+import { RAFFLE_MENU, pageIndexOf } from "./rafflePageParts";
 
 /** One entry of the raffle page's menu. */
 export interface RaffleIconItem {
@@ -27,22 +28,10 @@ export interface RaffleIconItem {
   readonly index: number;
 }
 export type RaffleTabEntry = RaffleIconItem;
-
-export const RAFFLE_MENU: readonly RaffleIconItem[] = [0, 1, 2].map((index) => ({
-  icon: `assets/images/raffle/m_${index + 1}.png`,
-  activeIcon: `assets/images/raffle/m_${index + 1}_active.png`,
-  index,
-}));
-
 const MENU_NAMES = ["inventory", "raffles", "tickets"];
 
 /** The row the top bar stands in, as high as the home page's. */
 const TOP_BAR_HEIGHT = 56;
-
-/** The page index a pager position stands for: whole, with float noise (1.0000003) taken as whole. */
-export function pageIndexOf(position: number): number {
-  return Math.ceil(Math.round(position * 1e4) / 1e4);
-}
 
 export function RaffleTabBar({
   items,

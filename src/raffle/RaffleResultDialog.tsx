@@ -3,34 +3,20 @@
 
 import { useState } from "react";
 import { envProvider } from "@/app/environment";
-import type { HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useInterval } from "@/app/views/hooks";
 import { useWatch } from "@/core/runtime";
 import type { RaffleItemData, RaffleWinner } from "@/models";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  openChainExplorer,
-  showBottomSheet,
-  useLabel,
-  useModalDismiss,
-} from "@/shell/kit";
+import { AssetIcon, BottomSheetFrame, openChainExplorer, useLabel, useModalDismiss } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
-import { useArtLetter } from "./RaffleCard";
+import { useArtLetter } from "./raffleCardParts";
 import { AvatarIndexImage, CardBox, MeTag } from "./smallViews";
+import { winnerAddressText } from "./raffleResultDialogParts";
 
 /** The carousel's turn and its transition. */
 export const WINNER_TURN_MS = 3000;
 export const WINNER_SLIDE_MS = 300;
-
-/** The first 13 and last 13 characters of an address; a short address (26 or fewer) whole. */
-export function winnerAddressText(addr: string | undefined): string {
-  if (addr === undefined || addr === "") return "";
-  if (addr.length <= 26) return addr;
-  return `${addr.slice(0, 13)}...${addr.slice(-13)}`;
-}
 
 function useOpenWinner(): (winner: RaffleWinner) => void {
   const env = useWatch(envProvider);
@@ -159,8 +145,4 @@ export function RaffleResultDialog({ raffle }: { raffle: RaffleItemData }) {
       <AsyncActionButton label={useLabel("okay")} onTap={dismiss} />
     </BottomSheetFrame>
   );
-}
-
-export function showRaffleResult(navigator: HybridRouter | null, raffle: RaffleItemData): Promise<unknown> {
-  return showBottomSheet(navigator, () => <RaffleResultDialog raffle={raffle} />, { name: "raffle result" });
 }

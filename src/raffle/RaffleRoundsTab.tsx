@@ -1,44 +1,18 @@
 // The middle page of the raffle page: one page per raffle round, moved only by the round strip's
 // tab controller, each with its round's raffle list; the bulk-buy button floats over them.
 
-import { useNavigator, type HybridRouter } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
-import {
-  invalidate,
-  ProviderScope,
-  readFuture,
-  refresh,
-  useAppStore,
-  useWatch,
-  type AppStore,
-} from "@/core/runtime";
+import { invalidate, ProviderScope, useAppStore, useWatch } from "@/core/runtime";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { useLabel } from "@/shell/kit";
 import { currentRoundProvider, rcProvider, type RoundCarousel } from "@/state/raffleRounds";
-import { isOpenLife, raffleListProvider } from "@/state/raffles";
-import { showBulkEnterSheet } from "./EnterRaffleSheet";
+import { raffleListProvider } from "@/state/raffles";
 import { BulkBuyButton } from "./multiRaffle";
-import { EnterRaffleNotification, RaffleListView } from "./RaffleListView";
-import { useCarouselIndex } from "./RoundHeader";
-
-/**
- * The bulk-buy action: with no live or upcoming raffle, the next round tab (if any); otherwise the
- * list is read again and the bulk sheet opens over the list as it was.
- */
-export async function openBulkOrNextRound(
-  store: AppStore,
-  navigator: HybridRouter | null,
-  carousel: RoundCarousel,
-): Promise<void> {
-  const raffles = (await readFuture(store, raffleListProvider)) ?? [];
-  if (!raffles.some(isOpenLife)) {
-    const next = carousel.controller.index + 1;
-    if (next < carousel.controller.length) carousel.controller.select(next);
-    return;
-  }
-  void refresh(store, raffleListProvider).catch(() => {});
-  await showBulkEnterSheet(navigator, raffles, carousel.selectedRound);
-}
+import { RaffleListView } from "./RaffleListView";
+import { EnterRaffleNotification } from "./raffleListViewParts";
+import { useCarouselIndex } from "./roundHeaderParts";
+import { openBulkOrNextRound } from "./openBulkOrNextRound";
 
 function RoundPages({ carousel }: { carousel: RoundCarousel }) {
   const store = useAppStore();

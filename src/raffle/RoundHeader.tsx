@@ -2,15 +2,12 @@
 // controller, which the round pages follow), a jump button back to the live or the next round, and
 // the days left until the last round ends.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import type { RaffleItemData, RaffleRound } from "@/models";
+import { useAppStore, useWatch } from "@/core/runtime";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { AssetIcon, useLabel } from "@/shell/kit";
 import {
-  isRoundUpcoming,
-  liveRoundIndex,
   raffleDayLeftProvider,
   raffleRonudsProvider,
   rcProvider,
@@ -18,51 +15,7 @@ import {
 } from "@/state/raffleRounds";
 import { raffleListProvider } from "@/state/raffles";
 import { RoundTabChip } from "./smallViews";
-
-/** The carousel's selected index; the view renders again when it moves. */
-export function useCarouselIndex(carousel: RoundCarousel | null): number {
-  const [, setIndex] = useState(carousel?.controller.index ?? 0);
-  useEffect(() => carousel?.controller.subscribe(setIndex), [carousel]);
-  return carousel ? carousel.controller.index : 0;
-}
-
-/** The jump button the strip shows for rounds R, raffles L and the selected index: none, or its kind and side. */
-export function roundJumpOf(
-  rounds: readonly RaffleRound[],
-  raffles: readonly RaffleItemData[] | null,
-  selected: number,
-): { live: boolean; pointsLeft: boolean } | null {
-  const hasRaffles = raffles !== null && raffles.length > 0;
-  const a = liveRoundIndex(rounds, raffles);
-  const current = rounds[selected];
-  if (current && current.isRoundLive) return null;
-  if (a === selected && rounds[a] && isRoundUpcoming(rounds[a])) return null;
-  if (hasRaffles && a !== -1) return { live: true, pointsLeft: a < selected };
-  if (!hasRaffles || a !== -1) return null;
-  const b = rounds.findIndex(isRoundUpcoming);
-  if (b === -1 || b === selected) return null;
-  return { live: false, pointsLeft: b < selected };
-}
-
-/** Moves the strip and the pages to the live round, else (for "next") to the first one not started. */
-export async function jumpToLiveOrNextRound(
-  store: AppStore,
-  carousel: RoundCarousel,
-  live: boolean,
-): Promise<void> {
-  const [rounds, raffles] = await Promise.all([
-    readFuture(store, raffleRonudsProvider),
-    readFuture(store, raffleListProvider),
-  ]);
-  const a = liveRoundIndex(rounds, raffles);
-  if (live && a === -1) return;
-  if (a !== -1) {
-    if (a !== carousel.controller.index) carousel.controller.select(a);
-    return;
-  }
-  const b = rounds.findIndex(isRoundUpcoming);
-  if (b !== -1 && b !== carousel.controller.index) carousel.controller.select(b);
-}
+import { useCarouselIndex, roundJumpOf, jumpToLiveOrNextRound } from "./roundHeaderParts";
 
 export function RoundJumpButton({
   pointsLeft,

@@ -4,9 +4,10 @@
 import { useEffect, useRef, useState } from "react";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
 import type { Overlay, OverlayEntry } from "@/app/views/Overlay";
-import { playButtonSound } from "@/app/views/small";
+import { playButtonSound } from "@/app/views/smallParts";
 import { EventBus } from "@/core/eventBus";
 import { playVapClip, useLabel } from "@/shell/kit";
+import { shoeBoxCountOf } from "./shoeBoxCountOf";
 
 export const SHOW_SNEAKER_EVENT = "showSneaker";
 export const SNEAKER_CLIP = "assets/images/raffle/sneakerbox.mp4";
@@ -15,11 +16,6 @@ export const CAPTION_DELAY_MS = 1000;
 export const CAPTION_MS = 500;
 export const SHOW_MS = 3500;
 const PARKED = 10000;
-
-/** The count an event carries: its integer, else 1. */
-export function shoeBoxCountOf(payload: unknown): number {
-  return typeof payload === "number" && Number.isSafeInteger(payload) ? payload : 1;
-}
 
 export function SneakerAnimation() {
   const styles = useAppTextStyles();

@@ -2,17 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetServerClockForTests } from "@/core/serverClock";
 import { RaffleItemData, RaffleRound } from "@/models";
-import { raffleRoundRangeText } from "./multiRaffle";
-import { pageIndexOf } from "./RafflePage";
-import { raffleSections } from "./RaffleListView";
-import { winnerAddressText } from "./RaffleResultDialog";
-import { roundJumpOf } from "./RoundHeader";
-import { prizeIdOf } from "./results/MyTicketsGrid";
-import { pastRafflesIn } from "./results/RaffleResultsList";
-import { sliderTop } from "./results/ResultsFilterBar";
-import { avatarIndexOf } from "./smallViews";
-import { shoeBoxCountOf } from "./SneakerAnimation";
-import { acceptsCountText } from "./ticketInputs";
+import { raffleRoundRangeText } from "./multiRaffleParts";
+import { pageIndexOf } from "./rafflePageParts";
+import { raffleSections } from "./raffleListViewParts";
+import { winnerAddressText } from "./raffleResultDialogParts";
+import { roundJumpOf } from "./roundHeaderParts";
+import { prizeIdOf } from "./results/myTicketsGridParts";
+import { pastRafflesIn } from "./results/pastRafflesIn";
+import { sliderTop } from "./results/sliderTop";
+import { avatarIndexOf } from "./avatarIndexOf";
+import { shoeBoxCountOf } from "./shoeBoxCountOf";
+import { acceptsCountText } from "./ticketInputsParts";
 
 const NOW = Date.UTC(2026, 5, 1, 10, 0, 0);
 const MIN = 60_000;

@@ -13,7 +13,8 @@ import { serverNowMs } from "@/core/serverClock";
 import { formatTimeLeft } from "@/core/timeText";
 import type { GameProps, RaffleJoiner, RaffleRound } from "@/models";
 import { AssetIcon, useLabel } from "@/shell/kit";
-import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/visuals";
+import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/visualsParts";
+import { avatarIndexOf } from "./avatarIndexOf";
 
 /** The item type of shoe boxes. */
 export const SHOE_BOX_TYPE = 202100;
@@ -121,12 +122,6 @@ export function AvatarIndexImage({
       <NetworkImageView url={url} width={width} height={height} fit="cover" />
     </span>
   );
-}
-
-/** The list position of an avatar number text: 1 for an unreadable one, held within the list. */
-export function avatarIndexOf(ico: string | undefined, length: number): number {
-  const n = /^[+-]?\d+$/.test(ico ?? "") ? Number(ico) : 1;
-  return Math.min(Math.max(n - 1, 0), Math.max(length - 1, 0));
 }
 
 export function RaffleJoinerRow({

@@ -54,18 +54,20 @@ import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { UvTypes } from "@/models/enums";
-import { withdrawSpendingToken } from "@/wallet/SpendingTransferPage";
+import { withdrawSpendingToken } from "@/wallet/spendingTransferPageParts";
 
 vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),
   // The listing's price check asks whether to list below the floor: yes.
   showConfirmDialog: vi.fn(async () => true),
 }));
-vi.mock("@/app/views/LoadingDialog", () => ({
+vi.mock("@/app/views/loadingDialogParts", () => ({
   showLoadingDialog: vi.fn(async () => undefined),
   dismissLoadingDialog: vi.fn(),
 }));
-vi.mock("@/shell/ActivateWalletDialog", () => ({ showActivateWalletDialog: vi.fn(async () => undefined) }));
+vi.mock("@/shell/showActivateWalletDialog", () => ({
+  showActivateWalletDialog: vi.fn(async () => undefined),
+}));
 
 const seedPlayer = seedUsers.find((seed) => seed.user.id === 10001)!;
 const navigator = {} as HybridRouter;

@@ -2,13 +2,14 @@
 // local store, the stored session cookie, the package information), the app's error view, and the
 // root view inside the app store. A failing initialisation shows what failed instead of a blank page.
 
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { getPlatform, type CrashReport } from "@/platform";
 import { prodConfigUrl } from "@/app/buildSettings";
 import { envProvider, prodEnvironment, type AppEnvironment } from "@/app/environment";
 import { initCurrentUser } from "@/app/network";
 import { RootView } from "./RootView";
+import { LazyAppErrorView, StartupFailure } from "./StartupViews";
 import {
   AppGlobalPageVisibilityObserver,
   createHostPageState,
@@ -23,13 +24,13 @@ import { preloadFirstPage, routeFactory } from "./routes";
 import { AppStoreProvider, createAppStore, overrideWithValue } from "@/core/runtime";
 import { localStoreFolder } from "@/app/storage";
 import { installFonts } from "@/app/theme";
+import { type ErrorDetails } from "@/app/views/ErrorBoundary";
 import {
   errorDetailsOf,
   exceptionText,
   setErrorViewBuilder,
   setViewErrorReporter,
-  type ErrorDetails,
-} from "@/app/views/ErrorBoundary";
+} from "@/app/views/errorBoundaryParts";
 
 function log(line: string): void {
   getPlatform().log.debug(line);
@@ -89,11 +90,7 @@ export async function loadPackageInfo(env: AppEnvironment): Promise<void> {
  */
 export const AppBinding = { lifecycleLocked: true } as const;
 
-const loadErrorView = () => import("@/shell/errorDetails");
-const LazyAppErrorView = lazy(async () => {
-  const { buildAppErrorView } = await loadErrorView();
-  return { default: ({ details }: { details: ErrorDetails }) => buildAppErrorView(details) };
-});
+const loadErrorView = () => import("@/shell/errorDetailsParts");
 
 /**
  * The app's error view. Its code is no part of the initial script: it loads once the root view is
@@ -104,15 +101,6 @@ function buildLazyAppErrorView(details: ErrorDetails) {
     <Suspense fallback={null}>
       <LazyAppErrorView details={details} />
     </Suspense>
-  );
-}
-
-function StartupFailure({ error }: { error: unknown }) {
-  return (
-    <div role="alert" style={{ padding: 24, color: "#d4d3d3", background: "#292929", minHeight: "100vh" }}>
-      <p>Oops~~</p>
-      <p>The module could not start: {exceptionText(error)}</p>
-    </div>
   );
 }
 

@@ -30,18 +30,19 @@ import {
 
 import { cancelAccount, closeTwoFactor, logoutRequest, updateUserField } from "@/account/accountActions";
 import { checkVerificationCodes } from "@/account/verificationCodes";
-import { openSheets, showActivationCodeSheet } from "@/haus/ActivationCodeSheet";
-import { createRentContract } from "@/haus/CreateRentContractPage";
-import { createGiftBag } from "@/haus/gift/giftBagPages";
+import { openSheets } from "@/haus/gates";
+import { showActivationCodeSheet } from "@/haus/activationCodeSheetParts";
+import { createRentContract } from "@/haus/createRentContractPageParts";
+import { createGiftBag } from "@/haus/gift/giftBagPagesParts";
 import { claimHausReward, openHaus, terminateContract } from "@/haus/hausActions";
 import { showPage, signInAs } from "@/haus/testKit";
-import { openTicketRound } from "@/raffle/results/MyTicketsGrid";
+import { openTicketRound } from "@/raffle/results/myTicketsGridParts";
 import { openMysteryBox } from "@/running/boxes/openMysteryBox";
 import { borrowEnergyInAdvance } from "@/running/preRunActions";
 import { applyShoeBackground } from "@/running/shoeBackgroundActions";
 import { addEnergy } from "@/shell/addEnergy";
 import type * as Kit from "@/shell/kit";
-import { sendEmailCode } from "@/shell/SendCodeButton";
+import { sendEmailCode } from "@/shell/sendEmailCode";
 import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft } from "@/sneakers/market/trade";
 import { breedSneaker } from "@/state/mint";
 import { gemOpen, gemUpLevel, openShoeBox, updateSneaker } from "@/state/sneakerOps";
@@ -50,7 +51,7 @@ import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { textsOverride } from "@/shell/kit/testKit";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { depositNftFromWallet } from "@/wallet/nft/depositNftFromWallet";
-import { withdrawSpendingToken } from "@/wallet/SpendingTransferPage";
+import { withdrawSpendingToken } from "@/wallet/spendingTransferPageParts";
 
 vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),

@@ -9,7 +9,8 @@ import { resetServerClockForTests, syncServerClock } from "@/core/serverClock";
 import { AActivity } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { activitiesProvider } from "@/state/activities";
-import { ActivityBannerColumn, activityTimeLeftText } from "./ActivityBanners";
+import { ActivityBannerColumn } from "./ActivityBanners";
+import { activityTimeLeftText } from "./activityBannersParts";
 
 const NOW = new Date("2026-03-01T10:00:00Z").getTime();
 const MIN = 60_000;

@@ -12,34 +12,14 @@ import { ActivityState, type AActivity } from "@/models";
 import { useLabel } from "@/shell/kit";
 import { activitiesProvider } from "@/state/activities";
 import { labelOfProvider } from "@/app/documents";
+import {
+  type CountdownText,
+  updateActivityCountdown,
+  buildActivityIcon,
+  createActivityBannerItem,
+} from "./activityBannersParts";
 
 const TICK_MS = 2000;
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/**
- * The time left until `endTime` on the device clock: "2D 05:07", or "05:07" under a day; "00:00"
- * once the device clock has passed it.
- */
-export function activityTimeLeftText(endTime: number, now: number = Date.now()): string {
-  const left = endTime - now;
-  if (left <= 0) return "00:00";
-  const days = Math.floor(left / DAY);
-  const hours = Math.floor(left / HOUR) - days * 24;
-  const minutes = Math.floor(left / MINUTE) - Math.floor(left / HOUR) * 60;
-  return `${days > 0 ? `${days}D ` : ""}${two(hours)}:${two(minutes)}`;
-}
-
-/** The view key of a banner: it starts afresh when its activity's state has moved. */
-export function activityBannerKey(activity: AActivity): string {
-  const text = `${activity.url}_${activity.status.toString()}_${activity.startTime ?? "null"}_${activity.endTime ?? "null"}`;
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return String(hash);
-}
 
 function Pill({ text }: { text: string }) {
   const colors = useAppColors();
@@ -70,20 +50,6 @@ export function ActivityComingTag({ activity: _activity }: { activity: AActivity
   return <Pill text={useLabel("activity_coming")} />;
 }
 
-interface CountdownText {
-  ended: boolean;
-  text: string;
-}
-
-/**
- * The pill's text now: "activity_ended" once the activity ended (by the server clock), else the
- * time left by the device clock.
- */
-export function updateActivityCountdown(activity: AActivity, endedText: string): CountdownText {
-  if (activity.status === ActivityState.ended) return { ended: true, text: endedText };
-  return { ended: false, text: activityTimeLeftText(activity.endTime ?? 0) };
-}
-
 export function ActivityCountdownText({ activity }: { activity: AActivity }) {
   const store = useAppStore();
   const [state, setState] = useState<CountdownText>(() =>
@@ -101,19 +67,6 @@ export function ActivityCountdownText({ activity }: { activity: AActivity }) {
     return () => clearInterval(timer);
   }, [activity, store, state.ended]);
   return <Pill text={state.text} />;
-}
-
-/** The pill of the activity's state, none without one. */
-export function buildActivityIcon(activity: AActivity) {
-  switch (activity.status) {
-    case ActivityState.countdown:
-    case ActivityState.ended:
-      return <ActivityCountdownText activity={activity} />;
-    case ActivityState.coming:
-      return <ActivityComingTag activity={activity} />;
-    default:
-      return null;
-  }
 }
 
 export function ActivityBannerItem({ activity }: { activity: AActivity }) {
@@ -162,11 +115,6 @@ export function ActivityBannerItem({ activity }: { activity: AActivity }) {
       </div>
     </div>
   );
-}
-
-/** A banner keyed by its activity and state. */
-export function createActivityBannerItem(activity: AActivity) {
-  return <ActivityBannerItem key={activityBannerKey(activity)} activity={activity} />;
 }
 
 export function ActivityBannerColumn() {

@@ -8,15 +8,8 @@ import { EarnType, UserInfo } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
-import {
-  EnergyGauges,
-  energyGaugeValues,
-  energyLabel,
-  EnergyIndicator,
-  GiftBagTimeLeft,
-  recoveryCaptionOf,
-  rewardLabel,
-} from "./EnergyGauges";
+import { EnergyGauges, EnergyIndicator, GiftBagTimeLeft } from "./EnergyGauges";
+import { energyGaugeValues, energyLabel, recoveryCaptionOf, rewardLabel } from "./energyGaugesParts";
 
 const user = (fields: Record<string, unknown>) => UserInfo.fromJson({ id: 10001, ...fields });
 

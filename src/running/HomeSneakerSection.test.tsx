@@ -10,16 +10,12 @@ import { SwitchTabScope } from "@/shell/homeTabs";
 import { renderRouter } from "@/shell/kit/testKit";
 import { hslistProvider } from "@/state/homeState";
 import { cProvider, userBasicProvider } from "@/state/user";
-import {
-  changeShoeBackground,
-  HomeSneakerSection,
-  initialIndexOf,
-  SneakerEmptyCard,
-} from "./HomeSneakerSection";
-import * as picker from "./ShoeBackgroundPicker";
-import { nearestPosition, wrapIndex } from "./SneakerCarousel";
+import { HomeSneakerSection, SneakerEmptyCard } from "./HomeSneakerSection";
+import { changeShoeBackground, initialIndexOf } from "./homeSneakerSectionParts";
+import * as picker from "./showShoeBackgroundPicker";
+import { nearestPosition, wrapIndex } from "./sneakerCarouselParts";
 
-vi.mock("./ShoeBackgroundPicker", () => ({ showShoeBackgroundPicker: vi.fn() }));
+vi.mock("./showShoeBackgroundPicker", () => ({ showShoeBackgroundPicker: vi.fn() }));
 const showPicker = vi.mocked(picker.showShoeBackgroundPicker);
 
 const entry = (id: number, fields: Record<string, unknown> = {}) =>

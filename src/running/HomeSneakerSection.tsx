@@ -3,22 +3,13 @@
 // the bag, a placeholder card shows while the list loads. A tap on a card opens the background
 // picker, whose picks show on every card at once and are put back unless saved.
 
-import { useNavigator, type HybridRouter } from "@/app/router";
-import { labelOfProvider } from "@/app/documents";
+import { useNavigator } from "@/app/router";
 import { bottomMenusStateProvider } from "@/app/smallState";
-import { useScale, type Scale } from "@/app/theme";
-import {
-  AsyncValue,
-  invalidate,
-  notifierOf,
-  readFuture,
-  useAppStore,
-  useWatch,
-  type AppStore,
-} from "@/core/runtime";
+import { useScale } from "@/app/theme";
+import { invalidate, notifierOf, readFuture, useAppStore, useWatch } from "@/core/runtime";
 import { BottomMenus, type BagEntry, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { SwitchTabNotification, useSwitchTabDispatch } from "@/shell/homeTabs";
+import { SwitchTabNotification, useSwitchTabDispatch } from "@/shell/homeTabsParts";
 import { AssetIcon } from "@/shell/kit";
 import { currentEarnTypeProvider, hslistProvider, iscProvider, swiperIndexProvider } from "@/state/homeState";
 import { loadSneakerEarnType } from "@/state/sneakerEarnType";
@@ -26,57 +17,8 @@ import { cProvider, userBasicProvider } from "@/state/user";
 import { SneakerCardPlaceholder } from "@/sneakers/SneakerCardPlaceholder";
 import { WidthPercentBox } from "@/sneakers/detail/visuals";
 import { SneakerCarousel } from "./SneakerCarousel";
-import { showShoeBackgroundPicker } from "./ShoeBackgroundPicker";
 import { SneakerSwiperCard } from "./SneakerSwiperCard";
-
-/** The middle card's share of the screen width: all of it but 24 design units on each side. */
-export function viewportFractionOf(scale: Pick<Scale, "w" | "screen">): number {
-  const width = scale.screen.width;
-  return width > 0 ? (width - scale.w(48)) / width : 1 - 48 / 390;
-}
-
-/** The carousel's first card: the selected sneaker, else the star shoe, else the first. */
-export function initialIndexOf(list: readonly BagEntry[], selected: number): number {
-  const chosen = list.findIndex((entry) => entry.item.id === selected);
-  if (chosen >= 0) return chosen;
-  return Math.max(
-    list.findIndex((entry) => entry.item.isRun === true),
-    0,
-  );
-}
-
-function writeUser(store: AppStore, user: UserInfo): void {
-  notifierOf(store, userBasicProvider).state = AsyncValue.data(user);
-}
-
-/**
- * The cards' tap: the background picker for a player who owns backgrounds (or before the record is
- * there); picks preview on the cards, and unless one is saved the previous background comes back.
- */
-export async function changeShoeBackground(
-  store: AppStore,
-  navigator: HybridRouter | null,
-  user: UserInfo | null,
-): Promise<void> {
-  if (user && !user.haveBg) return;
-  const previousBackground = user?.shoeBgImg ?? "";
-  const current = () => store.get(userBasicProvider).value ?? null;
-  const saved = await showShoeBackgroundPicker(navigator, {
-    title: store.get(labelOfProvider("home_page_back_title")),
-    buttonText: store.get(labelOfProvider("home_page_back_btn")),
-    currentBackground: previousBackground,
-    onPreview: (url) => {
-      const shown = current();
-      if (shown) writeUser(store, shown.copyWith({ shoeBgImg: url ?? "" }));
-    },
-  });
-  if (saved === true) return;
-  const shown = current();
-  if (!shown) return;
-  const restored = shown.copyWith({ shoeBgImg: previousBackground });
-  writeUser(store, restored);
-  writeUser(store, restored.copyWith({ isNewBg: false }));
-}
+import { viewportFractionOf, initialIndexOf, changeShoeBackground } from "./homeSneakerSectionParts";
 
 /** No runnable sneaker: a tap leads to the bag once the server state allows it. */
 export function SneakerEmptyCard() {

@@ -8,7 +8,7 @@ import { textStyleCss, useAppTextStyles, useScale, withStyle } from "@/app/theme
 import { useAppStore, useWatch } from "@/core/runtime";
 import { RunStatus } from "@/models";
 import { useLabel } from "@/shell/kit";
-import { useSwitchTabDispatch, type SwitchTabNotification } from "@/shell/homeTabs";
+import { useSwitchTabDispatch, type SwitchTabNotification } from "@/shell/homeTabsParts";
 import { runBtnStatusProvider } from "@/state/homeState";
 import { onRunButtonTap, RunButtonTapNotification } from "./startRunFlow";
 

@@ -6,7 +6,7 @@ import { memoryPlatform } from "@/app/network/testKit";
 import { localStoreFolder, writeBoxValue } from "@/app/storage";
 import { PlatformError, type MemoryPlatform } from "@/platform";
 import { opened, renderRouter } from "@/shell/kit/testKit";
-import { DEFAULT_COUNTDOWN_CLIP, showRunCountdownDialog } from "./RunCountdownDialog";
+import { DEFAULT_COUNTDOWN_CLIP, showRunCountdownDialog } from "./runCountdownDialogParts";
 
 let platform: MemoryPlatform;
 beforeEach(async () => {

@@ -19,10 +19,10 @@ import {
   runGuideSeen,
   scheduleRunGuide,
   showRunGuide,
-} from "./RunGuide";
-import * as viewKeys from "./viewKeys";
+} from "./runGuideParts";
+import * as viewKeys from "./viewKeysParts";
 
-vi.mock("./viewKeys", async (original) => {
+vi.mock("./viewKeysParts", async (original) => {
   const actual = await original<typeof viewKeys>();
   return { ...actual, measureViewByKey: vi.fn(actual.measureViewByKey) };
 });

@@ -6,12 +6,10 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { useNavigator, type HybridRouter } from "@/app/router";
-import { bottomMenusStateProvider } from "@/app/smallState";
-import { putBoxValue, StorageUtil } from "@/app/storage";
+import { putBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { EventBus } from "@/core/eventBus";
-import { frameDrawn } from "@/core/frames";
 import {
   invalidate,
   notifierOf,
@@ -20,73 +18,37 @@ import {
   useListen,
   useWatch,
   type AppStore,
-  type AsyncValue,
 } from "@/core/runtime";
-import { ServiceLocator } from "@/core/serviceLocator";
-import { BottomMenus, type ElementBounds, type UserInfo } from "@/models";
-import { configWindowsInProgress } from "@/shell/AppConfigWatcher";
-import { homeStampScope } from "@/shell/homeTabs";
-import { AssetIcon, showModalDialog, useModalClose, useValueScopeOf } from "@/shell/kit";
-import { userBagProvider } from "@/state/bag";
-import { xvProvider } from "@/state/homeState";
-import { mysteryBoxListProvider } from "@/state/playerLists";
-import { cProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
-import { energyGaugeValues, GaugeBlockView, type EnergyGaugeValues } from "./EnergyGauges";
+import { type ElementBounds } from "@/models";
+import { homeStampScope } from "@/shell/homeTabsParts";
+import { AssetIcon, useModalClose, useValueScopeOf } from "@/shell/kit";
+import { cProvider, userBasicProvider } from "@/state/user";
+import { GaugeBlockView } from "./EnergyGauges";
 import { RunButton } from "./RunButton";
-import { measureViewByKey, newViewKey, useViewKey, VisibilityTracker } from "./viewKeys";
+import { VisibilityTracker } from "./viewKeys";
+import { measureViewByKey, newViewKey, useViewKey } from "./viewKeysParts";
+import {
+  RUN_GUIDE_BOX,
+  RunGuideOverlayKey,
+  runGuideFlagOf,
+  startShortAnimation,
+  runGuideValues,
+  scheduleRunGuide,
+} from "./runGuideParts";
 
-export const RUN_GUIDE_BOX = "RunBtnAd";
 export const RUN_GUIDE_STEPS = 4;
-/** The EventBus key under which the trigger tells whether the gauge block is on screen. */
-export const RunGuideOverlayKey = Symbol("RunGuideOverlay");
 const PLACEMENT_TICK_MS = 10;
 const FOLLOW_TICK_MS = 100;
 const SHORT_ANIMATION_MS = 100;
-
-/** The run guide flag of a home page: while false the real gauge block is invisible. */
-export const runGuideFlagOf = (stamp: number) => xvProvider(`111_${stamp}`);
-
 // The guides shown now, by home page stamp.
-const openGuides = new Map<number, boolean>();
 
-/** Whether a guide of the home page `stamp` is shown now. */
-export function isRunGuideOpen(stamp: number): boolean {
-  return openGuides.get(stamp) === true;
-}
-
-/** Whether the player has finished the guide on this device. */
-export async function runGuideSeen(user: UserInfo): Promise<boolean> {
-  if (user.id === undefined || user.id === null) return false;
-  const mark = await StorageUtil.get(RUN_GUIDE_BOX, String(user.id));
-  return mark !== null && mark !== "";
-}
-
-/** Keeps the child hidden (but built) for its first 100 ms, then shows it. */
-export function startShortAnimation(view: ReactNode): ReactNode {
-  return <ShortAnimation>{view}</ShortAnimation>;
-}
-
-function ShortAnimation({ children }: { children?: ReactNode }) {
+export function ShortAnimation({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SHORT_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, []);
   return <div style={{ visibility: shown ? "visible" : "hidden" }}>{children}</div>;
-}
-
-/** The demonstration values: 0.8 of 2 energy left, 15 of a 20 reward limit earned. */
-export function runGuideValues(step: number): EnergyGaugeValues {
-  return {
-    ...energyGaugeValues(null),
-    daily: 2,
-    available: 0.8,
-    today: 15,
-    limit: 20,
-    energyPercent: 40,
-    previewPercent: step === 3 ? 80 : 0,
-    rewardPercent: step === 4 ? 75 : 0,
-  };
 }
 
 /** The guide's copy of the gauge block at a step: the RUN button alone, then the arcs one by one. */
@@ -130,29 +92,6 @@ export function RunGuideGauges({ step, onRunTap }: { step: number; onRunTap: () 
   );
 }
 
-/** Shows the guide over the home page `stamp` unless one of it is shown; completes when it closed. */
-export async function showRunGuide(
-  store: AppStore,
-  navigator: HybridRouter | null,
-  stamp: number,
-  bounds: ElementBounds,
-  gaugeKey: string,
-): Promise<void> {
-  if (isRunGuideOpen(stamp)) return;
-  openGuides.set(stamp, true);
-  try {
-    await showModalDialog(
-      navigator,
-      () => <RunGuideOverlay bounds={bounds} gaugeKey={gaugeKey} stamp={stamp} />,
-      { dismissible: false, barrierColor: "#000000b3", name: "runGuide" },
-    );
-  } finally {
-    openGuides.set(stamp, false);
-    // However it closed, the real gauge block shows again.
-    notifierOf(store, runGuideFlagOf(stamp)).state = true;
-  }
-}
-
 export interface RunGuideSchedule {
   store: AppStore;
   navigator: HybridRouter | null;
@@ -160,39 +99,6 @@ export interface RunGuideSchedule {
   gaugeKey: string;
   /** Whether the gauge block was last reported on screen. */
   onScreen: () => boolean;
-}
-
-/**
- * A new user record arrived: shows the guide when its user has not seen it and the block is on screen.
- * Settles once the guide was found not wanted, or once the guide that opened has closed.
- */
-export async function scheduleRunGuide(
-  next: AsyncValue<UserInfo | null>,
-  schedule: RunGuideSchedule,
-): Promise<void> {
-  const { store, stamp } = schedule;
-  try {
-    await Promise.all([
-      readFuture(store, mysteryBoxListProvider),
-      readFuture(store, userBagProvider(false)),
-      readFuture(store, userBasicProvider),
-      readFuture(store, userAssetsProvider),
-    ]);
-  } catch {
-    return;
-  }
-  const user = next.value ?? null;
-  if (!user) return;
-  if (await runGuideSeen(user)) return;
-  const bounds = measureViewByKey(schedule.gaugeKey);
-  if (!bounds) return;
-  await frameDrawn();
-  await ServiceLocator.singleFlightGuard.runOnce(`runacviide${stamp}`, async () => {
-    if (!schedule.onScreen()) return;
-    if (store.get(bottomMenusStateProvider) !== BottomMenus.running) return;
-    if (configWindowsInProgress()) return;
-    await showRunGuide(store, schedule.navigator, stamp, bounds, schedule.gaugeKey);
-  });
 }
 
 /** Wraps the gauge block: decides when the guide shows, and hides the block while it does. */

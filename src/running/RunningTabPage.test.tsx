@@ -12,15 +12,8 @@ import { userBagProvider } from "@/state/bag";
 import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider } from "@/state/homeState";
 import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import {
-  EnergyPill,
-  EnergyPillButton,
-  FeetStatusBadge,
-  feetStatusName,
-  NotInHausGate,
-  onRunningTabVisible,
-  refreshRunningTab,
-} from "./RunningTabPage";
+import { EnergyPill, EnergyPillButton, FeetStatusBadge, NotInHausGate } from "./RunningTabPage";
+import { feetStatusName, onRunningTabVisible, refreshRunningTab } from "./runningTabPageParts";
 
 vi.mock("@/core/runtime", async (original) => {
   const actual = await original<typeof runtime>();

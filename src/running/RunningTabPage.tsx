@@ -8,16 +8,14 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, usePageEntry, type HybridRouter, type PageEntry } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { decimalText } from "@/core/numberText";
-import { invalidate, notifierOf, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useWatch } from "@/core/runtime";
 import { BottomMenus, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { HOME_ROUTE } from "@/shell/homeTabs";
 import { AssetIcon, RefreshView } from "@/shell/kit";
 import { UserInfoBuilder } from "@/shell/playerViews";
-import { userBagProvider } from "@/state/bag";
-import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider, swiperIndexProvider } from "@/state/homeState";
-import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
-import { cProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+import { hmbProvider, swiperIndexProvider } from "@/state/homeState";
+import { userBasicProvider } from "@/state/user";
 import { ActivityBannerColumn } from "./ActivityBanners";
 import { MysteryBoxSection } from "./boxes/MysteryBoxSection";
 import { EnergyGauges } from "./EnergyGauges";
@@ -26,36 +24,14 @@ import { HausEndWatcher } from "./hausPieces";
 import { HomeSneakerSection } from "./HomeSneakerSection";
 import { RunGuideTrigger } from "./RunGuide";
 import { ADD_ENERGY_ROUTE } from "./startRunFlow";
-import { measureViewByKey, newViewKey, useViewKey, VisibilityTracker } from "./viewKeys";
+import { VisibilityTracker } from "./viewKeys";
+import { measureViewByKey, newViewKey, useViewKey } from "./viewKeysParts";
+import { refreshRunningTab, onRunningTabVisible, feetStatusName } from "./runningTabPageParts";
 
 /** The host page the feet-status badge opens. */
 export const FITNESS_PAGE = "fitness";
 const BORROWED_ENERGY_BIT = 32;
 const DOCK_TICK_MS = 20;
-
-/**
- * Reloads the tab's data: the mystery boxes (while they show), both bag lists, the user record, the
- * balances and the backgrounds; completes once all of them have.
- */
-export async function refreshRunningTab(store: AppStore): Promise<void> {
-  const pending: Promise<unknown>[] = [];
-  if (store.get(hmbProvider)) pending.push(refresh(store, mysteryBoxListProvider));
-  pending.push(
-    refresh(store, userBagProvider()),
-    refresh(store, userBagProvider(true)),
-    refresh(store, userBasicProvider),
-    refresh(store, userAssetsProvider),
-    refresh(store, shoeBgListProvider),
-  );
-  await Promise.allSettled(pending);
-}
-
-/** The tab showed (a fraction above 0): the server state is checked again, the bottom menu shows. */
-export function onRunningTabVisible(store: AppStore, fraction: number): void {
-  if (!(fraction > 0)) return;
-  invalidate(store, cProvider);
-  notifierOf(store, showMenuProvider(BOTTOM_MENU_KEY)).state = true;
-}
 
 /** Whether the page of `entry` shows: the host shows it and no opaque page lies over it. */
 function pageShown(navigator: HybridRouter | null, entry: PageEntry | null | undefined): boolean {
@@ -160,22 +136,6 @@ export function EnergyPillButton() {
       />
     </div>
   );
-}
-
-/** The feet-status picture's name for a run type. */
-export function feetStatusName(runType: number | null | undefined): string {
-  switch (runType) {
-    case 10:
-      return "paper";
-    case 200:
-      return "sore";
-    case 300:
-      return "strong";
-    case 400:
-      return "diamond";
-    default:
-      return "soft";
-  }
 }
 
 /** The player's feet status and run rate; a tap (not on the placeholder) opens the host's fitness page. */

@@ -7,7 +7,7 @@ import { ShoeBg } from "@/models";
 import { opened, renderRouter } from "@/shell/kit/testKit";
 import { shoeBgListProvider } from "@/state/playerLists";
 import * as actions from "./shoeBackgroundActions";
-import { showShoeBackgroundPicker } from "./ShoeBackgroundPicker";
+import { showShoeBackgroundPicker } from "./showShoeBackgroundPicker";
 
 vi.mock("./shoeBackgroundActions", async (original) => ({
   ...(await original<typeof actions>()),

@@ -3,12 +3,12 @@
 // button saves the pick on the server and closes the sheet with true.
 
 import { useState } from "react";
-import { getAppRouter, useNavigator, type HybridRouter } from "@/app/router";
+import { getAppRouter, useNavigator } from "@/app/router";
 import { useAppColors, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useAppStore, useWatch } from "@/core/runtime";
-import { AssetIcon, FixedSheetFrame, showBottomSheet, useModalClose } from "@/shell/kit";
+import { AssetIcon, FixedSheetFrame, useModalClose } from "@/shell/kit";
 import { shoeBgListProvider } from "@/state/playerLists";
 import { applyShoeBackground, NO_BACKGROUND, NOT_CHOSEN } from "./shoeBackgroundActions";
 
@@ -102,14 +102,4 @@ export function ShoeBackgroundPicker({
       />
     </FixedSheetFrame>
   );
-}
-
-/** Shows the picker; true once a background was saved, nothing otherwise. */
-export function showShoeBackgroundPicker(
-  navigator: HybridRouter | null,
-  props: ShoeBackgroundPickerProps,
-): Promise<boolean | undefined> {
-  return showBottomSheet<boolean>(navigator, () => <ShoeBackgroundPicker {...props} />, {
-    name: "shoeBackground",
-  });
 }

@@ -4,23 +4,12 @@
 
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { CarouselController } from "@/state/homeState";
+import { wrapIndex, nearestPosition } from "./sneakerCarouselParts";
 
 export const SIDE_CARD_SCALE = 0.8888888888888888;
 export const PAGE_TRANSITION_MS = 300;
 /** The share of a card's width a swipe must travel to move to the next card. */
 const SWIPE_SHARE = 0.2;
-
-/** The index in 0 ..< count that position `p` shows. */
-export function wrapIndex(p: number, count: number): number {
-  return ((p % count) + count) % count;
-}
-
-/** The position nearest to `from` that shows `index`. */
-export function nearestPosition(from: number, index: number, count: number): number {
-  const base = from - wrapIndex(from, count) + index;
-  const candidates = [base - count, base, base + count];
-  return candidates.reduce((best, p) => (Math.abs(p - from) < Math.abs(best - from) ? p : best));
-}
 
 export function SneakerCarousel({
   count,

@@ -10,7 +10,8 @@ import { enableEarnProvider } from "@/state/gameData";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { loadSneakerEarnType } from "@/state/sneakerEarnType";
 import { renderRouter } from "@/shell/kit/testKit";
-import { EarnTypeOption, EarnTypePanel, earnTypePicture, SneakerQualityTag } from "./earnTypeViews";
+import { EarnTypeOption, EarnTypePanel, SneakerQualityTag } from "./earnTypeViews";
+import { earnTypePicture } from "./earnTypeViewsParts";
 
 beforeEach(() => {
   memoryPlatform();

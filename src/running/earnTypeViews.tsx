@@ -3,23 +3,15 @@
 
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { useNavigator, type HybridRouter } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { useState } from "react";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { EarnType, type BagEntry } from "@/models";
-import { AssetIcon, SectionTitle, SheetHandleBar, showBottomSheet } from "@/shell/kit";
+import { AssetIcon, SectionTitle, SheetHandleBar } from "@/shell/kit";
 import { enableEarnProvider, propColorProvider } from "@/state/gameData";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { saveSneakerEarnType } from "@/state/sneakerEarnType";
-
-/** The picture of an earn type's option: "u" before the name while it is locked. */
-export function earnTypePicture(earnType: EarnType, unlocked: boolean): string {
-  return `assets/images/shoe/ability/${unlocked ? "" : "u"}${earnType.name}.png`;
-}
-
-export function showUnlockEarningsSheet(navigator: HybridRouter | null): Promise<unknown> {
-  return showBottomSheet(navigator, () => <UnlockEarningsSheet />, { name: "unlockEarnings" });
-}
+import { earnTypePicture, showUnlockEarningsSheet } from "./earnTypeViewsParts";
 
 export interface EarnTypeOptionProps {
   /** The sneaker's quality colour, a CSS colour. */

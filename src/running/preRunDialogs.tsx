@@ -7,15 +7,7 @@ import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useAppStore } from "@/core/runtime";
 import type { BagEntry } from "@/models";
-import type { HybridRouter } from "@/app/router";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  LabelText,
-  showBottomSheet,
-  useLabel,
-  useModalClose,
-} from "@/shell/kit";
+import { AssetIcon, BottomSheetFrame, LabelText, useLabel, useModalClose } from "@/shell/kit";
 import { borrowEnergyInAdvance, confirmStarShoe } from "./preRunActions";
 import { SneakerSwiperCard } from "./SneakerSwiperCard";
 
@@ -130,11 +122,6 @@ export function AdvanceEnergyDialog() {
   );
 }
 
-/** The advance-energy sheet: false to buy an energy sneaker, true once energy was borrowed. */
-export function showAdvanceEnergyDialog(navigator: HybridRouter | null): Promise<boolean | undefined> {
-  return showBottomSheet<boolean>(navigator, () => <AdvanceEnergyDialog />, { name: "advanceEnergy" });
-}
-
 export function SetStarShoeDialog({ entry }: { entry: BagEntry }) {
   const store = useAppStore();
   const colors = useAppColors();
@@ -184,16 +171,6 @@ export function SetStarShoeDialog({ entry }: { entry: BagEntry }) {
       </div>
     </BottomSheetFrame>
   );
-}
-
-/** The star-shoe sheet: true once the sneaker became the star shoe, false on cancel. */
-export function showSetStarShoeDialog(
-  navigator: HybridRouter | null,
-  entry: BagEntry,
-): Promise<boolean | undefined> {
-  return showBottomSheet<boolean>(navigator, () => <SetStarShoeDialog entry={entry} />, {
-    name: "setStarShoe",
-  });
 }
 
 /** The star-shoe mark of a home sneaker card: a picture for the star shoe, nothing otherwise. */

@@ -12,7 +12,7 @@ import { formatTimeLeft } from "@/core/timeText";
 import { ServiceLocator } from "@/core/serviceLocator";
 import { BottomMenus, RunStatus, type BagEntry, type EarnType, type UserInfo } from "@/models";
 import { showConfirmDialog } from "@/shell/kit";
-import { SwitchTabNotification } from "@/shell/homeTabs";
+import { SwitchTabNotification } from "@/shell/homeTabsParts";
 import { aniBgProvider, aniPProvider } from "@/state/gameData";
 import {
   currentEarnTypeProvider,
@@ -21,8 +21,9 @@ import {
   swiperIndexProvider,
 } from "@/state/homeState";
 import { cProvider, userBasicProvider } from "@/state/user";
-import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./preRunDialogs";
-import { showRunCountdownDialog, type RunCountdownDialogProps } from "./RunCountdownDialog";
+import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./preRunDialogsParts";
+import { type RunCountdownDialogProps } from "./RunCountdownDialog";
+import { showRunCountdownDialog } from "./runCountdownDialogParts";
 
 export const RUN_FLOW_KEY = "gogogo";
 export const ADD_ENERGY_ROUTE = "/sneaker/addenergy";

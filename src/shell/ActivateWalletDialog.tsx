@@ -1,10 +1,10 @@
 // The sheet that asks a player without a wallet address to activate the wallet first; its button
 // closes the sheet and opens the wallet home page.
 
-import { pushNamedPage, type HybridRouter } from "@/app/router";
+import { pushNamedPage } from "@/app/router";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { BottomSheetFrame, LabelText, showBottomSheet, useLabel, useModalDismiss } from "./kit";
+import { BottomSheetFrame, LabelText, useLabel, useModalDismiss } from "./kit";
 import { WALLET_HOME_ROUTE } from "./homeTabs";
 
 export function ActivateWalletDialog() {
@@ -37,9 +37,4 @@ export function ActivateWalletDialog() {
       <div style={{ height: scale.h(10), flex: "none" }} />
     </BottomSheetFrame>
   );
-}
-
-/** Shows the sheet; completes when it closes. */
-export function showActivateWalletDialog(navigator: HybridRouter | null): Promise<unknown> {
-  return showBottomSheet(navigator, () => <ActivateWalletDialog />, { name: "activateWalletDialog" });
 }

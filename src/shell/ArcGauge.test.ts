@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { arcGaugeGeometry, type ArcGaugeShape } from "./ArcGauge";
+import { type ArcGaugeShape } from "./ArcGauge";
+import { arcGaugeGeometry } from "./arcGaugeGeometry";
 
 const base: ArcGaugeShape = {
   value: 50,

@@ -4,10 +4,7 @@
 // wallet address to activate the wallet instead.
 
 import { useEffect, type ReactNode } from "react";
-import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { buysellableProvider } from "@/state/buysellable";
-import { invalidateUserBag } from "@/state/bag";
-import { userVersionProvider } from "@/state/userVersion";
 import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";
 import { appUIModeProvider, bottomMenusStateProvider } from "@/app/smallState";
 import { forceShowmenuProvider } from "@/app/views/sharedState";
@@ -16,26 +13,16 @@ import { useNavigator } from "@/app/router";
 import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import { Pair } from "@/core/pair";
-import { exists, invalidate, notifierOf, useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import { BottomMenus, bottomMenuIcon, UvTypes } from "@/models/enums";
+import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { BottomMenus, bottomMenuIcon } from "@/models/enums";
 import { AsyncValueView } from "./AsyncValueView";
-import { SwitchTabNotification, useSwitchTabDispatch } from "./homeTabs";
-import { showActivateWalletDialog } from "./ActivateWalletDialog";
-import { useValueScopeOf, ValueScope, valueScopeKind } from "./kit";
+import type { SwitchTabNotification } from "./homeTabsParts";
+import { useSwitchTabDispatch } from "./homeTabsParts";
+import { useValueScopeOf, ValueScope } from "./kit";
+import { selectTab, menuPairScope, BOTTOM_MENU_NAMES } from "./bottomMenuBarParts";
 
 /** The EventBus signal of a finished logout; the home page goes back to the running tab. */
 export const LOGOUT_EVENT = "logout";
-
-type MarketRefresher = (store: AppStore) => void;
-let marketRefresher: MarketRefresher | null = null;
-
-/**
- * Plugs in how the market tab refreshes its orders when its menu item is tapped (the market
- * feature's order list); until then a tap refreshes nothing of the market.
- */
-export function plugMarketRefresh(refresher: MarketRefresher | null): void {
-  marketRefresher = refresher;
-}
 
 /** What a tab switch needs from where it was asked for. */
 export interface TabSwitchContext {
@@ -45,43 +32,6 @@ export interface TabSwitchContext {
   readonly dispatch: (notification: SwitchTabNotification) => void;
   readonly navigator: HybridRouter | null;
 }
-
-/** Switches the home page to `tab` and, when `refresh` is true, refreshes that tab's data. */
-export function selectTab(context: TabSwitchContext, tab: BottomMenus, refresh: boolean): void {
-  const { store, pair, dispatch, navigator } = context;
-  if (tab === BottomMenus.market && pair.first && pair.second !== true) {
-    void showActivateWalletDialog(navigator);
-    return;
-  }
-  dispatch(new SwitchTabNotification(tab));
-  notifierOf(store, bottomMenusStateProvider).state = tab;
-  invalidate(store, userAssetsProvider);
-  if (!refresh) return;
-  if (tab === BottomMenus.bag || tab === BottomMenus.running) {
-    invalidateUserBag(store);
-    invalidate(store, userBasicProvider);
-  } else if (tab === BottomMenus.market) {
-    marketRefresher?.(store);
-  } else if (tab === BottomMenus.message) {
-    const versions = userVersionProvider(UvTypes.msg);
-    if (exists(store, versions)) invalidate(store, versions);
-  }
-}
-
-/** The menu row's (server check passed, player has a wallet address) pair, for its items. */
-export const menuPairScope = valueScopeKind<Pair<boolean, boolean>>(
-  "menuPair",
-  (a, b) => a.first === b.first && a.second === b.second,
-);
-
-/** What a menu item is called for assistive technology: its tab. */
-export const BOTTOM_MENU_NAMES: Readonly<Record<BottomMenus["name"], string>> = {
-  bag: "Bag",
-  reserved: "Reserved",
-  running: "Running",
-  message: "Messages",
-  market: "Market",
-};
 
 /** One tab's icon; the whole item takes the tap. */
 export function BottomMenuItem({ tab }: { tab: BottomMenus }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { initialMenuScrollState, onScrollUpdate, onUserScroll, type MenuScrollState } from "./HomeBody";
+import { type MenuScrollState } from "./HomeBody";
+import { initialMenuScrollState, onScrollUpdate, onUserScroll } from "./homeBodyParts";
 
 describe("the bottom-menu scroll listener", () => {
   const vertical = { dx: 1, dy: 10 };

@@ -22,12 +22,13 @@ import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/pl
 import { BOTTOM_MENU_KEY, showMenuProvider, topBarModeProvider } from "@/state/homeState";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { buysellableProvider } from "@/state/buysellable";
-import { plugMarketRefresh, LOGOUT_EVENT } from "./BottomMenuBar";
+import { LOGOUT_EVENT } from "./BottomMenuBar";
+import { plugMarketRefresh } from "./bottomMenuBarParts";
 import { HomePage } from "./HomePage";
-import { HomeTabState, headerModeOf } from "./homeTabs";
+import { HomeTabState, headerModeOf } from "./homeTabsParts";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { textsOverride } from "./kit/testKit";
-import { TabController } from "./tabBars";
+import { TabController } from "./tabController";
 
 let platform: MemoryPlatform;
 

@@ -4,16 +4,7 @@
 // network-log viewer's button. The selected tab lives in `bottomMenusStateProvider`; the page tells
 // the host whether it is fully visible and reloads the balances when it shows again.
 
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { envProvider } from "@/app/environment";
 import { REFRESH_ASSETS_EVENT, useNavigator, usePageEntry } from "@/app/router";
@@ -28,23 +19,19 @@ import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { BottomMenuBar } from "./BottomMenuBar";
 import { HomeBody } from "./HomeBody";
 import { ValueScope } from "./kit";
-import {
-  homeStampScope,
-  HOME_ROUTE,
-  HomeTabState,
-  headerModeOf,
-  SwitchTabScope,
-  type SwitchTabNotification,
-} from "./homeTabs";
+import { HOME_ROUTE, SwitchTabScope } from "./homeTabs";
+import { homeStampScope, HomeTabState, headerModeOf, type SwitchTabNotification } from "./homeTabsParts";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { useNativeEvents } from "./nativeEvents";
 import { NetworkLogButton } from "./networkLogView";
 import { StartupLoadingCover } from "./StartupLoadingCover";
-import { SectionTabBar, TabController } from "./tabBars";
+import { SectionTabBar } from "./tabBars";
+import { TabController } from "./tabController";
 import { BagSlot, HomeTabSlot } from "./homePages";
 import { useHomeOverlayLayer } from "./homeOverlays";
 import { HausTipButton, TopBar } from "./TopBar";
-import { showHausTip } from "./hausTip";
+import { showHausTip } from "./showHausTip";
+import { HomeDrawerContext } from "./useHomeDrawer";
 
 /** The toolbar's height, in pixels (not scaled to the design size). */
 const TOOLBAR_HEIGHT = 56;
@@ -70,17 +57,6 @@ export interface HomeDrawer {
   closeEndDrawer(): void;
   /** Closes the drawer when it is open, else opens it with `content`. */
   toggleEndDrawer(content: ReactNode): void;
-}
-
-const HomeDrawerContext = createContext<HomeDrawer>({
-  openEndDrawer: () => {},
-  closeEndDrawer: () => {},
-  toggleEndDrawer: () => {},
-});
-
-/** The home page's drawer, for the views on it. */
-export function useHomeDrawer(): HomeDrawer {
-  return useContext(HomeDrawerContext);
 }
 
 function EndDrawer({ content, onClose }: { content: ReactNode; onClose: () => void }) {

@@ -10,7 +10,9 @@ import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useWatch } from "@/core/runtime";
 import { BottomMenus } from "@/models/enums";
 import { TabPlaceholder } from "./homePages";
-import { scaledText, SectionTabBar, type TabController } from "./tabBars";
+import { SectionTabBar } from "./tabBars";
+import { type TabController } from "./tabController";
+import { scaledText } from "./scaledText";
 
 const SAMPLE_USER_NAME = "Sample Runner";
 const CODE_LENGTH = 6;

@@ -3,23 +3,15 @@
 // shows "Send code" again. The countdown value is the only guard: it leaves 60 before the request.
 
 import { useEffect, useRef, useState } from "react";
-import { httpProvider, isSuccessResponse, requestWithToast, type EnvelopeReply } from "@/app/network";
+import { isSuccessResponse } from "@/app/network";
 import { textStyleCss, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useWatch } from "@/core/runtime";
 import { userBasicProvider } from "@/state/user";
+import { sendEmailCode } from "./sendEmailCode";
 
 /** The countdown value of a button that is ready for a tap. */
 export const SEND_CODE_READY = 60;
 const COUNTDOWN_COLOR = "#39EFEE";
-
-/**
- * Asks the server to mail a code to `email` (marked as a change: a lost reply is not repeated).
- * A failure is toasted.
- */
-export function sendEmailCode(store: AppStore, email: string): Promise<EnvelopeReply> {
-  const client = store.get(httpProvider());
-  return requestWithToast(client.get("/run2/sendCode", { account: email }, { changesServer: true }));
-}
 
 export function SendCodeButton() {
   const store = useAppStore();

@@ -3,14 +3,10 @@
 // lifts 300 ms after they all hold. Once lifted it stays lifted.
 
 import { useEffect, useState } from "react";
-import { documentsReady } from "@/app/documents";
-import { adtaskProvider } from "@/state/adtask";
 import { provider, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
-
-/** What the start-up cover waits for: the three documents ready and the animation downloads started. */
-export const startupCoverConditions: readonly Provider<boolean>[] = [documentsReady, adtaskProvider];
+import { startupCoverConditions } from "./startupCoverConditions";
 
 export const COVER_LIFT_DELAY_MS = 300;
 

@@ -8,35 +8,16 @@ import { pushNamedPage } from "@/app/router";
 import { StorageUtil, putBoxValue } from "@/app/storage";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
-import { decimalText, formatBalanceText, parseIntegerText, tokenBalanceOf } from "@/core/numberText";
+import { formatBalanceText, parseIntegerText } from "@/core/numberText";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
-import { TokenId, type Assets } from "@/models/wallet";
 import type { UserInfo } from "@/models/user";
 import { topBarModeProvider } from "@/state/homeState";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import { walletRegistryProvider, type WalletState } from "@/state/walletRegistry";
+import { walletRegistryProvider } from "@/state/walletRegistry";
 import { AsyncValueView } from "./AsyncValueView";
 import { HAUS_ROUTE, SETTINGS_ROUTE, WALLET_HOME_ROUTE } from "./homeTabs";
-import { scaledText } from "./tabBars";
-
-/** A spending balance in hundredths as text: "1234.5", "12.0"; "0" when the player has no such row. */
-export function spendingBalanceText(assets: readonly Assets[], dataId: number): string {
-  const row = assets.find((asset) => asset.dataId === dataId);
-  if (!row) return "0";
-  // A whole number of hundredths divided by 100 prints exactly (at most 15 significant digits).
-  return decimalText((row.num ?? 0) / 100);
-}
-
-/** The two balance texts before formatting, in the account mode `mode`. */
-export function balanceTexts(
-  mode: number,
-  assets: readonly Assets[],
-  wallet: Pick<WalletState, "isActivated" | "tokens">,
-): readonly [string, string] {
-  if (mode === 0) return [spendingBalanceText(assets, TokenId.wux), spendingBalanceText(assets, TokenId.qev)];
-  const balances = { activated: wallet.isActivated, tokens: wallet.tokens };
-  return [tokenBalanceOf(balances, "WUX") ?? "0", tokenBalanceOf(balances, "QEV") ?? "0"];
-}
+import { scaledText } from "./scaledText";
+import { balanceTexts, needsHausTip } from "./topBarParts";
 
 /** The player's round avatar: the game data's avatar picture of the user's number ("ico"). */
 export function AvatarImage({ width, height }: { width: number; height: number }) {
@@ -269,11 +250,6 @@ function useHausMark(user: UserInfo | null | undefined): { marked: boolean; chec
     });
   }, [id]);
   return { marked, checked: done };
-}
-
-/** True when the haus tip comes before the haus page: a haus host who used under 2 energy today. */
-export function needsHausTip(user: UserInfo | null | undefined): boolean {
-  return user?.rentHost === 2 && (user.todayUsedEnergy ?? 0) / 100 < 2;
 }
 
 /** The header's haus button. */

@@ -9,14 +9,16 @@ import { labelOfProvider } from "@/app/documents";
 import { boolStatusProvider, timeProgressProvider } from "@/app/smallState";
 import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton, type TextFieldState } from "@/app/views/AsyncActionButton";
-import { useOverlay } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
 import { useWatch } from "@/core/runtime";
 import { ItemType, type BagEntry, type EnergyHistoryItem, type EnergyResult } from "@/models";
 import { bagListOfProvider } from "@/state/bag";
 import { gamenumconfigProvider } from "@/state/gameData";
 import { AsyncValueView } from "./AsyncValueView";
-import { hundredthsText, LabelValueColumn, closeDialogOnTap } from "./energyViews";
+import { LabelValueColumn } from "./energyViews";
+import { hundredthsText, closeDialogOnTap } from "./energyViewsParts";
 import { BottomSheetFrame, LabelText, VapEntry } from "./kit";
+import { burnedRecordOf } from "./burnViewsParts";
 
 export const BURN_CLIP_ASSET = "assets/video/burn.mp4";
 const BURN_RED = "#f03d3d";
@@ -86,12 +88,7 @@ export function BurnPickerFrame({
   );
 }
 
-/** The first step's sneakers: the player's sneakers laid out by `grid`, at most 485 high. */
-export function buildRecycleSneakerList(grid: (sneakers: readonly BagEntry[]) => ReactNode) {
-  return <RecycleSneakerList grid={grid} />;
-}
-
-function RecycleSneakerList({ grid }: { grid: (sneakers: readonly BagEntry[]) => ReactNode }) {
+export function RecycleSneakerList({ grid }: { grid: (sneakers: readonly BagEntry[]) => ReactNode }) {
   const scale = useScale();
   const colors = useAppColors();
   const sneakers = useWatch(bagListOfProvider(ItemType.sneaker));
@@ -104,18 +101,6 @@ function RecycleSneakerList({ grid }: { grid: (sneakers: readonly BagEntry[]) =>
       <div style={{ height: scale.h(24), flex: "none" }} />
     </>
   );
-}
-
-/** The record a burned sneaker is shown as on the result: done, without a time. */
-export function burnedRecordOf(entry: BagEntry): EnergyHistoryItem {
-  return {
-    id: entry.item.id,
-    otd: entry.item.otd,
-    img: entry.item.shoeImg,
-    dataId: entry.props.id,
-    time: undefined,
-    c: true,
-  } as EnergyHistoryItem;
 }
 
 /** The summary after a burn: the energy gained, the burned sneakers and "okay". */

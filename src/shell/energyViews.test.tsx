@@ -9,7 +9,8 @@ import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { UserInfo } from "@/models";
 import { textsOverride } from "./kit/testKit";
 import { userBasicProvider } from "@/state/user";
-import { EnergyCreditsPanel, hundredthsText, setEnergyDetailOpener, StatRow } from "./energyViews";
+import { EnergyCreditsPanel, StatRow } from "./energyViews";
+import { hundredthsText, setEnergyDetailOpener } from "./energyViewsParts";
 
 const texts = { total_cred: "Total", dai_eneg: "Daily", kuanggong_cant_birn: "Guests cannot burn" };
 const toasts: string[] = [];

@@ -1,12 +1,10 @@
 // The energy views the sneaker screens are built from: the bar of the player's total and daily
 // energy, one labelled value of such a bar, a label over a value, the tap area that opens the
 // energy detail page, and the tap handler that closes the top dialog.
-
-import Big from "big.js";
 import type { ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
-import { getAppRouter, pushNamedPage, type HybridRouter } from "@/app/router";
+import { pushNamedPage } from "@/app/router";
 import {
   textStyleCss,
   useAppColors,
@@ -16,31 +14,16 @@ import {
   type TextStyle,
 } from "@/app/theme";
 import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import { decimalText } from "@/core/numberText";
 import { getPlatform } from "@/platform";
 import type { UserInfo } from "@/models";
 import { userBasicProvider } from "@/state/user";
 import { AsyncValueView } from "./AsyncValueView";
 import { AssetIcon, LabelText } from "./kit";
+import { hundredthsText, detailOpener } from "./energyViewsParts";
 
 export const ADD_ENERGY_ROUTE = "/sneaker/addenergy";
-
-/** An amount in hundredths in its shortest exact decimal form with one digit at least ("12.0"). */
-export function hundredthsText(value: number | null | undefined): string {
-  const amount = value === null || value === undefined || !Number.isFinite(value) ? 0 : value;
-  return decimalText(new Big(amount).div(100).toNumber());
-}
-
 /** Opens the energy detail page; the sneaker screens install it. */
 export type EnergyDetailOpener = (store: AppStore) => Promise<unknown>;
-let detailOpener: EnergyDetailOpener | null = null;
-
-/** Installs the energy detail page's opener (null removes it); returns the one installed before. */
-export function setEnergyDetailOpener(next: EnergyDetailOpener | null): EnergyDetailOpener | null {
-  const previous = detailOpener;
-  detailOpener = next;
-  return previous;
-}
 
 /** The child in a tap area that opens the energy detail page. */
 export function EnergyDetailLink({ children }: { children?: ReactNode }) {
@@ -183,9 +166,4 @@ export function EnergyCreditsPanel({ showAdd }: { showAdd: boolean }) {
   return (
     <AsyncValueView value={user} placeholder={null} builder={(u) => <Panel user={u} showAdd={showAdd} />} />
   );
-}
-
-/** Closes the topmost page of the module's navigator, without a result. */
-export function closeDialogOnTap(navigator: HybridRouter | null = null): void {
-  (navigator ?? getAppRouter()).pop();
 }

@@ -1,17 +1,11 @@
 // The error details page of development builds, and the app's error view that takes the place of
 // a view whose build failed.
-
-import { envProvider } from "@/app/environment";
-import { pushPage, useNavigator, type HybridRouter } from "@/app/router";
-import { useWatch } from "@/core/runtime";
+import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useAppTheme } from "@/app/theme";
-import { exceptionText, type ErrorDetails } from "@/app/views/ErrorBoundary";
+import { type ErrorDetails } from "@/app/views/ErrorBoundary";
+import { exceptionText } from "@/app/views/errorBoundaryParts";
 import { Icon } from "@/app/views/icons";
-
-/** Opens the details page of an error on the navigator. */
-export function openErrorDetails(navigator: HybridRouter, details: ErrorDetails): Promise<unknown> {
-  return pushPage(navigator, <ErrorDetailsPage details={details} />, "errorDetails");
-}
+import { useErrorDetailsTap } from "./errorDetailsParts";
 
 export function ErrorDetailsPage({ details }: { details: ErrorDetails }) {
   const theme = useAppTheme();
@@ -57,15 +51,7 @@ export function ErrorDetailsPage({ details }: { details: ErrorDetails }) {
   );
 }
 
-/** A tap opens the error's details outside production; in production nothing reacts. */
-export function useErrorDetailsTap(details: ErrorDetails): (() => void) | undefined {
-  const env = useWatch(envProvider);
-  const navigator = useNavigator();
-  if (env.isProd || !navigator) return undefined;
-  return () => void openErrorDetails(navigator, details);
-}
-
-function AppErrorView({ details }: { details: ErrorDetails }) {
+export function AppErrorView({ details }: { details: ErrorDetails }) {
   const theme = useAppTheme();
   const styles = useAppTextStyles();
   const colors = useAppColors();
@@ -92,9 +78,4 @@ function AppErrorView({ details }: { details: ErrorDetails }) {
       <Icon name="errorOutline" color={colors.textSecondary} />
     </div>
   );
-}
-
-/** The view the app shows in place of a view whose build failed; start-up installs it. */
-export function buildAppErrorView(details: ErrorDetails) {
-  return <AppErrorView details={details} />;
 }

@@ -1,12 +1,10 @@
 // The tip a haus host sees before the haus page while under 2 energy were used today: one
 // paragraph of five texts, the second and fourth highlighted.
-
-import type { HybridRouter } from "@/app/router";
 import { useAppTextStyles, useScale } from "@/app/theme";
-import { showConfirmDialog, useLabel } from "./kit";
-import { scaledText } from "./tabBars";
+import { useLabel } from "./kit";
+import { scaledText } from "./scaledText";
 
-function HausTipText() {
+export function HausTipText() {
   const scale = useScale();
   const styles = useAppTextStyles();
   const parts = [
@@ -25,13 +23,4 @@ function HausTipText() {
       ))}
     </p>
   );
-}
-
-/** Shows the haus tip; completes when it closes. */
-export function showHausTip(navigator: HybridRouter | null): Promise<unknown> {
-  return showConfirmDialog(navigator, "huus_tips_title", "huus_tips2", {
-    cancelKey: "ok",
-    confirmKey: null,
-    content: <HausTipText />,
-  });
 }

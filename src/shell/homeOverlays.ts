@@ -2,7 +2,8 @@
 // shown (the shoe-box animation of the raffle screens). The wiring module installs them.
 
 import { useEffect } from "react";
-import { useOverlay, type Overlay } from "@/app/views/Overlay";
+import { type Overlay } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
 
 /** Attaches a layer to the overlay; returns the function that removes it again. */
 export type HomeOverlayLayer = (overlay: Overlay | null) => () => void;

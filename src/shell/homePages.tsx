@@ -4,17 +4,10 @@ import type { ReactNode } from "react";
 import { useAppColors, useScale } from "@/app/theme";
 import { BottomMenus } from "@/models/enums";
 import { TabController, useTabIndex } from "./tabController";
+import { bagPage, tabPages } from "./homePagesParts";
 
 /** The bag's section, sneakers and gems controllers, which the home page owns. */
 export type BagControllers = readonly [TabController, TabController, TabController];
-type BagPageBuilder = (controllers: BagControllers) => ReactNode;
-
-let bagPage: BagPageBuilder | null = null;
-
-/** Installs the bag page the home page shows on its bag tab (the wiring module does). */
-export function setBagPage(builder: BagPageBuilder | null): void {
-  bagPage = builder;
-}
 
 /** The bag tab's page: the installed bag page, else the tab's placeholder. */
 export function BagSlot({ controllers }: { controllers: BagControllers }) {
@@ -24,14 +17,6 @@ export function BagSlot({ controllers }: { controllers: BagControllers }) {
 
 /** Builds the page of a home tab other than the bag; `sections` is the tab's own section controller. */
 export type TabPageBuilder = (sections?: TabController) => ReactNode;
-
-const tabPages = new Map<number, TabPageBuilder>();
-
-/** Installs the page a home tab shows (the wiring modules do); null takes it away again. */
-export function setHomeTabPage(tab: BottomMenus, builder: TabPageBuilder | null): void {
-  if (builder) tabPages.set(tab.index, builder);
-  else tabPages.delete(tab.index);
-}
 
 /** A home tab's page: the installed page, else the tab's placeholder. */
 export function HomeTabSlot({ tab, sections }: { tab: BottomMenus; sections?: TabController }) {

@@ -11,8 +11,9 @@ import { startPlayerStack, seedPlayer, type PlayerStack } from "@/state/testStac
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { walletRegistryProvider } from "@/state/walletRegistry";
-import { selectTab, type TabSwitchContext } from "./BottomMenuBar";
-import { balanceTexts } from "./TopBar";
+import { type TabSwitchContext } from "./BottomMenuBar";
+import { selectTab } from "./bottomMenuBarParts";
+import { balanceTexts } from "./topBarParts";
 
 let stack: PlayerStack;
 

@@ -4,20 +4,11 @@
 
 import { useState, useSyncExternalStore, type PointerEvent } from "react";
 import { networkLog, type NetworkLogEntry } from "@/app/network/networkLog";
-import { useNavigator, type HybridRouter } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { useAppColors, useScale } from "@/app/theme";
+import { openNetworkLog } from "./openNetworkLog";
 
 let claimedBy: symbol | null = null;
-
-/** Opens the viewer page; completes when it closes. */
-export function openNetworkLog(navigator: HybridRouter): Promise<unknown> {
-  return navigator.pushRoute({
-    settings: { name: "networkLog" },
-    transition: "standard",
-    opaque: true,
-    build: () => <NetworkLogPage onClose={() => navigator.pop()} />,
-  });
-}
 
 function Entry({ entry }: { entry: NetworkLogEntry }) {
   const [open, setOpen] = useState(false);

@@ -5,19 +5,16 @@
 
 import { useState, type ReactNode } from "react";
 import { labelOfProvider, remoteConfigProvider, type RemoteConfig } from "@/app/documents";
-import { showcloseProvider } from "@/app/whiteList";
 import { getPlatform } from "@/platform";
 import { PopScope, useNavigator, usePageEntry } from "@/app/router";
-import { useWatch, type AsyncProvider } from "@/core/runtime";
+import { useWatch } from "@/core/runtime";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { openLink } from "@/app/views/openLink";
 import { WindowGuard } from "@/app/views/WindowGuard";
 import { AsyncValueView } from "./AsyncValueView";
 import { silenceWindowText } from "./windowMarks";
-
-/** Whether the close button of a forced popup window may show: the white-list check. */
-export const closeCheckProvider: AsyncProvider<boolean> = showcloseProvider;
+import { closeCheckProvider } from "./closeCheckProvider";
 
 function useLabel(key: string, parameters?: Readonly<Record<string, unknown>>): string {
   return useWatch(labelOfProvider(key, parameters));

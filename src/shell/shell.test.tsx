@@ -13,14 +13,14 @@ import { devEnvironment, envProvider, prodEnvironment } from "@/app/environment"
 import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "@/app/router";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { AsyncValue, overrideWithValue, provider, type Override } from "@/core/runtime";
-import { closeCheckProvider } from "./popupWindows";
+import { closeCheckProvider } from "./closeCheckProvider";
 import { renderInApp } from "@/app/views/testRender";
 import { StorageUtil } from "@/app/storage";
 import { AsyncValueView, CROSS_FADE_MS } from "./AsyncValueView";
 import { MaintenancePage, NoticePage, UpgradePage } from "./popupWindows";
 import { COVER_LIFT_DELAY_MS, StartupLoadingCover } from "./StartupLoadingCover";
 import { windowTextMark } from "./windowMarks";
-import { isShortOf } from "./playerViews";
+import { isShortOf } from "./isShortOf";
 import { Assets, TokenId } from "@/models/wallet";
 
 let platform: MemoryPlatform;

@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { AppLabels, TextDocument, appLabelProvider } from "@/app/documents";
 import { overrideWithValue } from "@/core/runtime";
 import { renderInApp } from "@/app/views/testRender";
-import { PillTabBar, SectionTabBar, TabController, useTabIndex } from "./tabBars";
+import { PillTabBar, SectionTabBar } from "./tabBars";
+import { TabController, useTabIndex } from "./tabController";
 
 const labels = overrideWithValue(
   appLabelProvider,

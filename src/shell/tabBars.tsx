@@ -1,20 +1,11 @@
 // Tab bars, each following the tab controller it shares with its page views (tabController.ts): the
 // section tab bar under the home page's top bar and the pill-shaped segmented bar.
-
-import { type CSSProperties } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { textStyleCss, useAppTheme, useScale, type TextStyle } from "@/app/theme";
-import type { Scale } from "@/app/theme/scale";
+import { useAppTheme, useScale, type TextStyle } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
 import type { TabController } from "./tabController";
 import { useTabIndex } from "./tabController";
-
-export { TabController, useTabController, useTabIndex } from "./tabController";
-
-/** A text style as CSS with its size on the design scale. */
-export function scaledText(style: TextStyle, scale: Scale): CSSProperties {
-  return { ...textStyleCss(style), fontSize: scale.sp(style.fontSize) };
-}
+import { scaledText } from "./scaledText";
 
 /** One tab of the section tab bar: 36 units high, the text of its key. */
 export function SectionTab({ textKey, selected }: { textKey: string; selected: boolean }) {

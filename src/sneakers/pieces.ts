@@ -51,7 +51,7 @@ const pieces: SneakerPieces = {
   openNftTransferSheet: standInAction("openNftTransferSheet", false),
   // The shoe-box page loads as its own chunk when it is first opened.
   openNftItemDetail: async (_store, entry, options) => {
-    const { openNftItemDetail } = await import("./bag/NftItemDetailPage");
+    const { openNftItemDetail } = await import("./bag/nftItemDetailPageParts");
     return openNftItemDetail(getAppRouter(), entry, options);
   },
 };

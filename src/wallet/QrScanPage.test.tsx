@@ -5,7 +5,8 @@ import type * as CameraModule from "@/platform/camera";
 import type { CameraScannerOptions } from "@/platform/camera";
 import { renderRouter } from "@/shell/kit/testKit";
 import { collectToasts } from "@/account/testKit";
-import { QrScanPage, recognisedValue, scannedCode } from "./QrScanPage";
+import { QrScanPage } from "./QrScanPage";
+import { recognisedValue, scannedCode } from "./qrScanPageParts";
 
 const camera = vi.hoisted(() => ({
   onCode: null as ((text: string) => void) | null,

@@ -17,28 +17,12 @@ import {
 import { PageAppBar } from "@/shell/kit";
 import { useTextOf } from "./texts";
 import { AssetImage } from "./tokenViews";
+import { scannedCode, recognisedValue } from "./qrScanPageParts";
 
 /** How long the scan line takes from its top to its bottom. */
 export const SCAN_LINE_MS = 2_000;
 /** The darkening outside the cut-out: black at alpha 0xB0. */
 const OUTSIDE_COLOR = `rgba(0, 0, 0, ${0xb0 / 0xff})`;
-
-/** The text a scan gives: the piece after the first "code=" (up to the next one), else the whole text. */
-export function scannedCode(text: string): string {
-  const marker = "code=";
-  const start = text.indexOf(marker);
-  if (start < 0) return text;
-  const rest = text.slice(start + marker.length);
-  const next = rest.indexOf(marker);
-  return next < 0 ? rest : rest.slice(0, next);
-}
-
-/** The recognised text of a recognition reply {code: "0", value}; null for any other reply. */
-export function recognisedValue(reply: unknown): string | null {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return null;
-  const { code, value } = reply as Record<string, unknown>;
-  return code === "0" && typeof value === "string" ? value : null;
-}
 
 export function QrScanPage() {
   const scale = useScale();

@@ -1,32 +1,26 @@
 // Moving WUX or QEV between the on-chain wallet and the spending balance. To spending, the host's
 // wallet sends the tokens to the game server's receiving address; to the wallet, the game server
 // pays out after a fee preview, with the authenticator code when one is bound.
-
-import { ServiceLocator } from "@/core/serviceLocator";
 import { useEffect, useRef, useState } from "react";
 import { getServerAddrProvider } from "@/app/documents";
 import {
   httpProvider,
   isOutcomeUnknown,
   isSuccessResponse,
-  requestWithToast,
   showToast,
   unwrapResponseData,
-  type EnvelopeReply,
-  type HttpClient,
 } from "@/app/network";
 import { useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useDecimalInput } from "@/app/useDecimalInput";
-import { showLoadingDialog } from "@/app/views/LoadingDialog";
+import { showLoadingDialog } from "@/app/views/loadingDialogParts";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { qevAssetOf, wuxAssetOf, type Assets, type WalletToken } from "@/models";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
-import { TRANSFER_CHAIN_ID } from "@/state/sneakerTransfer";
 import { userAssetsProvider } from "@/state/user";
 import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
 import { useFieldStyle } from "./fields";
-import { amountInHundredths, decimalOf, hundredthsText } from "./money";
+import { decimalOf, hundredthsText } from "./money";
 import { useTextOf } from "./texts";
 import { AssetImage, TokenIcon } from "./tokenViews";
 import {
@@ -38,46 +32,14 @@ import {
 } from "./transferCalls";
 import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";
 import { hasAuthenticator } from "./twoFactor";
-import { pendingFlowsProvider } from "./WalletFlows";
+import { pendingFlowsProvider } from "./walletFlowsParts";
 import { WalletSheet } from "./WalletSheet";
 import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
+import { withdrawSpendingToken, feePairOf } from "./spendingTransferPageParts";
 
 // After a payout of unknown outcome the pending records are read again (the balances by every
 // such request).
 rereadAfterUnknownOutcome(["/run2/withdraw"], (store) => rebuildIfHeld(store, pendingFlowsProvider()));
-
-/** GET "/run2/withdraw" for a token of the spending balance: the fee preview (getTax) or the payout. */
-export function withdrawSpendingToken(
-  client: HttpClient,
-  asset: Assets | null,
-  amountText: string,
-  getTax: boolean,
-  googleCode: string | null,
-): Promise<EnvelopeReply> {
-  const params: Record<string, unknown> = {
-    chainId: TRANSFER_CHAIN_ID,
-    num: amountInHundredths(amountText),
-    getTax,
-  };
-  if (asset?.dataIds !== undefined && asset.dataIds !== null) params["dataId"] = asset.dataIds;
-  if (googleCode) params["googleCode"] = googleCode;
-  if (getTax) return requestWithToast(client.get("/run2/withdraw", params, {}));
-  // One payout of a token at a time: a second caller gets the running payout's reply.
-  return ServiceLocator.singleFlightGuard.share(`withdraw:${String(params["dataId"] ?? "")}`, () =>
-    requestWithToast(client.get("/run2/withdraw", params, { changesServer: true })),
-  );
-}
-
-/** The fee row of the confirmation: the preview's taxes, else the wallet's fee estimate in MATIC. */
-export function feePairOf(tax: unknown, gasFee: string): [string, string] {
-  const map = typeof tax === "object" && tax !== null ? (tax as Record<string, unknown>) : {};
-  const tax1 = typeof map["tax1"] === "number" ? map["tax1"] : 0;
-  const tax2 = typeof map["tax2"] === "number" ? map["tax2"] : 0;
-  if (tax1 !== 0 && tax2 !== 0) return [`${hundredthsText(tax1)} WUX + `, `${hundredthsText(tax2)} QEV`];
-  if (tax1 !== 0) return [hundredthsText(tax1), "WUX"];
-  if (tax2 !== 0) return [hundredthsText(tax2), "QEV"];
-  return [gasFee, "MATIC"];
-}
 
 /** After a payout: the balances and the pending records again, and the sheets above the wallet home close. */
 function afterWithdraw(store: AppStore, navigator: HybridRouter | null): void {

@@ -2,35 +2,19 @@
 // spending account and the two transfer directions.
 
 import { labelOfProvider } from "@/app/documents";
-import type { HybridRouter } from "@/app/router";
 import { useNavigator } from "@/app/router";
-import { showToast } from "@/app/network";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useWatch } from "@/core/runtime";
 import { isQevAssetEntry, isWuxAssetEntry, type Assets } from "@/models";
-import { LabelText, showBottomSheet } from "@/shell/kit";
+import { LabelText } from "@/shell/kit";
 import { userAssetsProvider } from "@/state/user";
-import { WalletRegistry } from "@/state/walletRegistry";
 import { spendingBalanceText } from "./money";
 import { AssetImage } from "./tokenViews";
+import { openSpendingTransfer } from "./openSpendingTransfer";
 
 /** The spending account's balance above which the panel draws its figures smaller. */
 const LARGE_BALANCE = 1000;
-
-/** Opens the spending transfer in that direction; a wallet that is not active only shows why. */
-export async function openSpendingTransfer(
-  navigator: HybridRouter | null,
-  toSpending: boolean,
-  notActiveText: string,
-): Promise<void> {
-  if (!new WalletRegistry().isActivated) {
-    void showToast(notActiveText);
-    return;
-  }
-  const { SpendingTransferPage } = await import("./SpendingTransferPage");
-  await showBottomSheet(navigator, () => <SpendingTransferPage toSpending={toSpending} />);
-}
 
 function BalanceColumn({
   picture,

@@ -8,50 +8,23 @@ import { labelOfProvider } from "@/app/documents";
 import { envProvider } from "@/app/environment";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { CircularProgress } from "@/app/views/CircularProgress";
-import { readFuture, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import { TokenId, type WalletFlow } from "@/models";
+import { useAppStore, useWatch } from "@/core/runtime";
+import { type WalletFlow } from "@/models";
 import { openChainExplorer } from "@/shell/kit";
-import { getWalletFlowProvider } from "@/state/sneakerTransfer";
-import { cutDecimalText, decimalOf } from "./money";
-import { AssetImage, maskWalletAddress } from "./tokenViews";
+import { AssetImage } from "./tokenViews";
+import { maskWalletAddress } from "./maskWalletAddress";
+import {
+  SENT_FLOW_TYPE,
+  pendingFlowsProvider,
+  flowDateText,
+  flowAmountText,
+  loadNextFlowPage,
+} from "./walletFlowsParts";
 
-/** The kind of record of a transfer out of the spending balance. */
-export const SENT_FLOW_TYPE = 202;
 const PENDING_STATES: ReadonlySet<number> = new Set([100, 11]);
 const COMPLETED_STATE = 101;
-
-/** The pending transfers' source: the newest sent records, not history. */
-export const pendingFlowsProvider = () =>
-  getWalletFlowProvider({ type: SENT_FLOW_TYPE, lastId: 0, history: false });
-
-/** The wait before each history page is asked for. */
-export const FLOW_PAGE_DELAY_MS = 1000;
 /** How near the end of the list (pixels) the next page is asked for. */
 const LOAD_MORE_EDGE = 100;
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A moment in seconds since the epoch as "dd/MM/yyyy HH:mm" in local time. */
-export function flowDateText(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** "- 1.5 WUX", "+ 1 QEV", "- 1 NFT", "+ 1.5 " (another token). */
-export function flowAmountText(flow: WalletFlow): string {
-  const send = flow.type === SENT_FLOW_TYPE;
-  const nft = (flow.propId ?? 0) !== 0;
-  const num = flow.num ?? 0;
-  const amount = nft ? String(num) : cutDecimalText(decimalOf(num).div(100), 6);
-  const symbol = nft
-    ? "NFT"
-    : flow.tokenType === TokenId.wux
-      ? "WUX"
-      : flow.tokenType === TokenId.qev
-        ? "QEV"
-        : "";
-  return `${send ? "-" : "+"} ${amount} ${symbol}`;
-}
 
 export function WalletFlowItem({ flow, pending = false }: { flow: WalletFlow; pending?: boolean }) {
   const colors = useAppColors();
@@ -133,40 +106,6 @@ export interface FlowPages {
   lastId: number;
   flows: readonly WalletFlow[];
 }
-
-/**
- * The history's paging step: after the wait, the page after `lastId`; an empty page, or one that
- * ends on `lastId` again (the server repeating its last page), adds nothing. A failed page comes
- * back empty and is asked for again at the next step.
- */
-export async function loadNextFlowPage(
-  store: AppStore,
-  current: () => FlowPages,
-  update: (next: FlowPages) => void,
-): Promise<void> {
-  if (current().loading) return;
-  update({ ...current(), loading: true });
-  await new Promise((resolve) => setTimeout(resolve, FLOW_PAGE_DELAY_MS));
-  const { lastId } = current();
-  const page = getWalletFlowProvider({ lastId, history: true });
-  let rows: readonly WalletFlow[];
-  try {
-    rows = await (asked.has(page) ? refresh(store, page) : readFuture(store, page));
-  } catch {
-    rows = [];
-  }
-  asked.add(page);
-  const last = rows.at(-1)?.id;
-  const state = current();
-  if (rows.length === 0 || last === undefined || last === lastId) {
-    update({ ...state, loading: false });
-    return;
-  }
-  update({ loading: false, lastId: last, flows: [...state.flows, ...rows] });
-}
-
-/** History pages asked for before: asking again fetches them anew (a failed or repeated page). */
-const asked = new WeakSet<object>();
 
 export function WalletFlowListPage() {
   const store = useAppStore();

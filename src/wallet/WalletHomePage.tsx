@@ -7,67 +7,26 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { pushNamedPage, useNavigator, type HybridRouter } from "@/app/router";
-import { StorageUtil, putBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { CircularProgress } from "@/app/views/CircularProgress";
-import { copyToClipboard } from "@/app/views/small";
-import { invalidate, notifierOf, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { copyToClipboard } from "@/app/views/smallParts";
+import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import type { UserInfo, WalletToken } from "@/models";
 import { LabelText, PageAppBar, RefreshView, showBottomSheet, showModalDialog } from "@/shell/kit";
-import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import { walletRegistryProvider, type WalletRegistry, type WalletState } from "@/state/walletRegistry";
+import { userBasicProvider } from "@/state/user";
+import { walletRegistryProvider, type WalletState } from "@/state/walletRegistry";
 import { cutDecimalText } from "./money";
-import { AssetImage, maskWalletAddress, PolygonNetworkBadge } from "./tokenViews";
+import { AssetImage, PolygonNetworkBadge } from "./tokenViews";
+import { maskWalletAddress } from "./maskWalletAddress";
 import { TransferDirectionPage } from "./TransferDirectionPage";
 import { WalletActivationPrompt } from "./WalletActivationPrompt";
-import { pendingFlowsProvider, WalletFlowTabs } from "./WalletFlows";
+import { WalletFlowTabs } from "./WalletFlows";
 import { WalletSheet } from "./WalletSheet";
+import { userAddr, refreshWalletHome, shouldShowActivationPrompt } from "./walletHomePageParts";
 
 /** How long the home waits for the host's "activeWalletBtnState" before it shows the button anyway. */
 export const ACTIVATE_BUTTON_FALLBACK_MS = 5000;
-/** The wait before an active wallet's records and balances are asked for again. */
-export const ACTIVE_REFRESH_DELAY_MS = 1000;
-const WALLET_BOX = "wallet";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The user's wallet address as the server knows it; none while the record is absent. */
-function userAddr(user: UserInfo | null | undefined): string | undefined {
-  return user?.addr ?? undefined;
-}
-
-/** The balances and records again; an active wallet also asks the host for its tokens. */
-export async function refreshWalletHome(
-  store: AppStore,
-  registry: WalletRegistry,
-  user: UserInfo | null,
-): Promise<void> {
-  invalidate(store, userAssetsProvider);
-  if (registry.isActivated) {
-    await sleep(ACTIVE_REFRESH_DELAY_MS);
-    void refresh(store, pendingFlowsProvider());
-    registry.requestTokenList();
-    registry.requestStakeAmounts();
-    return;
-  }
-  const addr = userAddr(user);
-  if (addr !== "") registry.requestTokenList(addr ?? registry.address);
-}
-
-/** Whether the activation prompt is to show now (and, once per user, remembers it was shown). */
-export async function shouldShowActivationPrompt(
-  registry: WalletRegistry,
-  user: UserInfo | null,
-): Promise<boolean> {
-  if (registry.address !== "") return false;
-  const addr = userAddr(user);
-  if (addr === undefined || addr === "") return true;
-  const key = String(user?.id ?? "");
-  if ((await StorageUtil.get(WALLET_BOX, key)) !== null) return false;
-  await putBoxValue(WALLET_BOX, key, "1");
-  return true;
-}
 
 function BalanceRow({
   icon,

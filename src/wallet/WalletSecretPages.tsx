@@ -9,7 +9,7 @@ import { showToast } from "@/app/network";
 import { pushNamedPage, useNavigator, usePageEntry } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/small";
+import { copyToClipboard } from "@/app/views/smallParts";
 import { invalidate, useAppStore, useWatch } from "@/core/runtime";
 import { closeCurrentPage, LabelText, PageAppBar, showBottomSheet } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
@@ -23,6 +23,7 @@ import { AUTHENTICATOR_BIT } from "./twoFactor";
 import { useTextOf } from "./texts";
 import { AssetImage } from "./tokenViews";
 import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";
+import { phraseWords } from "./phraseWords";
 
 /** How long the warning page stays under the backup page before it is taken away. */
 export const INTRO_REPLACE_DELAY_MS = 100;
@@ -177,11 +178,6 @@ export function SecretPhraseIntroPage({ show }: { show: boolean }) {
       <AsyncActionButton label={textOf("view_secret_phrase")} onTapAsync={view} />
     </Page>
   );
-}
-
-/** The phrase's words, split at each single space (two spaces give an empty word). */
-export function phraseWords(mnemonic: string): string[] {
-  return mnemonic.split(" ");
 }
 
 function WordColumn({ words, start, inset }: { words: readonly string[]; start: number; inset: boolean }) {

@@ -2,7 +2,8 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderInApp } from "@/app/views/testRender";
 import { createMemoryPlatform, installPlatform } from "@/platform";
-import { maskWalletAddress, PolygonNetworkBadge, TokenIcon } from "./tokenViews";
+import { PolygonNetworkBadge, TokenIcon } from "./tokenViews";
+import { maskWalletAddress } from "./maskWalletAddress";
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());

@@ -4,11 +4,6 @@
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { getPlatform } from "@/platform";
 
-/** A text of more than 15 characters becomes its first 8, "***" and its last 7; shorter ones stay. */
-export function maskWalletAddress(text: string): string {
-  return text.length <= 15 ? text : `${text.slice(0, 8)}***${text.slice(-7)}`;
-}
-
 /** A shipped picture by its asset path. */
 export function AssetImage({ path, width, height }: { path: string; width: number; height: number }) {
   if (path === "") return <span style={{ display: "inline-block", width, height, flex: "none" }} />;

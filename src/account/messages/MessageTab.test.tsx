@@ -8,7 +8,8 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
 import { mMsgGroupProvider, msgLogsProvider } from "@/state/messages";
 import { startPlayerStack } from "@/state/testStack";
-import { formatMessageTime, MessageCard, MessageTab, unreadBadgeText } from "./MessageTab";
+import { MessageCard, MessageTab } from "./MessageTab";
+import { formatMessageTime, unreadBadgeText } from "./messageTabParts";
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());

@@ -4,16 +4,16 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { pushPage, useNavigator, getAppRouter, type HybridRouter } from "@/app/router";
+import { useNavigator, getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { finishRefresh, useRefreshController } from "@/app/views/hooks";
 import { LoadMoreList } from "@/app/views/LoadMoreList";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { openLink } from "@/app/views/openLink";
-import { copyToClipboard } from "@/app/views/small";
+import { copyToClipboard } from "@/app/views/smallParts";
 import { serverNowMs } from "@/core/serverClock";
 import { invalidate, notifierOf, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import { DMsg, SysMsg, UvTypes, type MsgGroup } from "@/models";
+import { DMsg, SysMsg, UvTypes } from "@/models";
 import { BottomMenus } from "@/models/enums";
 import { getPlatform } from "@/platform";
 import { AsyncValueView } from "@/shell/AsyncValueView";
@@ -21,33 +21,7 @@ import { LabelText, PageAppBar, RefreshView, useLabel } from "@/shell/kit";
 import { gameMapConfigProvider, gamestringconfigProvider } from "@/state/gameData";
 import { mMsgGroupProvider, msgFieldProvider, msgLogsProvider, sysMsgsProvider } from "@/state/messages";
 import { userVersionProvider } from "@/state/userVersion";
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** A message time (seconds) as "dd/MM/yyyy HH:mm" in local time; the bare number when it is no date. */
-export function formatMessageTime(seconds: number): string {
-  const pattern = "dd/MM/yyyy HH:mm";
-  const date = new Date(seconds * 1000);
-  if (Number.isNaN(date.getTime())) {
-    getPlatform().log.debug(`${seconds}.${pattern} => RangeError: the time is outside the date range`);
-    return String(seconds);
-  }
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-/** A message time (seconds) as "dd/MM" in local time. */
-export function messageDayText(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  return Number.isNaN(date.getTime())
-    ? String(seconds)
-    : `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
-}
-
-/** The unread badge's text: none for 0, the count up to 9, "9+" above. */
-export function unreadBadgeText(unread: number): string | null {
-  if (unread <= 0) return null;
-  return unread > 9 ? "9+" : String(unread);
-}
+import { formatMessageTime, messageDayText, unreadBadgeText, openMessageCategory } from "./messageTabParts";
 
 /** Refreshes the newest message ids (the "msg" version) and waits for them. */
 async function refreshMessageVersion(store: AppStore): Promise<void> {
@@ -172,20 +146,6 @@ export function MessageCategoryTile({
       }
     />
   );
-}
-
-/** Opens the category's list; back from it, marks the newest message shown as read. */
-export async function openMessageCategory(
-  store: AppStore,
-  navigator: HybridRouter,
-  type: string,
-  group: MsgGroup,
-): Promise<void> {
-  await pushPage(navigator, <MessageListPage type={type} />, "messageList");
-  const newest = group.messages[0];
-  if (newest) await notifierOf(store, mMsgGroupProvider(type)).markRead(group.readKey, newest.id);
-  invalidate(store, userVersionProvider(UvTypes.msg));
-  invalidate(store, msgLogsProvider);
 }
 
 export function MessageCategoryRow({

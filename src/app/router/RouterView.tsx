@@ -3,35 +3,15 @@
 // windows and dialogs let the page below show through. Each page has its own error boundary: a
 // page whose build fails shows the error view while the rest of the module keeps working.
 
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ErrorBoundary } from "../views/ErrorBoundary";
 import type { HybridRouter, PageEntry } from "./hybridRouter";
 import type { PageRoute } from "./pageRoute";
+import { RouterContext, PageContext, useNavigator, usePageEntry } from "./routerViewParts";
 import "./router.css";
-
-const RouterContext = createContext<HybridRouter | null>(null);
-const PageContext = createContext<PageEntry | null>(null);
 
 export function RouterProvider({ router, children }: { router: HybridRouter; children?: ReactNode }) {
   return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
-}
-
-/** The router the view's pages live on (its "navigator"); none outside a router. */
-export function useNavigator(): HybridRouter | null {
-  return useContext(RouterContext);
-}
-
-/** The page the view is part of; none outside a page. */
-export function usePageEntry(): PageEntry | null {
-  return useContext(PageContext);
 }
 
 /** While `canPop` is false the system back action does not leave the page the view is on. */

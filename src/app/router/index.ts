@@ -13,4 +13,5 @@ export { AppGlobalPageVisibilityObserver, REFRESH_ASSETS_EVENT, type PageInfo } 
 export { pushOptionText, type PushInterceptor, type PushOption } from "./pushOption";
 export { readIds, readShow, RouteArgumentError } from "./routeArguments";
 export { canPopPage, getAppRouter, pushNamedPage, pushPage, setAppRouter } from "./navigation";
-export { PageStackView, PopScope, RouterProvider, useNavigator, usePageEntry } from "./RouterView";
+export { PageStackView, PopScope, RouterProvider } from "./RouterView";
+export { useNavigator, usePageEntry } from "./routerViewParts";

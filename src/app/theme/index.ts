@@ -12,8 +12,10 @@ export {
 } from "./textStyles";
 export { buildDarkTheme, buildLightTheme, lerpTheme, type AppTheme } from "./themes";
 export { ThemeConfigNotifier, themeConfigProvider, type ThemeMode } from "./themeConfig";
-export { AppThemeScope, THEME_ANIMATION_MS, useAppColors, useAppTextStyles, useAppTheme } from "./AppTheme";
-export { ScreenScaler, useKeyboardInset, useScale } from "./ScreenScaler";
+export { AppThemeScope, THEME_ANIMATION_MS } from "./AppTheme";
+export { useAppColors, useAppTextStyles, useAppTheme } from "./appThemeParts";
+export { ScreenScaler } from "./ScreenScaler";
+export { useKeyboardInset, useScale } from "./screenScalerParts";
 export {
   DESIGN_SIZE,
   fontScale,

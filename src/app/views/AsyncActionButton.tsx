@@ -7,6 +7,7 @@ import { useRef, useState, useEffect, type CSSProperties, type ReactNode } from 
 import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle, type TextStyle } from "../theme";
 import { CircularProgress } from "./CircularProgress";
+import { isFreshPress } from "./isFreshPress";
 
 /** The button's height in design units (on the height scale) when its screen gives none. */
 export const DEFAULT_BUTTON_HEIGHT = 48;
@@ -40,15 +41,6 @@ export interface AsyncActionButtonProps {
    * double tap whose first tap brought the button up does not act on it. Keyboard presses count.
    */
   freshPressOnly?: boolean;
-}
-
-/**
- * Whether a click belongs to presses that began on the button: `clickCount` is the click's count of
- * taps in a row (0 for a keyboard press), `pressesHere` the presses that began on the button since
- * it appeared. A tap in a row whose earlier taps landed elsewhere does not count.
- */
-export function isFreshPress(clickCount: number, pressesHere: number): boolean {
-  return clickCount === 0 || (pressesHere > 0 && clickCount <= pressesHere);
 }
 
 function isFilled(text: string, fieldCheck: AsyncActionButtonProps["fieldCheck"]): boolean {

@@ -26,14 +26,12 @@ import {
 import { Virtuoso, VirtuosoGrid, type Components, type GridComponents } from "react-virtuoso";
 import { getPlatform } from "@/platform";
 import type { FooterState, RefreshController } from "./hooks";
-import { useRefreshSettings, type RefreshSettings } from "./refreshSettings";
+import { type RefreshSettings } from "./refreshSettings";
+import { useRefreshSettings } from "./refreshSettingsParts";
 
 export {
   ClassicFooter,
-  defaultRefreshSettings,
-  FOOTER_TEXT_KEYS,
   RefreshConfiguration,
-  useRefreshSettings,
   type FooterProps,
   type RefreshSettings,
 } from "./refreshSettings";

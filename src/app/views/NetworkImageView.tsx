@@ -11,6 +11,7 @@ import { useWatch } from "@/core/runtime";
 import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { CircularProgress } from "./CircularProgress";
 import { Icon } from "./icons";
+import { imageAddress, downloadFraction, buildNetImage } from "./networkImageViewParts";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -25,22 +26,6 @@ export interface NetworkImageViewProps {
   fallback?: ReactNode;
   /** Builds what shows while loading, for the final address, in place of the fallback and the ring. */
   placeholderBuilder?: (address: string) => ReactNode;
-}
-
-/** The address to load, or none when there is no url, or a relative path has no image host to join. */
-export function imageAddress(url: string, prefix: string | null | undefined): string | null {
-  if (url === "") return null;
-  if (url.toLowerCase().startsWith("http")) return url;
-  return prefix ? prefix + url : null;
-}
-
-/**
- * The share of a download to show, or none (a spinning ring) when the total is unknown or smaller
- * than what has arrived.
- */
-export function downloadFraction(received: number, total: number | null | undefined): number | undefined {
-  if (total === null || total === undefined || !(total > 0) || total < received) return undefined;
-  return received / total;
 }
 
 /** The default loading look: a shimmering ring, with the downloaded share when it is known. */
@@ -59,14 +44,9 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   return buildNetImage(props, address);
 }
 
-/** The picture at a final address with the view's size, fit, loading look and fallback. */
-export function buildNetImage(view: NetworkImageViewProps, address: string): ReactNode {
-  return <NetImage key={address} view={view} address={address} />;
-}
-
 type LoadStatus = "loading" | "loaded" | "failed";
 
-function NetImage({ view, address }: { view: NetworkImageViewProps; address: string }) {
+export function NetImage({ view, address }: { view: NetworkImageViewProps; address: string }) {
   const [status, setStatus] = useState<LoadStatus>("loading");
   const [loadingShown, setLoadingShown] = useState(true);
   if (status === "failed") return <ImageFrame {...view}>{failureView(view)}</ImageFrame>;

@@ -2,7 +2,8 @@
 // an entry that its screen removes again. `useOverlay` gives the nearest overlay above a view, or
 // none when no overlay host stands above it.
 
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { OverlayContext } from "./useOverlay";
 
 export interface OverlayEntry {
   /** Takes the entry's view out of the overlay; removing it again does nothing. */
@@ -12,13 +13,6 @@ export interface OverlayEntry {
 export interface Overlay {
   /** Puts a view above the pages until its entry is removed. */
   insert(builder: () => ReactNode): OverlayEntry;
-}
-
-const OverlayContext = createContext<Overlay | null>(null);
-
-/** The nearest overlay above the calling view, or none. */
-export function useOverlay(): Overlay | null {
-  return useContext(OverlayContext);
 }
 
 interface Inserted {

@@ -6,16 +6,11 @@
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useAppColors } from "../theme";
 import { ScrollTrackingPair } from "./ScrollTrackingPair";
+import { pinCheck } from "./pinCheck";
 
 export interface PinCheck {
   readonly pinned: boolean;
   readonly offset: number;
-}
-
-/** The check of an item whose top edge is at `dy` on the screen. */
-export function pinCheck(dy: number, topInset: number, threshold: number): PinCheck {
-  const pinned = dy <= topInset - threshold;
-  return { pinned, offset: pinned ? -dy - threshold : -dy };
 }
 
 function safeAreaTop(probe: HTMLElement | null): number {

@@ -3,13 +3,7 @@
 // asks before it requests a window, so a load never requests a window that is already shown.
 
 import { useEffect, type ReactNode } from "react";
-
-const shownWindows = new Map<string, boolean>();
-
-/** True unless a window of the kind is on screen. */
-export function isWindowNotShown(kind: string): boolean {
-  return shownWindows.get(kind) !== true;
-}
+import { shownWindows } from "./isWindowNotShown";
 
 /** Shows its child; the kind counts as shown from mounting to removal (the later event decides). */
 export function WindowGuard({ kind, children }: { kind: string; children?: ReactNode }) {

@@ -2,19 +2,13 @@
 // again after "no more" or a failure) and the control's own footer. Apart from the list itself, so
 // that the root view can set them without loading the list's code.
 
-import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useContext, useMemo, type CSSProperties, type ReactNode } from "react";
 import { labelOfProvider } from "../documents";
 import { textStyleCss, useAppColors, useAppTextStyles } from "../theme";
 import { useWatch } from "@/core/runtime";
 import { CircularProgress } from "./CircularProgress";
 import type { FooterState } from "./hooks";
-
-/** The footer's texts, by key. */
-export const FOOTER_TEXT_KEYS = Object.freeze({
-  loading: "list_loading",
-  noMore: "list_no_more",
-  failed: "list_load_failed",
-});
+import { FOOTER_TEXT_KEYS, RefreshSettingsContext } from "./refreshSettingsParts";
 
 export interface FooterProps {
   readonly state: FooterState;
@@ -79,15 +73,6 @@ export function ClassicFooter({ state, retry }: FooterProps) {
   }
 }
 
-export const defaultRefreshSettings: RefreshSettings = Object.freeze({
-  footer: ClassicFooter,
-  footerHeight: 60,
-  enableLoadingWhenNoData: false,
-  enableLoadingWhenFailed: true,
-});
-
-const RefreshSettingsContext = createContext<RefreshSettings>(defaultRefreshSettings);
-
 /** The app-wide settings of the paged lists below it; every setting not given keeps its default. */
 export function RefreshConfiguration({
   children,
@@ -106,8 +91,4 @@ export function RefreshConfiguration({
     [parent, footer, footerHeight, enableLoadingWhenNoData, enableLoadingWhenFailed],
   );
   return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>;
-}
-
-export function useRefreshSettings(): RefreshSettings {
-  return useContext(RefreshSettingsContext);
 }

@@ -20,12 +20,5 @@ export {
   type Provider,
 } from "./provider";
 export { family, type Family } from "./family";
-export {
-  AppStoreProvider,
-  ProviderScope,
-  useAppStore,
-  useKeepAlive,
-  useListen,
-  useNotifier,
-  useWatch,
-} from "./react";
+export { AppStoreProvider, ProviderScope } from "./react";
+export { useAppStore, useKeepAlive, useListen, useNotifier, useWatch } from "./reactParts";

@@ -1,17 +1,12 @@
 // The views' side of the runtime: the app store in React context, hooks that watch and listen to
 // providers, and a scope that overrides a few providers for a subtree.
 
-import { Provider as JotaiProvider, useAtomValue, useStore } from "jotai/react";
-import { atom } from "jotai/vanilla";
-import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef, type ReactNode } from "react";
-import { listen, notifierOf, type NotifierProvider, type Provider } from "./provider";
+import { Provider as JotaiProvider } from "jotai/react";
+import { useContext, useMemo, type ReactNode } from "react";
 import type { AppStore, Override } from "./store";
+import { ScopeContext, idleAtom } from "./reactParts";
 
-type Overrides = ReadonlyMap<unknown, unknown>;
-
-const ScopeContext = createContext<Overrides>(new Map());
 // Watched instead of an overridden provider, so the hooks run in the same order either way.
-const idleAtom = atom(null);
 idleAtom.debugPrivate = true;
 
 /** Puts the app store into React context for everything below. */
@@ -33,59 +28,4 @@ export function ProviderScope({
     [outer, overrides],
   );
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
-}
-
-/** The app store of the views. */
-export function useAppStore(): AppStore {
-  return useStore();
-}
-
-/** The provider's value (or its scoped override); the view renders again when it changes. */
-export function useWatch<T>(provider: Provider<T>): T {
-  const scope = useContext(ScopeContext);
-  const overridden = scope.has(provider);
-  const value = useAtomValue<unknown>(overridden ? idleAtom : provider);
-  return (overridden ? scope.get(provider) : value) as T;
-}
-
-/** The notifier of a notifier provider in the views' store. */
-export function useNotifier<N>(provider: NotifierProvider<unknown, N>): N {
-  return notifierOf(useStore(), provider);
-}
-
-/** Calls `listener` with (previous, next) on each change of `provider` while the view is shown. */
-export function useListen<T>(provider: Provider<T>, listener: (previous: T, next: T) => void): void {
-  const store = useStore();
-  const onChange = useEffectEvent(listener);
-  useEffect(() => listen(store, provider, (previous, next) => onChange(previous, next)), [store, provider]);
-}
-
-/** Keeps the given providers alive while the view is shown (the root view holds the app-wide ones). */
-export function useKeepAlive(providers: readonly Provider<unknown>[]): void {
-  const store = useStore();
-  const held = useRef(new Map<Provider<unknown>, () => void>());
-  // Subscribe the new ones before releasing the dropped ones: a provider that stays is never
-  // released in between (which would dispose it), however often the list is made anew.
-  useEffect(() => {
-    const map = held.current;
-    for (const provider of providers)
-      if (!map.has(provider))
-        map.set(
-          provider,
-          store.sub(provider, () => {}),
-        );
-    for (const [provider, release] of map) {
-      if (!providers.includes(provider)) {
-        release();
-        map.delete(provider);
-      }
-    }
-  });
-  useEffect(() => {
-    const map = held.current;
-    return () => {
-      map.forEach((release) => release());
-      map.clear();
-    };
-  }, []);
 }

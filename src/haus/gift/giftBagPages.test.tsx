@@ -7,12 +7,8 @@ import type { GiftBag } from "@/models";
 import { giftBagListProvider } from "@/state/giftBags";
 import type { PlayerStack } from "@/state/testStack";
 import { queriesOf, showPage, signInAs, startHausStack } from "../testKit";
-import {
-  GiftBagDetailPage,
-  GiftBagEarningsPage,
-  isNotDialogRoute,
-  openCreateGiftBagSheet,
-} from "./giftBagPages";
+import { GiftBagDetailPage, GiftBagEarningsPage } from "./giftBagPages";
+import { isNotDialogRoute, openCreateGiftBagSheet } from "./giftBagPagesParts";
 
 const TEXTS = {
   share_lucky_bags: "Share gift bags",

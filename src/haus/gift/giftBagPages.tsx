@@ -8,14 +8,11 @@ import {
   getShareEnergyProvider,
   labelOfProvider,
 } from "@/app/documents";
-import { isSuccessResponse, unwrapResponseData } from "@/app/network";
-import { getAppRouter, pushPage, type HybridRouter, type PageEntry } from "@/app/router";
+import { getAppRouter, pushPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/LoadingDialog";
-import { copyToClipboard } from "@/app/views/small";
-import { isMapValue } from "@/core/jsonNode";
-import { invalidate, notifierOf, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { copyToClipboard } from "@/app/views/smallParts";
+import { notifierOf, refresh, useAppStore, useWatch } from "@/core/runtime";
 import { formatDayHourCountdown } from "@/core/timeText";
 import type { GiftBag, GiftBagDetailInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
@@ -24,7 +21,6 @@ import { giftBagDetailsProvider, giftBagFlowsProvider, giftBagListProvider } fro
 import { countdownProvider } from "@/state/homeState";
 import { TipPanel } from "@/sneakers/detail/visuals";
 import { ConfirmSheet } from "../ConfirmSheet";
-import { sendChange } from "../hausActions";
 import {
   avatarAt,
   dateTimeText,
@@ -45,6 +41,7 @@ import {
   RoundAvatar,
 } from "../hausViews";
 import { GiftBagPosterPage } from "./GiftBagPosterPage";
+import { openCreateGiftBagSheet, createGiftBag } from "./giftBagPagesParts";
 
 // --- the countdown of a bag ------------------------------------------------------------------------
 
@@ -255,25 +252,6 @@ function GiftBagCard({ bag }: { bag: GiftBag }) {
 
 // --- creating a bag -------------------------------------------------------------------------------
 
-/** True for every route but dialogs and bottom sheets. */
-export function isNotDialogRoute(entry: PageEntry): boolean {
-  return entry.route.transition !== "dialog" && entry.route.transition !== "sheet";
-}
-
-/** Pops routes while the navigator can pop and its top route is a dialog or a sheet. */
-export function popUntilNotDialog(router: HybridRouter): void {
-  for (
-    let top = router.pages.at(-1);
-    top && !isNotDialogRoute(top) && router.canPop();
-    top = router.pages.at(-1)
-  )
-    router.pop();
-}
-
-export function openCreateGiftBagSheet(): Promise<unknown> {
-  return showBottomSheet(getAppRouter(), () => <CreateGiftBagSheet />, { name: "createGiftBag" });
-}
-
 export function CreateGiftBagSheet() {
   const scale = useScale();
   const colors = useAppColors();
@@ -329,36 +307,6 @@ export function CreateGiftBagSheet() {
       </button>
     </ConfirmSheet>
   );
-}
-
-export const CREATE_GIFT_DIALOG = "createGiftDialog";
-
-/**
- * Creates a gift bag of `size`: one request under the loading dialog. On success the sheets close,
- * the list reloads and the poster of the new code opens (none without a code); a failure leaves
- * both sheets as they were.
- */
-export async function createGiftBag(store: AppStore, size: number, perInvitation: number): Promise<boolean> {
-  const router = getAppRouter();
-  void showLoadingDialog(router, CREATE_GIFT_DIALOG);
-  let reply;
-  try {
-    reply = await sendChange(store, "/run2/creatGiftBag", { num: size });
-  } finally {
-    dismissLoadingDialog(router, CREATE_GIFT_DIALOG);
-  }
-  if (!isSuccessResponse(reply)) return false;
-  popUntilNotDialog(router);
-  invalidate(store, giftBagListProvider);
-  const payload = unwrapResponseData(reply);
-  const code = isMapValue(payload) && typeof payload["inviteCode"] === "string" ? payload["inviteCode"] : "";
-  if (code !== "")
-    void pushPage(
-      router,
-      <GiftBagPosterPage count={size} inviteCode={code} perInvitation={perInvitation} />,
-      "giftBagPoster",
-    );
-  return true;
 }
 
 function GiftBagConfirmSheet({ size, perInvitation }: { size: number; perInvitation: number }) {

@@ -2,11 +2,9 @@
 // shows its round's tickets face down or, once opened, a small stack of the prizes; a tap says there
 // is no prize yet, shows the prizes, or opens the scratch sheet, whose first revealed card opens the
 // round on the server.
-
-import { ServiceLocator } from "@/core/serviceLocator";
 import { useRef, useState } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { httpProvider, isSuccessResponse, requestWithToast, showToast } from "@/app/network";
+import { showToast } from "@/app/network";
 import { useNavigator, type HybridRouter } from "@/app/router";
 import { labelOfProvider } from "@/app/documents";
 import { notifierOf, refresh, useAppStore, useWatch, type AppStore } from "@/core/runtime";
@@ -14,54 +12,19 @@ import { TicketEnum, type MyTickets } from "@/models";
 import { getPlatform } from "@/platform";
 import { AsyncErrorView } from "@/shell/AsyncValueView";
 import { AssetIcon, RefreshView, showBottomSheet, useLabel, useModalDismiss } from "@/shell/kit";
-import { gamePropImage } from "@/sneakers/detail/visuals";
-import { invalidateUserBag } from "@/state/bag";
+import { gamePropImage } from "@/sneakers/detail/visualsParts";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { roundNumberOf } from "@/state/raffles";
 import { userTicketProvider } from "@/state/tickets";
 import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
-import { useArtLetter } from "../RaffleCard";
+import { useArtLetter } from "../raffleCardParts";
 import { PrizeCell, SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet, ResultsFilterBar } from "./ResultsFilterBar";
 import { ScratchTicketPage } from "./ScratchTicketPage";
-
-export const OPEN_ROUND_PATH = "/run2/userPrizeOpen";
+import { OPEN_ROUND_PATH, prizeIdOf, sortTicketsByRound, openTicketRound } from "./myTicketsGridParts";
 
 // After an opening of unknown outcome the rounds are read again (the bag by every such request).
 rereadAfterUnknownOutcome([OPEN_ROUND_PATH], (store) => rebuildIfHeld(store, userTicketProvider));
-
-/** The prop id of a prize entry "<x>:<propId>"; null for a padding entry or an unreadable id. */
-export function prizeIdOf(entry: string): number | null {
-  const cut = entry.indexOf(":");
-  if (cut < 0) return null;
-  const text = entry.slice(cut + 1);
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-}
-
-/** Orders the shown rounds by round number, highest first when `descending`. */
-export function sortTicketsByRound(store: AppStore, descending: boolean): Promise<void> {
-  return notifierOf(store, userTicketProvider).sortTickets(descending);
-}
-
-/**
- * Opens a round on the server (sent once; a lost reply is not repeated), then reads the rounds
- * again under the same filter and the bag again. A failure shows its toast and changes nothing.
- */
-export async function openTicketRound(
-  store: AppStore,
-  round: MyTickets,
-  filter: TicketEnum,
-): Promise<boolean> {
-  const client = store.get(httpProvider());
-  const reply = await ServiceLocator.singleFlightGuard.share(`${OPEN_ROUND_PATH}:${round.round}`, () =>
-    requestWithToast(client.get(OPEN_ROUND_PATH, { round: round.round }, { changesServer: true })),
-  );
-  if (!isSuccessResponse(reply)) return false;
-  await refresh(store, userTicketProvider).catch(() => {});
-  await notifierOf(store, userTicketProvider).filterTickets(filter);
-  invalidateUserBag(store);
-  return true;
-}
 
 function useRoundTitle(round: MyTickets): string {
   return `#${roundNumberOf(round)}-${useArtLetter(round)}`;

@@ -6,33 +6,15 @@ import { raffleMaxRoundProvider } from "@/app/documents";
 import { useNavigator } from "@/app/router";
 import { useScale } from "@/app/theme";
 import { ProviderScope, refresh, useAppStore, useWatch } from "@/core/runtime";
-import { RaffleItemLife, type RaffleItemData } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { UserInfoBuilder } from "@/shell/playerViews";
 import { RefreshView } from "@/shell/kit";
-import { filterRaffleListProvider, raffleItemLife, raffleListProvider, roundNumberOf } from "@/state/raffles";
+import { filterRaffleListProvider, raffleListProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
 import { PastRaffleStrip, RaffleEntryTile } from "../RaffleEntryTile";
-import { showRaffleResult } from "../RaffleResultDialog";
+import { showRaffleResult } from "../raffleResultDialogParts";
 import { ResultsFilterBar, type SessionRange } from "./ResultsFilterBar";
-
-/** The past raffles whose session lies in the range, highest session first (lowest when `lowestFirst`). */
-export function pastRafflesIn(
-  raffles: readonly RaffleItemData[],
-  range: SessionRange,
-  lowestFirst: boolean,
-): RaffleItemData[] {
-  const [start, end] = range;
-  return raffles
-    .filter((raffle) => raffleItemLife(raffle) === RaffleItemLife.past)
-    .filter((raffle) => {
-      const n = roundNumberOf(raffle);
-      return start <= n && n <= end;
-    })
-    .sort((a, b) =>
-      lowestFirst ? roundNumberOf(a) - roundNumberOf(b) : roundNumberOf(b) - roundNumberOf(a),
-    );
-}
+import { pastRafflesIn } from "./pastRafflesIn";
 
 export function RaffleResultsList() {
   const store = useAppStore();

@@ -10,13 +10,9 @@ import { useNavigator } from "@/app/router";
 import { TicketEnum, ticketFilters } from "@/models";
 import { AssetIcon, BottomSheetFrame, showBottomSheet, useLabel, useModalClose } from "@/shell/kit";
 import { userTicketProvider } from "@/state/tickets";
+import { sliderTop } from "./sliderTop";
 
 export type SessionRange = readonly [start: number, end: number];
-
-/** The highest session the range slider reaches: "maxRound", at least 1. */
-export function sliderTop(maxRound: number): number {
-  return Math.max(1, maxRound);
-}
 
 /** A sheet with its title, content and an optional confirm button. */
 export function ChoiceSheet({

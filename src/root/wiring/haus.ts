@@ -18,7 +18,7 @@ const SneakerStrip = lazy(async () => ({
 export const plugged: Promise<void> = import("@/haus/pieces").then(({ plugHausSneakerPieces }) => {
   plugHausSneakerPieces({
     openBurnPicker: async () =>
-      (await import("@/sneakers/burn/BurnPickerSheet")).openBurnPickerSheet({ confirm: false }),
+      (await import("@/sneakers/burn/burnPickerSheetParts")).openBurnPickerSheet({ confirm: false }),
     EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
       createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
     LentSneakerPanel: ({ onClose, ids, letters }) =>

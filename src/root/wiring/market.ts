@@ -7,8 +7,8 @@ import { createElement, lazy, Suspense, type ComponentProps } from "react";
 import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
 import { exists, notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
-import { setHomeTabPage } from "@/shell/homePages";
-import type { TabController } from "@/shell/tabBars";
+import { setHomeTabPage } from "@/shell/homePagesParts";
+import type { TabController } from "@/shell/tabController";
 import { lazyView } from "./lazyView";
 
 const LazyMarketTab = lazyView(async () => (await import("@/sneakers/market/MarketTab")).MarketTab);
@@ -17,7 +17,7 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
 );
 
 // The bottom menu and the kit load with the home page, not with the initial script.
-const menuPlugged = import("@/shell/BottomMenuBar").then(({ plugMarketRefresh }) =>
+const menuPlugged = import("@/shell/bottomMenuBarParts").then(({ plugMarketRefresh }) =>
   plugMarketRefresh((store) => {
     void import("@/state/marketOrders").then(({ nftOrderProvider }) => {
       const orders = nftOrderProvider("sneaker");
@@ -46,7 +46,7 @@ const piecesPlugged = Promise.all([import("@/sneakers/pieces"), import("@/sneake
       // a shoe box's from its bag entry.
       openSellSheet: async (store, args) => {
         const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
-          import("@/sneakers/market/SellStatusSheet"),
+          import("@/sneakers/market/sellStatusSheetParts"),
           import("@/state/sneakerDetail"),
         ]);
         const detail = args.detail;
@@ -60,7 +60,7 @@ const piecesPlugged = Promise.all([import("@/sneakers/pieces"), import("@/sneake
 
     plugMarketPieces({
       askTwoFactorCode: async (navigator) =>
-        (await import("@/wallet/TwoFactorCodeDialog")).askTwoFactorCode(navigator),
+        (await import("@/wallet/twoFactorCodeDialogParts")).askTwoFactorCode(navigator),
       showTopUpSheet: async (navigator) => {
         const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
           import("@/wallet/SpendingTransferPage"),

@@ -5,16 +5,16 @@
 import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
 import { BottomMenus } from "@/models/enums";
-import { setHomeTabPage } from "@/shell/homePages";
+import { setHomeTabPage } from "@/shell/homePagesParts";
 import { lazyView } from "./lazyView";
 
 const LazyRunningTabPage = lazyView(async () => {
-  const [{ RunningTabPage }, { plugHausPieces }, { hausRunningPieces }] = await Promise.all([
+  const [{ RunningTabPage }, { plugHausPieces }, { HausEndWatcher, HausCooldownDialog }] = await Promise.all([
     import("@/running/RunningTabPage"),
-    import("@/running/hausPieces"),
+    import("@/running/hausPiecesParts"),
     import("@/haus/HausEndWatcher"),
   ]);
-  plugHausPieces(hausRunningPieces);
+  plugHausPieces({ HausEndWatcher, HausCooldownDialog });
   return RunningTabPage;
 });
 setHomeTabPage(BottomMenus.running, () => createElement(LazyRunningTabPage));
@@ -33,7 +33,7 @@ const LazySneakerSwiperCard = lazy(async () => {
   };
 });
 // The card's seam loads with the sneaker screens' chunks, not with the initial script.
-export const plugged: Promise<void> = import("@/sneakers/SneakerCardPlaceholder").then(
+export const plugged: Promise<void> = import("@/sneakers/sneakerCardPlaceholderParts").then(
   ({ setPlaceholderSneakerCard }) => {
     setPlaceholderSneakerCard((entry) =>
       createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),

@@ -2,7 +2,8 @@
 // of other screens the sneaker pages show.
 
 import { createElement } from "react";
-import { setBagPage, type BagControllers } from "@/shell/homePages";
+import { type BagControllers } from "@/shell/homePages";
+import { setBagPage } from "@/shell/homePagesParts";
 import { lazyView } from "./lazyView";
 
 // The bag page fills the home page's bag tab; it loads as its own chunk.
@@ -22,9 +23,9 @@ const LazyEnergyIndicator = lazyView(async () => (await import("@/running/Energy
 
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
 export const plugged: Promise<void> = Promise.all([
-  import("@/shell/energyViews").then(({ setEnergyDetailOpener }) => {
+  import("@/shell/energyViewsParts").then(({ setEnergyDetailOpener }) => {
     setEnergyDetailOpener(async () =>
-      (await import("@/sneakers/energy/EnergyDetailPage")).openEnergyDetailPage(),
+      (await import("@/sneakers/energy/openEnergyDetailPage")).openEnergyDetailPage(),
     );
   }),
   import("@/sneakers/pieces").then(({ plugSneakerPieces }) => {

@@ -1,8 +1,8 @@
 // The wallet screens' part of the wiring: the sneaker transfer and activation sheets, which the
 // sneaker screens open. Their code loads as its own chunk when first asked for.
 
-const transferSheet = () => import("@/wallet/nft/NftTransferSheet");
-const activationSheet = () => import("@/wallet/nft/SneakerActivationSheet");
+const transferSheet = () => import("@/wallet/nft/nftTransferSheetParts");
+const activationSheet = () => import("@/wallet/nft/openActivateDialog");
 
 // The seams live in the kit's and the sneaker screens' chunks, which load with the home page, not
 // with the initial script.

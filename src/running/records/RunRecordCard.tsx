@@ -8,36 +8,18 @@ import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/th
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { distanceText } from "@/core/numberText";
 import { useWatch } from "@/core/runtime";
-import { RunAnalysingStatus, type RunList } from "@/models";
+import { type RunList } from "@/models";
 import { getPlatform } from "@/platform";
 import { LabelText } from "@/shell/kit";
 import { openRunDetail } from "./openRunDetail";
 import { RunRoutePicture } from "./RunRoutePicture";
 import { formatRunDate, formatRunTime } from "./runText";
-
-const PROFILE_IMAGES = "assets/images/profile/";
+import { PROFILE_IMAGES, runStatusLook } from "./runStatusLook";
 
 export interface RunStatusLook {
   /** An asset path, or an http address of a network picture. */
   readonly icon: string;
   readonly label: string;
-}
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** The icon and label of a run's status pill, from the game data's "cheatType" entries. */
-export function runStatusLook(run: RunList, cheatTypes: Readonly<Record<string, unknown>>): RunStatusLook {
-  const status = run.analysingStatus;
-  const own = { icon: `${PROFILE_IMAGES}${status.name.toLowerCase()}.png`, label: status.name };
-  if (status === RunAnalysingStatus.Analyzing)
-    return { icon: `${PROFILE_IMAGES}ani_run_detecting.webp`, label: status.name };
-  if (status !== RunAnalysingStatus.Bot && status !== RunAnalysingStatus.Wl) return own;
-  const entry = run.cheatType === undefined ? undefined : cheatTypes[String(run.cheatType)];
-  const i = isMap(entry) && typeof entry.i === "string" && entry.i !== "" ? entry.i : null;
-  const t = isMap(entry) && typeof entry.t === "string" && entry.t !== "" ? entry.t : " ";
-  const icon = i === null ? own.icon : i.startsWith("http") ? i : `${PROFILE_IMAGES}${i}`;
-  return { icon, label: t };
 }
 
 export function RunStatusPill({ run }: { run: RunList }) {

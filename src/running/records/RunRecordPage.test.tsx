@@ -6,7 +6,8 @@ import { RunList } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { userRunDataProvider } from "@/state/runRecords";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
-import { RunRecordCard, runStatusLook } from "./RunRecordCard";
+import { RunRecordCard } from "./RunRecordCard";
+import { runStatusLook } from "./runStatusLook";
 import { RunRecordPage } from "./RunRecordPage";
 
 const cheatTypes = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TextStyle } from "@/app/theme";
-import { ArcTextPainter, prepareArcText, type ArcCanvas, type TextLayouter } from "./ArcText";
+import { type ArcCanvas, type TextLayouter } from "./ArcText";
+import { ArcTextPainter, prepareArcText } from "./arcTextParts";
 
 describe("prepareArcText", () => {
   it.each([

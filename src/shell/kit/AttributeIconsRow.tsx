@@ -1,31 +1,12 @@
 // The row of a sneaker's attribute values with their icons. The values come as twelve integers in
 // three groups of four (efficiency, luck, charm, karma); an attribute shows the sum of its three
 // values divided by 10.
-
-import { decimalText } from "@/core/numberText";
 import { NftQuality } from "@/models";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
-
-export const ATTRIBUTE_ICONS = [
-  "assets/images/shoe/ability/efficiency.png",
-  "assets/images/shoe/ability/luck.png",
-  "assets/images/shoe/ability/charm.png",
-  "assets/images/shoe/ability/karma.png",
-] as const;
+import { ATTRIBUTE_ICONS, attributeTotal } from "./attributeIconsRowParts";
 
 const ATTRIBUTE_NAMES = ["Efficiency", "Luck", "Charm", "Karma"] as const;
-
-/** The value at a position, 0 beyond the end of the list. */
-export function valueAtOrZero(values: readonly number[], index: number): number {
-  return values[index] ?? 0;
-}
-
-/** The shown value of attribute `index` (0 efficiency, 1 luck, 2 charm, 3 karma), as its text. */
-export function attributeTotal(values: readonly number[], index: number): string {
-  const sum = [index, index + 4, index + 8].reduce((total, i) => total + valueAtOrZero(values, i), 0);
-  return decimalText(sum / 10);
-}
 
 export function AttributeValueItem({
   icon,

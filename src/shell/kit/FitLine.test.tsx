@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitFactor } from "./FitLine";
+import { fitFactor } from "./fitFactor";
 
 describe("the scale a line takes to fit", () => {
   it.each([

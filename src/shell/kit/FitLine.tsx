@@ -6,11 +6,7 @@
 // style, so that the frame it first shows in already has it.
 
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
-
-/** The scale that makes `needed` pixels fit `available`: 1 when they fit already or nothing is known. */
-export function fitFactor(available: number, needed: number): number {
-  return available > 0 && needed > available ? available / needed : 1;
-}
+import { fitFactor } from "./fitFactor";
 
 export function FitLine({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement>(null);

@@ -2,14 +2,9 @@
 // texts document; a key the document lacks shows an empty text.
 
 import type { CSSProperties } from "react";
-import { labelOfProvider, type LabelParameters } from "@/app/documents";
+import { type LabelParameters } from "@/app/documents";
 import { textStyleCss, type TextStyle } from "@/app/theme";
-import { useWatch } from "@/core/runtime";
-
-/** The text of `key` with its placeholders filled from `params`, watched by the calling view. */
-export function useLabel(key: string, params?: LabelParameters | null): string {
-  return useWatch(labelOfProvider(key, params));
-}
+import { useLabel } from "./useLabel";
 
 export interface LabelTextProps {
   style?: TextStyle;

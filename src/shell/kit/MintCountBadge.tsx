@@ -3,19 +3,9 @@
 import type { BagEntry } from "@/models";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
+import { mintCountText } from "./mintCountBadgeParts";
 
-export const MINT_LIMIT_SHOWN = 7;
 export const HEART_ICON = "assets/images/common/icon_heart.png";
-
-/** "0/7" when hidden; else the entry's mint count ("breed"), or the given count, out of 7. */
-export function mintCountText(
-  entry: BagEntry | undefined,
-  count: number | undefined,
-  hidden: boolean,
-): string {
-  const n = hidden ? 0 : entry ? entry.item.breed : (count ?? 0);
-  return `${n}/${MINT_LIMIT_SHOWN}`;
-}
 
 export function MintCountBadge({
   entry,

@@ -2,17 +2,13 @@
 // at the end, 30 design units below the top of its space.
 
 import { Fragment, type ReactNode } from "react";
-import { getAppRouter, useNavigator, type HybridRouter } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { getPlatform } from "@/platform";
+import { popPage } from "./popPage";
 
 /** The toolbar's own height and the width of its leading slot, in pixels. */
 const TOOLBAR_HEIGHT = 56;
-
-/** Closes the top page of the navigator (the app's router when none is given). */
-export function popPage(navigator?: HybridRouter | null): boolean {
-  return (navigator ?? getAppRouter()).pop();
-}
 
 /** The 32 x 32 back arrow; a tap runs `onBack`, or closes the top page when there is none. */
 export function NavBackButton({ onBack }: { onBack?: (() => void) | null }) {

@@ -7,10 +7,10 @@ import { useWatch } from "@/core/runtime";
 import { SneakerState, type BagEntry } from "@/models";
 import { propColorProvider } from "@/state/gameData";
 import { AssetIcon } from "./AssetIcon";
-import { tapTargetProps } from "./SneakerCard";
+import { tapTargetProps } from "./sneakerCardParts";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
-import { useLabel } from "./LabelText";
+import { useLabel } from "./useLabel";
 
 export const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
 

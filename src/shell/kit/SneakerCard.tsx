@@ -2,59 +2,22 @@
 // picture, the mint count, the rent bar of a rented sneaker, the attribute row, the level and a
 // state tag.
 
-import type { KeyboardEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { argb, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
-import { isStillAhead } from "@/core/serverClock";
 import { formatCountdownFromNow } from "@/core/timeText";
-import { NftQuality, SneakerState, type BagEntry, type BagItem } from "@/models";
+import { NftQuality, type BagEntry } from "@/models";
 import { isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { AttributeIconsRow } from "./AttributeIconsRow";
 import { entryPicture } from "./entryPicture";
 import { LevelBadge } from "./LevelBadge";
 import { MintCountBadge } from "./MintCountBadge";
-import { RentProgressBar, rentShare } from "./RentProgressBar";
+import { RentProgressBar } from "./RentProgressBar";
+import { rentShare } from "./rentShare";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
 import { LabelText } from "./LabelText";
-
-/** The state code of a sneaker on trial. */
-export const TRIAL_STATE_CODE = 209001;
-const MARKET_LOCK_CODE = 202010;
-
-/** The tag a sneaker card shows: a state, "new", or none. The first rule that holds wins. */
-export function sneakerCardTag(item: BagItem): SneakerState | "new" | null {
-  if (item.state === TRIAL_STATE_CODE) return SneakerState.trial;
-  if (item.orderId >= 1 || item.state === MARKET_LOCK_CODE) return SneakerState.marketLock;
-  if (item.isUpgrade) return SneakerState.leveling;
-  if (item.canSend === false) return SneakerState.locked;
-  if (item.coolDownE !== undefined && isStillAhead(item.coolDownE)) return SneakerState.cooldown;
-  if (item.isNew) return "new";
-  return null;
-}
-
-/** The attribute values a card shows: "attr", else "attrs"; none when the item has neither. */
-export function cardAttributeValues(item: BagItem): readonly number[] | undefined {
-  return item.attr ?? item.attrs;
-}
-
-/** Makes a card one tap target when it has an action. */
-export function tapTargetProps(onTap: (() => void) | undefined, label: string) {
-  if (!onTap) return {};
-  return {
-    role: "button",
-    tabIndex: 0,
-    "aria-label": label,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === "Enter" || event.key === " ") {
-        event.preventDefault();
-        onTap();
-      }
-    },
-    style: { cursor: "pointer" },
-  } as const;
-}
+import { sneakerCardTag, cardAttributeValues, tapTargetProps } from "./sneakerCardParts";
 
 export function SneakerCard({
   entry,

@@ -7,26 +7,15 @@ import type { ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useInterval } from "@/app/views/hooks";
 import { useAppStore } from "@/core/runtime";
-import { ItemType, SneakerState, SneakerStateCode, sneakerStateLook, type BagEntry } from "@/models";
+import { SneakerState, SneakerStateCode, sneakerStateLook, type BagEntry } from "@/models";
 import { invalidateUserBag } from "@/state/bag";
 import { openActivateDialog } from "./activateDialog";
 import { AssetIcon } from "./AssetIcon";
-import { ShoeBoxCard } from "./ShoeBoxCard";
-import { SneakerCard } from "./SneakerCard";
+import { useLabel } from "./useLabel";
+import { activationCard } from "./activationCard";
 import "./chainState.css";
-import { useLabel } from "./LabelText";
 
 export const BAG_REFRESH_MS = 5000;
-
-/** The card the activation dialog shows for an entry: a sneaker's 166 x 220, a box's 166 x 166. */
-export function activationCard(entry: BagEntry, scale: { r(v: number): number }): ReactNode {
-  const sneaker = entry.props.type === ItemType.sneaker;
-  return (
-    <div style={{ width: scale.r(166), height: scale.r(sneaker ? 220 : 166) }}>
-      {sneaker ? <SneakerCard entry={entry} showMintCount /> : <ShoeBoxCard entry={entry} />}
-    </div>
-  );
-}
 
 export function SneakerStateOverlay({
   state,

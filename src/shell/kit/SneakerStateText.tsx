@@ -1,22 +1,11 @@
 // A sneaker's state as a coloured dot and text: amber for cooldown and trial, grey for locked,
 // cyan for every other state.
 
-import {
-  textStyleCss,
-  useAppColors,
-  useAppTextStyles,
-  useScale,
-  withStyle,
-  type AppColors,
-} from "@/app/theme";
-import { SneakerState, sneakerStateLook } from "@/models";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
+import type { SneakerState } from "@/models";
+import { sneakerStateLook } from "@/models";
 import { LabelText } from "./LabelText";
-
-export function sneakerStateColor(state: SneakerState, colors: AppColors): string {
-  if (state === SneakerState.cooldown || state === SneakerState.trial) return colors.amber;
-  if (state === SneakerState.locked) return colors.silver;
-  return colors.accent;
-}
+import { sneakerStateColor } from "./sneakerStateColor";
 
 export function SneakerStateText({ state }: { state: SneakerState }) {
   const colors = useAppColors();

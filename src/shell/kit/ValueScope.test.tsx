@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react";
 import { memo } from "react";
 import { describe, expect, it } from "vitest";
 import { Pair } from "@/core/pair";
-import { ValueScope, valueScopeKind, useValueScopeOf } from "./ValueScope";
+import { ValueScope } from "./ValueScope";
+import { valueScopeKind, useValueScopeOf } from "./valueScopeParts";
 
 class Money {
   constructor(readonly cents: number) {}

@@ -3,8 +3,10 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { EventBus } from "@/core/eventBus";
-import { OverlayHost, useOverlay } from "@/app/views/Overlay";
-import { NO_OVERLAY_MESSAGE, PROGRESS_TICK_MS, VapEntry, playVapClip, type VapEntryProps } from "./VapEntry";
+import { OverlayHost } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
+import { NO_OVERLAY_MESSAGE, PROGRESS_TICK_MS, VapEntry, type VapEntryProps } from "./VapEntry";
+import { playVapClip } from "./playVapClip";
 
 let platform: MemoryPlatform;
 

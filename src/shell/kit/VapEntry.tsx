@@ -5,10 +5,10 @@
 // cannot be played is logged and the entry parks as after a normal end.
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { getPlatform } from "@/platform";
 import { EventBus } from "@/core/eventBus";
 import { useInterval } from "@/app/views/hooks";
 import type { Overlay, OverlayEntry } from "@/app/views/Overlay";
+import { playVapClip } from "./playVapClip";
 
 /** Where a parked entry waits: this many pixels right and down, out of sight. */
 export const PARKED_OFFSET = 10000;
@@ -38,26 +38,6 @@ export interface VapClip {
   readonly assetPath: string;
   readonly pathProvider: () => Promise<string | null | undefined>;
   readonly surface: HTMLElement | null;
-}
-
-/** Plays the clip (its file when the provider yields one, else its asset); `onDone` runs in every case. */
-export async function playVapClip(view: VapClip, onDone: () => void): Promise<void> {
-  try {
-    const surface = view.surface;
-    if (!surface) throw new Error("the video surface is not on screen");
-    const player = getPlatform().alphaVideo;
-    const path = await view.pathProvider();
-    if (path) await player.playFile(surface, path);
-    else await player.playAsset(surface, view.assetPath);
-  } catch (error) {
-    try {
-      getPlatform().log.debug(`vap error: ${String(error)}`);
-    } catch {
-      // Nothing more to do: the entry parks all the same.
-    }
-  } finally {
-    onDone();
-  }
 }
 
 export function VapEntry({

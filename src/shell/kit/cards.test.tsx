@@ -6,9 +6,10 @@ import { BagItem, SneakerState, SneakerStateCode } from "@/models";
 import { invalidateUserBag } from "@/state/bag";
 import { setActivateDialogOpener, type ActivateDialogOpener } from "./activateDialog";
 import { bagEntry, renderKit } from "./cardFixtures";
-import { rentShare } from "./RentProgressBar";
+import { rentShare } from "./rentShare";
 import { ShoeBoxCard } from "./ShoeBoxCard";
-import { SneakerCard, sneakerCardTag } from "./SneakerCard";
+import { SneakerCard } from "./SneakerCard";
+import { sneakerCardTag } from "./sneakerCardParts";
 import { sneakerIdText } from "./sneakerIdText";
 import { BAG_REFRESH_MS, SneakerStateOverlay } from "./SneakerStateOverlay";
 

@@ -2,47 +2,56 @@
 // dialog, the sheet frame, the text of a key, the frames and lists every screen is built from, and
 // the pictures, badges, cards and overlays of the sneaker screens.
 
+export { SheetDragArea, type ModalOptions } from "./modal";
 export {
   MODAL_BARRIER_COLOR,
-  SheetDragArea,
   showBottomSheet,
   showModalDialog,
   useModalClose,
   useModalDismiss,
-  type ModalOptions,
-} from "./modal";
+} from "./modalParts";
 export {
-  buildConfirmDialogActions,
   ConfirmDialog,
-  showConfirmDialog,
   type ConfirmDialogOptions,
   type ConfirmDialogProps,
   type DialogAxis,
 } from "./ConfirmDialog";
+export { buildConfirmDialogActions, showConfirmDialog } from "./confirmDialogParts";
 export { BottomSheetFrame, FixedSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFrame";
-export { LabelText, useLabel, type LabelTextProps } from "./LabelText";
-export { NavBackButton, PageAppBar, popPage, type PageAppBarProps } from "./PageAppBar";
-export { ownEquality, useValueScopeOf, ValueScope, valueScopeKind, type ValueScopeKind } from "./ValueScope";
+export { LabelText, type LabelTextProps } from "./LabelText";
+export { useLabel } from "./useLabel";
+export { NavBackButton, PageAppBar, type PageAppBarProps } from "./PageAppBar";
+export { popPage } from "./popPage";
+export { ValueScope, type ValueScopeKind } from "./ValueScope";
+export { ownEquality, useValueScopeOf, valueScopeKind } from "./valueScopeParts";
 export { REFRESH_ARM_DISTANCE, RefreshView, type RefreshViewProps } from "./RefreshView";
 export { ActivationCodeBanner } from "./ActivationCodeBanner";
-export { ArcText, ArcTextPainter, prepareArcText, type ArcCanvas, type TextLayouter } from "./ArcText";
+export { ArcText, type ArcCanvas, type TextLayouter } from "./ArcText";
+export { ArcTextPainter, prepareArcText } from "./arcTextParts";
 export { AssetIcon } from "./AssetIcon";
-export { attributeTotal, AttributeIconsRow, AttributeValueItem, valueAtOrZero } from "./AttributeIconsRow";
+export { AttributeIconsRow, AttributeValueItem } from "./AttributeIconsRow";
+export { attributeTotal, valueAtOrZero } from "./attributeIconsRowParts";
 export { entryPicture } from "./entryPicture";
 export { LevelBadge } from "./LevelBadge";
 export { FitLine } from "./FitLine";
-export { MintCountBadge, mintCountText } from "./MintCountBadge";
+export { MintCountBadge } from "./MintCountBadge";
+export { mintCountText } from "./mintCountBadgeParts";
 export { openActivateDialog, setActivateDialogOpener, type ActivateDialogOpener } from "./activateDialog";
 export { chainExplorerUrl, openChainExplorer } from "./openChainExplorer";
 export { RaffleLiveTotal } from "./RaffleLiveTotal";
-export { RentProgressBar, rentShare } from "./RentProgressBar";
+export { RentProgressBar } from "./RentProgressBar";
+export { rentShare } from "./rentShare";
 export { ShoeBoxCard } from "./ShoeBoxCard";
-export { SneakerCard, sneakerCardTag } from "./SneakerCard";
+export { SneakerCard } from "./SneakerCard";
+export { sneakerCardTag } from "./sneakerCardParts";
 export { sneakerIdText } from "./sneakerIdText";
 export { SneakerNameTag } from "./SneakerNameTag";
-export { activationCard, SneakerStateOverlay } from "./SneakerStateOverlay";
-export { SneakerStateText, sneakerStateColor } from "./SneakerStateText";
+export { SneakerStateOverlay } from "./SneakerStateOverlay";
+export { activationCard } from "./activationCard";
+export { SneakerStateText } from "./SneakerStateText";
+export { sneakerStateColor } from "./sneakerStateColor";
 export { TipTextBox } from "./TipTextBox";
-export { playVapClip, VapEntry, type VapEntryProps } from "./VapEntry";
+export { VapEntry, type VapEntryProps } from "./VapEntry";
+export { playVapClip } from "./playVapClip";
 export { SneakerPickTile, type SneakerPickTileProps } from "./SneakerPickTile";
 export { closeCurrentPage, useCloseCurrentPage } from "./closeCurrentPage";

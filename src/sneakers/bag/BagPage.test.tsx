@@ -7,7 +7,8 @@ import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { bagEntry } from "@/shell/kit/cardFixtures";
 import { bagListOfProvider } from "@/state/bag";
 import { plugSneakerPieces, sneakerPieces } from "../pieces";
-import { activationFilter, BagShoeBoxList, DOUBLE_TAP_MS, GemCard } from "./BagPage";
+import { BagShoeBoxList, GemCard } from "./BagPage";
+import { activationFilter, DOUBLE_TAP_MS } from "./bagPageParts";
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());

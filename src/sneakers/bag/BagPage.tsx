@@ -3,19 +3,12 @@
 // gem merges three into one of the next level, a double tap opens a gem. Sizes are in the 390 x 844
 // design.
 
-import { useRef, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { useNavigator, type HybridRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { readFuture, refresh, useAppStore, useWatch } from "@/core/runtime";
-import {
-  BottomMenus,
-  ItemType,
-  SneakerStateCode,
-  sneakerStateFromCode,
-  type Assets,
-  type BagEntry,
-} from "@/models";
+import { BottomMenus, ItemType, sneakerStateFromCode, type Assets, type BagEntry } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { EnergyCreditsPanel } from "@/shell/energyViews";
 import {
@@ -26,27 +19,19 @@ import {
   SneakerNameTag,
   SneakerStateOverlay,
 } from "@/shell/kit";
-import { PillTabBar, useTabIndex, type TabController } from "@/shell/tabBars";
+import { PillTabBar } from "@/shell/tabBars";
+import { useTabIndex, type TabController } from "@/shell/tabController";
 import { bagListOfProvider, userBagProvider } from "@/state/bag";
 import { gamePropsOfProvider, propColorProvider, strofProvider } from "@/state/gameData";
 import { seedSneakerDetailCache } from "@/state/sneakerDetail";
 import { gemsProvider, openGem, upgradeGem } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { walletRegistryProvider } from "@/state/walletRegistry";
-import { openSneakerDetail } from "../detail/SneakerDetailPage";
+import { openSneakerDetail } from "../detail/openSneakerDetail";
 import { sneakerPieces } from "../pieces";
+import { activationFilter, useTapOrDoubleTap } from "./bagPageParts";
 
 const TRIAL_STATE_CODE = 209001;
-
-/** While the wallet is not activated, entries waiting for activation are left out. */
-export function activationFilter(
-  entries: readonly BagEntry[],
-  walletActivated: boolean,
-): readonly BagEntry[] {
-  return walletActivated
-    ? entries
-    : entries.filter((entry) => entry.item.state !== SneakerStateCode.activate);
-}
 
 export function BagPage({
   sections,
@@ -271,29 +256,6 @@ export function GemList({ stones }: { stones: boolean }) {
       />
     </RefreshView>
   );
-}
-
-/** How long a tap waits for a second one before it counts as a single tap. */
-export const DOUBLE_TAP_MS = 300;
-
-/**
- * Tells a tap from a double tap: a single tap fires once no second tap followed within
- * `DOUBLE_TAP_MS`; a double tap fires at once and the single tap is dropped.
- */
-export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void) {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  return () => {
-    if (pending.current !== null) {
-      clearTimeout(pending.current);
-      pending.current = null;
-      onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      onTap();
-    }, DOUBLE_TAP_MS);
-  };
 }
 
 /** One stone or gem: its name and id, its picture and its count. */

@@ -15,12 +15,8 @@ import { bagListOfProvider } from "@/state/bag";
 import { bpdOfProvider } from "@/state/sneakerOps";
 import { buysellableProvider } from "@/state/buysellable";
 import { plugSneakerPieces, sneakerPieces, type SneakerPieces } from "../pieces";
-import {
-  BOX_OPENED_EVENT,
-  openNftItemDetail,
-  SHOE_BOX_CLIP_EVENT,
-  shoeBoxActions,
-} from "./NftItemDetailPage";
+import { BOX_OPENED_EVENT, SHOE_BOX_CLIP_EVENT } from "./NftItemDetailPage";
+import { openNftItemDetail, shoeBoxActions } from "./nftItemDetailPageParts";
 
 const opened = vi.hoisted(() => ({ answer: null as unknown, calls: [] as string[] }));
 vi.mock("@/state/sneakerOps", async (original) => {

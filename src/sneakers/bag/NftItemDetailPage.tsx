@@ -5,11 +5,10 @@
 
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { getPlatform } from "@/platform";
-import { pageRoute, type HybridRouter } from "@/app/router";
 import { argb, useAppColors, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useInterval } from "@/app/views/hooks";
-import { useOverlay } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
 import { EventBus } from "@/core/eventBus";
 import { ShoeBoxRevealView } from "../burn/ShoeBoxRevealView";
 import type { JsonNode } from "@/core/jsonNode";
@@ -53,9 +52,11 @@ import { bpdOfProvider, openShoeBox, orderPriceProvider } from "@/state/sneakerO
 import { buysellableProvider } from "@/state/buysellable";
 import { SneakerRelativesStrip } from "../detail/lineage";
 import { SneakerStateLabel } from "../detail/SneakerStatusBadge";
-import { DEFAULT_SHOEBOX_PICTURE, gamePropImage } from "../detail/visuals";
+import { DEFAULT_SHOEBOX_PICTURE } from "../detail/visuals";
+import { gamePropImage } from "../detail/visualsParts";
 import { sneakerPieces } from "../pieces";
 import { useMounted } from "../useMounted";
+import { shoeBoxActions } from "./nftItemDetailPageParts";
 import "../detail/detail.css";
 
 /** Starts the clip of a shoe box being opened. */
@@ -70,21 +71,6 @@ export interface NftItemDetailOptions {
   fromMarket?: boolean;
 }
 
-/** Pushes the page of a shoe box on `navigator`; settles once the page has closed. */
-export function openNftItemDetail(
-  navigator: HybridRouter,
-  entry: BagEntry,
-  { marketOrder = null, fromMarket = false }: NftItemDetailOptions = {},
-): Promise<unknown> {
-  return navigator.pushRoute(
-    pageRoute(
-      { name: "nftItemDetail" },
-      () => <NftItemDetailPage entry={entry} fromMarket={fromMarket} marketOrder={marketOrder} />,
-      { transition: "standard" },
-    ),
-  );
-}
-
 /** What the page shows of a box: which buttons and lines. */
 export interface ShoeBoxActions {
   activate: boolean;
@@ -93,23 +79,6 @@ export interface ShoeBoxActions {
   sellInRow: boolean;
   buyNow: boolean;
   open: boolean;
-}
-
-/** The buttons of a box as its state, its listing and the page's market mode give them. */
-export function shoeBoxActions(shown: BagEntry, marketMode: boolean): ShoeBoxActions {
-  const onMarket = shown.item.isOnMarket;
-  const isActivate = shown.item.state === SneakerStateCode.activate;
-  const isBusyState = isActivate || shown.item.state === SneakerStateCode.transferring;
-  const canSell = shown.props.nengmai ?? true;
-  const owner = !marketMode && !onMarket && !isBusyState;
-  return {
-    activate: isActivate,
-    listedSell: !marketMode && onMarket,
-    ownerRow: owner,
-    sellInRow: owner && canSell,
-    buyNow: marketMode,
-    open: owner,
-  };
 }
 
 /** A value views outside the page (the overlay) follow. */

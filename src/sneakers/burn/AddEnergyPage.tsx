@@ -16,7 +16,8 @@ import { LabelText, PageAppBar } from "@/shell/kit";
 import { bagListOfProvider } from "@/state/bag";
 import { gamenumconfigProvider } from "@/state/gameData";
 import { userBasicProvider } from "@/state/user";
-import { BurnTileGrid, openBurnPickerSheet } from "./BurnPickerSheet";
+import { BurnTileGrid } from "./BurnPickerSheet";
+import { openBurnPickerSheet } from "./burnPickerSheetParts";
 import {
   BURN_KEY,
   DEFAULT_BURN_LIMIT,

@@ -11,8 +11,9 @@ import { bagListOfProvider, userBagProvider } from "@/state/bag";
 import { energyHistoryProvider } from "@/state/playerLists";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
-import { BurningSneakersView, sheetAnchor } from "./BurningSneakersView";
-import { openBurnPickerSheet } from "./BurnPickerSheet";
+import { BurningSneakersView } from "./BurningSneakersView";
+import { sheetAnchor } from "./burningSneakersViewParts";
+import { openBurnPickerSheet } from "./burnPickerSheetParts";
 import { sheetBurnCandidates } from "./burnRules";
 import { renderScreens } from "./testKit";
 

@@ -6,23 +6,23 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { isSuccessResponse, unwrapResponseData } from "@/app/network";
-import { getAppRouter, pushPage, useNavigator, usePageEntry } from "@/app/router";
+import { getAppRouter, useNavigator, usePageEntry } from "@/app/router";
 import { boolStatusProvider } from "@/app/smallState";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { invalidate, notifierOf, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { invalidate, notifierOf, readFuture, useAppStore, useWatch } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { UserInfo, type BagEntry, type EnergyResult } from "@/models";
 import { addEnergy, fetchAddEnergyInfo } from "@/shell/addEnergy";
-import { BurnPickerFrame, buildRecycleSneakerList } from "@/shell/burnViews";
-import { AssetIcon, LabelText, showBottomSheet, SneakerPickTile, useCloseCurrentPage } from "@/shell/kit";
+import { BurnPickerFrame } from "@/shell/burnViews";
+import { buildRecycleSneakerList } from "@/shell/burnViewsParts";
+import { AssetIcon, LabelText, SneakerPickTile, useCloseCurrentPage } from "@/shell/kit";
 import { UserInfoBuilder } from "@/shell/playerViews";
-import { userBagProvider } from "@/state/bag";
 import { energyHistoryProvider } from "@/state/playerLists";
 import { aniPProvider } from "@/state/gameData";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { TipPanel } from "../detail/visuals";
-import { BurnResultPage } from "./BurnResultPage";
-import { SneakerCardGrid, sheetAnchor } from "./BurningSneakersView";
+import { SneakerCardGrid } from "./BurningSneakersView";
+import { sheetAnchor } from "./burningSneakersViewParts";
 import {
   BURN_KEY,
   buildBurnCreditRows,
@@ -34,35 +34,12 @@ import {
   shoeStrOf,
   type BurnSelection,
 } from "./burnRules";
+import { invalidateBags, showBurnResultThenClose, buildBurnTipsPanel } from "./burnPickerSheetParts";
 
 export interface BurnPickerArgs {
   confirm: boolean;
   selection?: readonly BagEntry[];
   preview?: EnergyResult | null;
-}
-
-/** Opens the sheet; settles when it has closed. */
-export function openBurnPickerSheet(args: BurnPickerArgs): Promise<unknown> {
-  return showBottomSheet(getAppRouter(), () => <BurnPickerSheet {...args} />, { name: "burnPicker" });
-}
-
-/** Re-reads every bag list. */
-export function invalidateBags(store: AppStore): void {
-  invalidate(store, userBagProvider());
-  invalidate(store, userBagProvider(true));
-}
-
-/**
- * Opens the result page over the sheet on the root navigator, waits until it has closed, then
- * closes the sheet.
- */
-export async function showBurnResultThenClose(
-  selection: readonly BagEntry[],
-  preview: EnergyResult | null,
-  closeSheet: () => void,
-): Promise<void> {
-  await pushPage(getAppRouter(), <BurnResultPage selection={selection} preview={preview} />, "burnResult");
-  closeSheet();
 }
 
 /** Two columns of pick tiles with the burn rules. */
@@ -108,12 +85,7 @@ export function BurnTileGrid({
   );
 }
 
-/** The tips of the confirmation, with the borrowed-energy tail while some is owed. */
-export function buildBurnTipsPanel() {
-  return <BurnTipsPanel />;
-}
-
-function BurnTipsPanel() {
+export function BurnTipsPanel() {
   const text = useWatch(labelOfProvider("tips_bur_shoe"));
   const tail = useWatch(labelOfProvider("tips_bur_shoe_borred", { x: 30 }));
   return (

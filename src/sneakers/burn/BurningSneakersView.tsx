@@ -1,17 +1,11 @@
 // The burned sneakers on the result page, moving from the sheet's grid into place while the page
 // comes in: an unseen copy marks where they end, the seen copy is moved from the sheet's grid by
 // the part of the entry transition still to run. Sizes are in the 390 x 844 design.
-
-import { createRef, type RefObject } from "react";
 import { useScale } from "@/app/theme";
 import type { BagEntry } from "@/models";
 import { BurningStageView } from "@/shell/burnViews";
 import { SneakerCard } from "@/shell/kit";
-
-/** The box of the sheet's grid of picked sneakers. */
-export const sheetAnchor: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-/** The box of the result page's unseen copy. */
-export const pageAnchor: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+import { sheetAnchor, pageAnchor, anchorOffset } from "./burningSneakersViewParts";
 
 const CELL_RATIO = 0.7545454545454545;
 
@@ -36,17 +30,6 @@ export function SneakerCardGrid({ entries }: { entries: readonly BagEntry[] }) {
       ))}
     </div>
   );
-}
-
-/** Where `to` lies from `from`; zero when either box is not laid out. */
-export function anchorOffset(
-  from: HTMLElement | null | undefined,
-  to: HTMLElement | null | undefined,
-): { dx: number; dy: number } {
-  if (!from?.isConnected || !to?.isConnected) return { dx: 0, dy: 0 };
-  const a = from.getBoundingClientRect();
-  const b = to.getBoundingClientRect();
-  return { dx: b.left - a.left, dy: b.top - a.top };
 }
 
 export function BurningSneakersView({ entries, t }: { entries: readonly BagEntry[]; t: number }) {

@@ -7,7 +7,8 @@ import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { overrideWithValue } from "@/core/runtime";
-import { revealRows, ShoeBoxRevealView } from "./ShoeBoxRevealView";
+import { ShoeBoxRevealView } from "./ShoeBoxRevealView";
+import { revealRows } from "./shoeBoxRevealViewParts";
 
 const LABELS = { a_efficiency: "Efficiency", a_luck: "Luck", a_karma: "Karma", a_charm: "Charm" };
 

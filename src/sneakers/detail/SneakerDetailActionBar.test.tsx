@@ -10,14 +10,8 @@ import { ValueScope } from "@/shell/kit";
 import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { buysellableProvider } from "@/state/buysellable";
-import {
-  actionFlags,
-  ActionTile,
-  detailPropsScope,
-  SneakerActionBar,
-  SneakerDetailActionBar,
-  type Actions,
-} from "./SneakerDetailActionBar";
+import { ActionTile, SneakerActionBar, SneakerDetailActionBar, type Actions } from "./SneakerDetailActionBar";
+import { actionFlags, detailPropsScope } from "./sneakerDetailActionBarParts";
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], pages: [] as string[] }));
 vi.mock("@/app/http/toast", async (original) => ({

@@ -11,34 +11,18 @@ import { EventBus } from "@/core/eventBus";
 import { invalidate, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { serverNowMs } from "@/core/serverClock";
 import { formatTimeLeft } from "@/core/timeText";
-import {
-  BagEntry,
-  ItemType,
-  SellStatusArgs,
-  SneakerState,
-  type GameProps,
-  type SneakerDetail,
-} from "@/models";
+import { BagEntry, ItemType, SellStatusArgs, SneakerState, type SneakerDetail } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import {
-  AssetIcon,
-  openActivateDialog,
-  popPage,
-  SneakerCard,
-  useValueScopeOf,
-  valueScopeKind,
-} from "@/shell/kit";
+import { AssetIcon, openActivateDialog, popPage, SneakerCard, useValueScopeOf } from "@/shell/kit";
 import { bagItemOfProvider, invalidateUserBag } from "@/state/bag";
 import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { buysellableProvider } from "@/state/buysellable";
 import { sneakerPieces } from "../pieces";
 import { useMounted } from "../useMounted";
-import { openLevelUpSheet } from "../upgrade/LevelUpSheet";
+import { openLevelUpSheet } from "../upgrade/levelUpSheetParts";
 import { sneakerStateFromCode } from "./sneakerStates";
-
-/** The item definition the detail page hands to its descendants. */
-export const detailPropsScope = valueScopeKind<GameProps>("detailProps");
+import { detailPropsScope, actionFlags } from "./sneakerDetailActionBarParts";
 
 export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
 
@@ -54,29 +38,6 @@ export interface ActionFlags {
   mintBelowMax: boolean;
   canSell: boolean;
   canMint: boolean;
-}
-
-export function actionFlags(
-  detail: SneakerDetail | null,
-  loading: boolean,
-  props: GameProps | undefined,
-  maxLevel: number,
-  mintLimit: number,
-): ActionFlags {
-  const state = detail ? sneakerStateFromCode(detail.state) : SneakerState.normal;
-  const rented = detail?.isRent === 1;
-  return {
-    rented,
-    hasOrder: (detail?.orderId ?? 0) >= 1,
-    locked: detail?.canSend === false,
-    activateState: state === SneakerState.activate,
-    transferring: state === SneakerState.transferring,
-    allowed: !loading && !rented,
-    levelBelowMax: (detail?.level ?? 0) < maxLevel,
-    mintBelowMax: (detail?.breed ?? 0) < mintLimit,
-    canSell: props?.nengmai ?? true,
-    canMint: props?.nengsheng ?? true,
-  };
 }
 
 export function SneakerDetailActionBar({

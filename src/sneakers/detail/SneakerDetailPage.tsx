@@ -4,7 +4,6 @@
 
 import { useState } from "react";
 import { getPlatform } from "@/platform";
-import { pageRoute, type HybridRouter } from "@/app/router";
 import { argb, useScale } from "@/app/theme";
 import { invalidate, refresh, useAppStore, useWatch } from "@/core/runtime";
 import { NftQuality, type GameProps, type NftShoe, type SneakerDetail } from "@/models";
@@ -26,9 +25,11 @@ import { orderPriceProvider } from "@/state/sneakerOps";
 import { sneakerPieces } from "../pieces";
 import { AbilityIconRow, AttributeColumn, SneakerStatsRow } from "../upgrade/attributes";
 import { SneakerRelativesStrip } from "./lineage";
-import { detailPropsScope, SneakerDetailActionBar } from "./SneakerDetailActionBar";
+import { SneakerDetailActionBar } from "./SneakerDetailActionBar";
+import { detailPropsScope } from "./sneakerDetailActionBarParts";
 import { SneakerStatusBadge } from "./SneakerStatusBadge";
-import { FadeInFromBlur, gamePropImageSized, WidthPercentBox } from "./visuals";
+import { FadeInFromBlur, WidthPercentBox } from "./visuals";
+import { gamePropImageSized } from "./visualsParts";
 import "./detail.css";
 
 export const TRIAL_STATE_CODE = 209001;
@@ -38,22 +39,6 @@ export interface SneakerDetailPageProps {
   dataId: number;
   fromMarket?: boolean;
   marketOrder?: NftShoe | null;
-}
-
-/** Pushes the detail page of a sneaker on `navigator` and returns at once. */
-export function openSneakerDetail(
-  navigator: HybridRouter,
-  id: number | string,
-  dataId: number | null | undefined,
-  { marketOrder = null, fromMarket = false }: { marketOrder?: NftShoe | null; fromMarket?: boolean } = {},
-): void {
-  const idText = String(id);
-  const props = { id: idText, dataId: dataId ?? 0, fromMarket, marketOrder };
-  void navigator.pushRoute(
-    pageRoute({ name: "/sneaker/detail" }, () => <SneakerDetailPage {...props} />, {
-      transition: "standard",
-    }),
-  );
 }
 
 export function SneakerDetailPage({

@@ -5,7 +5,8 @@ import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { SneakerDetail } from "@/models";
 import { renderKit } from "@/shell/kit/cardFixtures";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
-import { attributeSums, SneakerStrip } from "./SneakerStrip";
+import { SneakerStrip } from "./SneakerStrip";
+import { attributeSums } from "./attributeSums";
 
 beforeEach(() => installPlatform(createMemoryPlatform()));
 

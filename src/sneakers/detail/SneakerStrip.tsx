@@ -7,20 +7,13 @@ import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { useWatch } from "@/core/runtime";
 import type { SneakerDetail } from "@/models";
 import { AsyncErrorView, AsyncValueView } from "@/shell/AsyncValueView";
-import { AssetIcon, attributeTotal, MintCountBadge } from "@/shell/kit";
+import { AssetIcon, MintCountBadge } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
-import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "./visuals";
+import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "./visualsParts";
+import { attributeSums } from "./attributeSums";
 
 const ABILITY = "assets/images/shoe/ability";
-/** What a sneaker without "attrs" counts: twelve entries of -1. */
-const NO_ATTRIBUTES: readonly number[] = Array.from({ length: 12 }, () => -1);
-
-/** The four attribute sums of a sneaker (efficiency, luck, charm, karma) as texts. */
-export function attributeSums(detail: SneakerDetail): readonly string[] {
-  const attrs = detail.attrs ?? NO_ATTRIBUTES;
-  return [0, 1, 2, 3].map((index) => attributeTotal(attrs, index));
-}
 
 /** An ability icon beside its value. */
 export function AbilityValueLabel({ icon, text }: { icon: string; text: string }) {

@@ -5,13 +5,8 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import type * as Router from "@/app/router";
 import { GameProps, UserInfo } from "@/models";
 import { renderKit } from "@/shell/kit/cardFixtures";
-import {
-  FeetStatusTile,
-  WidthPercentBox,
-  gamePropImage,
-  widthPercentWeight,
-  wrapUnlessFlag,
-} from "./visuals";
+import { FeetStatusTile, WidthPercentBox } from "./visuals";
+import { gamePropImage, widthPercentWeight, wrapUnlessFlag } from "./visualsParts";
 
 const pushed: string[] = [];
 vi.mock("@/app/router", async (original) => ({

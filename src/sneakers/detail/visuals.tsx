@@ -6,93 +6,17 @@
 
 import type { ReactNode } from "react";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { NetworkImageView, type ImageFit } from "@/app/views/NetworkImageView";
 import { pushNamedPage } from "@/app/router";
-import {
-  FeetStatus,
-  RaffleItemLife,
-  raffleItemLife,
-  type BagEntry,
-  type GameProps,
-  type RaffleItemData,
-  type UserInfo,
-} from "@/models";
+import { RaffleItemLife, raffleItemLife, type GameProps, type RaffleItemData, type UserInfo } from "@/models";
 import { AssetIcon, LabelText } from "@/shell/kit";
+import { gamePropImage, widthPercentWeight, feetStatusOf } from "./visualsParts";
 import "./detail.css";
 
-export const SHOE_BOX_PICTURE = "assets/images/raffle/shoeBox.png";
-export const DEFAULT_SHOE_PICTURE = "assets/images/shoe/default_shoe.png";
 export const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
 
-/** The picture of a game item: the given address, else the item's own, over a placeholder. */
-export function gamePropImage(
-  props: GameProps,
-  options: {
-    url?: string | null;
-    width?: number | string;
-    height?: number | string;
-    fit?: ImageFit;
-    placeholder?: ReactNode;
-  } = {},
-): ReactNode {
-  return (
-    <NetworkImageView
-      url={options.url ?? props.img ?? ""}
-      width={options.width}
-      height={options.height}
-      fit={options.fit}
-      fallback={options.placeholder ?? shoeBoxPlaceholder()}
-    />
-  );
-}
-
-/** The shoe-box picture that stands in for an item picture. */
-export function shoeBoxPlaceholder(): ReactNode {
-  return <ScaledAsset path={SHOE_BOX_PICTURE} width={160} />;
-}
-
-function ScaledAsset({ path, width }: { path: string; width: number }) {
+export function ScaledAsset({ path, width }: { path: string; width: number }) {
   const scale = useScale();
   return <AssetIcon path={path} width={scale.sp(width)} />;
-}
-
-/** The default sneaker picture at its own size. */
-export function defaultShoeImage(): ReactNode {
-  return <AssetIcon path={DEFAULT_SHOE_PICTURE} />;
-}
-
-/** The view as it is for a non-zero flag; mirrored left to right for 0. */
-export function wrapUnlessFlag(view: ReactNode, flag: number): ReactNode {
-  if (flag !== 0) return view;
-  return (
-    <span data-mirrored="true" style={{ display: "inline-flex", transform: "scaleX(-1)" }}>
-      {view}
-    </span>
-  );
-}
-
-/** An item picture at a width, over the default sneaker (mirrored as the item's "v1" says). */
-export function gamePropImageSized(
-  props: GameProps,
-  url: string | null | undefined,
-  width?: number | string,
-) {
-  return gamePropImage(props, {
-    url: url ?? undefined,
-    width,
-    fit: "contain",
-    placeholder: wrapUnlessFlag(defaultShoeImage(), props.v1 ?? 0),
-  });
-}
-
-/** The picture of a bag entry's sneaker. */
-export function bagEntryImage(entry: BagEntry, width?: number | string) {
-  return gamePropImageSized(entry.props, entry.item.shoeImg, width);
-}
-
-/** The weight of the child of a `WidthPercentBox` beside two gaps of weight 1. */
-export function widthPercentWeight(percent: number): number {
-  return Math.trunc(2 / (1 - percent / 100) - 2);
 }
 
 /** Its child in the middle of a row, between two equal gaps, at the share the percentage gives. */
@@ -232,23 +156,6 @@ export function TipPanel({ text, tail }: { text: string; tail?: string }) {
       </p>
     </div>
   );
-}
-
-/** The feet status a run type stands for. */
-export function feetStatusOf(user: UserInfo | null, placeholder = false): FeetStatus {
-  if (placeholder || !user) return FeetStatus.soft;
-  switch (user.runType) {
-    case 10:
-      return FeetStatus.paper;
-    case 200:
-      return FeetStatus.sore;
-    case 300:
-      return FeetStatus.strong;
-    case 400:
-      return FeetStatus.diamond;
-    default:
-      return FeetStatus.soft;
-  }
 }
 
 /** The player's feet status and run rate; a tap opens the host's fitness page. */

@@ -2,7 +2,6 @@
 // Sizes are in the 390 x 844 design.
 
 import { labelOfProvider } from "@/app/documents";
-import { getAppRouter, pushPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
 import type { DEnergyFlow } from "@/models";
@@ -11,11 +10,6 @@ import { PageAppBar } from "@/shell/kit";
 import { gamestringconfigProvider } from "@/state/gameData";
 import { energyFlowProvider } from "@/state/playerLists";
 import { formatFlowAmount, formatFlowTime } from "./energyTexts";
-
-/** Opens the page over the current one. */
-export function openEnergyDetailPage(): Promise<unknown> {
-  return pushPage(getAppRouter(), <EnergyDetailPage />, "energyDetail");
-}
 
 export function EnergyDetailPage() {
   const colors = useAppColors();

@@ -3,58 +3,28 @@
 // order's detail page. Sizes are in the 390 x 844 design.
 
 import { useRef, useState } from "react";
-import { getAppRouter, pushNamedPage, type HybridRouter } from "@/app/router";
+import { getAppRouter, pushNamedPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
-import { useAppStore, useListen, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useListen, useWatch } from "@/core/runtime";
 import { isQevAssetEntry, type NftShoe } from "@/models";
 import {
   AssetIcon,
   BottomSheetFrame,
   LabelText,
-  showBottomSheet,
   useLabel,
   useModalClose,
   useModalDismiss,
 } from "@/shell/kit";
-import { isShortOf, QevShortfallSwitch } from "@/shell/playerViews";
+import { QevShortfallSwitch } from "@/shell/playerViews";
+import { isShortOf } from "@/shell/isShortOf";
 import { orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { MarketOrderCard } from "./MarketOrderCard";
 import { hundredthsToPriceText } from "./prices";
-import { marketPieces } from "./seams";
 import { Gap, RoundedRow } from "./sheetParts";
-import { buyNftOrder as buyWithSheets, type BuySheets } from "./trade";
-
-/** Opens the confirmation sheet; the price confirmed (hundredths), or null when it closed otherwise. */
-export async function showBuyOrderSheet(navigator: HybridRouter, order: NftShoe): Promise<number | null> {
-  const price = await showBottomSheet<number>(navigator, () => <BuyOrderSheet order={order} />, {
-    name: "buyOrder",
-  });
-  return typeof price === "number" ? price : null;
-}
-
-/** Opens the sheet that shows the bought order; not awaited. */
-export function showBuyDoneSheet(navigator: HybridRouter, order: NftShoe): void {
-  void showBottomSheet(navigator, () => <BuyDoneSheet order={order} />, { name: "buyDone" });
-}
-
-/** Opens the wallet-to-spending transfer; settles when it has closed. */
-export function showTopUpSheet(navigator: HybridRouter): Promise<unknown> {
-  return marketPieces().showTopUpSheet(navigator);
-}
-
-const sheets: BuySheets = { showBuyOrderSheet, showBuyDoneSheet };
-
-/** Buys an order through the confirmation sheet; true when the player now owns its item. */
-export function buyNftOrder(
-  store: AppStore,
-  navigator: HybridRouter | null,
-  order: NftShoe,
-): Promise<boolean> {
-  return buyWithSheets(store, navigator, order, sheets);
-}
+import { buyNftOrder } from "./buyOrderSheetParts";
 
 export function BuyOrderSheet({ order }: { order: NftShoe }) {
   const colors = useAppColors();

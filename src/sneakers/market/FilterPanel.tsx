@@ -17,7 +17,7 @@ import {
   useWatch,
 } from "@/core/runtime";
 import { L, rangeOptionValue, type Fi } from "@/models";
-import { useHomeDrawer } from "@/shell/HomePage";
+import { useHomeDrawer } from "@/shell/useHomeDrawer";
 import { AssetIcon, LabelText, useLabel } from "@/shell/kit";
 import { cfProvider } from "@/state/hostFlags";
 import {
@@ -28,7 +28,8 @@ import {
   type FilterSelection,
 } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
-import { useMounted } from "./sheetParts";
+import { useMounted } from "./useMounted";
+import { filterGroupScopeOf, chipSizeOf, runTint, rangeTitleText, optionPicture } from "./filterPanelParts";
 import "./market.css";
 
 const FilterGroupKey = createContext<string | null>(null);
@@ -38,34 +39,8 @@ export function FilterGroupScope({ groupKey, children }: { groupKey: string; chi
   return <FilterGroupKey.Provider value={groupKey}>{children}</FilterGroupKey.Provider>;
 }
 
-/** The key of the nearest filter group; a group view outside a scope is a programming error. */
-export function filterGroupScopeOf(key: string | null): string {
-  if (key === null) throw new Error("a filter group view stands outside a FilterGroupScope");
-  return key;
-}
-
 function useGroupKey(): string {
   return filterGroupScopeOf(useContext(FilterGroupKey));
-}
-
-/** The chip size of a group: "cs" (or "120*34") as width and height, 0 for a part that is no number. */
-export function chipSizeOf(group: Fi): { width: number; height: number } {
-  const parts = (group.cs || "120*34").split("*");
-  const number = (part: string | undefined) => {
-    const value = Number((part ?? "").trim());
-    return part !== undefined && part.trim() !== "" && Number.isFinite(value) ? value : 0;
-  };
-  return { width: number(parts[0]), height: number(parts[parts.length - 1]) };
-}
-
-/** `view` tinted towards `color` and back, once every `durationMs`, repeating. */
-export function runTint(view: ReactNode, color: string, durationMs: number): ReactNode {
-  const style = { "--tint-color": color, animationDuration: `${durationMs}ms` } as CSSProperties;
-  return (
-    <span className="market-tint" data-testid="tint" style={style}>
-      {view}
-    </span>
-  );
 }
 
 export function FilterCountText({ selection, type }: { selection: FilterSelection; type: string }) {
@@ -192,12 +167,6 @@ export function FilterGroupView({
   );
 }
 
-/** A decoded range as the title shows it: "(1-30)", or "(5)" when both ends are equal. */
-export function rangeTitleText(option: L): string {
-  const { low, high } = option.range;
-  return low === high ? `(${low})` : `(${low}-${high})`;
-}
-
 export function FilterGroupTitle({
   group,
   isFirst,
@@ -233,14 +202,6 @@ function pictureSides(group: Fi): { width?: number; height?: number } {
     return Number.isFinite(value) && value > 0 ? value : undefined;
   };
   return { width: side(parts[0]), height: side(parts[parts.length - 1]) };
-}
-
-/** An option picture's asset path and whether it is drawn mirrored (its "r" query parameter). */
-export function optionPicture(address: string): { path: string; mirrored: boolean } {
-  const query = address.indexOf("?");
-  if (query < 0) return { path: address.trim(), mirrored: false };
-  const params = new URLSearchParams(address.slice(query + 1));
-  return { path: address.slice(0, query).trim(), mirrored: params.has("r") };
 }
 
 export function FilterOptionChip({ option, group }: { option: L; group: Fi }) {

@@ -3,12 +3,12 @@
 // colours or taps. Sizes are in the 390 x 844 design.
 
 import { memo, useRef, useState, type CSSProperties } from "react";
-import { getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
-import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
-import { BagEntry, BagItem, ItemType, NftQuality, NftShoe, SneakerDetail } from "@/models";
+import { useAppStore, useWatch } from "@/core/runtime";
+import type { NftShoe } from "@/models";
+import { ItemType, NftQuality } from "@/models";
 import {
   AssetIcon,
   AttributeIconsRow,
@@ -19,10 +19,8 @@ import {
 } from "@/shell/kit";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { baseAttrsProvider } from "@/state/hostFlags";
-import { writeSneakerDetailCache } from "@/state/sneakerDetail";
-import { openSneakerDetail } from "../detail/SneakerDetailPage";
-import { sneakerPieces } from "../pieces";
 import { hundredthsToPriceText } from "./prices";
+import { openOrderDetail, sampleOrderAt } from "./marketOrderCardParts";
 
 /** The width : height of a market card with and without the base attributes. */
 export const CARD_RATIO_WITH_ATTRS = 166 / 261;
@@ -34,39 +32,6 @@ export interface MarketOrderCardProps {
   buy?: (order: NftShoe) => Promise<unknown>;
   showPriceBar: boolean;
   demo: boolean;
-}
-
-/** Opens the order's item: a sneaker's detail page (shown at once from the order) or a shoe box's page. */
-export async function openOrderDetail(store: AppStore, order: NftShoe): Promise<void> {
-  if (order.propType === ItemType.sneaker) {
-    const json: Record<string, unknown> = {
-      ...order.toJson(),
-      type: order.propType,
-      shoeImg: order.img,
-      dataID: order.dataId,
-      id: order.propId,
-      orderId: order.id,
-      orderPrice: order.sellPrice,
-      breed: order.mint,
-      attrs: [order.v1, order.v2, order.v3, order.v4, 0, 0, 0, 0, 0, 0, 0, 0],
-    };
-    writeSneakerDetailCache(String(order.propId), SneakerDetail.fromJson(json));
-    openSneakerDetail(getAppRouter(), order.propId, order.dataId, { marketOrder: order, fromMarket: true });
-    return;
-  }
-  if (order.propType === ItemType.shoeBox) {
-    const item = BagItem.fromJson({
-      ...order.toJson(),
-      dataID: order.dataId,
-      id: order.propId,
-      orderId: order.id,
-      orderPrice: order.sellPrice,
-      breed: order.mint,
-      shoeImg: order.img,
-    });
-    const entry = new BagEntry(item, store.get(gamePropsOfProvider(order.dataId)));
-    await sneakerPieces().openNftItemDetail(store, entry, { marketOrder: order, fromMarket: true });
-  }
 }
 
 function PriceBar({
@@ -227,18 +192,6 @@ function MarketOrderCardView({ order, buy, showPriceBar, demo }: MarketOrderCard
 
 /** One order's card; a card whose order and flags are unchanged does not draw again. */
 export const MarketOrderCard = memo(MarketOrderCardView);
-
-/** A made-up order of the loading grid: shoe boxes at odd places, sneakers at even ones. */
-export function sampleOrderAt(index: number, random: () => number = Math.random): NftShoe {
-  const odd = index % 2 === 1;
-  return NftShoe.create({
-    propType: odd ? ItemType.shoeBox : ItemType.sneaker,
-    dataId: odd ? 2104001 : 1141001,
-    sellPrice: Math.floor(random() * 10_000_000),
-    otd: String(Math.floor(random() * 100)),
-    img: " ",
-  });
-}
 
 /** The order list's loading picture: twelve demo cards, shimmering. */
 export function MarketDemoGrid({ random = Math.random }: { random?: () => number }) {

@@ -10,34 +10,26 @@ import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/th
 import { LoadMoreList } from "@/app/views/LoadMoreList";
 import { useRefreshController, type RefreshController } from "@/app/views/hooks";
 import { VisibleOnScreenItem } from "@/app/views/VisibleOnScreenItem";
-import {
-  notifierOf,
-  refresh,
-  useAppStore,
-  useListen,
-  useNotifier,
-  useWatch,
-  type AppStore,
-} from "@/core/runtime";
+import { notifierOf, refresh, useAppStore, useListen, useNotifier, useWatch } from "@/core/runtime";
 import { BottomMenus, type NftShoe } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { useHomeDrawer } from "@/shell/HomePage";
+import { useHomeDrawer } from "@/shell/useHomeDrawer";
 import { AssetIcon, LabelText, RefreshView } from "@/shell/kit";
-import { TabController, useTabIndex } from "@/shell/tabBars";
+import { TabController, useTabIndex } from "@/shell/tabController";
 import { baseAttrsProvider, cfProvider } from "@/state/hostFlags";
 import { fsProvider } from "@/state/marketFilters";
 import { MARKET_SORTS, mSortProvider, nftOrderProvider } from "@/state/marketOrders";
 import { userAssetsProvider } from "@/state/user";
 import { FilterPanel } from "./FilterPanel";
-import { buyNftOrder } from "./BuyOrderSheet";
+import { buyNftOrder } from "./buyOrderSheetParts";
 import {
   CARD_RATIO_WITH_ATTRS,
   CARD_RATIO_WITHOUT_ATTRS,
   MarketDemoGrid,
   MarketOrderCard,
 } from "./MarketOrderCard";
+import { MARKET, loadMoreMarketOrders } from "./loadMoreMarketOrders";
 
-const MARKET = "sneaker";
 const marketSort = () => mSortProvider(MARKET, MARKET_SORTS[0], MARKET_SORTS[1]);
 
 export function MarketTab({ controller }: { controller?: TabController }) {
@@ -63,11 +55,6 @@ export function MarketTab({ controller }: { controller?: TabController }) {
 }
 
 const FIRST_SECTION = new TabController(1);
-
-/** Asks for the next page of orders; the list's footer follows the answer after the frame. */
-export function loadMoreMarketOrders(store: AppStore): Promise<boolean> {
-  return notifierOf(store, nftOrderProvider(MARKET)).loadMoreOrders();
-}
 
 export function MarketOrderList() {
   const store = useAppStore();

@@ -4,7 +4,7 @@
 // design.
 
 import { createContext, useContext, useState, type ReactNode } from "react";
-import { getAppRouter, useNavigator } from "@/app/router";
+import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useDecimalInput } from "@/app/useDecimalInput";
@@ -16,7 +16,6 @@ import {
   LabelText,
   ShoeBoxCard,
   SneakerCard,
-  showBottomSheet,
   useLabel,
   useModalDismiss,
 } from "@/shell/kit";
@@ -25,23 +24,15 @@ import { lowerfloorProvider } from "@/state/sneakerOps";
 import { FeeRow } from "../detail/visuals";
 import { hundredthsToPriceText, isPositivePriceText, priceTextToHundredths } from "./prices";
 import { cancelSaleOrder, changeSellPrice, sellNft, sellTargetOf } from "./trade";
-import { Gap, RoundedRow, useMounted } from "./sheetParts";
+import { Gap, RoundedRow } from "./sheetParts";
+import { useMounted } from "./useMounted";
+import { SellPanelNotification } from "./sellStatusSheetParts";
 import "../detail/detail.css";
-
-/** Asks the sheet to show one of its panels: 0 price entry, 1 listing confirmation, 2 on sale. */
-export class SellPanelNotification {
-  constructor(readonly step: number) {}
-}
 
 const SellPanelDispatch = createContext<(notification: SellPanelNotification) => void>(() => {});
 
 /** The shared price field: its text, and what the panels need to draw and change it. */
 type PriceField = ReturnType<typeof useDecimalInput>;
-
-/** Opens the sheet for a sneaker or a shoe box; settles when it has closed. */
-export function openSellStatusSheet(args: SellStatusArgs): Promise<unknown> {
-  return showBottomSheet(getAppRouter(), () => <SellStatusSheet args={args} />, { name: "sellStatus" });
-}
 
 export function SellStatusSheet({ args }: { args: SellStatusArgs }) {
   const listed = args.isListedForSale;

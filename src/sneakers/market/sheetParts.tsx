@@ -1,7 +1,7 @@
 // The small parts the market's sheets share: a rounded row of a label and its value, a fixed gap,
 // and whether the view is still mounted (for actions that end after their view may have gone).
 
-import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { type ReactNode } from "react";
 import { useAppColors, useScale } from "@/app/theme";
 
 /** A rounded box across the sheet holding a row (a label, flexible space, a value). */
@@ -30,16 +30,4 @@ export function RoundedRow({ children }: { children?: ReactNode }) {
 export function Gap({ height }: { height: number }) {
   const scale = useScale();
   return <div style={{ height: scale.h(height), flexShrink: 0 }} />;
-}
-
-/** True while the view is mounted. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

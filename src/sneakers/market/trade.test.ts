@@ -21,7 +21,9 @@ vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),
   showConfirmDialog: vi.fn(async () => confirmAnswers.shift()),
 }));
-vi.mock("@/shell/ActivateWalletDialog", () => ({ showActivateWalletDialog: vi.fn(async () => undefined) }));
+vi.mock("@/shell/showActivateWalletDialog", () => ({
+  showActivateWalletDialog: vi.fn(async () => undefined),
+}));
 
 const navigator = {} as HybridRouter;
 const trader = seedUsers.find((seed) => seed.user.account === "trader@example.test")!;

@@ -18,8 +18,10 @@ import { nftOrderProvider } from "@/state/marketOrders";
 import { orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { BuyOrderSheet } from "./BuyOrderSheet";
-import { FilterPanel, rangeTitleText } from "./FilterPanel";
-import { MarketOrderCard, sampleOrderAt } from "./MarketOrderCard";
+import { FilterPanel } from "./FilterPanel";
+import { rangeTitleText } from "./filterPanelParts";
+import { MarketOrderCard } from "./MarketOrderCard";
+import { sampleOrderAt } from "./marketOrderCardParts";
 import { SellStatusSheet } from "./SellStatusSheet";
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { useOverlay } from "@/app/views/Overlay";
+import { useOverlay } from "@/app/views/useOverlay";
 import { EventBus } from "@/core/eventBus";
 import { Pair } from "@/core/pair";
 import {
@@ -35,7 +35,6 @@ import {
   showConfirmDialog,
   SneakerCard,
   ValueScope,
-  valueScopeKind,
   VapEntry,
   useValueScopeOf,
 } from "@/shell/kit";
@@ -44,20 +43,19 @@ import { bagItemOfProvider, fosProvider, userBagProvider } from "@/state/bag";
 import { aniPProvider, colorOfProvider } from "@/state/gameData";
 import { breedSneaker, mcosProvider } from "@/state/mint";
 import { userAssetsProvider } from "@/state/user";
-import { bagEntryImage, WidthPercentBox } from "../detail/visuals";
-import { showMintResultDialog } from "./MintResultDialog";
-import { openMintPartnerPicker } from "./MintPartnerPicker";
+import { WidthPercentBox } from "../detail/visuals";
+import { bagEntryImage } from "../detail/visualsParts";
+import { showMintResultDialog } from "./mintResultDialogParts";
+import { openMintPartnerPicker } from "./openMintPartnerPicker";
 import { costValueText, MintResultGate, mintVideoKey } from "./mintResult";
 import { easeInOutCubic, useAnimationController, useCurvedAnimation } from "./motion";
+import { bagItemScopeKind, PartnerSelectedNotification, runTween, mintSlotWeights } from "./mintPageParts";
 import "./mint.css";
 
 export const MINT_CLIP = "assets/video/mint.mp4";
 export const MINT_EVENT = "mint";
 const PINK_ACCENT = 0xffff4081;
 const PANEL_PURPLE = 0xffaf56ff;
-
-/** The first parent's entry, for the views of the mint page. */
-export const bagItemScopeKind = valueScopeKind<BagEntry>("BagItemScope");
 
 export function BagItemScope({ entry, children }: { entry: BagEntry; children?: ReactNode }) {
   return (
@@ -67,10 +65,6 @@ export function BagItemScope({ entry, children }: { entry: BagEntry; children?: 
   );
 }
 
-/** What the partner slot reports up to the mint page once the player has chosen a partner. */
-export class PartnerSelectedNotification {
-  constructor(readonly partner: BagEntry | null) {}
-}
 const PartnerListener = createContext<(notification: PartnerSelectedNotification) => void>(() => {});
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
@@ -226,31 +220,6 @@ export function MintSplitClipper(t: number): string {
     [0, 0],
   ];
   return `polygon(${points.map(([x, y]) => `${x * 100}% ${y * 100}%`).join(", ")})`;
-}
-
-/** Its child with a highlight of `color` sweeping across it once. */
-export function runTween(
-  view: ReactNode,
-  color: number,
-  durationMs: number,
-  angle: number,
-  curve: readonly [number, number, number, number],
-): ReactNode {
-  return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      {view}
-      <div
-        className="mint-shimmer"
-        data-testid="shimmer"
-        aria-hidden
-        style={{
-          background: `linear-gradient(${(angle * 180) / Math.PI}deg, transparent 30%, ${argb(color)} 50%, transparent 70%)`,
-          animationDuration: `${durationMs}ms`,
-          animationTimingFunction: `cubic-bezier(${curve.join(", ")})`,
-        }}
-      />
-    </div>
-  );
 }
 
 /** The share of the panel's width a slot's content takes, from the panel's outer edge. */
@@ -409,11 +378,6 @@ export function MintSlotSwitch({
   flag: boolean;
 }) {
   return <MintSlotContent entry={entry} curve={animation} mirrored={flag} />;
-}
-
-/** The flexible gaps of a filled slot at the animation's value: above, below the picture, below the count. */
-export function mintSlotWeights(t: number): { w1: number; w3: number; w2: number } {
-  return { w1: Math.floor(10 + 140 * t), w3: Math.floor(10 + 10 * t), w2: Math.floor(10 + 90 * t) };
 }
 
 function FilledMintSlot({ entry, t, mirrored = false }: { entry: BagEntry; t: number; mirrored?: boolean }) {

@@ -3,26 +3,15 @@
 // closes the sheet with the selection. Sizes are in the 390 x 844 design.
 
 import { labelOfProvider } from "@/app/documents";
-import { getAppRouter } from "@/app/router";
 import { useAppColors, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { selectedItemProvider } from "@/app/views/sharedState";
 import { notifierOf, refresh, useAppStore, useWatch } from "@/core/runtime";
 import type { BagEntry } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { BottomSheetFrame, RefreshView, showBottomSheet, useModalClose } from "@/shell/kit";
+import { BottomSheetFrame, RefreshView, useModalClose } from "@/shell/kit";
 import { fosProvider, userBagProvider } from "@/state/bag";
 import { MintCandidateCard } from "./MintPage";
-
-/** Shows the picker; the entry confirmed, or none. */
-export async function openMintPartnerPicker(feetType: number, firstId: number): Promise<BagEntry | null> {
-  const chosen = await showBottomSheet<BagEntry | null>(
-    getAppRouter(),
-    () => <MintPartnerPicker feetType={feetType} firstId={firstId} />,
-    { name: "mintPartner" },
-  );
-  return chosen ?? null;
-}
 
 const CELL_RATIO = 0.7545454545454545;
 

@@ -1,28 +1,13 @@
 // The mint result: the new items on the picture of the best quality among them, and "okay", which
 // re-reads the bag. Sizes are in the 390 x 844 design.
-
-import { getAppRouter } from "@/app/router";
 import { argb, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { invalidate, refresh, useAppStore, useWatch } from "@/core/runtime";
 import type { BagEntry } from "@/models";
-import { LabelText, ShoeBoxCard, showModalDialog, useLabel, useModalDismiss } from "@/shell/kit";
+import { LabelText, ShoeBoxCard, useLabel, useModalDismiss } from "@/shell/kit";
 import { userBagProvider } from "@/state/bag";
 import { propColorProvider } from "@/state/gameData";
 import { resultQuality } from "./mintResult";
-
-/** Shows the result dialog over the page; a tap beside it does not close it. */
-export function showMintResultDialog(items: readonly BagEntry[]): Promise<unknown> {
-  return showModalDialog(getAppRouter(), () => buildMintResultDialog(items), {
-    dismissible: false,
-    name: "mintResult",
-  });
-}
-
-/** The dialog's view for the received entries, in the reply's order. */
-export function buildMintResultDialog(items: readonly BagEntry[]) {
-  return <MintResultDialog items={items} />;
-}
 
 function ResultCard({ entry }: { entry: BagEntry }) {
   const store = useAppStore();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Assets, Fee } from "@/models";
-import { feeMinutes, hundredthsText, spendingWuxBalance } from "./LevelUpSheet";
+import { feeMinutes, hundredthsText, spendingWuxBalance } from "./levelUpSheetParts";
 
 describe("the level-up fee texts", () => {
   it.each([

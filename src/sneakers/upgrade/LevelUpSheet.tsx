@@ -1,53 +1,28 @@
 // The level-up sheet: pay the fee and start the level-up, follow its progress, and pay the boost to
 // finish at once. Its three pages replace one another in place. Sizes are in the 390 x 844 design.
-
-import Big from "big.js";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { levelUpNotice, sendHostEvent } from "@/app/host";
-import { getAppRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { playButtonSound } from "@/app/views/small";
+import { playButtonSound } from "@/app/views/smallParts";
 import { useInterval } from "@/app/views/hooks";
 import { refresh, useAppStore, useWatch } from "@/core/runtime";
-import { formatTimeLeft } from "@/core/timeText";
-import { wuxAssetOf, type Assets, type Fee, type SneakerDetail } from "@/models";
+import { type SneakerDetail } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  LabelText,
-  LevelBadge,
-  showBottomSheet,
-  useModalDismiss,
-} from "@/shell/kit";
+import { AssetIcon, BottomSheetFrame, LabelText, LevelBadge, useModalDismiss } from "@/shell/kit";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { updateSneaker, updateSneakerFeeProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { SneakerPortraitCard } from "../detail/lineage";
 import { hasTimeLeft } from "../detail/sneakerStates";
+import { hundredthsText, spendingWuxBalance, feeMinutes, useLevelUpCountdown } from "./levelUpSheetParts";
 import "../detail/detail.css";
 
 export const LEVEL_UP = 1;
 export const BOOST = 2;
-
-/** Opens the sheet for a sneaker; settles when it has closed. */
-export function openLevelUpSheet(sneaker: SneakerDetail): Promise<unknown> {
-  return showBottomSheet(getAppRouter(), () => <LevelUpSheet sneaker={sneaker} />, { name: "levelUp" });
-}
-
 /** Asks the sheet to show one of its pages: 0 level up, 1 leveling, 2 boost. */
 const SheetTabNotification = createContext<(index: number) => void>(() => {});
-
-/** A fee in hundredths as a decimal number: 1250 gives "12.5". */
-export const hundredthsText = (value: number | undefined) => new Big(value ?? 0).div(100).toString();
-
-/** The spending account's reward-token balance as a decimal number. */
-export const spendingWuxBalance = (rows: readonly Assets[]) => hundredthsText(wuxAssetOf(rows).num);
-
-/** The whole minutes of a fee's time. */
-export const feeMinutes = (fee: Fee | null | undefined) => Math.trunc(((fee?.time ?? 0) * 1000) / 60_000_000);
 
 export function LevelUpSheet({ sneaker }: { sneaker: SneakerDetail }) {
   const value = useWatch(sneakerDetailProvider(String(sneaker.id ?? "")));
@@ -250,17 +225,6 @@ export function LevelingTab({ sneaker }: { sneaker: SneakerDetail }) {
       </div>
     </Column>
   );
-}
-
-/**
- * The time left of a sneaker's level-up as its text, renewed every second while time is left;
- * nothing when the sneaker has no end time.
- */
-export function useLevelUpCountdown(sneaker: SneakerDetail): string | undefined {
-  const text = () => (sneaker.endTime === undefined ? undefined : formatTimeLeft(sneaker.endTime));
-  const [timeLeft, setTimeLeft] = useState(text);
-  useInterval(() => setTimeLeft(text()), 1000, [sneaker], hasTimeLeft(sneaker));
-  return timeLeft;
 }
 
 /** The time left of the level-up, counting down every second, over its progress bar. */

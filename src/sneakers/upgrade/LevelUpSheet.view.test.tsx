@@ -10,7 +10,7 @@ import { updateSneakerFeeProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import type * as Host from "@/app/host";
 import type * as SneakerOps from "@/state/sneakerOps";
-import { openLevelUpSheet } from "./LevelUpSheet";
+import { openLevelUpSheet } from "./levelUpSheetParts";
 
 const calls = vi.hoisted(() => ({
   updates: [] as number[],

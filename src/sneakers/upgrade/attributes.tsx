@@ -6,23 +6,17 @@ import { useState } from "react";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { CircularProgress } from "@/app/views/CircularProgress";
 import { Icon } from "@/app/views/icons";
-import { playButtonSound } from "@/app/views/small";
+import { playButtonSound } from "@/app/views/smallParts";
 import { notifierOf, useAppStore, useNotifier, useWatch } from "@/core/runtime";
-import { SneakerAttrType, type GameProps, type SneakerDetail, type UserInfo } from "@/models";
+import type { SneakerAttrType } from "@/models";
+import { type GameProps, type SneakerDetail, type UserInfo } from "@/models";
 import { attributeTotal, AssetIcon, LabelText } from "@/shell/kit";
 import { UserInfoBuilder } from "@/shell/playerViews";
 import { pfmProvider, pfProvider, POINTS_LEFT, savePendingPoints } from "@/state/attributePoints";
 import { mintLimitOfProvider, propColorProvider } from "@/state/gameData";
+import { ATTRIBUTE_ORDER, kmhText } from "./attributesParts";
 
 const TRIAL_STATE_CODE = 209001;
-
-/** The attributes in their server order: efficiency, luck, charm, karma. */
-export const ATTRIBUTE_ORDER = [
-  SneakerAttrType.efficiency,
-  SneakerAttrType.luck,
-  SneakerAttrType.charm,
-  SneakerAttrType.karma,
-] as const;
 
 /** One ability's picture, tappable. */
 export function AbilityIcon({ name, onTap }: { name: string; onTap: () => void }) {
@@ -49,11 +43,6 @@ export function AbilityIconRow() {
       ))}
     </div>
   );
-}
-
-/** A speed in the server's unit as km/h with one decimal: 250 gives "9.0". */
-export function kmhText(speed: number | undefined): string {
-  return (Math.trunc(((speed ?? 0) / 10) * 3.6) / 10).toFixed(1);
 }
 
 /** Quality, speed range and mint count, in the colour of the item's quality. */

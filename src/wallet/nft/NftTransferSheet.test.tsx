@@ -8,7 +8,7 @@ import { renderRouter } from "@/shell/kit/testKit";
 import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
-import { openNftTransferSheet, taxFeeText } from "./NftTransferSheet";
+import { openNftTransferSheet, taxFeeText } from "./nftTransferSheetParts";
 
 const address = `0x${"a".repeat(40)}`;
 const texts = Object.fromEntries(

@@ -13,14 +13,7 @@ import { EventBus } from "@/core/eventBus";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import type { BagEntry, Tax } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import {
-  BottomSheetFrame,
-  FitLine,
-  showBottomSheet,
-  showConfirmDialog,
-  useLabel,
-  useModalClose,
-} from "@/shell/kit";
+import { BottomSheetFrame, FitLine, showConfirmDialog, useLabel, useModalClose } from "@/shell/kit";
 import { invalidateUserBag, userBagProvider } from "@/state/bag";
 import {
   contractGasFeeProvider,
@@ -31,82 +24,25 @@ import {
   withdrawProvider,
 } from "@/state/sneakerTransfer";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
+import { isWalletAddressText, walletRegistryProvider } from "@/state/walletRegistry";
 import { useFieldStyle } from "../fields";
-import { decimalOf } from "../money";
 import { hasAuthenticator } from "../twoFactor";
 import { useTextOf } from "../texts";
 import { AssetImage } from "../tokenViews";
-import { askTwoFactorCode } from "../TwoFactorCodeDialog";
+import { askTwoFactorCode } from "../twoFactorCodeDialogParts";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { isSheetOpen, useFeeBox } from "./sheetParts";
+import { useFeeBox } from "./sheetParts";
+import { TransferModes, inWallet, taxFeeText } from "./nftTransferSheetParts";
 
 /** The app event a transfer to another player sends, with the entry. */
 export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
-
-/** The state code of an item that sits in the player's wallet, not yet in the game. */
-export const IN_WALLET_STATE = 208310;
-
-/** The ways an item can leave: 0 to the own wallet, 1 to another wallet, 2 to another account. */
-export const TransferModes = { myWallet: 0, otherWallet: 1, otherAccount: 2 } as const;
 export type TransferMode = (typeof TransferModes)[keyof typeof TransferModes];
-
-export { isWalletAddressText };
-
-const TRANSFER_SHEET = "nftTransferSheet";
-
-const inWallet = (entry: BagEntry) => entry.item.state === IN_WALLET_STATE;
 
 /** The authenticator code when one is needed: "" when none is, null when the player gave none. */
 async function codeIfNeeded(store: AppStore, navigator: HybridRouter): Promise<string | null> {
   if (!hasAuthenticator(store)) return "";
   const code = await askTwoFactorCode(navigator);
   return code ? code : null;
-}
-
-/**
- * Opens the transfer sheet of `entry` when the wallet is active or the item is in the wallet, and
- * gives whether it was transferred to a wallet (true) or not; otherwise opens the wallet home and
- * gives false. A second call while a sheet is open opens nothing and gives false.
- */
-export async function openNftTransferSheet(
-  _store: AppStore,
-  entry: BagEntry,
-  card: ReactNode,
-): Promise<boolean> {
-  if (!new WalletRegistry().isActivated && !inWallet(entry)) {
-    void pushNamedPage("/wallet/index");
-    return false;
-  }
-  const router = getAppRouter();
-  if (isSheetOpen(router, TRANSFER_SHEET)) return false;
-  const result = await showBottomSheet<boolean>(
-    router,
-    () => <NftTransferSheet entry={entry} card={card} />,
-    {
-      name: TRANSFER_SHEET,
-    },
-  );
-  return result === true;
-}
-
-/** A fee amount in hundredths as tokens: 300 is "3", 250 is "2.5". */
-export function feeAmountText(hundredths: number): string {
-  return decimalOf(hundredths).div(100).toFixed();
-}
-
-/** The fee parts of a preview, each only when at least 1, joined by a space. */
-export function taxFeeText(tax: Tax | null, textOf: (key: string, x: string) => string): string {
-  if (!tax) return "";
-  const parts: [string, number][] = [
-    ["x_wux", tax.tax1],
-    ["x_qev", tax.tax2],
-    ["x_energy", tax.tax3],
-  ];
-  return parts
-    .filter(([, amount]) => amount >= 1)
-    .map(([key, amount]) => textOf(key, feeAmountText(amount)))
-    .join(" ");
 }
 
 function TaxFeeRow({ tax }: { tax: Tax | null }) {

@@ -3,40 +3,19 @@
 
 import { useEffect, useRef, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { showToast } from "@/app/network";
-import { getAppRouter } from "@/app/router";
 import { useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
-import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { invalidate, useAppStore, useWatch } from "@/core/runtime";
 import type { BagEntry } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { BottomSheetFrame, showBottomSheet, useLabel, useModalDismiss } from "@/shell/kit";
+import { BottomSheetFrame, useLabel, useModalDismiss } from "@/shell/kit";
 import { invalidateUserBag } from "@/state/bag";
 import { contractGasFeeProvider } from "@/state/sneakerTransfer";
 import { userAssetsProvider } from "@/state/user";
-import { WalletRegistry } from "@/state/walletRegistry";
 import { useTextOf } from "../texts";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { isSheetOpen, useFeeBox } from "./sheetParts";
-
-/**
- * Opens the activation sheet of `entry` when the wallet is active (else toasts "active_wallet");
- * settles when it has closed. A second call while one is open opens nothing.
- */
-export async function openActivateDialog(store: AppStore, entry: BagEntry, card: ReactNode): Promise<void> {
-  if (!new WalletRegistry().isActivated) {
-    void showToast(store.get(labelOfProvider("active_wallet")));
-    return;
-  }
-  const router = getAppRouter();
-  if (isSheetOpen(router, ACTIVATION_SHEET)) return;
-  await showBottomSheet(router, () => <SneakerActivationSheet entry={entry} card={card} />, {
-    name: ACTIVATION_SHEET,
-  });
-}
-
-const ACTIVATION_SHEET = "sneakerActivationSheet";
+import { useFeeBox } from "./sheetParts";
 
 /** The estimated gas fee of the activation, in MATIC; nothing without an estimate. */
 export function ActivationGasFeeRow({ tokenId, contract }: { tokenId: string; contract: string }) {

@@ -1,0 +1,16 @@
+import { createContext, useContext } from "react";
+import type { HybridRouter, PageEntry } from "./hybridRouter";
+
+export const RouterContext = createContext<HybridRouter | null>(null);
+
+export const PageContext = createContext<PageEntry | null>(null);
+
+/** The router the view's pages live on (its "navigator"); none outside a router. */
+export function useNavigator(): HybridRouter | null {
+  return useContext(RouterContext);
+}
+
+/** The page the view is part of; none outside a page. */
+export function usePageEntry(): PageEntry | null {
+  return useContext(PageContext);
+}

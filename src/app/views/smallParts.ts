@@ -1,0 +1,31 @@
+import { getPlatform } from "@/platform";
+import { showToast } from "../network";
+import { isSoundOn } from "../storage";
+
+/** Copies a non-empty text, then shows the toast text when there is one. An empty text does nothing. */
+export async function copyToClipboard(text: string | null | undefined, toast?: string | null): Promise<void> {
+  if (!text) return;
+  await getPlatform().clipboard.writeText(text);
+  if (toast) void showToast(toast);
+}
+
+let player: HTMLAudioElement | null = null;
+
+/** The one sound player of the module: a finished sound is not kept ready to replay. */
+function soundPlayer(): HTMLAudioElement {
+  player ??= new Audio();
+  return player;
+}
+
+/** Plays "musics/<name>.mp3" of the shipped assets when sounds are on, stopping any sound playing. */
+export async function playButtonSound(name: string): Promise<void> {
+  if (!(await isSoundOn())) return;
+  const audio = soundPlayer();
+  try {
+    audio.pause();
+    audio.src = getPlatform().assets.url(`assets/musics/${name}.mp3`);
+    await audio.play();
+  } catch (error) {
+    getPlatform().log.debug(`playButtonSound ${name} ${String(error)}`);
+  }
+}

@@ -1,0 +1,21 @@
+import type { HybridRouter } from "@/app/router";
+import { type AppStore } from "@/core/runtime";
+import { type RaffleItemData } from "@/models";
+import { showBottomSheet } from "@/shell/kit";
+import { raffleItemXProvider } from "@/state/gameData";
+import { ExtraRoundSheet } from "./RaffleEntryTile";
+
+/** The player holds a ticket or more in the raffle. */
+export function hasMyTickets(raffle: Pick<RaffleItemData, "myTicket">): boolean {
+  return (raffle.myTicket ?? 0) >= 1;
+}
+
+export function showExtraRoundSheet(navigator: HybridRouter | null): Promise<unknown> {
+  return showBottomSheet(navigator, () => <ExtraRoundSheet />);
+}
+
+/** The play action of an upcoming raffle: the enter sheet while the player is below the limit. */
+export function upcomingPlayAction(store: AppStore, raffle: RaffleItemData, open: () => void): void {
+  const maximum = store.get(raffleItemXProvider("maxTickets", 0));
+  if ((raffle.myTicket ?? 0) < maximum) open();
+}

@@ -1,0 +1,33 @@
+import { createContext, useContext } from "react";
+import { serverNowMs } from "@/core/serverClock";
+import { RaffleItemLife, type RaffleItemData } from "@/models";
+import { raffleItemLife } from "@/state/raffles";
+import { type RaffleSections } from "./RaffleListView";
+
+/**
+ * Told before a play sheet opens, from any view of a round page; the rounds tab answers by reading
+ * the raffle list again. Without a listener nothing happens.
+ */
+export const EnterRaffleNotification = createContext<() => void>(() => {});
+
+/** The dispatcher of `EnterRaffleNotification` for the calling view. */
+export function useEnterRaffleNotification(): () => void {
+  return useContext(EnterRaffleNotification);
+}
+
+/** The raffles split by life stage on the server clock, each in the list's order. */
+export function raffleSections(raffles: readonly RaffleItemData[]): RaffleSections {
+  const sections = { live: [], processing: [], upcoming: [], past: [] } as {
+    [K in keyof RaffleSections]: RaffleItemData[];
+  };
+  // One reading of the clock for all: every raffle is placed at the same moment.
+  const now = serverNowMs();
+  for (const raffle of raffles) {
+    const life = raffleItemLife(raffle, now);
+    if (life === RaffleItemLife.live) sections.live.push(raffle);
+    else if (life === RaffleItemLife.processing) sections.processing.push(raffle);
+    else if (life === RaffleItemLife.upcoming) sections.upcoming.push(raffle);
+    else sections.past.push(raffle);
+  }
+  return sections;
+}

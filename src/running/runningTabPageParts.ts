@@ -1,0 +1,45 @@
+import { invalidate, notifierOf, refresh, type AppStore } from "@/core/runtime";
+import { userBagProvider } from "@/state/bag";
+import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider } from "@/state/homeState";
+import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
+import { cProvider, userAssetsProvider, userBasicProvider } from "@/state/user";
+
+/**
+ * Reloads the tab's data: the mystery boxes (while they show), both bag lists, the user record, the
+ * balances and the backgrounds; completes once all of them have.
+ */
+export async function refreshRunningTab(store: AppStore): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  if (store.get(hmbProvider)) pending.push(refresh(store, mysteryBoxListProvider));
+  pending.push(
+    refresh(store, userBagProvider()),
+    refresh(store, userBagProvider(true)),
+    refresh(store, userBasicProvider),
+    refresh(store, userAssetsProvider),
+    refresh(store, shoeBgListProvider),
+  );
+  await Promise.allSettled(pending);
+}
+
+/** The tab showed (a fraction above 0): the server state is checked again, the bottom menu shows. */
+export function onRunningTabVisible(store: AppStore, fraction: number): void {
+  if (!(fraction > 0)) return;
+  invalidate(store, cProvider);
+  notifierOf(store, showMenuProvider(BOTTOM_MENU_KEY)).state = true;
+}
+
+/** The feet-status picture's name for a run type. */
+export function feetStatusName(runType: number | null | undefined): string {
+  switch (runType) {
+    case 10:
+      return "paper";
+    case 200:
+      return "sore";
+    case 300:
+      return "strong";
+    case 400:
+      return "diamond";
+    default:
+      return "soft";
+  }
+}

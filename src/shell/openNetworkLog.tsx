@@ -1,0 +1,12 @@
+import { type HybridRouter } from "@/app/router";
+import { NetworkLogPage } from "./networkLogView";
+
+/** Opens the viewer page; completes when it closes. */
+export function openNetworkLog(navigator: HybridRouter): Promise<unknown> {
+  return navigator.pushRoute({
+    settings: { name: "networkLog" },
+    transition: "standard",
+    opaque: true,
+    build: () => <NetworkLogPage onClose={() => navigator.pop()} />,
+  });
+}

@@ -1,0 +1,28 @@
+import { decimalText, tokenBalanceOf } from "@/core/numberText";
+import { TokenId, type Assets } from "@/models/wallet";
+import type { UserInfo } from "@/models/user";
+import { type WalletState } from "@/state/walletRegistry";
+
+/** A spending balance in hundredths as text: "1234.5", "12.0"; "0" when the player has no such row. */
+export function spendingBalanceText(assets: readonly Assets[], dataId: number): string {
+  const row = assets.find((asset) => asset.dataId === dataId);
+  if (!row) return "0";
+  // A whole number of hundredths divided by 100 prints exactly (at most 15 significant digits).
+  return decimalText((row.num ?? 0) / 100);
+}
+
+/** The two balance texts before formatting, in the account mode `mode`. */
+export function balanceTexts(
+  mode: number,
+  assets: readonly Assets[],
+  wallet: Pick<WalletState, "isActivated" | "tokens">,
+): readonly [string, string] {
+  if (mode === 0) return [spendingBalanceText(assets, TokenId.wux), spendingBalanceText(assets, TokenId.qev)];
+  const balances = { activated: wallet.isActivated, tokens: wallet.tokens };
+  return [tokenBalanceOf(balances, "WUX") ?? "0", tokenBalanceOf(balances, "QEV") ?? "0"];
+}
+
+/** True when the haus tip comes before the haus page: a haus host who used under 2 energy today. */
+export function needsHausTip(user: UserInfo | null | undefined): boolean {
+  return user?.rentHost === 2 && (user.todayUsedEnergy ?? 0) / 100 < 2;
+}

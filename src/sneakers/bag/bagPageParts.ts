@@ -1,0 +1,35 @@
+import { useRef } from "react";
+import { SneakerStateCode, type BagEntry } from "@/models";
+
+/** While the wallet is not activated, entries waiting for activation are left out. */
+export function activationFilter(
+  entries: readonly BagEntry[],
+  walletActivated: boolean,
+): readonly BagEntry[] {
+  return walletActivated
+    ? entries
+    : entries.filter((entry) => entry.item.state !== SneakerStateCode.activate);
+}
+
+/** How long a tap waits for a second one before it counts as a single tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * Tells a tap from a double tap: a single tap fires once no second tap followed within
+ * `DOUBLE_TAP_MS`; a double tap fires at once and the single tap is dropped.
+ */
+export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  return () => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+}

@@ -1,0 +1,52 @@
+import { getAppRouter } from "@/app/router";
+import { type AppStore } from "@/core/runtime";
+import { BagEntry, BagItem, ItemType, NftShoe, SneakerDetail } from "@/models";
+import { gamePropsOfProvider } from "@/state/gameData";
+import { writeSneakerDetailCache } from "@/state/sneakerDetail";
+import { openSneakerDetail } from "../detail/openSneakerDetail";
+import { sneakerPieces } from "../pieces";
+
+/** Opens the order's item: a sneaker's detail page (shown at once from the order) or a shoe box's page. */
+export async function openOrderDetail(store: AppStore, order: NftShoe): Promise<void> {
+  if (order.propType === ItemType.sneaker) {
+    const json: Record<string, unknown> = {
+      ...order.toJson(),
+      type: order.propType,
+      shoeImg: order.img,
+      dataID: order.dataId,
+      id: order.propId,
+      orderId: order.id,
+      orderPrice: order.sellPrice,
+      breed: order.mint,
+      attrs: [order.v1, order.v2, order.v3, order.v4, 0, 0, 0, 0, 0, 0, 0, 0],
+    };
+    writeSneakerDetailCache(String(order.propId), SneakerDetail.fromJson(json));
+    openSneakerDetail(getAppRouter(), order.propId, order.dataId, { marketOrder: order, fromMarket: true });
+    return;
+  }
+  if (order.propType === ItemType.shoeBox) {
+    const item = BagItem.fromJson({
+      ...order.toJson(),
+      dataID: order.dataId,
+      id: order.propId,
+      orderId: order.id,
+      orderPrice: order.sellPrice,
+      breed: order.mint,
+      shoeImg: order.img,
+    });
+    const entry = new BagEntry(item, store.get(gamePropsOfProvider(order.dataId)));
+    await sneakerPieces().openNftItemDetail(store, entry, { marketOrder: order, fromMarket: true });
+  }
+}
+
+/** A made-up order of the loading grid: shoe boxes at odd places, sneakers at even ones. */
+export function sampleOrderAt(index: number, random: () => number = Math.random): NftShoe {
+  const odd = index % 2 === 1;
+  return NftShoe.create({
+    propType: odd ? ItemType.shoeBox : ItemType.sneaker,
+    dataId: odd ? 2104001 : 1141001,
+    sellPrice: Math.floor(random() * 10_000_000),
+    otd: String(Math.floor(random() * 100)),
+    img: " ",
+  });
+}
