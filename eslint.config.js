@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { reactRefresh } from "eslint-plugin-react-refresh";
 import { importX } from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
@@ -84,6 +85,17 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Fast Refresh swaps a module in place only when it exports nothing but components: hooks,
+    // helpers, types and atoms live in sibling .ts files, or an edit reloads the host page and the
+    // module's frame. Vite refreshes exported constants as well.
+    files: ["src/**/*.tsx", "dev/**/*.tsx"],
+    ignores: ["**/*.test.tsx", "**/testKit.tsx", "**/testRender.tsx"],
+    plugins: { "react-refresh": reactRefresh.plugin },
+    rules: {
+      "react-refresh/only-export-components": ["error", { allowConstantExport: true }],
     },
   },
 );
