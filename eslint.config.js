@@ -88,9 +88,9 @@ export default tseslint.config(
     },
   },
   {
-    // Fast Refresh swaps a module in place only when it exports nothing but components: hooks,
-    // helpers, types and atoms live in sibling .ts files, or an edit reloads the host page and the
-    // module's frame. Vite refreshes exported constants as well.
+    // Fast Refresh swaps a module in place only when it exports nothing but components (types and
+    // plain constants aside): hooks, helpers and atoms live in sibling files, or an edit reloads the
+    // host page and the module's frame.
     files: ["src/**/*.tsx", "dev/**/*.tsx"],
     ignores: ["**/*.test.tsx", "**/testKit.tsx", "**/testRender.tsx"],
     plugins: { "react-refresh": reactRefresh.plugin },
