@@ -286,6 +286,48 @@ describe("reading where no function may be built from text", () => {
     expect(Object.isFrozen(b)).toBe(true);
   });
 
+  describe("takes a key's value only from the object itself, never from its prototypes", () => {
+    const withPrototype = (prototype: object | null, own: object) =>
+      Object.assign(Object.create(prototype) as object, own);
+    it.each<[string, () => unknown, { count: number; label: string | undefined }]>([
+      [
+        "inherited from a prototype",
+        () => withPrototype({ count: 2, label: "x" }, {}),
+        { count: 7, label: undefined },
+      ],
+      [
+        "own beside inherited",
+        () => withPrototype({ count: 2 }, { label: "own" }),
+        { count: 7, label: "own" },
+      ],
+      ["own, of no prototype", () => withPrototype(null, { count: 2, label: "x" }), { count: 2, label: "x" }],
+      ["of an object without prototypes", () => withPrototype(null, {}), { count: 7, label: undefined }],
+    ])("%s", (_name, json, fields) => {
+      for (const reader of [Written, Looping]) {
+        const read = reader.fromJson(json());
+        expect({ count: read.count, label: read.label }).toEqual(fields);
+      }
+    });
+
+    it("ignores what a key holds on the plain object prototype, and still reads the object's own", () => {
+      const plain = Object.prototype as { label?: unknown; count?: unknown };
+      plain.label = "planted";
+      plain.count = 3;
+      try {
+        for (const reader of [Written, Looping]) {
+          expect(reader.fromJson(JSON.parse("{}"))).toMatchObject({ count: 7, label: undefined });
+          expect(reader.fromJson(JSON.parse('{"label": "own", "count": 2}'))).toMatchObject({
+            count: 2,
+            label: "own",
+          });
+        }
+      } finally {
+        delete plain.label;
+        delete plain.count;
+      }
+    });
+  });
+
   it.each<[string, unknown, string]>([
     ["a text for an integer", { count: "2" }, "Sample.count: expected integer, found text"],
     ["a bad list element", { numbers: [1, "2"] }, "Sample.numbers[1]: expected integer, found text"],

@@ -419,6 +419,9 @@ function build(prototype: RecordBase, values: readonly unknown[]): RecordBase {
 
 type FieldRead = Codec<unknown>["read"];
 
+/** A record of each reader built so far, held for as long as the module lives (see compileReader). */
+const SHAPE_KEEPERS: RecordBase[] = [];
+
 /**
  * The reader of a declaration, built once. Where the platform allows building a function from
  * text, it is a constructor written out for the declaration's keys, as one would write it by hand:
@@ -444,6 +447,11 @@ function compileReader(
     generatedConstructor(name, entries, reads, defaults, givens, givenKeys) ??
     loopConstructor(name, entries, reads, defaults, givens, givenKeys);
   Instance.prototype = prototype;
+  // One record of each reader is kept for good: the engine keeps the shape of a record, and the
+  // code it compiled for that shape, only while some record of it is alive. Without it, a
+  // collection that found none (one list dropped before the next is read) would make the next
+  // read build the shape anew and throw that compiled code away.
+  SHAPE_KEEPERS.push(Object.freeze(new Instance({}, {})));
   return (json, init) => {
     if (!isMapValue(json))
       throw new RecordReadError(name, undefined, "", "a JSON object", describeJsonValue(json));
@@ -481,13 +489,22 @@ function generatedConstructor(
     const present = test === undefined ? read : `${test} ? v : ${read}`;
     const value = givenKeys.has(key)
       ? `givens[${index}](given[${quoted}])`
-      : `(v = json[${quoted}]) === undefined || v === null || !hasOwn(json, ${quoted})` +
+      : `(v = json[${quoted}]) === undefined || v === null ||` +
+        ` !(plain && objectPrototype[${quoted}] === undefined || hasOwn(json, ${quoted}))` +
         ` ? defaults[${index}] : ${present}`;
     return spec.secret
       ? `defineProperty(this, ${quoted}, { value: ${value}, enumerable: false });`
       : `this[${quoted}] = ${value};`;
   });
-  const body = `"use strict"; return function Record(json, given) { let v; ${lines.join(" ")} };`;
+  // A value found under a key is the object's own unless it was inherited. A decoded object inherits
+  // only from the plain object prototype (or from nothing), and while that prototype holds nothing
+  // under the key, nothing can have been inherited: the own-key test runs only when it does hold
+  // something there, or for an object of any other prototype.
+  const body =
+    `"use strict"; return function Record(json, given) {` +
+    ` const prototype = getPrototypeOf(json);` +
+    ` const plain = prototype === objectPrototype || prototype === null;` +
+    ` let v; ${lines.join(" ")} };`;
   try {
     const make = new Function(
       "reads",
@@ -495,6 +512,8 @@ function generatedConstructor(
       "givens",
       "name",
       "hasOwn",
+      "getPrototypeOf",
+      "objectPrototype",
       "defineProperty",
       "isSafeInteger",
       "isFinite",
@@ -506,6 +525,8 @@ function generatedConstructor(
       givens,
       name,
       Object.hasOwn,
+      Object.getPrototypeOf,
+      Object.prototype,
       Object.defineProperty,
       Number.isSafeInteger,
       Number.isFinite,
