@@ -1,12 +1,13 @@
 // Reading 300 raffles of a list reply into the raffle list, its rounds and each round's sections,
+// along the module's own path (the decoded reply in its envelope, read by the raffle list reader),
 // against the floor of decoding the same text and sorting it by end: the two take turns in
 // alternating pairs; the budget takes the median ratio.
 
 import { bench, describe } from "vitest";
-import { JsonKinds, JsonNode } from "../src/core/jsonNode";
+import { ApiEnvelope, type HttpReply } from "../src/app/network";
 import { raffleSections } from "../src/raffle/raffleListViewParts";
 import { rafflesByRound, roundsOf } from "../src/state/raffleRounds";
-import { byRaffleEnd, parseRaffleItem } from "../src/state/raffles";
+import { raffleListOf } from "../src/state/raffles";
 import { BUDGETS, recordBudget } from "./budgets";
 import { alternatingPairs, describePairs, pairsDetail, timedBatch } from "./pairs";
 
@@ -30,8 +31,9 @@ const replyText = JSON.stringify({
 const defaults = { duration: 5, tickets: 5, bigDuration: 60 };
 
 function readRounds(text: string) {
-  const items = new JsonNode(JSON.parse(text)).getList("data", JsonKinds.map) ?? [];
-  const raffles = items.map((item) => parseRaffleItem(item, defaults)).sort(byRaffleEnd);
+  const body = JSON.parse(text) as { code: number; data: unknown };
+  const reply = { status: 200, data: new ApiEnvelope(body.code, body.data, null) } as HttpReply;
+  const raffles = raffleListOf(reply, defaults);
   const rounds = roundsOf(raffles, defaults.duration);
   const byRound = rafflesByRound(raffles);
   return rounds.map((round) => raffleSections(byRound.get(round.round) ?? []));

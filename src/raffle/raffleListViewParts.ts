@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
 import { serverNowMs } from "@/core/serverClock";
-import { RaffleItemLife, type RaffleItemData } from "@/models";
-import { raffleItemLife } from "@/state/raffles";
+import { RaffleItemLife } from "@/models/enums";
+import { raffleItemLife, type RaffleItemData } from "@/models/raffle";
 import { type RaffleSections } from "./RaffleListView";
 
 /**

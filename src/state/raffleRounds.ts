@@ -18,32 +18,40 @@ import {
   type Provider,
 } from "@/core/runtime";
 import { serverNowMs } from "@/core/serverClock";
-import { RaffleItemLife, RaffleRound, raffleItemLife, type RaffleItemData } from "@/models";
-import { byRaffleEnd, isOpenLife, raffleListProvider, roundIndexOf, roundNumberOf } from "./raffles";
+import { RaffleItemLife } from "@/models/enums";
+import { RaffleRound, raffleItemLife, type RaffleItemData } from "@/models/raffle";
+import { isOpenLife, raffleListProvider, roundIndexOf, roundNumberOf } from "./raffles";
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
-/** The raffles by end: the list itself when it is in that order already (the raffle list is), else a sorted copy. */
-function inEndOrder(raffles: readonly RaffleItemData[]): readonly RaffleItemData[] {
-  for (let index = 1; index < raffles.length; index++) {
-    if (byRaffleEnd(raffles[index - 1] as RaffleItemData, raffles[index] as RaffleItemData) > 0)
-      return [...raffles].sort(byRaffleEnd);
-  }
-  return raffles;
-}
+/**
+ * Rounds kept for good: the engine keeps the shape of a value, and the code it compiled for that
+ * shape, only while some value of it is alive, so the rounds built after a collection that found
+ * none alive keep theirs.
+ */
+const roundShapeKeepers: RaffleRound[] = [];
 
-/** The rounds of `raffles` in ascending round number, each window merged over its raffles. */
+/**
+ * The rounds of `raffles` in ascending round number, each window over its raffles: from the
+ * earliest end less the usual duration to the latest end. The list is read once, in any order.
+ */
 export function roundsOf(raffles: readonly RaffleItemData[] | null, durationMinutes: number): RaffleRound[] {
-  const rounds = new Map<number, RaffleRound>();
-  for (const raffle of inEndOrder(raffles ?? [])) {
+  const ends = new Map<number, { earliest: number; latest: number }>();
+  for (const raffle of raffles ?? []) {
     const number = roundNumberOf(raffle);
     const end = raffle.end ?? 0;
-    const start = end - durationMinutes * MINUTE_MS;
-    const seen = rounds.get(number);
-    rounds.set(number, seen ? seen.merge(end, start) : new RaffleRound(number, end, start));
+    const seen = ends.get(number);
+    if (seen === undefined) ends.set(number, { earliest: end, latest: end });
+    else if (end < seen.earliest) seen.earliest = end;
+    else if (end > seen.latest) seen.latest = end;
   }
-  return [...rounds.values()].sort((a, b) => a.round - b.round);
+  if (roundShapeKeepers.length === 0) roundShapeKeepers.push(new RaffleRound(0, 0, 0));
+  const span = durationMinutes * MINUTE_MS;
+  const rounds: RaffleRound[] = [];
+  for (const [number, { earliest, latest }] of ends)
+    rounds.push(new RaffleRound(number, latest, earliest - span));
+  return rounds.sort((a, b) => a.round - b.round);
 }
 
 /** The raffles of each round number, each in the list's order: the list is read once for all rounds. */

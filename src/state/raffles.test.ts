@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { raffleStatesOf, type RaffleStates } from "../../dev/server/raffles";
 import { GameData, appGameDataProvider } from "@/app/documents";
+import { ApiEnvelope, type HttpReply } from "@/app/network";
 import { notifierOf, overrideWithValue, refresh } from "@/core/runtime";
 import { getServerClockOffset, resetServerClockForTests, syncServerClock } from "@/core/serverClock";
 import { RaffleItemData, RaffleItemLife } from "@/models";
@@ -10,6 +11,7 @@ import {
   isBulkJoinable,
   parseRaffleItem,
   raffleItemLife,
+  raffleListOf,
   raffleListProvider,
   raffleOfProvider,
   roundIndexOf,
@@ -20,6 +22,7 @@ import { startPlayerStack, type PlayerStack } from "./testStack";
 
 const NOW = Date.UTC(2026, 5, 1, 10, 0, 0);
 const MIN = 60_000;
+const HOUR = 60 * MIN;
 const defaults = { duration: 5, tickets: 5, bigDuration: 60 };
 
 afterEach(() => {
@@ -50,6 +53,64 @@ describe("a server item as a raffle", () => {
   it("refuses a field of the wrong kind", () => {
     expect(() => parseRaffleItem({ end: "soon" }, defaults)).toThrow();
     expect(() => parseRaffleItem({ end: NOW, rduration: "10" }, defaults)).toThrow();
+  });
+
+  it("takes its figures from the item itself, never from what it inherits", () => {
+    const inherited = { time: NOW + MIN, end: NOW + HOUR, rduration: 30, rondHour: 1, rtickets: 9 };
+    const item = Object.assign(Object.create(inherited) as object, { end: NOW });
+    vi.useFakeTimers({ now: NOW });
+    const raffle = parseRaffleItem(item, defaults);
+    expect([raffle.appStart, raffle.appTickets, getServerClockOffset()]).toEqual([NOW - 5 * MIN, 5, 0]);
+
+    const plain = Object.prototype as Record<string, unknown>;
+    Object.assign(plain, inherited);
+    try {
+      const decoded = parseRaffleItem(JSON.parse(`{"end": ${NOW}}`) as Record<string, unknown>, defaults);
+      const own = parseRaffleItem(
+        JSON.parse(`{"end": ${NOW}, "rduration": 2}`) as Record<string, unknown>,
+        defaults,
+      );
+      expect([decoded.appStart, decoded.appTickets, own.appStart]).toEqual([NOW - 5 * MIN, 5, NOW - 2 * MIN]);
+    } finally {
+      for (const key of Object.keys(inherited)) delete plain[key];
+    }
+    expect(getServerClockOffset()).toBe(0);
+  });
+});
+
+describe("a raffle list reply", () => {
+  const reply = (items: unknown[]) =>
+    ({ status: 200, data: new ApiEnvelope(0, items, null) }) as unknown as HttpReply;
+
+  it("reads every item as one raffle, in end order, and the last time read sets the clock", () => {
+    vi.useFakeTimers({ now: NOW });
+    const raffles = raffleListOf(
+      reply([
+        { id: 1, end: NOW + 2 * MIN, time: NOW + 1000 },
+        { id: 2, end: NOW, rduration: 10, time: NOW + 3000 },
+        { id: 3, end: NOW + MIN },
+      ]),
+      defaults,
+    );
+    expect(raffles.map((raffle) => [raffle.id, raffle.appStart])).toEqual([
+      [2, NOW - 10 * MIN],
+      [3, NOW - 4 * MIN],
+      [1, NOW - 3 * MIN],
+    ]);
+    expect(getServerClockOffset()).toBe(3000);
+  });
+
+  it("fails on an item of the wrong kind, the clock left where the items before it set it", () => {
+    vi.useFakeTimers({ now: NOW });
+    const items = [
+      { id: 1, time: NOW + 1000 },
+      { id: 2, time: NOW + 2000, end: "soon" },
+      { id: 3, time: NOW + 3000 },
+    ];
+    expect(() => raffleListOf(reply(items), defaults)).toThrow(/end/);
+    expect(getServerClockOffset()).toBe(2000);
+    expect(() => raffleListOf(reply([{ id: 4, time: "now" }]), defaults)).toThrow(/time/);
+    expect(getServerClockOffset()).toBe(2000);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   requestWithToast,
   requireLogin,
   type HttpClient,
+  type HttpReply,
 } from "@/app/network";
 import { raffleItemDurationProvider, raffleItemTicketsProvider } from "@/app/documents";
 import { intEntryOf } from "@/core/jsonNode";
@@ -22,7 +23,8 @@ import {
   type BuildContext,
 } from "@/core/runtime";
 import { syncServerClock } from "@/core/serverClock";
-import { RaffleItemData, RaffleItemLife, raffleItemLife } from "@/models";
+import { RaffleItemLife } from "@/models/enums";
+import { RaffleItemData, raffleItemLife } from "@/models/raffle";
 import { getPlatform } from "@/platform";
 import { raffleItemXProvider } from "./gameData";
 
@@ -44,6 +46,66 @@ export interface RaffleDefaults {
 /** The raffle reader whose start and tickets are the app's own, whatever the item says. */
 const readRaffleItem = RaffleItemData.readerWith("appStart", "appTickets");
 
+/** The keys of an item read beside its record, as any object (the plain object prototype too) may hold them. */
+interface ItemFigures {
+  readonly time?: unknown;
+  readonly end?: unknown;
+  readonly rondHour?: unknown;
+  readonly rduration?: unknown;
+  readonly rtickets?: unknown;
+}
+
+const plainPrototype: ItemFigures = Object.prototype;
+
+/**
+ * True when `item` inherits from the plain object prototype or from nothing: what it holds under a
+ * key the plain prototype does not hold is then its own.
+ */
+function inheritsPlainly(item: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(item);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * `value`, found under `key` of `item`, read as `intEntryOf` reads that key: none for none, an
+ * inherited value ignored, a value of another kind refused. `own` says it cannot be inherited, so
+ * that the own-key test runs only where it could be.
+ */
+function intFound(item: object, key: keyof ItemFigures, value: unknown, own: boolean): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (Number.isSafeInteger(value) && (own || Object.hasOwn(item, key))) return value as number;
+  return intEntryOf(item, key);
+}
+
+/** The item's "time", as `intEntryOf` reads it. */
+function timeOf(item: Readonly<Record<string, unknown>>): number | undefined {
+  const found = item as ItemFigures;
+  return intFound(item, "time", found.time, inheritsPlainly(item) && plainPrototype.time === undefined);
+}
+
+/** The item as a raffle, its "time" left for the caller to take to the server clock. */
+function raffleOf(item: Readonly<Record<string, unknown>>, defaults: RaffleDefaults): RaffleItemData {
+  // Each key is looked up by name, once: an absent key costs that lookup alone.
+  const found = item as ItemFigures;
+  const plain = inheritsPlainly(item);
+  const rduration = intFound(
+    item,
+    "rduration",
+    found.rduration,
+    plain && plainPrototype.rduration === undefined,
+  );
+  const duration =
+    rduration ??
+    (intFound(item, "rondHour", found.rondHour, plain && plainPrototype.rondHour === undefined) === 1
+      ? defaults.bigDuration
+      : defaults.duration);
+  const tickets =
+    intFound(item, "rtickets", found.rtickets, plain && plainPrototype.rtickets === undefined) ??
+    defaults.tickets;
+  const end = intFound(item, "end", found.end, plain && plainPrototype.end === undefined) ?? 0;
+  return readRaffleItem(item, { appStart: end - duration * MINUTE_MS, appTickets: tickets });
+}
+
 /**
  * One server item as a raffle. Its "time" moves the server clock; "appStart" is its end less its
  * duration ("rduration" minutes, else the long or the usual default) and "appTickets" its
@@ -53,13 +115,26 @@ export function parseRaffleItem(
   item: Readonly<Record<string, unknown>>,
   defaults: RaffleDefaults,
 ): RaffleItemData {
-  syncServerClock(intEntryOf(item, "time"));
-  const duration =
-    intEntryOf(item, "rduration") ??
-    (intEntryOf(item, "rondHour") === 1 ? defaults.bigDuration : defaults.duration);
-  const tickets = intEntryOf(item, "rtickets") ?? defaults.tickets;
-  const end = intEntryOf(item, "end") ?? 0;
-  return readRaffleItem(item, { appStart: end - duration * MINUTE_MS, appTickets: tickets });
+  syncServerClock(timeOf(item));
+  return raffleOf(item, defaults);
+}
+
+/**
+ * The raffles of a list reply in end order, each item read as `parseRaffleItem` reads it. The
+ * clock ends where reading the items one after another leaves it, set by the last "time" read
+ * (also when a later item fails the read), and is set once, after the items.
+ */
+export function raffleListOf(reply: HttpReply, defaults: RaffleDefaults): RaffleItemData[] {
+  let time: number | undefined;
+  try {
+    const raffles = listFromResponse(reply, (item) => {
+      time = timeOf(item) ?? time;
+      return raffleOf(item, defaults);
+    });
+    return [...raffles].sort(byRaffleEnd);
+  } finally {
+    syncServerClock(time);
+  }
 }
 
 /** Orders raffles by end, soonest first; a raffle without end counts as 0. */
@@ -74,7 +149,7 @@ async function fetchRaffles(
 ): Promise<readonly RaffleItemData[]> {
   const reply = await requestWithToast(client.get("/run2/prizeRoundList", undefined, { signal }));
   // A failed request has no list payload: an empty list after its toast.
-  return [...listFromResponse(reply, (raw) => parseRaffleItem(raw, defaults))].sort(byRaffleEnd);
+  return raffleListOf(reply, defaults);
 }
 
 /** Every raffle in end order; null while nobody is signed in. */
@@ -94,31 +169,38 @@ export const raffleListProvider: AsyncProvider<readonly RaffleItemData[] | null>
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 
-/** The integer a text of decimal digits (a sign before them allowed) writes; none for any other text. */
-function decimalOf(text: string): number | undefined {
-  const first = text.charCodeAt(0);
-  let index = first === 43 || first === 45 ? 1 : 0; // "+" or "-"
-  if (index === text.length) return undefined;
-  for (; index < text.length; index++) {
+/**
+ * The integer that `text` from `from` up to `to` writes in decimal digits (a sign before them
+ * allowed); none for any other text and for an integer outside the safe range. Read in place: the
+ * name is never cut into pieces.
+ */
+function decimalIn(text: string, from: number, to: number): number | undefined {
+  const first = text.charCodeAt(from);
+  const negative = first === 45; // "-"
+  let index = negative || first === 43 ? from + 1 : from; // "+"
+  if (index >= to) return undefined;
+  let value = 0;
+  for (; index < to; index++) {
     const code = text.charCodeAt(index);
     if (code < DIGIT_0 || code > DIGIT_9) return undefined;
+    // Exact up to the safe limit; once beyond it, no digit can bring it back.
+    value = value * 10 + (code - DIGIT_0);
+    if (value > Number.MAX_SAFE_INTEGER) return undefined;
   }
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return negative ? -value : value;
 }
 
 /** The round number: the part of the name before the first "_"; 0 when it is no integer. */
 export function roundNumberOf(raffle: Pick<RaffleItemData, "name">): number {
   const name = raffle.name ?? "";
   const cut = name.indexOf("_");
-  return decimalOf(cut < 0 ? name : name.slice(0, cut)) ?? 0;
+  return decimalIn(name, 0, cut < 0 ? name.length : cut) ?? 0;
 }
 
 /** The art index: the part of the name after the last "_" less 1 (the part 1 when no integer), never below 0. */
 export function roundIndexOf(raffle: Pick<RaffleItemData, "name">): number {
   const name = raffle.name ?? "";
-  const part = name.slice(name.lastIndexOf("_") + 1);
-  return Math.max(0, (decimalOf(part) ?? 1) - 1);
+  return Math.max(0, (decimalIn(name, name.lastIndexOf("_") + 1, name.length) ?? 1) - 1);
 }
 
 const filterMembers = family((maxRound: number | null) =>
