@@ -183,7 +183,12 @@ export function listFromResponse<T>(
   const payload = unwrapResponseData(reply);
   const list = subKey === undefined ? payload : entryOf(payload, subKey);
   if (!Array.isArray(list)) return Object.freeze([]);
-  return Object.freeze(list.map((element: unknown, index) => reader(asMap(element, `element ${index}`))));
+  return Object.freeze(
+    list.map((element: unknown, index) => {
+      if (!isMapValue(element)) throw new TypeError(`element ${index} is no map`);
+      return reader(element);
+    }),
+  );
 }
 
 /** The payload read by `reader`; throws when it is no map. */
