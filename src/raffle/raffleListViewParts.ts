@@ -22,11 +22,12 @@ export function raffleSections(raffles: readonly RaffleItemData[]): RaffleSectio
   };
   // One reading of the clock for all: every raffle is placed at the same moment.
   const now = serverNowMs();
+  const { live, processing, upcoming } = RaffleItemLife;
   for (const raffle of raffles) {
     const life = raffleItemLife(raffle, now);
-    if (life === RaffleItemLife.live) sections.live.push(raffle);
-    else if (life === RaffleItemLife.processing) sections.processing.push(raffle);
-    else if (life === RaffleItemLife.upcoming) sections.upcoming.push(raffle);
+    if (life === live) sections.live.push(raffle);
+    else if (life === processing) sections.processing.push(raffle);
+    else if (life === upcoming) sections.upcoming.push(raffle);
     else sections.past.push(raffle);
   }
   return sections;
