@@ -66,11 +66,18 @@ const HomePage = lazyPage(
 );
 
 /**
- * Starts loading the wiring and the code of the first page the host opens ("homepage"), so that
- * they are there when the host's push arrives; the page itself is still built only when it first shows.
+ * Starts loading the wiring and the code of the first page the host opens ("homepage") with the
+ * tab it opens on, so that they are there when the host's push arrives; the page itself is still
+ * built only when it first shows.
  */
 export function preloadFirstPage(): void {
   HomePage.preload();
+  import("./wiring/running").then(
+    ({ preloadRunningTab }) => preloadRunningTab(),
+    () => {
+      // Loaded again when the tab is first built.
+    },
+  );
 }
 
 const RafflePage = lazyPage(

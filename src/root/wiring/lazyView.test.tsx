@@ -33,6 +33,19 @@ describe("a view whose code loads apart", () => {
     expect(screen.getByRole("region", { name: "market" })).toBeInTheDocument();
   });
 
+  it("builds with its first render when its code was preloaded, and loads the code once", async () => {
+    let loads = 0;
+    const View = lazyView(async () => {
+      loads += 1;
+      return ({ name }: { name: string }) => <section aria-label={name} />;
+    });
+    View.preload();
+    await act(async () => {});
+    render(<View name="running" />);
+    expect(screen.getByRole("region", { name: "running" })).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
   it("fails its build when its code does not load, for the nearest error view", async () => {
     const View = lazyView<object>(() => Promise.reject(new Error("chunk gone")));
     render(

@@ -19,6 +19,14 @@ const LazyRunningTabPage = lazyView(async () => {
 });
 setHomeTabPage(BottomMenus.running, () => createElement(LazyRunningTabPage));
 
+/**
+ * Starts loading the running tab's code. The home page opens on the running tab, so at start its
+ * code loads beside the page's and the tab builds with the page's first render.
+ */
+export function preloadRunningTab(): void {
+  LazyRunningTabPage.preload();
+}
+
 const LazySneakerSwiperCard = lazy(async () => {
   const { SneakerSwiperCard } = await import("@/running/SneakerSwiperCard");
   return {
