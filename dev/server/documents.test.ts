@@ -90,6 +90,21 @@ describe("the remote documents", () => {
     await json("/docs/msg.json");
   });
 
+  it("hold a document's replies back until released, answering the others meanwhile", async () => {
+    const held = demo.documents.holdBack("gameData");
+    let answered = false;
+    const reply = fetch(`${server.url}/docs/game_en.json`).then((response) => {
+      answered = true;
+      return response;
+    });
+    await held.requested;
+    expect((await fetch(`${server.url}/docs/msg.json`)).status).toBe(200);
+    expect(answered).toBe(false);
+    held.release();
+    expect((await reply).status).toBe(200);
+    expect((await fetch(`${server.url}/docs/game_en.json`)).status).toBe(200);
+  });
+
   it.each([
     ["an unknown document", { broken: ["everything"] }, {}, 400],
     ["a list that is no list", { absent: "texts" }, {}, 400],

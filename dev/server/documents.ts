@@ -13,6 +13,7 @@
 //   {"raffleFields": {...}}         these keys are set in the game data's raffle settings over the
 //                                   served ones ({"stake.timeout": 10}; null: none);
 //   {"reset": true}                 every document answers again, at the first remote version.
+// In-process only, `control.holdBack(name)`: that document's replies wait until released.
 // The served game data lets a player hold 20 tickets of a raffle and keeps extra rounds short.
 
 import marketSeed from "./seed/market.json" with { type: "json" };
@@ -45,8 +46,20 @@ export interface DocumentSwitches {
   absent: DocumentName[];
 }
 
+/** A document whose replies the server holds back until `release` (see `DocumentsControl.holdBack`). */
+export interface HeldDocument {
+  /** Settles when a request for the document has arrived and is being held. */
+  readonly requested: Promise<void>;
+  /** Answers the held requests, and every later one at once. */
+  release(): void;
+}
+
 export interface DocumentsControl {
   newVersion(): void;
+  /** Holds back the replies of `name` from now on, until released (or `reset`). */
+  holdBack(name: DocumentName): HeldDocument;
+  /** Settles once the next reply of `name` has been sent whole. */
+  answered(name: DocumentName): Promise<void>;
   breakJson(names: readonly DocumentName[] | null): void;
   answerNot(names: readonly DocumentName[] | null): void;
   setConfigFields(fields: Record<string, unknown> | null): void;
@@ -114,10 +127,40 @@ export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})
   const switches: DocumentSwitches = { newVersions: 0, broken: [], absent: [] };
   let configFields: JsonMap = {};
   let raffleFields: JsonMap = {};
+  /** The documents held back, each with what its held requests wait for and the notice of the first. */
+  const held = new Map<DocumentName, { released: Promise<void>; release(): void; arrived(): void }>();
+
+  const answerWaiters = new Map<DocumentName, (() => void)[]>();
+
+  const releaseAll = () => {
+    for (const hold of held.values()) hold.release();
+  };
 
   const control: DocumentsControl = {
     newVersion() {
       switches.newVersions += 1;
+    },
+    holdBack(name) {
+      held.get(name)?.release();
+      let release!: () => void;
+      let arrived!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const requested = new Promise<void>((resolve) => (arrived = resolve));
+      const hold = {
+        released,
+        arrived,
+        release() {
+          if (held.get(name) === hold) held.delete(name);
+          release();
+        },
+      };
+      held.set(name, hold);
+      return { requested, release: hold.release };
+    },
+    answered(name) {
+      return new Promise<void>((resolve) =>
+        answerWaiters.set(name, [...(answerWaiters.get(name) ?? []), resolve]),
+      );
     },
     breakJson(names) {
       switches.broken = [...(names ?? [])];
@@ -132,6 +175,7 @@ export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})
       raffleFields = { ...(fields ?? {}) };
     },
     reset() {
+      releaseAll();
       Object.assign(switches, { newVersions: 0, broken: [], absent: [] });
       configFields = {};
       raffleFields = {};
@@ -204,13 +248,22 @@ export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})
     const name = DOCUMENT_NAMES.find((candidate) => DOCUMENT_PATHS[candidate] === url.pathname);
     if (!name) throw new HttpError(404, "no such document");
     if (req.method !== "GET") throw new HttpError(405, "documents take GET");
+    const hold = held.get(name);
+    if (hold) {
+      hold.arrived();
+      await hold.released;
+    }
     if (switches.absent.includes(name)) {
       req.socket.destroy();
       return;
     }
     const body = JSON.stringify(documentOf(name, `http://${req.headers.host ?? ""}`));
     res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-    res.end(switches.broken.includes(name) ? body.slice(0, Math.floor(body.length / 2)) : body);
+    res.end(switches.broken.includes(name) ? body.slice(0, Math.floor(body.length / 2)) : body, () => {
+      const waiters = answerWaiters.get(name) ?? [];
+      answerWaiters.delete(name);
+      for (const waiter of waiters) waiter();
+    });
   }
 
   const paths = new Set<string>([...Object.values(DOCUMENT_PATHS), DOCUMENTS_CONTROL_PATH]);
