@@ -89,13 +89,23 @@ function rememberDecoded(path: string, decoded: unknown): void {
  * does not decode (which is removed).
  */
 export async function readDecoded(path: string): Promise<{ readonly decoded: unknown } | null> {
+  return (await readStoredDocument(path)) ?? null;
+}
+
+/**
+ * As `readDecoded`, telling the two kinds of nothing apart: undefined when there is no file, null
+ * for a file that does not decode (which is removed).
+ */
+export async function readStoredDocument(
+  path: string,
+): Promise<{ readonly decoded: unknown } | null | undefined> {
   const lastDecoded = decodedFiles();
   if (lastDecoded.has(path)) {
     if (await getPlatform().files.exists(path)) return { decoded: lastDecoded.get(path) };
     lastDecoded.delete(path);
   }
   const text = await readTextIfExists(path);
-  if (text === null) return null;
+  if (text === null) return undefined;
   const decoded = await decodeOrDelete(text, path);
   if (decoded === undefined) return null;
   rememberDecoded(path, decoded);

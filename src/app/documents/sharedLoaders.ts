@@ -7,8 +7,7 @@ import { thirdHttpProvider } from "../http";
 import type { BuildContext } from "@/core/runtime";
 import { documentsPath } from "../storage";
 import { cachedConfigProvider, remoteConfigProvider, type RemoteConfig } from "./config";
-import { getPlatform } from "@/platform";
-import { downloadJsonObject, readDecoded, versionedAddress } from "./files";
+import { downloadJsonObject, readDecoded, readStoredDocument, versionedAddress } from "./files";
 
 /**
  * Where a document of a configuration lives in the documents directory (an absolute path), or
@@ -64,10 +63,9 @@ export async function downloadDocumentIfNew(
   if (!config) return null;
   const path = await filePath(config);
   if (path === null) return null;
-  if (await getPlatform().files.exists(path)) {
-    const read = await readDecoded(path);
-    return read === null ? null : { decoded: read.decoded, config };
-  }
+  // One look at the file: reading it tells whether it is there.
+  const stored = await readStoredDocument(path);
+  if (stored !== undefined) return stored === null ? null : { decoded: stored.decoded, config };
   const client = ctx.store.get(thirdHttpProvider);
   const decoded = await downloadJsonObject(client, address(config), path, ctx.signal);
   return decoded === null ? null : { decoded, config };
