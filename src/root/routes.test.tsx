@@ -86,7 +86,7 @@ describe("pages opened by the host", () => {
   // and the wiring are loaded before the first page opens.
   beforeAll(async () => {
     await Promise.all([
-      import("./wiring/all").then((m) => m.wired),
+      import("./wiring/all"),
       import("@/sneakers/detail/SneakerDetailPage"),
       import("@/sneakers/mint/MintPage"),
       import("@/sneakers/energy/RecyclePage"),

@@ -16,7 +16,7 @@ const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
 /** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
-const wiring = async () => (await import("./wiring/all")).wired;
+const wiring = () => import("./wiring/all");
 
 interface LazyPage<P extends object> {
   (props: P): ReactNode;

@@ -6,6 +6,7 @@
 
 import { createElement, lazy, Suspense } from "react";
 import type { EnergyHistoryItem } from "@/models";
+import { plugHausSneakerPieces } from "@/haus/pieces";
 
 const BurnedSneakerCard = lazy(async () => ({
   default: (await import("@/sneakers/energy/BurnedSneakerCard")).BurnedSneakerCard,
@@ -14,14 +15,11 @@ const SneakerStrip = lazy(async () => ({
   default: (await import("@/sneakers/detail/SneakerStrip")).SneakerStrip,
 }));
 
-// The seam loads with the haus's chunks, not with the initial script.
-export const plugged: Promise<void> = import("@/haus/pieces").then(({ plugHausSneakerPieces }) => {
-  plugHausSneakerPieces({
-    openBurnPicker: async () =>
-      (await import("@/sneakers/burn/burnPickerSheetParts")).openBurnPickerSheet({ confirm: false }),
-    EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
-      createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
-    LentSneakerPanel: ({ onClose, ids, letters }) =>
-      createElement(Suspense, null, createElement(SneakerStrip, { ids, labels: letters, onTap: onClose })),
-  });
+plugHausSneakerPieces({
+  openBurnPicker: async () =>
+    (await import("@/sneakers/burn/burnPickerSheetParts")).openBurnPickerSheet({ confirm: false }),
+  EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
+    createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
+  LentSneakerPanel: ({ onClose, ids, letters }) =>
+    createElement(Suspense, null, createElement(SneakerStrip, { ids, labels: letters, onTap: onClose })),
 });

@@ -8,6 +8,9 @@ import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
 import { exists, notifierOf, readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { setHomeTabPage } from "@/shell/homePagesParts";
+import { plugMarketRefresh } from "@/shell/bottomMenuBarParts";
+import { plugSneakerPieces } from "@/sneakers/pieces";
+import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
 import { lazyView } from "./lazyView";
 
@@ -16,17 +19,14 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
   createElement(LazyMarketTab, sections ? { controller: sections } : {}),
 );
 
-// The bottom menu and the kit load with the home page, not with the initial script.
-const menuPlugged = import("@/shell/bottomMenuBarParts").then(({ plugMarketRefresh }) =>
-  plugMarketRefresh((store) => {
-    void import("@/state/marketOrders").then(({ nftOrderProvider }) => {
-      const orders = nftOrderProvider("sneaker");
-      // A list not built yet loads its first page as it is built: that load is the refresh.
-      if (!exists(store, orders)) return readFuture(store, orders);
-      return notifierOf(store, orders).refreshOrdersUnlessLoading();
-    });
-  }),
-);
+plugMarketRefresh((store) => {
+  void import("@/state/marketOrders").then(({ nftOrderProvider }) => {
+    const orders = nftOrderProvider("sneaker");
+    // A list not built yet loads its first page as it is built: that load is the refresh.
+    if (!exists(store, orders)) return readFuture(store, orders);
+    return notifierOf(store, orders).refreshOrdersUnlessLoading();
+  });
+});
 
 type BuyNowBarProps = ComponentProps<typeof BuyNowBar>;
 const LazyBuyNowBar = lazy(async () => {
@@ -34,42 +34,31 @@ const LazyBuyNowBar = lazy(async () => {
   return { default: BuyNowBar };
 });
 
-// The seams load with the sneaker screens' chunks, not with the initial script.
-const piecesPlugged = Promise.all([import("@/sneakers/pieces"), import("@/sneakers/market/seams")]).then(
-  ([{ plugSneakerPieces }, { plugMarketPieces }]) => {
-    plugSneakerPieces({
-      BuyNowBar: (props: BuyNowBarProps) =>
-        createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
-      ensureTradeAllowed: async (store) =>
-        (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
-      // A sneaker's sheet starts from the server's record once a refresh of it in flight has come;
-      // a shoe box's from its bag entry.
-      openSellSheet: async (store, args) => {
-        const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
-          import("@/sneakers/market/sellStatusSheetParts"),
-          import("@/state/sneakerDetail"),
-        ]);
-        const detail = args.detail;
-        if (!detail) return openSellStatusSheet(args);
-        const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(
-          () => null,
-        );
-        return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
-      },
-    });
-
-    plugMarketPieces({
-      askTwoFactorCode: async (navigator) =>
-        (await import("@/wallet/twoFactorCodeDialogParts")).askTwoFactorCode(navigator),
-      showTopUpSheet: async (navigator) => {
-        const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
-          import("@/wallet/SpendingTransferPage"),
-          import("@/shell/kit"),
-        ]);
-        return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
-      },
-    });
+plugSneakerPieces({
+  BuyNowBar: (props: BuyNowBarProps) => createElement(Suspense, null, createElement(LazyBuyNowBar, props)),
+  ensureTradeAllowed: async (store) => (await import("@/sneakers/market/trade")).ensureTradeAllowed(store),
+  // A sneaker's sheet starts from the server's record once a refresh of it in flight has come;
+  // a shoe box's from its bag entry.
+  openSellSheet: async (store, args) => {
+    const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
+      import("@/sneakers/market/sellStatusSheetParts"),
+      import("@/state/sneakerDetail"),
+    ]);
+    const detail = args.detail;
+    if (!detail) return openSellStatusSheet(args);
+    const fresh = await readFuture(store, sneakerDetailProvider(String(detail.id ?? ""))).catch(() => null);
+    return openSellStatusSheet(new SellStatusArgs({ detail: fresh ?? detail }));
   },
-);
+});
 
-export const plugged: Promise<unknown> = Promise.all([menuPlugged, piecesPlugged]);
+plugMarketPieces({
+  askTwoFactorCode: async (navigator) =>
+    (await import("@/wallet/twoFactorCodeDialogParts")).askTwoFactorCode(navigator),
+  showTopUpSheet: async (navigator) => {
+    const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
+      import("@/wallet/SpendingTransferPage"),
+      import("@/shell/kit"),
+    ]);
+    return showBottomSheet(navigator, () => createElement(SpendingTransferPage, { toSpending: true }));
+  },
+});

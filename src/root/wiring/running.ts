@@ -6,6 +6,7 @@ import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePagesParts";
+import { setPlaceholderSneakerCard } from "@/sneakers/sneakerCardPlaceholderParts";
 import { lazyView } from "./lazyView";
 
 const LazyRunningTabPage = lazyView(async () => {
@@ -40,11 +41,6 @@ const LazySneakerSwiperCard = lazy(async () => {
       }),
   };
 });
-// The card's seam loads with the sneaker screens' chunks, not with the initial script.
-export const plugged: Promise<void> = import("@/sneakers/sneakerCardPlaceholderParts").then(
-  ({ setPlaceholderSneakerCard }) => {
-    setPlaceholderSneakerCard((entry) =>
-      createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
-    );
-  },
+setPlaceholderSneakerCard((entry) =>
+  createElement(Suspense, null, createElement(LazySneakerSwiperCard, { entry })),
 );

@@ -4,6 +4,8 @@
 import { createElement } from "react";
 import { type BagControllers } from "@/shell/homePages";
 import { setBagPage } from "@/shell/homePagesParts";
+import { setEnergyDetailOpener } from "@/shell/energyViewsParts";
+import { plugSneakerPieces } from "@/sneakers/pieces";
 import { lazyView } from "./lazyView";
 
 // The bag page fills the home page's bag tab; it loads as its own chunk.
@@ -22,15 +24,7 @@ setBagPage((controllers) => createElement(LazyBagPage, { controllers }));
 const LazyEnergyIndicator = lazyView(async () => (await import("@/running/EnergyGauges")).EnergyIndicator);
 
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
-export const plugged: Promise<void> = Promise.all([
-  import("@/shell/energyViewsParts").then(({ setEnergyDetailOpener }) => {
-    setEnergyDetailOpener(async () =>
-      (await import("@/sneakers/energy/openEnergyDetailPage")).openEnergyDetailPage(),
-    );
-  }),
-  import("@/sneakers/pieces").then(({ plugSneakerPieces }) => {
-    plugSneakerPieces({
-      EnergyIndicator: LazyEnergyIndicator,
-    });
-  }),
-]).then(() => {});
+setEnergyDetailOpener(async () =>
+  (await import("@/sneakers/energy/openEnergyDetailPage")).openEnergyDetailPage(),
+);
+plugSneakerPieces({ EnergyIndicator: LazyEnergyIndicator });

@@ -1,19 +1,16 @@
 // The wallet screens' part of the wiring: the sneaker transfer and activation sheets, which the
 // sneaker screens open. Their code loads as its own chunk when first asked for.
 
+import { setActivateDialogOpener } from "@/shell/kit";
+import { plugSneakerPieces } from "@/sneakers/pieces";
+
 const transferSheet = () => import("@/wallet/nft/nftTransferSheetParts");
 const activationSheet = () => import("@/wallet/nft/openActivateDialog");
 
-// The seams live in the kit's and the sneaker screens' chunks, which load with the home page, not
-// with the initial script.
-export const plugged: Promise<void> = Promise.all([import("@/shell/kit"), import("@/sneakers/pieces")]).then(
-  ([{ setActivateDialogOpener }, { plugSneakerPieces }]) => {
-    plugSneakerPieces({
-      openNftTransferSheet: async (store, entry, card) =>
-        (await transferSheet()).openNftTransferSheet(store, entry, card),
-    });
-    setActivateDialogOpener(async (store, entry, card) =>
-      (await activationSheet()).openActivateDialog(store, entry, card),
-    );
-  },
+plugSneakerPieces({
+  openNftTransferSheet: async (store, entry, card) =>
+    (await transferSheet()).openNftTransferSheet(store, entry, card),
+});
+setActivateDialogOpener(async (store, entry, card) =>
+  (await activationSheet()).openActivateDialog(store, entry, card),
 );
