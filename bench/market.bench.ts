@@ -136,7 +136,7 @@ async function firstCardsMs(): Promise<number> {
   });
   await frameLocator
     .getByRole("navigation", { name: "Bottom menu" })
-    .getByLabel("BottomMenus.market")
+    .getByLabel("Market", { exact: true })
     .click();
   return module.evaluate(
     () =>
@@ -214,7 +214,7 @@ describe.skipIf(chromium.path === null)("the market with 10,000 orders", () => {
       const frameLocator = await freshModule();
       await frameLocator
         .getByRole("navigation", { name: "Bottom menu" })
-        .getByLabel("BottomMenus.market")
+        .getByLabel("Market", { exact: true })
         .click();
       await frameLocator.getByTestId("market-order-card").first().waitFor();
       await bare.setContent(BARE_BOXES);
