@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { provider, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
-import { startupCoverConditions } from "./startupCoverConditions";
+import { noteCoverLifted, startupCoverConditions } from "./startupCoverConditions";
 
 export const COVER_LIFT_DELAY_MS = 300;
 
@@ -28,7 +28,10 @@ export function StartupLoadingCover({
   const [lifted, setLifted] = useState(false);
   useEffect(() => {
     if (!ready || lifted) return;
-    const timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
+    const timer = setTimeout(() => {
+      setLifted(true);
+      noteCoverLifted();
+    }, COVER_LIFT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready, lifted]);
   if (lifted) return null;

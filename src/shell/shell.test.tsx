@@ -19,6 +19,7 @@ import { StorageUtil } from "@/app/storage";
 import { AsyncValueView, CROSS_FADE_MS } from "./AsyncValueView";
 import { MaintenancePage, NoticePage, UpgradePage } from "./popupWindows";
 import { COVER_LIFT_DELAY_MS, StartupLoadingCover } from "./StartupLoadingCover";
+import { coverLifted } from "./startupCoverConditions";
 import { windowTextMark } from "./windowMarks";
 import { isShortOf } from "./isShortOf";
 import { Assets, TokenId } from "@/models/wallet";
@@ -219,6 +220,10 @@ describe("the popup windows", () => {
 });
 
 describe("the start-up cover", () => {
+  // The work that waits for the first screen (the code of the tabs not on screen) waits for this.
+  let lifted = false;
+  void coverLifted.then(() => (lifted = true));
+
   it("stays while a condition does not hold", async () => {
     vi.useFakeTimers();
     const no = provider(() => false, "no");
@@ -226,6 +231,7 @@ describe("the start-up cover", () => {
     renderInApp(<StartupLoadingCover conditions={[yes, no]} />);
     await act(async () => vi.advanceTimersByTime(5000));
     expect(screen.getByRole("status", { name: "Starting" })).toBeInTheDocument();
+    expect(lifted).toBe(false);
   });
 
   it("lifts when the conditions hold", async () => {
@@ -234,8 +240,10 @@ describe("the start-up cover", () => {
     renderInApp(<StartupLoadingCover conditions={[yes, yes]} />);
     await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS - 1));
     expect(screen.getByRole("status", { name: "Starting" })).toBeInTheDocument();
+    expect(lifted).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByRole("status", { name: "Starting" })).not.toBeInTheDocument();
+    expect(lifted).toBe(true);
   });
 });
 

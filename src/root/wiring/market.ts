@@ -5,28 +5,39 @@
 
 import { createElement, lazy, Suspense, type ComponentProps } from "react";
 import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
-import { exists, notifierOf, readFuture } from "@/core/runtime";
+import { readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
+import { getPlatform } from "@/platform";
 import { setHomeTabPage } from "@/shell/homePagesParts";
 import { plugMarketRefresh } from "@/shell/bottomMenuBarParts";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
 import { lazyView } from "./lazyView";
+import { marketRefresh } from "./marketRefresh";
 
-const LazyMarketTab = lazyView(async () => (await import("@/sneakers/market/MarketTab")).MarketTab);
+const loadTab = () => import("@/sneakers/market/MarketTab");
+const LazyMarketTab = lazyView(async () => (await loadTab()).MarketTab);
 setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
   createElement(LazyMarketTab, sections ? { controller: sections } : {}),
 );
 
-plugMarketRefresh((store) => {
-  void import("@/state/marketOrders").then(({ nftOrderProvider }) => {
-    const orders = nftOrderProvider("sneaker");
-    // A list not built yet loads its first page as it is built: that load is the refresh.
-    if (!exists(store, orders)) return readFuture(store, orders);
-    return notifierOf(store, orders).refreshOrdersUnlessLoading();
-  });
-});
+// The orders' state code loads once the start-up cover has lifted (it is no part of the first
+// screen), and the tab's own code after it, so that choosing the tab sends its first request at
+// once and builds the tab from code already there.
+const orders = marketRefresh(() => import("@/state/marketOrders"));
+void import("@/shell/startupCoverConditions")
+  .then(({ coverLifted }) => coverLifted)
+  .then(orders.preload)
+  .then(loadTab)
+  .catch((error: unknown) => getPlatform().log.debug(`market code ${String(error)}`));
+
+plugMarketRefresh(
+  (store) =>
+    void orders
+      .refresh(store)
+      .catch((error: unknown) => getPlatform().log.debug(`market refresh ${String(error)}`)),
+);
 
 type BuyNowBarProps = ComponentProps<typeof BuyNowBar>;
 const LazyBuyNowBar = lazy(async () => {

@@ -3,7 +3,7 @@
 // drawer. The grid draws only the cards on screen and asks for the next page at its end. Sizes are
 // in the 390 x 844 design.
 
-import { useCallback, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from "react";
 import { bottomMenusStateProvider } from "@/app/smallState";
 import { getAppRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
@@ -37,10 +37,14 @@ export function MarketTab({ controller }: { controller?: TabController }) {
   useWatch(cfProvider);
   const section = useTabIndex(controller ?? FIRST_SECTION);
   // The order grid is laid out once the tab has first been shown: a grid measured while its tab
-  // has no size yet can lock the page up.
+  // has no size yet can lock the page up. It is built after the tab's first frame, in pieces that
+  // let the host's messages through meanwhile: the first page, asked for as the tab was chosen,
+  // travels through the host while the list is built.
   const selected = useWatch(bottomMenusStateProvider) === BottomMenus.market;
-  const [shown, setShown] = useState(selected);
-  if (selected && !shown) setShown(true);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (selected && !shown) startTransition(() => setShown(true));
+  }, [selected, shown]);
   const empty = <div style={{ minHeight: "100vh", background: colors.background }} />;
   const pages: ReactNode[] = [shown ? <MarketOrderList key="orders" /> : empty, empty, empty];
   return (
