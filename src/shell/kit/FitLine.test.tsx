@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FitLine } from "./FitLine";
 import { fitFactor } from "./fitFactor";
 
 describe("the scale a line takes to fit", () => {
@@ -9,5 +11,65 @@ describe("the scale a line takes to fit", () => {
     ["no width known yet", 0, 200, 1],
   ])("%s", (_name, available, needed, factor) => {
     expect(fitFactor(available, needed)).toBe(factor);
+  });
+});
+
+describe("lines fitted from the browser's size reports", () => {
+  /** A size-report observer the test reports through, as the browser would after a layout. */
+  class ReportedSizes {
+    static current: ReportedSizes | null = null;
+    readonly observed = new Set<Element>();
+    constructor(readonly report: (entries: ResizeObserverEntry[]) => void) {
+      ReportedSizes.current = this;
+    }
+    observe(element: Element) {
+      this.observed.add(element);
+    }
+    unobserve(element: Element) {
+      this.observed.delete(element);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+  }
+  const entry = (target: Element, width: number) =>
+    ({ target, borderBoxSize: [{ inlineSize: width, blockSize: 20 }] }) as unknown as ResizeObserverEntry;
+
+  beforeEach(() => {
+    vi.stubGlobal("ResizeObserver", ReportedSizes);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("scales each line of one report to its own width, and forgets a line that is gone", () => {
+    const { unmount } = render(
+      <>
+        <FitLine>
+          <span>FITS</span>
+        </FitLine>
+        <FitLine>
+          <span>TOO WIDE</span>
+        </FitLine>
+      </>,
+    );
+    const inners = [screen.getByText("FITS"), screen.getByText("TOO WIDE")].map(
+      (text) => text.parentElement!,
+    );
+    const outers = inners.map((inner) => inner.parentElement!);
+    const sizes = ReportedSizes.current!;
+    expect(sizes.observed).toEqual(new Set([...outers, ...inners]));
+    sizes.report([
+      entry(outers[0]!, 100),
+      entry(inners[0]!, 80),
+      entry(outers[1]!, 100),
+      entry(inners[1]!, 160),
+    ]);
+    expect(inners.map((inner) => inner.style.transform)).toEqual(["", "scale(0.625)"]);
+    // The line grows narrower than its room: the scale goes.
+    sizes.report([entry(inners[1]!, 90)]);
+    expect(inners[1]!.style.transform).toBe("");
+    unmount();
+    expect(sizes.observed.size).toBe(0);
   });
 });
