@@ -60,11 +60,11 @@ async function mailCode(module: FrameLocator): Promise<string> {
   const before = accountStatesOf(harness.stack.demo.state).mailCodeOf(PLAYER.id);
   const button = module.getByRole("button", { name: "Send code" });
   await button.click();
-  // The countdown runs once the server mailed the code.
+  // The countdown leaves "Send code" as the request leaves; the code exists once the server mailed it.
   await module.getByRole("button", { name: /^5\d$/ }).waitFor();
+  await expect.poll(() => accountStatesOf(harness.stack.demo.state).mailCodeOf(PLAYER.id)).not.toBe(before);
   const code = accountStatesOf(harness.stack.demo.state).mailCodeOf(PLAYER.id);
   expect(code).toBeDefined();
-  expect(code).not.toBe(before);
   return code!;
 }
 
