@@ -22,7 +22,6 @@ beforeEach(async () => {
   stack = await startPlayerStack([overrideWithValue(httpProvider(true), readClient)]);
   reads.client = stack.client;
   marketStatesOf(stack.demo.state).regenerate(30);
-  stack.keep(orders);
 });
 
 afterEach(async () => {
@@ -63,6 +62,7 @@ it.each([
     pages: 2,
   },
 ])("choosing the tab when $when asks for page 0 $pages time(s) in all", async ({ loaded, before, pages }) => {
+  stack.keep(orders);
   const loader = heldLoader();
   const refresh = marketRefresh(loader.load);
   if (loaded) {
@@ -80,7 +80,24 @@ it.each([
   expect(notifierOf(stack.store, orders).state.value).toHaveLength(marketStatesOf(stack.demo.state).pageSize);
 });
 
+it.each([false, true])(
+  "keeps the list it built for the tab's views, which mount after its first page answered (code loaded before: %s)",
+  async (loaded) => {
+    const refresh = marketRefresh(async () => ordersState);
+    if (loaded) await refresh.preload();
+    await refresh.refresh(stack.store);
+    // Nothing else watched the list until the views mount here.
+    stack.keep(orders);
+    await stack.read(orders);
+    expect(firstPages()).toHaveLength(1);
+    expect(notifierOf(stack.store, orders).state.value).toHaveLength(
+      marketStatesOf(stack.demo.state).pageSize,
+    );
+  },
+);
+
 it("loads the code again when its first load failed", async () => {
+  stack.keep(orders);
   let calls = 0;
   const refresh = marketRefresh(async () => {
     calls += 1;

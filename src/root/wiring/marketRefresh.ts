@@ -14,8 +14,22 @@ export interface MarketRefresh {
   refresh(store: AppStore): Promise<unknown>;
 }
 
+const noop = () => {};
+
 export function marketRefresh(load: () => Promise<typeof OrdersState>): MarketRefresh {
   let loaded: typeof OrdersState | null = null;
+  // The list a refresh builds is held from then on, as the tab's views hold it once they are up
+  // (the tab, once built, stays): views that mount after its first page answered then find that
+  // page, where a list nobody held would have been disposed and built, and asked, anew.
+  const held = new WeakSet<AppStore>();
+  const firstBuild = (store: AppStore, state: typeof OrdersState) => {
+    const orders = state.nftOrderProvider(MARKET);
+    if (!held.has(store)) {
+      held.add(store);
+      store.sub(orders, noop);
+    }
+    return readFuture(store, orders);
+  };
   let loading: Promise<typeof OrdersState> | null = null;
   // A load that failed (a chunk that did not arrive) is tried again by the next call.
   const preload = () =>
@@ -32,11 +46,10 @@ export function marketRefresh(load: () => Promise<typeof OrdersState>): MarketRe
       // Until the code is in, no list can have been built: the list's first build, whether the
       // tab's views or this refresh start it, is the refresh (a list built and answered while the
       // code was loading is not asked again).
-      if (loaded === null)
-        return preload().then(({ nftOrderProvider }) => readFuture(store, nftOrderProvider(MARKET)));
+      if (loaded === null) return preload().then((state) => firstBuild(store, state));
       const orders = loaded.nftOrderProvider(MARKET);
       // A list not built yet loads its first page as it is built: that load is the refresh.
-      if (!exists(store, orders)) return readFuture(store, orders);
+      if (!exists(store, orders)) return firstBuild(store, loaded);
       return notifierOf(store, orders).refreshOrdersUnlessLoading();
     },
   };
