@@ -2,7 +2,7 @@
 // opens and the arguments it reads. A name that is not here is a page of the host. The pages load
 // as their own chunks when first opened.
 
-import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import type { ComponentType } from "react";
 import {
   pageRoute,
   type PageRoute,
@@ -11,6 +11,7 @@ import {
   type RouteTransition,
 } from "@/app/router/pageRoute";
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
+import { lazyView, type LazyView } from "./wiring/lazyView";
 
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
@@ -18,46 +19,16 @@ const account = () => import("@/account/pages");
 /** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
 const wiring = () => import("./wiring/all");
 
-interface LazyPage<P extends object> {
-  (props: P): ReactNode;
-  /** Starts loading the page's code (and the wiring) without building the page. */
-  preload(): void;
-}
-
 /**
- * A page whose code loads as a chunk of its own: nothing shows until it has loaded, then the page
- * is built. It does not suspend: React holds back revealing suspended content until 300 ms after
- * the last fallback it showed, which would keep the first page off the screen for that long at
- * start. A chunk that fails to load fails the page's build, for the page's error view.
+ * A page whose code loads as a chunk of its own, with the wiring: nothing shows until both have
+ * loaded, then the page is built (without suspending, as a lazy view). A chunk that fails to load
+ * fails the page's build, for the page's error view. `preload` starts loading both.
  */
 export function lazyPage<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): LazyPage<P> {
-  let state: { page: ComponentType<P> } | { error: unknown } | null = null;
-  let loading: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
-  const settle = (next: NonNullable<typeof state>) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
-  const start = () =>
-    (loading ??= Promise.all([load(), wiring()]).then(
-      ([module]) => settle({ page: pick(module) }),
-      (error: unknown) => settle({ error }),
-    ));
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const Page = (props: P) => {
-    const current = useSyncExternalStore(subscribe, () => state);
-    useEffect(() => void start(), []);
-    if (current === null) return null;
-    if ("error" in current) throw current.error;
-    return createElement(current.page, props);
-  };
-  return Object.assign(Page, { preload: () => void start() });
+): LazyView<P> {
+  return lazyView(() => Promise.all([load(), wiring()]).then(([module]) => pick(module)));
 }
 
 const HomePage = lazyPage(
