@@ -1,6 +1,6 @@
 // `npm test`: the unit and component tests and the browser tests, both halves at once (each
 // reported whatever the other gave), and a summary of both at the end; fails when either failed.
-// The unit tests print as they run; the browser tests' output is held until the unit tests are
+// Failed tests are named again above the summary. The unit tests print as they run; the browser tests' output is held until the unit tests are
 // done, then follows. Arguments go to both halves: `npm test -- wallet` runs the test files whose
 // path holds "wallet" in each. With TEST_SUMMARY set to a file name, the summary is also written
 // there as JSON (CI reads it).
@@ -10,7 +10,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { formatStage, readStage, type JsonReport, type StageResult } from "./testSummary";
+import { formatFailures, formatStage, readStage, type JsonReport, type StageResult } from "./testSummary";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const BIN = join(ROOT, "node_modules", ".bin");
@@ -68,7 +68,7 @@ async function runStage(
     (text) => JSON.parse(text) as JsonReport,
     () => null,
   );
-  return readStage(name, exitCode, json, seconds);
+  return readStage(name, exitCode, json, seconds, ROOT);
 }
 
 /** Holds what is written until `release`, then passes everything on as it comes. */
@@ -110,6 +110,8 @@ const nothingRan = stages.every((stage) => stage.passed + stage.failed === 0);
 const ok = stages.every((stage) => stage.ok) && !nothingRan;
 
 console.log(`\n${"-".repeat(60)}`);
+// Named again here, so that the end of a long run's output shows what failed.
+for (const stage of stages) for (const line of formatFailures(stage)) console.log(`${stage.name}: ${line}`);
 for (const stage of stages) console.log(formatStage(stage));
 if (nothingRan)
   console.log(`no test ran for ${args.map((arg) => JSON.stringify(arg)).join(" ") || "the suite"}`);

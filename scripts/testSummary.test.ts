@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatStage, readStage, type JsonReport } from "./testSummary";
+import { formatFailures, formatStage, readStage, type JsonReport } from "./testSummary";
 
 const report = (passed: number, failed: number, files: JsonReport["testResults"] = []): JsonReport => ({
   numPassedTests: passed,
@@ -55,5 +55,39 @@ describe("a half of npm test", () => {
     const stage = readStage("unit", exitCode, json, 3.5);
     expect(stage).toMatchObject(expected);
     expect(formatStage(stage)).toBe(line);
+  });
+});
+
+describe("the failures of a half", () => {
+  it("names each failed test with its first message line, and each file that failed outside its tests", () => {
+    const json = report(3, 1, [
+      {
+        name: "/repo/src/a.test.ts",
+        status: "failed",
+        assertionResults: [
+          { status: "passed", fullName: "a keeps" },
+          {
+            status: "failed",
+            fullName: "a > reads the reply",
+            failureMessages: ["\nAssertionError: expected 1 to be 2\n    at a.test.ts:4:5"],
+          },
+        ],
+      },
+      {
+        name: "/repo/src/b.test.ts",
+        status: "failed",
+        message: "Failed to load url ./missing",
+        assertionResults: [],
+      },
+      { name: "/elsewhere/c.test.ts", status: "failed", assertionResults: [] },
+      { name: "/repo/src/d.test.ts", status: "passed", assertionResults: [{ status: "passed" }] },
+    ]);
+    const stage = readStage("unit", 1, json, 1, "/repo/");
+    expect(formatFailures(stage)).toEqual([
+      "FAILED src/a.test.ts > a > reads the reply: AssertionError: expected 1 to be 2",
+      "FAILED src/b.test.ts: Failed to load url ./missing",
+      "FAILED /elsewhere/c.test.ts: (no message)",
+    ]);
+    expect(stage.failed).toBe(3);
   });
 });
