@@ -228,6 +228,8 @@ describe("the carousel's selection follows the runnable list of the demo server"
   it("keeps a swiped-to sneaker through a new list with the same star shoe", async () => {
     await vi.waitFor(() => expect(stack.store.get(swiperIndexProvider)).not.toBe(0));
     const list = await stack.read(hslistProvider);
+    // The carousel's move to the star shoe follows the selection by a frame: it is over before the swipe.
+    await vi.waitFor(() => expect(moves).toEqual([list.findIndex((entry) => entry.item.isRun)]));
     const other = list.findIndex((entry) => !entry.item.isRun);
     const swipedTo = list[other]!.item.id!;
     notifierOf(stack.store, swiperIndexProvider).setSwiperIndex(swipedTo, other, false);
