@@ -142,14 +142,22 @@ describe("a page of the kit's frames and lists", () => {
     // The page on top is the last in the stack; the home page's market grid has a scroller too.
     const scroller = module.locator("[data-virtuoso-scroller]").last();
     const loading = module.getByRole("status").filter({ hasText: "Loading…" });
-    for (const last of ["Run 40", "Run 60"]) {
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await loading.waitFor();
+    const toEnd = () => scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // A load is held until "Finish loading" is pressed. The list may still be laying out its rows
+    // when the first scroll lands, so the scroll to the end is repeated until the list is loading.
+    const loadAtEnd = async () => {
+      await expect
+        .poll(async () => (await toEnd(), await loading.isVisible()), { timeout: 60_000, interval: 100 })
+        .toBe(true);
+      await module.getByRole("button", { name: "Finish loading" }).click();
       await loading.waitFor({ state: "detached" });
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    };
+    for (const last of ["Run 40", "Run 60"]) {
+      await loadAtEnd();
+      await toEnd();
       await list.getByText(last, { exact: true }).waitFor();
     }
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await loadAtEnd();
     await module.getByRole("status").filter({ hasText: "No more data" }).waitFor();
     await shot(page, "list-no-more");
 
@@ -162,6 +170,7 @@ describe("a page of the kit's frames and lists", () => {
     });
     await module.locator("[role=progressbar][aria-busy=true]").waitFor();
     await shot(page, "list-refreshing");
+    await module.getByRole("button", { name: "Finish loading" }).click();
     await module.getByRole("status", { name: "Refreshes" }).filter({ hasText: "1" }).waitFor();
     await module.getByRole("progressbar", { name: "Refresh" }).waitFor({ state: "detached" });
 

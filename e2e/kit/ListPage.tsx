@@ -1,7 +1,8 @@
 // A page of the kit's frames and lists: the page app bar, pull to refresh around a paged list
-// that loads three pages of twenty rows and then has no more.
+// that loads three pages of twenty rows and then has no more. Each load waits until "Finish
+// loading" is pressed, and so does a refresh, so that its test sees them however slow the machine is.
 
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useAppColors } from "@/app/theme";
 import { useRefreshController } from "@/app/views/hooks";
 import { LoadMoreList } from "@/app/views/LoadMoreList";
@@ -9,21 +10,22 @@ import { PageAppBar, RefreshView } from "@/shell/kit";
 
 const PAGE = 20;
 const pageOf = (from: number) => Array.from({ length: PAGE }, (_, i) => `Run ${from + i + 1}`);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function ListPage() {
   const colors = useAppColors();
   const controller = useRefreshController();
   const [rows, setRows] = useState(() => pageOf(0));
   const [refreshes, setRefreshes] = useState(0);
+  const held = useRef<(() => void)[]>([]);
+  const finished = () => new Promise<void>((resolve) => held.current.push(resolve));
   const loadMore = async () => {
-    await wait(300);
+    await finished();
     if (rows.length >= PAGE * 3) return false;
     setRows((shown) => [...shown, ...pageOf(shown.length)]);
     return true;
   };
   const refresh = async () => {
-    await wait(1500);
+    await finished();
     setRows(pageOf(0));
     setRefreshes((n) => n + 1);
     controller.loadComplete();
@@ -34,6 +36,15 @@ export function ListPage() {
       <p role="status" aria-label="Refreshes" style={{ margin: "0 20px", color: colors.textSecondary }}>
         {refreshes}
       </p>
+      <button
+        type="button"
+        style={{ margin: "0 20px", alignSelf: "flex-start" }}
+        onClick={() => {
+          for (const release of held.current.splice(0)) release();
+        }}
+      >
+        Finish loading
+      </button>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshView onRefresh={refresh}>
           <LoadMoreList
