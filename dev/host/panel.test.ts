@@ -25,7 +25,8 @@ beforeEach(() => {
   const root = document.createElement("aside");
   document.body.append(root);
   openHostPage = vi.fn<OpenHostPage>(() => Promise.resolve({ distance: 5 }));
-  panel = createPanel(root, host as unknown as HostEnd, openHostPage);
+  // Rows drawn at once: when they are drawn has a test of its own.
+  panel = createPanel(root, host as unknown as HostEnd, openHostPage, (draw) => draw());
 });
 
 function trafficTexts(): string[] {
@@ -159,6 +160,38 @@ describe("host panel", () => {
 });
 
 describe("the traffic list", () => {
+  it("draws its rows when the page is idle, all that came meanwhile in the order they came", () => {
+    document.body.replaceChildren();
+    const root = document.createElement("aside");
+    document.body.append(root);
+    const idle: (() => void)[] = [];
+    panel = createPanel(root, host as unknown as HostEnd, openHostPage, (draw) => idle.push(draw));
+    panel.traffic({
+      direction: "from-module",
+      message: { bridge: 1, kind: "call", id: "1", channel: "keychain", method: "read", args: { key: "k" } },
+    });
+    panel.traffic({
+      direction: "to-module",
+      message: { bridge: 1, kind: "reply", id: "1", ok: true, result: null },
+    });
+    panel.note("sign-in: reply");
+    expect(within(screen.getByRole("list", { name: "Module traffic" })).queryAllByRole("listitem")).toEqual(
+      [],
+    );
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(trafficTexts()).toEqual([
+      "3sign-in: reply",
+      "2host → reply to keychain.readnull",
+      '1call keychain.read{"key":"k"}',
+    ]);
+    // A row after that waits for the next idle moment.
+    panel.note("later");
+    expect(trafficTexts()).toHaveLength(3);
+    idle.shift()!();
+    expect(trafficTexts()[0]).toBe("4later");
+  });
+
   const rows = () =>
     within(screen.getByRole("list", { name: "Module traffic" })).getAllByRole("listitem", { hidden: true });
   const shownTexts = () => trafficTexts();

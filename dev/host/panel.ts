@@ -128,7 +128,23 @@ function templateOptions(label: string, templates: readonly RouteTemplate[]): HT
   return h("optgroup", { label }, ...templates.map(({ route }) => h("option", { value: route }, route)));
 }
 
-export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: OpenHostPage): Panel {
+/** Runs `task` once the page has a moment to spare. */
+export type WhenIdle = (task: () => void) => void;
+
+/** How long a row may wait for the page to be idle before it is drawn anyway. */
+const LONGEST_ROW_WAIT_MS = 500;
+
+const whenPageIdle: WhenIdle = (task) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: LONGEST_ROW_WAIT_MS });
+  else setTimeout(task, 0);
+};
+
+export function createPanel(
+  root: HTMLElement,
+  host: HostEnd,
+  openHostPage: OpenHostPage,
+  whenIdle: WhenIdle = whenPageIdle,
+): Panel {
   const describe = createDescriber();
   const list = h("ol", { class: "traffic", "aria-label": "Module traffic" });
   const error = h("p", { role: "alert", class: "error" });
@@ -196,12 +212,28 @@ export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: Open
     while (list.children.length > MAX_ENTRIES) list.lastElementChild?.remove();
   }
 
+  // Rows are drawn when the page is idle, several at once, in the order they came: the host page
+  // and the module share one main thread, and a row drawn as its message passes would hold up the
+  // module and the message itself, which a phone's host does not.
+  let waiting: (() => void)[] = [];
+  function drawWaitingRows(): void {
+    const rowsToDraw = waiting;
+    waiting = [];
+    for (const draw of rowsToDraw) draw();
+  }
+  function later(draw: () => void): void {
+    waiting.push(draw);
+    if (waiting.length === 1) whenIdle(drawWaitingRows);
+  }
+
   const panel: Panel = {
     traffic(entry) {
-      append(entry.direction, describe(entry));
+      later(() => append(entry.direction, describe(entry)));
     },
     note(text, detail) {
-      append("note", { label: text, detail: detail === undefined ? undefined : maskSecrets(detail) });
+      later(() =>
+        append("note", { label: text, detail: detail === undefined ? undefined : maskSecrets(detail) }),
+      );
     },
   };
 
@@ -317,6 +349,7 @@ export function createPanel(root: HTMLElement, host: HostEnd, openHostPage: Open
         {
           type: "button",
           onclick: () => {
+            drawWaitingRows();
             list.replaceChildren();
             pings = new Map();
           },
