@@ -7,7 +7,7 @@ import type { BagEntry } from "@/models";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePagesParts";
 import { setPlaceholderSneakerCard } from "@/sneakers/sneakerCardPlaceholderParts";
-import { lazyView } from "./lazyView";
+import { lazyView } from "@/shell/lazyView";
 
 const LazyRunningTabPage = lazyView(async () => {
   const [{ RunningTabPage }, { plugHausPieces }, { HausEndWatcher, HausCooldownDialog }] = await Promise.all([
