@@ -12,6 +12,7 @@ import {
 } from "@/app/router/pageRoute";
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
 import { lazyView, type LazyView } from "@/shell/lazyView";
+import { preloadRunningTab } from "./wiring/runningTab";
 
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
@@ -39,18 +40,14 @@ const HomePage = lazyView(() =>
 
 /**
  * Starts loading the code of the first page the host opens ("homepage") with its part of the
- * wiring and the tab it opens on, so that they are there when the host's push arrives; the page
+ * wiring and, beside them, the tab it opens on (its part of the wiring comes with the initial
+ * script), so that they are there when the host's push arrives; the page
  * itself is still built only when it first shows. The rest of the wiring loads once the start-up
  * cover has lifted (a page that needs it before then loads it itself).
  */
 export function preloadFirstPage(): void {
   HomePage.preload();
-  import("./wiring/running").then(
-    ({ preloadRunningTab }) => preloadRunningTab(),
-    () => {
-      // Loaded again when the tab is first built.
-    },
-  );
+  preloadRunningTab();
   import("@/shell/startupCoverConditions")
     .then(({ coverLifted }) => coverLifted)
     .then(wiring)
