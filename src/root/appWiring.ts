@@ -28,8 +28,8 @@ plugLogoutCleanup(async () => (await import("@/state/walletRegistry")).clearWall
 
 /**
  * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its
- * tab selection live for the whole run. The raffle state's code loads a moment after start-up,
- * outside the initial script.
+ * tab selection live for the whole run. The raffle state's code loads once the start-up cover
+ * has lifted, outside the initial script.
  */
 export const raffleCarouselKeeper: Provider<null> = provider((ctx) => {
   let release: (() => void) | null = null;
@@ -38,9 +38,14 @@ export const raffleCarouselKeeper: Provider<null> = provider((ctx) => {
     disposed = true;
     release?.();
   });
-  void import("@/state/raffleRounds").then(({ rcProvider }) => {
-    if (!disposed) release = ctx.store.sub(rcProvider, () => {});
-  });
+  // Nothing of the first screen reads the carousel: its code loads once the start-up cover has
+  // lifted (a raffle screen that reads it before builds it itself; this keeps it from then on).
+  void import("@/shell/startupCoverConditions")
+    .then(({ coverLifted }) => coverLifted)
+    .then(() => import("@/state/raffleRounds"))
+    .then(({ rcProvider }) => {
+      if (!disposed) release = ctx.store.sub(rcProvider, () => {});
+    });
   return null;
 }, "raffleCarouselKeeper");
 

@@ -11,13 +11,16 @@ import {
   type RouteTransition,
 } from "@/app/router/pageRoute";
 import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
-import { lazyView, type LazyView } from "./wiring/lazyView";
+import { lazyView, type LazyView } from "@/shell/lazyView";
+import { preloadRunningTab } from "./wiring/runningTab";
 
 const windows = () => import("@/shell/popupWindows");
 const account = () => import("@/account/pages");
 
 /** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
 const wiring = () => import("./wiring/all");
+/** The home page's part of the wiring: the home page waits only for it (the rest is no part of its first screen). */
+const homeWiring = () => import("./wiring/home");
 
 /**
  * A page whose code loads as a chunk of its own, with the wiring: nothing shows until both have
@@ -31,24 +34,26 @@ export function lazyPage<P extends object, M>(
   return lazyView(() => Promise.all([load(), wiring()]).then(([module]) => pick(module)));
 }
 
-const HomePage = lazyPage(
-  () => import("@/shell/HomePage"),
-  (m) => m.HomePage,
+const HomePage = lazyView(() =>
+  Promise.all([import("@/shell/HomePage"), homeWiring()]).then(([module]) => module.HomePage),
 );
 
 /**
- * Starts loading the wiring and the code of the first page the host opens ("homepage") with the
- * tab it opens on, so that they are there when the host's push arrives; the page itself is still
- * built only when it first shows.
+ * Starts loading the code of the first page the host opens ("homepage") with its part of the
+ * wiring and, beside them, the tab it opens on (its part of the wiring comes with the initial
+ * script), so that they are there when the host's push arrives; the page
+ * itself is still built only when it first shows. The rest of the wiring loads once the start-up
+ * cover has lifted (a page that needs it before then loads it itself).
  */
 export function preloadFirstPage(): void {
   HomePage.preload();
-  import("./wiring/running").then(
-    ({ preloadRunningTab }) => preloadRunningTab(),
-    () => {
-      // Loaded again when the tab is first built.
-    },
-  );
+  preloadRunningTab();
+  import("@/shell/startupCoverConditions")
+    .then(({ coverLifted }) => coverLifted)
+    .then(wiring)
+    .catch(() => {
+      // Loaded again by the first page or home tab that needs it.
+    });
 }
 
 const RafflePage = lazyPage(

@@ -25,6 +25,7 @@ import { buysellableProvider } from "@/state/buysellable";
 import { LOGOUT_EVENT } from "./BottomMenuBar";
 import { plugMarketRefresh } from "./bottomMenuBarParts";
 import { HomePage } from "./HomePage";
+import { setBagPage, setHomePagesLoader, setHomeTabPage } from "./homePagesParts";
 import { HomeTabState, headerModeOf } from "./homeTabsParts";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { textsOverride } from "./kit/testKit";
@@ -214,6 +215,52 @@ describe("selectTab from the menu", () => {
     expect(tabPage("message")).toBeInTheDocument();
     expect(tabPage("market")).toBeNull();
   });
+
+  it.each([
+    { outcome: "installs them", installs: true, shows: "page of message" },
+    { outcome: "fails", installs: false, shows: null },
+  ])(
+    "shows nothing on a tab chosen while the load of the tabs' pages is under way, then what it brought when it $outcome",
+    async ({ installs, shows }) => {
+      let settle = () => {};
+      const load = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = () => {
+              if (!installs) return reject(new Error("chunk gone"));
+              setHomeTabPage(BottomMenus.message, () => <p>page of message</p>);
+              setBagPage(() => <p>page of bag</p>);
+              resolve();
+            };
+          }),
+      );
+      setHomePagesLoader(load);
+      cleanups.push(() => {
+        setHomePagesLoader(null);
+        setHomeTabPage(BottomMenus.message, null);
+        setBagPage(null);
+      });
+      await renderHome();
+      await userEvent.click(menuItem("message"));
+      await userEvent.click(menuItem("bag"));
+      expect(load).toHaveBeenCalledTimes(1);
+      const tabPage = (tab: string) => screen.queryByRole("region", { name: `Tab BottomMenus.${tab}` });
+      expect(tabPage("bag")).toBeNull();
+      expect(screen.queryByText("page of bag")).toBeNull();
+      await act(async () => settle());
+      if (shows) {
+        expect(await screen.findByText("page of bag")).toBeVisible();
+        await userEvent.click(menuItem("message"));
+        expect(screen.getByText(shows)).toBeVisible();
+      } else {
+        // A load that failed leaves the tabs' placeholders.
+        expect(await screen.findByRole("region", { name: "Tab BottomMenus.bag" })).toBeVisible();
+        await userEvent.click(menuItem("message"));
+        expect(tabPage("message")).toBeVisible();
+      }
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("goes back to the running tab on a logout, without refreshing", async () => {
     const refresh = vi.fn();

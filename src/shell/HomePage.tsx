@@ -21,9 +21,7 @@ import { HomeBody } from "./HomeBody";
 import { ValueScope } from "./kit";
 import { HOME_ROUTE, SwitchTabScope } from "./homeTabs";
 import { homeStampScope, HomeTabState, headerModeOf, type SwitchTabNotification } from "./homeTabsParts";
-import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { useNativeEvents } from "./nativeEvents";
-import { NetworkLogButton } from "./networkLogView";
 import { StartupLoadingCover } from "./StartupLoadingCover";
 import { SectionTabBar } from "./tabBars";
 import { TabController } from "./tabController";
@@ -32,6 +30,12 @@ import { useHomeOverlayLayer } from "./homeOverlays";
 import { HausTipButton, TopBar } from "./TopBar";
 import { showHausTip } from "./showHausTip";
 import { HomeDrawerContext } from "./useHomeDrawer";
+import { lazyView } from "./lazyView";
+
+// What the home page shows only at times, each loaded when first shown: the inactive-mode
+// overlay, and the network-log viewer's button of development builds.
+const InactiveModeOverlay = lazyView(async () => (await import("./InactiveModeOverlay")).InactiveModeOverlay);
+const NetworkLogButton = lazyView(async () => (await import("./networkLogView")).NetworkLogButton);
 
 /** The toolbar's height, in pixels (not scaled to the design size). */
 const TOOLBAR_HEIGHT = 56;

@@ -28,12 +28,14 @@ export function StartupLoadingCover({
   const [lifted, setLifted] = useState(false);
   useEffect(() => {
     if (!ready || lifted) return;
-    const timer = setTimeout(() => {
-      setLifted(true);
-      noteCoverLifted();
-    }, COVER_LIFT_DELAY_MS);
+    const timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready, lifted]);
+  // Told once the cover has left the page, not as it is asked to: what waits for the first screen
+  // starts after it.
+  useEffect(() => {
+    if (lifted) noteCoverLifted();
+  }, [lifted]);
   if (lifted) return null;
   return (
     <div

@@ -1,17 +1,37 @@
 // The pages of the home tabs whose screens come with their features: each names its tab.
 
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useAppColors, useScale } from "@/app/theme";
 import { BottomMenus } from "@/models/enums";
 import { TabController, useTabIndex } from "./tabController";
-import { bagPage, tabPages } from "./homePagesParts";
+import { bagPage, homePagesPending, tabPages } from "./homePagesParts";
 
 /** The bag's section, sneakers and gems controllers, which the home page owns. */
 export type BagControllers = readonly [TabController, TabController, TabController];
 
+/**
+ * Whether a slot whose page is not installed should wait: while the load that installs the tabs'
+ * pages is under way, the slot shows nothing and builds again once it has settled.
+ */
+function useWaitForPages(installed: boolean): boolean {
+  const [, settle] = useState(0);
+  const pending = installed ? null : homePagesPending();
+  useEffect(() => {
+    if (!pending) return;
+    let mounted = true;
+    void pending.then(() => mounted && settle((count) => count + 1));
+    return () => {
+      mounted = false;
+    };
+  }, [pending]);
+  return pending !== null;
+}
+
 /** The bag tab's page: the installed bag page, else the tab's placeholder. */
 export function BagSlot({ controllers }: { controllers: BagControllers }) {
+  const waiting = useWaitForPages(bagPage !== null);
   if (bagPage) return <>{bagPage(controllers)}</>;
+  if (waiting) return null;
   return <TabPlaceholder tab={BottomMenus.bag} sections={controllers[0]} />;
 }
 
@@ -21,7 +41,9 @@ export type TabPageBuilder = (sections?: TabController) => ReactNode;
 /** A home tab's page: the installed page, else the tab's placeholder. */
 export function HomeTabSlot({ tab, sections }: { tab: BottomMenus; sections?: TabController }) {
   const builder = tabPages.get(tab.index);
+  const waiting = useWaitForPages(builder !== undefined);
   if (builder) return <>{builder(sections)}</>;
+  if (waiting) return null;
   return <TabPlaceholder tab={tab} sections={sections} />;
 }
 

@@ -18,3 +18,30 @@ export function setHomeTabPage(tab: BottomMenus, builder: TabPageBuilder | null)
   if (builder) tabPages.set(tab.index, builder);
   else tabPages.delete(tab.index);
 }
+
+/**
+ * Where the pages of the tabs not on the first screen come from: a load that installs them (the
+ * wiring's code not needed before the first screen shows). A tab chosen before they are installed
+ * waits for it, showing nothing, instead of its placeholder.
+ */
+let pagesLoad: (() => Promise<unknown>) | null = null;
+let pending: Promise<void> | null = null;
+let settled = false;
+
+export function setHomePagesLoader(load: (() => Promise<unknown>) | null): void {
+  pagesLoad = load;
+  pending = null;
+  settled = false;
+}
+
+/**
+ * The load of the tabs' pages while it is under way (started by the first call), or null: no loader
+ * is set, or its load has settled (when it failed, the tabs it did not install show placeholders).
+ */
+export function homePagesPending(): Promise<void> | null {
+  if (!pagesLoad || settled) return null;
+  return (pending ??= pagesLoad().then(
+    () => void (settled = true),
+    () => void (settled = true),
+  ));
+}

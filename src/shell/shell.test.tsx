@@ -222,7 +222,11 @@ describe("the popup windows", () => {
 describe("the start-up cover", () => {
   // The work that waits for the first screen (the code of the tabs not on screen) waits for this.
   let lifted = false;
-  void coverLifted.then(() => (lifted = true));
+  let coverWhenLifted: HTMLElement | null = null;
+  void coverLifted.then(() => {
+    lifted = true;
+    coverWhenLifted = screen.queryByRole("status", { name: "Starting" });
+  });
 
   it("stays while a condition does not hold", async () => {
     vi.useFakeTimers();
@@ -244,6 +248,8 @@ describe("the start-up cover", () => {
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.queryByRole("status", { name: "Starting" })).not.toBeInTheDocument();
     expect(lifted).toBe(true);
+    // Settled once the cover had left the page.
+    expect(coverWhenLifted).toBeNull();
   });
 });
 

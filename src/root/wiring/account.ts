@@ -3,7 +3,7 @@
 import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePagesParts";
-import { lazyView } from "./lazyView";
+import { lazyView } from "@/shell/lazyView";
 
 const LazyMessageTab = lazyView(async () => (await import("@/account/messages/MessageTab")).MessageTab);
 setHomeTabPage(BottomMenus.message, () => createElement(LazyMessageTab));

@@ -1,10 +1,11 @@
 // Every feature's part of the wiring. It loads as a chunk of its own, with the seams it fills
-// (loaded beside it, not after it), before the first page of the module opens: each page route
-// waits for it, so that every seam is filled when a page shows.
+// (loaded beside it, not after it): each page route other than the home page waits for it, so
+// that every seam is filled when such a page shows; the home page waits only for its own part
+// (./home), and this loads once the start-up cover has lifted.
 
+import "./home";
 import "./haus";
 import "./market";
-import "./running";
 import "./sneakers";
 import "./wallet";
 import "./raffle";

@@ -13,7 +13,7 @@ import { plugMarketRefresh } from "@/shell/bottomMenuBarParts";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
-import { lazyView } from "./lazyView";
+import { lazyView } from "@/shell/lazyView";
 import { marketRefresh } from "./marketRefresh";
 
 const loadTab = () => import("@/sneakers/market/MarketTab");

@@ -6,7 +6,7 @@ import { type BagControllers } from "@/shell/homePages";
 import { setBagPage } from "@/shell/homePagesParts";
 import { setEnergyDetailOpener } from "@/shell/energyViewsParts";
 import { plugSneakerPieces } from "@/sneakers/pieces";
-import { lazyView } from "./lazyView";
+import { lazyView } from "@/shell/lazyView";
 
 // The bag page fills the home page's bag tab; it loads as its own chunk.
 const LazyBagPage = lazyView(async () => {

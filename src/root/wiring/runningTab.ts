@@ -1,0 +1,24 @@
+// The running tab's page on the home page's running tab, with the haus's watcher and cooldown
+// sheet plugged into it. The home page opens on this tab, so this part of the wiring comes with
+// the initial script and its code starts loading at start, beside the home page's.
+
+import { createElement } from "react";
+import { BottomMenus } from "@/models/enums";
+import { setHomeTabPage } from "@/shell/homePagesParts";
+import { lazyView } from "@/shell/lazyView";
+
+const LazyRunningTabPage = lazyView(async () => {
+  const [{ RunningTabPage }, { plugHausPieces }, { HausEndWatcher, HausCooldownDialog }] = await Promise.all([
+    import("@/running/RunningTabPage"),
+    import("@/running/hausPiecesParts"),
+    import("@/haus/HausEndWatcher"),
+  ]);
+  plugHausPieces({ HausEndWatcher, HausCooldownDialog });
+  return RunningTabPage;
+});
+setHomeTabPage(BottomMenus.running, () => createElement(LazyRunningTabPage));
+
+/** Starts loading the running tab's code, so that the tab builds with the home page's first render. */
+export function preloadRunningTab(): void {
+  LazyRunningTabPage.preload();
+}
