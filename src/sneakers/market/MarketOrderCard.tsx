@@ -2,24 +2,22 @@
 // and the price bar that buys it. A demo card (the list's loading picture) is an outline without
 // colours or taps. Sizes are in the 390 x 844 design.
 
-import { memo, useRef, useState, type CSSProperties } from "react";
-import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { memo, useRef, useState } from "react";
+import { argb, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { useAppStore, useWatch } from "@/core/runtime";
 import type { NftShoe } from "@/models";
 import { ItemType, NftQuality } from "@/models";
-import {
-  AssetIcon,
-  AttributeIconsRow,
-  LabelText,
-  LevelBadge,
-  MintCountBadge,
-  SneakerNameTag,
-} from "@/shell/kit";
+import { getPlatform } from "@/platform";
+import { FitLine, attributeTotal, mintCountText, useLabel } from "@/shell/kit";
+import { ATTRIBUTE_ICONS } from "@/shell/kit/attributeIconsRowParts";
+import { HEART_ICON } from "@/shell/kit/MintCountBadge";
+import { GENESIS_MARK } from "@/shell/kit/SneakerNameTag";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { baseAttrsProvider } from "@/state/hostFlags";
 import { hundredthsToPriceText } from "./prices";
+import { useMarketCardClasses } from "./marketCardSheet";
 import { openOrderDetail, sampleOrderAt } from "./marketOrderCardParts";
 
 /** The width : height of a market card with and without the base attributes. */
@@ -38,14 +36,15 @@ function PriceBar({
   order,
   buy,
   demo,
+  c,
 }: {
   order: NftShoe;
   buy?: (order: NftShoe) => Promise<unknown>;
   demo: boolean;
+  /** The prefix of the card's class names. */
+  c: string;
 }) {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
+  const buyText = useLabel("mbuy");
   const [idle, setIdle] = useState(true);
   // Taps arrive faster than renders: the ref decides, the state draws.
   const running = useRef(false);
@@ -70,38 +69,38 @@ function PriceBar({
         event.stopPropagation();
         void tap();
       }}
-      style={{
-        height: scale.h(20),
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${scale.w(8)}px`,
-        background: demo ? "transparent" : colors.barBackground,
-        cursor: "pointer",
-        flexShrink: 0,
-      }}
+      className={demo ? `${c}bar ${c}hiddenBox` : `${c}bar`}
     >
-      <AssetIcon path="assets/images/wallet/qev.png" width={scale.w(10)} height={scale.w(10)} />
-      <span style={{ width: scale.w(3) }} />
-      <span style={textStyleCss(styles.semi12Silver)}>{hundredthsToPriceText(order.sellPrice)}</span>
-      <span style={{ flex: 1 }} />
+      <CardIcon path="assets/images/wallet/qev.png" className={`${c}icon10`} />
+      <span className={`${c}barGap`} />
+      <span className={`${c}text12`}>{hundredthsToPriceText(order.sellPrice)}</span>
+      <span className={`${c}grow`} />
       {idle ? (
         <>
-          <LabelText labelKey="mbuy" style={styles.semi12Silver} />
-          <AssetIcon path="assets/images/market/right_arrow.svg" width={scale.w(10)} height={scale.w(10)} />
+          <span className={`${c}text12`}>{buyText}</span>
+          <CardIcon path="assets/images/market/right_arrow.svg" className={`${c}icon10`} />
         </>
       ) : (
         <ShimmerPlaceholder>
-          <div style={{ width: scale.w(10), height: scale.w(10), background: colors.textSecondary }} />
+          <div className={`${c}busy`} />
         </ShimmerPlaceholder>
       )}
     </div>
   );
 }
 
+/** One of the module's pictures, drawn by a class of the card's sheet. */
+function CardIcon({ path, className, label }: { path: string; className: string; label?: string }) {
+  return (
+    <img src={getPlatform().assets.url(path)} alt={label ?? ""} draggable={false} className={className} />
+  );
+}
+
+const ATTRIBUTE_NAMES = ["Efficiency", "Luck", "Charm", "Karma"] as const;
+
 function MarketOrderCardView({ order, buy, showPriceBar, demo }: MarketOrderCardProps) {
   const store = useAppStore();
-  const colors = useAppColors();
-  const scale = useScale();
+  const c = useMarketCardClasses();
   const props = useWatch(gamePropsOfProvider(order.dataId));
   const quality = props.quality ?? 1;
   const qualityColor = argb(useWatch(propColorProvider("sneaker", quality - 1)));
@@ -109,26 +108,15 @@ function MarketOrderCardView({ order, buy, showPriceBar, demo }: MarketOrderCard
   const isSneaker = order.propType === ItemType.sneaker;
   const genesis = isGenesisOtd(useWatch, order.otd) && isSneaker;
   const name = props.name ?? " ";
-  const frame: CSSProperties = {
-    position: "relative",
-    width: "100%",
-    height: "100%",
-    display: "flex",
-    flexDirection: "column",
-    borderRadius: scale.r(16),
-    overflow: "hidden",
-    boxSizing: "border-box",
-    transition: "background 200ms, border-color 200ms",
-    background: demo ? "transparent" : colors.card,
-    border: `1px solid ${demo ? colors.primary : "transparent"}`,
-    cursor: demo ? "default" : "pointer",
-  };
   const placeholder = isSneaker
     ? "assets/images/shoe/default_shoe.png"
     : order.propType === ItemType.shoeBox
       ? "assets/images/shoe/default_shoebox.png"
       : null;
   const mirrored = isSneaker && (props.v1 ?? 0) === 0;
+  const hidden = demo ? ` ${c}hiddenBox` : "";
+  const values = [order.v1, order.v2, order.v3, order.v4];
+  const shownAttributes = (NftQuality.fromIndex(quality) ?? NftQuality._) === NftQuality.common ? 1 : 4;
   return (
     <div
       role={demo ? undefined : "button"}
@@ -136,54 +124,69 @@ function MarketOrderCardView({ order, buy, showPriceBar, demo }: MarketOrderCard
       aria-label={demo ? undefined : `${name} #${order.otd}`}
       data-testid={demo ? "market-demo-card" : "market-order-card"}
       onClick={demo ? undefined : () => void openOrderDetail(store, order)}
-      style={frame}
+      className={demo ? `${c}card ${c}demo` : `${c}card`}
     >
-      <SneakerNameTag
-        name={name}
-        number={order.otd}
-        color={demo ? "transparent" : qualityColor}
-        genesis={genesis}
-      />
-      {isSneaker && <div style={{ height: scale.h(32), flexShrink: 0 }} />}
-      <div style={{ flex: 1 }} />
-      <div style={{ display: "flex", minHeight: 0 }}>
-        <div style={{ flex: 1 }} />
-        <div style={{ flex: 6, minWidth: 0, display: "flex", justifyContent: "center" }}>
+      <div className={`${c}tag`} style={{ background: demo ? "transparent" : qualityColor }}>
+        <FitLine>
+          <span>{name.toUpperCase()}</span>
+          <span className={`${c}tagGap`} />
+          {genesis ? (
+            <CardIcon path={GENESIS_MARK} className={`${c}genesis`} label="Genesis" />
+          ) : (
+            <span>#</span>
+          )}
+          <span>{order.otd}</span>
+        </FitLine>
+      </div>
+      {isSneaker && <div className={`${c}top`} />}
+      <div className={`${c}grow`} />
+      <div className={`${c}pictureRow`}>
+        <div className={`${c}grow`} />
+        <div className={`${c}picture`}>
           <NetworkImageView
             url={order.img.trim()}
             fit="contain"
             width="100%"
             fallback={
               placeholder && (
-                <span style={{ display: "block", transform: mirrored ? "scaleX(-1)" : undefined }}>
-                  <AssetIcon path={placeholder} width="100%" />
+                <span className={mirrored ? `${c}mirrored` : `${c}placeholder`}>
+                  <CardIcon path={placeholder} className={`${c}placeholderIcon`} />
                 </span>
               )
             }
           />
         </div>
-        <div style={{ flex: 1 }} />
+        <div className={`${c}grow`} />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={`${c}grow`} />
       {isSneaker && (
         <>
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <MintCountBadge count={order.mint} hidden={demo} />
+          <div className={`${c}mintRow`}>
+            <span className={`${c}mint${hidden}`}>
+              <CardIcon path={HEART_ICON} className={`${c}icon12`} />
+              <span>{mintCountText(undefined, order.mint, demo)}</span>
+            </span>
           </div>
-          <div style={{ height: scale.h(9), flexShrink: 0 }} />
+          <div className={`${c}mintGap`} />
           {baseAttrs && (
-            <AttributeIconsRow
-              values={[order.v1, order.v2, order.v3, order.v4]}
-              hidden={demo}
-              quality={NftQuality.fromIndex(quality) ?? NftQuality._}
-            />
+            <div role="group" aria-label="Attributes" className={`${c}attrs${hidden}`}>
+              {ATTRIBUTE_ICONS.slice(0, shownAttributes).map((icon, index) => (
+                <span key={icon} className={`${c}attr`}>
+                  <CardIcon path={icon} className={`${c}icon12`} label={ATTRIBUTE_NAMES[index]} />
+                  <span>{demo ? "xx.x" : attributeTotal(values, index)}</span>
+                </span>
+              ))}
+            </div>
           )}
         </>
       )}
-      {showPriceBar && <PriceBar order={order} buy={demo ? undefined : buy} demo={demo} />}
+      {showPriceBar && <PriceBar order={order} buy={demo ? undefined : buy} demo={demo} c={c} />}
       {isSneaker && (
-        <span style={{ position: "absolute", top: scale.h(40), left: scale.w(9) }}>
-          <LevelBadge level={String(order.level)} />
+        <span className={`${c}level`}>
+          <span className={`${c}levelBadge`}>
+            <span className={`${c}text12`}>LV</span>
+            <span className={`${c}text14`}>{String(order.level)}</span>
+          </span>
         </span>
       )}
     </div>

@@ -207,4 +207,35 @@ describe("the order card", () => {
       otd: "50",
     });
   });
+
+  it("draws a demo card as an outline and an order card filled, from one sheet for all cards", async () => {
+    const { router } = render(() => ok([]));
+    const random = () => 0.5;
+    await opened(() =>
+      showBottomSheet(router, () => (
+        <div>
+          <MarketOrderCard order={sampleOrderAt(0, random)} showPriceBar demo />
+          <MarketOrderCard order={sampleOrderAt(2, random)} showPriceBar demo={false} />
+          <MarketOrderCard order={sampleOrderAt(4, random)} showPriceBar demo={false} />
+        </div>
+      )),
+    );
+    expect(document.querySelectorAll("style[data-market-cards]")).toHaveLength(1);
+    const demo = screen.getByTestId("market-demo-card");
+    const [card] = screen.getAllByTestId("market-order-card");
+    const look = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, border: style.borderTopColor, radius: style.borderRadius };
+    };
+    const clear = "rgba(0, 0, 0, 0)";
+    // The palette's card and primary colours.
+    expect(look(demo)).toEqual({ background: clear, border: "rgb(57, 239, 238)", radius: "16px" });
+    expect(look(card!)).toEqual({ background: "rgb(33, 33, 33)", border: clear, radius: "16px" });
+    const mint = (element: HTMLElement) =>
+      getComputedStyle(within(element).getByText(/^\d\/7$/).parentElement!);
+    expect(mint(demo).backgroundColor).toBe(clear);
+    expect(mint(card!).backgroundColor).not.toBe(clear);
+    for (const bar of [demo, card!].map((element) => within(element).getByText("Buy").parentElement!))
+      expect(getComputedStyle(bar).height).toBe("20px");
+  });
 });
