@@ -3,20 +3,31 @@
 // drawer. The grid draws only the cards on screen and asks for the next page at its end. Sizes are
 // in the 390 x 844 design.
 
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { bottomMenusStateProvider } from "@/app/smallState";
 import { getAppRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { LoadMoreList } from "@/app/views/LoadMoreList";
 import { useRefreshController, type RefreshController } from "@/app/views/hooks";
 import { VisibleOnScreenItem } from "@/app/views/VisibleOnScreenItem";
-import { notifierOf, refresh, useAppStore, useListen, useNotifier, useWatch } from "@/core/runtime";
+import {
+  notifierOf,
+  refresh,
+  useAppStore,
+  useKeepAlive,
+  useListen,
+  useNotifier,
+  useWatch,
+  type AppStore,
+  type Provider,
+} from "@/core/runtime";
 import { BottomMenus, type NftShoe } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { useHomeDrawer } from "@/shell/useHomeDrawer";
 import { AssetIcon, LabelText, RefreshView } from "@/shell/kit";
 import { TabController, useTabIndex } from "@/shell/tabController";
 import { baseAttrsProvider, cfProvider } from "@/state/hostFlags";
+import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { fsProvider } from "@/state/marketFilters";
 import { MARKET_SORTS, mSortProvider, nftOrderProvider } from "@/state/marketOrders";
 import { userAssetsProvider } from "@/state/user";
@@ -71,6 +82,10 @@ export function MarketOrderList() {
   const baseAttrs = useWatch(baseAttrsProvider);
   useListen(nftOrderProvider(MARKET), () => void notifier.completeRefreshOnFirstPage(controller));
   const buy = useCallback((order: NftShoe) => buyNftOrder(store, getAppRouter(), order), [store]);
+  // The definitions the cards show stay built while the list is shown: a card scrolling out of
+  // view, the last one of its item on screen, does not release what the next such card builds anew.
+  const list = orders.hasValue ? orders.value : null;
+  useKeepAlive(useMemo(() => cardDefinitions(store, list), [store, list]));
   const onRefresh = async () => {
     await notifier.refreshOrders();
     await refresh(store, userAssetsProvider);
@@ -102,6 +117,17 @@ export function MarketOrderList() {
       body={<AsyncValueView value={orders} builder={grid} loadingBuilder={() => <MarketDemoGrid />} />}
     />
   );
+}
+
+/** The item definitions and quality colours of the orders' cards. */
+function cardDefinitions(store: AppStore, orders: readonly NftShoe[] | null): Provider<unknown>[] {
+  const kept = new Set<Provider<unknown>>();
+  for (const dataId of new Set(orders?.map((order) => order.dataId))) {
+    const definition = gamePropsOfProvider(dataId);
+    kept.add(definition);
+    kept.add(propColorProvider("sneaker", (store.get(definition).quality ?? 1) - 1));
+  }
+  return [...kept];
 }
 
 /** A row of views under one tap area, as wide as they need. */
