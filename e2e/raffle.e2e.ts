@@ -339,7 +339,9 @@ describe("the tickets tab", () => {
       await page.mouse.up();
     };
     const left = scratch.getByTestId("cards-left");
-    const leftText = async () => ((await left.count()) > 0 ? await left.textContent() : null);
+    // Read in one step: counted first and read after, a count that goes as the card is read would
+    // wait out the read's whole time-out.
+    const leftText = () => left.evaluateAll((found) => found[0]?.textContent ?? null);
     const openings = ticketOpeningsOf(harness.stack.demo.state);
     await stroke(1);
     expect(await leftText()).toBe("x 4 left");
