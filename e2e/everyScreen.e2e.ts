@@ -70,10 +70,11 @@ async function picturesSettled(page: Page): Promise<void> {
 }
 
 const HOME = "Page homepage";
-const topPageName = async (module: FrameLocator) => {
-  const pages = module.getByRole("main");
-  return (await pages.count()) === 1 ? pages.getAttribute("aria-label") : null;
-};
+// Read in one step, so that a page going between a count and a read cannot wait out the read's time-out.
+const topPageName = (module: FrameLocator) =>
+  module
+    .getByRole("main")
+    .evaluateAll((pages) => (pages.length === 1 ? (pages[0]!.getAttribute("aria-label") ?? null) : null));
 
 describe("every screen, signed in", () => {
   it("loads signed out, then opens each home tab and each route with a quiet console", async () => {
