@@ -1,9 +1,9 @@
 // How often a sneaker has minted, out of 7: a heart and "n/7" on a dark pill.
 
 import type { BagEntry } from "@/models";
-import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
-import { mintCountText } from "./mintCountBadgeParts";
+import { mintCountBadgeBox, mintCountText } from "./mintCountBadgeParts";
 
 export const HEART_ICON = "assets/images/common/icon_heart.png";
 
@@ -22,13 +22,8 @@ export function MintCountBadge({
   return (
     <span
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: scale.w(2),
-        padding: `${scale.h(2)}px ${scale.w(8)}px`,
-        borderRadius: scale.r(12),
-        background: hidden ? "transparent" : colors.ink,
-        ...textStyleCss(styles.semi12Silver),
+        ...mintCountBadgeBox(scale, colors, styles),
+        ...(hidden ? { background: "transparent" } : {}),
       }}
     >
       <AssetIcon path={HEART_ICON} width={scale.r(12)} height={scale.r(12)} />

@@ -1,9 +1,10 @@
 // The coloured name tag at the top of a sneaker or shoe-box card: the name in capitals and the
 // sneaker's number, "#" before it, or the genesis mark for a genesis sneaker.
 
-import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
+import { useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
 import { FitLine } from "./FitLine";
+import { sneakerNameTagBox } from "./sneakerNameTagParts";
 
 export const GENESIS_MARK = "assets/images/shoe/g.png";
 
@@ -22,18 +23,7 @@ export function SneakerNameTag({
   const scale = useScale();
   const styles = useAppTextStyles();
   return (
-    <div
-      style={{
-        height: scale.h(30),
-        background: color,
-        borderTopLeftRadius: scale.r(16),
-        borderTopRightRadius: scale.r(16),
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${scale.w(8)}px`,
-        ...textStyleCss(styles.ultra14Dark),
-      }}
-    >
+    <div style={{ ...sneakerNameTagBox(scale, styles), background: color }}>
       <FitLine>
         <span>{name.toUpperCase()}</span>
         <span style={{ width: scale.w(8) }} />

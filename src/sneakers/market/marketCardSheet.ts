@@ -12,6 +12,7 @@ import {
   type AppTextStyles,
   type Scale,
 } from "@/app/theme";
+import { mintCountBadgeBox, sneakerNameTagBox } from "@/shell/kit";
 
 /** The card's class names, each with its look for one screen size and theme. */
 export function marketCardRules(
@@ -44,15 +45,7 @@ export function marketCardRules(
       cursor: "pointer",
     },
     demo: { background: "transparent", border: `1px solid ${colors.primary}`, cursor: "default" },
-    tag: {
-      height: scale.h(30),
-      borderTopLeftRadius: scale.r(16),
-      borderTopRightRadius: scale.r(16),
-      display: "flex",
-      alignItems: "center",
-      padding: `0 ${scale.w(8)}px`,
-      ...textStyleCss(styles.ultra14Dark),
-    },
+    tag: sneakerNameTagBox(scale, styles),
     tagGap: { width: scale.w(8) },
     genesis: icon(scale.r(16)),
     top: { height: scale.h(32), flexShrink: 0 },
@@ -70,15 +63,7 @@ export function marketCardRules(
       maxHeight: "100%",
     },
     mintRow: { display: "flex", justifyContent: "center" },
-    mint: {
-      display: "inline-flex",
-      alignItems: "center",
-      gap: scale.w(2),
-      padding: `${scale.h(2)}px ${scale.w(8)}px`,
-      borderRadius: scale.r(12),
-      background: colors.ink,
-      ...textStyleCss(styles.semi12Silver),
-    },
+    mint: mintCountBadgeBox(scale, colors, styles),
     hiddenBox: { background: "transparent" },
     icon12: icon(scale.r(12)),
     icon10: icon(scale.w(10)),

@@ -185,17 +185,24 @@ describe("the filter panel", () => {
 });
 
 describe("the order card", () => {
-  it("a demo card offers no tap; a shoe box shows no level", async () => {
+  const random = () => 0.5;
+  /** Shows a demo card of the sample order at 0, then an order card of each sample at `positions`. */
+  async function showCards(...positions: number[]) {
     const { router } = render(() => ok([]));
-    const random = () => 0.5;
     await opened(() =>
       showBottomSheet(router, () => (
         <div>
           <MarketOrderCard order={sampleOrderAt(0, random)} showPriceBar demo />
-          <MarketOrderCard order={sampleOrderAt(1, random)} showPriceBar demo={false} />
+          {positions.map((at) => (
+            <MarketOrderCard key={at} order={sampleOrderAt(at, random)} showPriceBar demo={false} />
+          ))}
         </div>
       )),
     );
+  }
+
+  it("a demo card offers no tap; a shoe box shows no level", async () => {
+    await showCards(1);
     expect(screen.getAllByTestId("market-demo-card")).toHaveLength(1);
     const box = screen.getByTestId("market-order-card");
     expect(box).not.toHaveTextContent("LV");
@@ -209,17 +216,7 @@ describe("the order card", () => {
   });
 
   it("draws a demo card as an outline and an order card filled, from one sheet for all cards", async () => {
-    const { router } = render(() => ok([]));
-    const random = () => 0.5;
-    await opened(() =>
-      showBottomSheet(router, () => (
-        <div>
-          <MarketOrderCard order={sampleOrderAt(0, random)} showPriceBar demo />
-          <MarketOrderCard order={sampleOrderAt(2, random)} showPriceBar demo={false} />
-          <MarketOrderCard order={sampleOrderAt(4, random)} showPriceBar demo={false} />
-        </div>
-      )),
-    );
+    await showCards(2, 4);
     expect(document.querySelectorAll("style[data-market-cards]")).toHaveLength(1);
     const demo = screen.getByTestId("market-demo-card");
     const [card] = screen.getAllByTestId("market-order-card");
