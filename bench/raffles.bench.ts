@@ -5,7 +5,7 @@
 
 import { bench, describe } from "vitest";
 import { ApiEnvelope, type HttpReply } from "../src/app/network";
-import { raffleSections } from "../src/raffle/raffleListViewParts";
+import { raffleSections } from "../src/raffle/raffleSections";
 import { rafflesByRound, roundsOf } from "../src/state/raffleRounds";
 import { raffleListOf } from "../src/state/raffles";
 import { BUDGETS, recordBudget } from "./budgets";

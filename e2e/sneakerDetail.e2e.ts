@@ -107,7 +107,8 @@ describe("the sneaker detail page", () => {
       .filter({ has: module.getByRole("heading", { level: 2 }) })
       .last();
     await sheet.getByRole("heading", { name: "Level up" }).waitFor();
-    await sheet.getByText("20/", { exact: false }).waitFor();
+    // The fee is written as the wallet writes amounts: a whole number keeps its ".0".
+    await sheet.getByText("20.0/", { exact: false }).waitFor();
     await sheet.getByText("60", { exact: true }).waitFor();
     await shoot("level-up");
     await sheet.getByRole("button", { name: "Confirm" }).click();

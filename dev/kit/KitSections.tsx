@@ -27,9 +27,11 @@ import { SneakerStateText } from "../../src/shell/kit/SneakerStateText";
 import { TipTextBox } from "../../src/shell/kit/TipTextBox";
 import { SneakerPickTile } from "../../src/shell/kit/SneakerPickTile";
 import { ActivityBannerColumn } from "../../src/running/ActivityBanners";
-import { AdvanceEnergyDialog, SetStarShoeDialog, StarShoeBadge } from "../../src/running/preRunDialogs";
+import { AdvanceEnergyDialog, SetStarShoeDialog } from "../../src/running/preRunDialogs";
+import { StarShoeBadge } from "../../src/running/SneakerSwiperCard";
 import { ShoeBackgroundPicker } from "../../src/running/ShoeBackgroundPicker";
-import { EnergyGauges, EnergyIndicator, GiftBagTimeLeft } from "../../src/running/EnergyGauges";
+import { EnergyGauges } from "../../src/running/EnergyGauges";
+import { EnergyIndicator, GiftBagTimeLeft } from "../../src/running/giftBagViews";
 
 const DAY = 86_400_000;
 const sneakerProps = (quality: number, name = "Sprinter") =>

@@ -5,7 +5,8 @@
 // authenticator code; after "/run2/googleQRCode", a check of both binds the authenticator (state bit
 // 4), which "/run2/close2fa" clears.
 
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { playerListRoutes } from "./playerLists";
 import { playerStatesOf } from "./userState";
 import { DEMO_AUTH_CODE } from "./wallet";

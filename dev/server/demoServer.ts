@@ -4,15 +4,9 @@
 // All state lives in memory for the life of the process.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import {
-  apiRoutes,
-  DemoCodes,
-  DemoState,
-  refuse,
-  SESSION_COOKIE,
-  type ApiReply,
-  type UserRecord,
-} from "./api";
+import { apiRoutes, DemoCodes, refuse } from "./api";
+import type { ApiReply } from "./apiTypes";
+import { DemoState, SESSION_COOKIE, type UserRecord } from "./demoState";
 import { createRunningAssets, type RunningAssets } from "./runningAssets";
 import { demoAvatars } from "./account";
 import { createRemoteDocuments, DOCUMENTS_CONTROL_PATH, type DocumentsControl } from "./documents";

@@ -16,7 +16,8 @@
 
 import seed from "./seed/haus.json" with { type: "json" };
 import codeSeed from "./seed/hausCodes.json" with { type: "json" };
-import type { ApiReply, ApiRequest, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRequest, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { playerStatesOf } from "./userState";
 
 type Row = Record<string, unknown>;

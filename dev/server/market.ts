@@ -8,7 +8,8 @@
 // through `marketStatesOf(demo.state)`.
 
 import seed from "./seed/market.json" with { type: "json" };
-import type { ApiReply, ApiRoute, DemoState, UserRecord } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState, UserRecord } from "./demoState";
 import { playerStatesOf, type PlayerData } from "./userState";
 
 type Row = Record<string, unknown>;

@@ -4,7 +4,8 @@
 // ids count the messages (the player's "sys" 12 gives three pages). Tests add a message in-process
 // with `messageStatesOf(demo.state).addMessage(userId, type)`: it moves the field's "lastId".
 
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { playerStatesOf } from "./userState";
 
 type Row = Record<string, unknown>;

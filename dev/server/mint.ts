@@ -6,7 +6,8 @@
 // names it under "propIDs", "dataIDs" and "otds". The switch `mintStatesOf(demo.state).emptySuccess`
 // makes the mint answer a success that names no items (and changes nothing).
 
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { playerStatesOf, type PlayerData } from "./userState";
 
 type Row = Record<string, unknown>;

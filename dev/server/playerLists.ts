@@ -3,7 +3,8 @@
 // change a player's lists in-process through `playerListsOf(demo.state).of(userId)`.
 
 import seed from "./seed/playerLists.json" with { type: "json" };
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { playerStatesOf } from "./userState";
 
 type Row = Record<string, unknown>;

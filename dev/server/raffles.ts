@@ -19,7 +19,8 @@
 // moves; an unknown round, or one not drawn, is refused.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { HttpError, readSwitchRequest, sendJson } from "../http";
 import { mintStatesOf } from "./mint";
 import { runRecordsOf } from "./runRecords";

@@ -6,7 +6,8 @@
 import { randomInt } from "node:crypto";
 import { RunPayloadEncoder } from "../../src/app/network/runPayloadEncoder";
 // Types only: api.ts imports this file for its route table.
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 
 export const RunCodes = {
   noRun: 103001,

@@ -3,7 +3,8 @@
 // of one run with its trace ("/run2/r2/RunData"). Tests change a player's rounds and runs
 // in-process through `runRecordsOf(demo.state).of(userId)` and see the pages asked for.
 
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { dayGzipTraceText, gzipTrace, seededWalk, traceBytes, traceText } from "./traces";
 
 type Row = Record<string, unknown>;

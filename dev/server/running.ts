@@ -6,7 +6,7 @@
 // history and the energy flow, and the reply is the player's record. "/run2//setShoeBg" puts
 // one of the player's backgrounds ({"id": ""} for none) on the home cards.
 
-import type { ApiReply, ApiRoute } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
 import { playerListsOf } from "./playerLists";
 import { playerStatesOf } from "./userState";
 

@@ -11,7 +11,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { finishLevelUp, otherSneaker } from "./sneakerSeed";
 import { hausStatesOf } from "./haus";
 import { answeredRow, playerStatesOf, type PlayerData } from "./userState";

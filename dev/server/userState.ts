@@ -4,7 +4,8 @@
 // changed; everything lives in memory, one copy per demo server.
 
 import seed from "./seed/userState.json" with { type: "json" };
-import type { ApiReply, ApiRoute, DemoState } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState } from "./demoState";
 import { settleMoments, sneakerSeedOf } from "./sneakerSeed";
 
 /** The areas whose version number the server reports (besides the user id). */

@@ -7,7 +7,8 @@
 // transferred one moves to the receiver's bag. A player whose state has the bit of value 4 (a bound
 // authenticator) must send the demo code as "googleCode".
 
-import type { ApiReply, ApiRoute, DemoState, UserRecord } from "./api";
+import type { ApiReply, ApiRoute } from "./apiTypes";
+import type { DemoState, UserRecord } from "./demoState";
 import { playerStatesOf, type PlayerData } from "./userState";
 
 type Row = Record<string, unknown>;

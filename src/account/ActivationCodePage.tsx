@@ -8,8 +8,8 @@ import { getPlatform } from "@/platform";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { PageAppBar } from "@/shell/kit";
 import { userInviteCodeProvider } from "@/state/haus";
-import { asset } from "./profileViewsParts";
-import { formatUseTime, isFreeCode } from "./activationCodePageParts";
+import { asset } from "./assetUrl";
+import { formatUseTime, isFreeCode } from "./activationCodes";
 
 function CodeRow({ code, index }: { code: InviteCode; index: number }) {
   const colors = useAppColors();

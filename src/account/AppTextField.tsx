@@ -1,19 +1,11 @@
-// The labelled one-line field of the account forms (e-mail, codes, names), with its text controller
-// and focus node. The screen owns both; the field only draws them and applies its input rules.
+// The labelled one-line field of the account forms (e-mail, codes, names). The screen owns its text
+// controller and its focus node; the field only draws them and applies its input rules.
 
 import { useCallback, useState, type ChangeEvent, type ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import type { FocusNode } from "./appTextFieldParts";
-import { lengthRule } from "./appTextFieldParts";
-
-/** A field's text, held by the screen that shows it. */
-export interface TextController {
-  readonly text: string;
-  setText(text: string): void;
-}
-
-/** An input rule: given the old and the new text, the text the field takes. */
-export type InputRule = (oldText: string, newText: string) => string;
+import { lengthRule } from "./inputRules";
+import type { FocusNode } from "./useFocusNode";
+import type { InputRule, TextController } from "./useTextController";
 
 export interface AppTextFieldProps {
   controller: TextController;

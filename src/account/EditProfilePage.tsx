@@ -7,7 +7,7 @@ import { appLabelProvider, getAvatarsProvider, labelOfProvider } from "@/app/doc
 import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/loadingDialogParts";
+import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/showLoadingDialog";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { KeyboardInsetPadding } from "@/app/views/small";
 import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
@@ -16,12 +16,14 @@ import { PageAppBar, showBottomSheet, useCloseCurrentPage } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { updateUserField } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
-import { AppTextField, type TextController } from "./AppTextField";
-import { useFocusNode, useTextController, type FocusNode } from "./appTextFieldParts";
+import { AppTextField } from "./AppTextField";
+import { useFocusNode, type FocusNode } from "./useFocusNode";
+import { useTextController, type TextController } from "./useTextController";
 import { DeleteAccountPage } from "./DeleteAccountPage";
 import { AvatarImage, ProfileRow } from "./profileViews";
-import { asset, avatarNumberOf, hasAuthenticator } from "./profileViewsParts";
-import { sexName, GENDER_OPTIONS } from "./editProfilePageParts";
+import { asset } from "./assetUrl";
+import { avatarNumberOf, hasAuthenticator } from "./profileFields";
+import { sexName, GENDER_OPTIONS } from "./genders";
 
 function useText(): (key: string) => string {
   const store = useAppStore();

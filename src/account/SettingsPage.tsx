@@ -20,9 +20,11 @@ import { userBasicProvider } from "@/state/user";
 import { logout } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
 import { ProfileRow, ProfileUserCard, SettingSwitch } from "./profileViews";
-import { hasAuthenticator } from "./profileViewsParts";
+import { hasAuthenticator } from "./profileFields";
 import { StickerCollectionPage } from "./StickerCollectionPage";
-import { SOUND_BOX, SOUND_KEY, isHealthy, loadSoundOn, onAuthenticatorSwitch } from "./settingsPageParts";
+import { onAuthenticatorSwitch } from "./authenticatorSwitch";
+import { SOUND_BOX, SOUND_KEY, loadSoundOn } from "./soundSetting";
+import { isHealthy } from "./turingScore";
 
 function label(store: AppStore, key: string): string {
   return store.get(labelOfProvider(key));

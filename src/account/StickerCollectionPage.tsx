@@ -11,7 +11,7 @@ import { PageAppBar } from "@/shell/kit";
 import { propsOfTypeProvider } from "@/state/gameData";
 import { userAssetsProvider } from "@/state/user";
 import { StickerImage } from "./stickerImage";
-import { STICKER_GROUPS, ownedCount, isOwned, groupHeader } from "./stickerCollectionPageParts";
+import { STICKER_GROUPS, ownedCount, isOwned, groupHeader } from "./stickerGroups";
 
 export const STICKER_TYPE = 207400;
 

@@ -7,8 +7,9 @@ import { renderInApp } from "@/app/views/testRender";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
 import { opened, renderRouter, textsOverride } from "@/shell/kit/testKit";
 import { ActionSheet } from "./ActionSheet";
-import { AppTextField, type InputRule } from "./AppTextField";
-import { useFocusNode, useTextController } from "./appTextFieldParts";
+import { AppTextField } from "./AppTextField";
+import { useFocusNode } from "./useFocusNode";
+import { useTextController, type InputRule } from "./useTextController";
 import {
   checkVerificationCodes,
   codeCheckText,

@@ -10,7 +10,8 @@ import { useWatch } from "@/core/runtime";
 import type { UserInfo } from "@/models";
 import { useLabel } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
-import { asset, avatarNumberOf } from "./profileViewsParts";
+import { asset } from "./assetUrl";
+import { avatarNumberOf } from "./profileFields";
 
 export interface ProfileRowProps {
   label: string;

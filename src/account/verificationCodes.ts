@@ -5,7 +5,7 @@
 import { httpProvider, isSuccessResponse, requestWithToast } from "@/app/network";
 import type { AppStore } from "@/core/runtime";
 import { getPlatform } from "@/platform";
-import type { TextController } from "./AppTextField";
+import type { TextController } from "./useTextController";
 
 export { SendCodeButton } from "@/shell/SendCodeButton";
 export { sendEmailCode } from "@/shell/sendEmailCode";

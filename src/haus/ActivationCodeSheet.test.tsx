@@ -7,7 +7,8 @@ import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import type { PlayerStack } from "@/state/testStack";
 import { openSheets } from "./gates";
-import { readCodeResult, showActivationCodeSheet } from "./activationCodeSheetParts";
+import { readCodeResult } from "./codeResults";
+import { showActivationCodeSheet } from "./showActivationCodeSheet";
 import { OPEN_HAUS_EVENT } from "./hausActions";
 import { queriesOf as queriesOfStack, showPage, signInAs, startHausStack } from "./testKit";
 

@@ -10,7 +10,6 @@ import { pushNamedPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { invalidate, readFuture, useAppStore, useListen } from "@/core/runtime";
-import type { BagEntry, FuDaiInfo, ZhulinInfo } from "@/models";
 import { ItemType } from "@/models";
 import { AssetIcon, BottomSheetFrame, LabelText, SneakerCard, useLabel, useModalDismiss } from "@/shell/kit";
 import { bagListOfProvider, invalidateUserBag } from "@/state/bag";
@@ -18,7 +17,7 @@ import { cProvider, userAssetsProvider } from "@/state/user";
 import { markJoinHausPageOpen } from "./gates";
 import { announceHausRole, sendChange } from "./hausActions";
 import { GiftPackCard, RentListingPanel } from "./hausViews";
-import { readCodeResult } from "./activationCodeSheetParts";
+import { readCodeResult, type CodeResult } from "./codeResults";
 
 export interface ActivationCodeSheetProps {
   sheetKey: number;
@@ -26,14 +25,6 @@ export interface ActivationCodeSheetProps {
   hasSneakers?: boolean;
 }
 
-/** What a code gives, as "/run2/activateInfo" tells it. */
-export type CodeResult =
-  | { kind: "used" }
-  | { kind: "none" }
-  | { kind: "contracts"; contracts: readonly ZhulinInfo[] }
-  | { kind: "sneakers"; sneakers: readonly BagEntry[] }
-  | { kind: "giftPack"; giftPack: FuDaiInfo }
-  | { kind: "other"; type: number };
 const CONFIRM_TEXTS: Record<string, [string, string]> = {
   contracts: ["welcome_go_1", "welcome_go_11"],
   giftPack: ["welcome_go_2", "fudaitips"],

@@ -6,7 +6,7 @@ import { useWatch } from "@/core/runtime";
 import type { EnergyHistoryItem } from "@/models";
 import { AssetIcon } from "@/shell/kit";
 import { gamePropsOfProvider } from "@/state/gameData";
-import { gamePropImage } from "@/sneakers/detail/visualsParts";
+import { gamePropImage } from "@/sneakers/detail/itemPictures";
 import { DEFAULT_SHOE } from "./hausViews";
 
 export function BurnedSneakerTile({ item }: { item: EnergyHistoryItem }) {

@@ -8,8 +8,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { getAvatarsProvider, labelOfProvider } from "@/app/documents";
 import { getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { showLoadingDialog, dismissLoadingDialog } from "@/app/views/loadingDialogParts";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { showLoadingDialog, dismissLoadingDialog } from "@/app/views/showLoadingDialog";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { EventBus } from "@/core/eventBus";
 import { invalidate, notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { formatDayHourCountdown } from "@/core/timeText";
@@ -28,16 +28,11 @@ import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { contractListProvider } from "@/state/haus";
 import { countdownProvider, TIME_END_EVENT } from "@/state/homeState";
 import { TipPanel } from "@/sneakers/detail/visuals";
-import { gamePropImage } from "@/sneakers/detail/visualsParts";
+import { gamePropImage } from "@/sneakers/detail/itemPictures";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { terminateContract } from "./hausActions";
-import {
-  avatarAt,
-  contractAvatarIndex,
-  energyUsagePercent,
-  hundredthsText,
-  wholeHundreds,
-} from "./hausNumbers";
+import { avatarAt, contractAvatarIndex, energyUsagePercent, wholeHundreds } from "./hausNumbers";
+import { hundredthsText } from "@/core/hundredthsText";
 import {
   CornerTag,
   DEFAULT_SHOE,

@@ -24,13 +24,9 @@ import { userBasicProvider } from "@/state/user";
 import { TipPanel } from "@/sneakers/detail/visuals";
 import { lendableSneakers, plainText, profitShareParam, profitShares } from "./hausNumbers";
 import { ChoiceChip, INVITE } from "./hausViews";
-import { type RentTerms } from "./LendingPoster";
-import {
-  WIZARD_HEIGHTS,
-  WizardPageController,
-  animateToNextPage,
-  createRentContract,
-} from "./createRentContractPageParts";
+import type { RentTerms } from "./hausActions";
+import { createRentContract } from "./createRentContract";
+import { WIZARD_HEIGHTS, WizardPageController, animateToNextPage } from "./rentWizardState";
 
 export const EASE_IN_OUT = "cubic-bezier(0.42, 0, 0.58, 1)";
 

@@ -21,9 +21,10 @@ import { userBasicProvider } from "@/state/user";
 import { DashedBox } from "@/sneakers/detail/visuals";
 import { ConfirmSheet } from "./ConfirmSheet";
 import { ContractRow, PastGuestsPage } from "./ContractRow";
-import { openCreateRentContract } from "./createRentContractPageParts";
+import { openCreateRentContract } from "./openCreateRentContract";
 import { claimReward, reloadClaim } from "./hausActions";
-import { hundredthsText, plainText } from "./hausNumbers";
+import { hundredthsText } from "@/core/hundredthsText";
+import { plainText } from "./hausNumbers";
 import { FloatingPillButton, HausProgressBar, INVITE, WUX_ICON } from "./hausViews";
 
 export const INVITE_BOX = "invite_box";

@@ -5,12 +5,12 @@ import { putBoxValue } from "@/app/storage";
 import { invalidate } from "@/core/runtime";
 import { ZhulinInfo } from "@/models";
 import { ValueScope } from "@/shell/kit";
-import { homeStampScope } from "@/shell/homeTabsParts";
+import { homeStampScope } from "@/shell/homeTabState";
 import { cProvider } from "@/state/user";
 import type { PlayerStack } from "@/state/testStack";
 import { openSheets } from "./gates";
 import { HausEndWatcher } from "./HausEndWatcher";
-import { reactToEndedHaus } from "./hausEndWatcherParts";
+import { reactToEndedHaus } from "./hausEndReactions";
 import { showPage, signInAs, startHausStack } from "./testKit";
 
 const TEXTS = {

@@ -7,10 +7,10 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { useAppStore, useListen } from "@/core/runtime";
 import { type ZhulinInfo } from "@/models";
 import { useValueScopeOf } from "@/shell/kit";
-import { homeStampScope } from "@/shell/homeTabsParts";
+import { homeStampScope } from "@/shell/homeTabState";
 import { endedHausProvider, hausEndWarnProvider } from "@/state/haus";
 import { cProvider } from "@/state/user";
-import { reactToRunCheck, reactToHausEndWarn, reactToEndedHaus } from "./hausEndWatcherParts";
+import { reactToRunCheck, reactToHausEndWarn, reactToEndedHaus } from "./hausEndReactions";
 
 export function HausEndWatcher({ watchKey, children }: { watchKey: string; children?: ReactNode }) {
   const store = useAppStore();

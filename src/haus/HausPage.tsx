@@ -17,7 +17,7 @@ import { OPEN_HAUS_EVENT } from "./hausActions";
 import { INVITE } from "./hausViews";
 import { JoinHausTab } from "./JoinHausTab";
 import { MyHausTab } from "./MyHausTab";
-import { tabsOfRole } from "./hausPageParts";
+import { tabsOfRole } from "./hausTabs";
 
 const views: Record<string, () => ReactNode> = {
   guest: () => <GuestTab />,

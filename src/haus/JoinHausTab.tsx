@@ -5,7 +5,7 @@ import { useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { AssetIcon, useLabel } from "@/shell/kit";
 import { TipPanel } from "@/sneakers/detail/visuals";
-import { showActivationCodeSheet } from "./activationCodeSheetParts";
+import { showActivationCodeSheet } from "./showActivationCodeSheet";
 import { INVITE } from "./hausViews";
 
 export function JoinHausTab() {

@@ -3,8 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { attributeTotal } from "@/shell/kit";
-import { type LendingPosterValues } from "./LendingPoster";
-import { lendingChipTexts, lendingPosterDrawing } from "./lendingPosterParts";
+import { lendingChipTexts, lendingPosterDrawing, type LendingPosterValues } from "./lendingPosterDrawing";
 
 /** A 2d context that notes the texts written and the pictures drawn; everything else is a no-op. */
 function recordingContext() {

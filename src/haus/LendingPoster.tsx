@@ -10,27 +10,8 @@ import type { BagEntry, CreateRentData } from "@/models";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { useWatchImageAddress } from "./imageAddress";
 import { PosterSharePage } from "./PosterSharePage";
-import { lendingPosterDrawing } from "./lendingPosterParts";
-
-/** The terms sent to "/run2/createRentContract". */
-export interface RentTerms {
-  readonly propId: string | null;
-  readonly day: number;
-  readonly energy: number;
-  readonly profitShare: number;
-}
-
-export interface LendingPosterValues {
-  code: string;
-  terms: RentTerms;
-  name: string;
-  otd: string;
-  level: number;
-  efficiency: string;
-  qualityColour: string;
-  genesis: boolean;
-  sneakerPicture: string | null;
-}
+import type { RentTerms } from "./hausActions";
+import { lendingPosterDrawing } from "./lendingPosterDrawing";
 
 export function LendingPoster({
   contract,

@@ -9,7 +9,8 @@ import type { MyHausData } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { AssetIcon, LabelText } from "@/shell/kit";
 import { myHausProvider } from "@/state/haus";
-import { hundredthsText, wholeHundreds } from "./hausNumbers";
+import { hundredthsText } from "@/core/hundredthsText";
+import { wholeHundreds } from "./hausNumbers";
 import { HausStarBadge, INVITE, LockedHausPicture } from "./hausViews";
 
 export function MyHausTab() {

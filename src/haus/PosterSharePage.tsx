@@ -5,13 +5,11 @@ import { useEffect, useRef, useState } from "react";
 import { showToast } from "@/app/network";
 import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { getPlatform } from "@/platform";
 import { PageAppBar, useLabel } from "@/shell/kit";
 import { loadPictures, paintPoster, type PosterDrawing, type PosterPictures } from "./posterDrawing";
-import { savePosterToGallery } from "./posterSharePageParts";
-
-export type SaveOutcome = "open_setting" | "download_success" | "download_failed";
+import { savePosterToGallery } from "./posterGallery";
 
 export function PosterSharePage({
   title,

@@ -98,6 +98,14 @@ export async function terminateContract(store: AppStore, contractId: number | nu
   return true;
 }
 
+/** The terms sent to "/run2/createRentContract". */
+export interface RentTerms {
+  readonly propId: string | null;
+  readonly day: number;
+  readonly energy: number;
+  readonly profitShare: number;
+}
+
 /** Reloads what a new contract changes: the current contracts, the user and the bag. */
 export function reloadAfterContract(store: AppStore): void {
   invalidate(store, contractListProvider(false));

@@ -10,12 +10,12 @@ import {
   giftBagFlags,
   giftBagTotals,
   hundredthsPlain,
-  hundredthsText,
   lendableSneakers,
   profitShareParam,
   profitShares,
   wholeHundreds,
 } from "./hausNumbers";
+import { hundredthsText } from "@/core/hundredthsText";
 
 describe("amounts in hundredths", () => {
   it.each([

@@ -11,11 +11,6 @@ export function decimalFormText(value: Big): string {
   return text.includes(".") ? text : `${text}.0`;
 }
 
-/** A count of hundredths as a decimal: 1234 is "12.34", 1200 is "12.0", none is "0.0". */
-export function hundredthsText(num: number | null | undefined): string {
-  return decimalFormText(new Big(num ?? 0).div(100));
-}
-
 /** A count of hundredths in its plain form: 300 is "3", 250 is "2.5". */
 export function hundredthsPlain(num: number | null | undefined): string {
   return new Big(num ?? 0).div(100).toFixed();

@@ -14,8 +14,9 @@ import { formatCountdownFromNow } from "@/core/timeText";
 import type { FuDaiInfo, ZhulinInfo } from "@/models";
 import { AssetIcon, attributeTotal, LabelText, PageAppBar, RentProgressBar } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
-import { gamePropImage } from "@/sneakers/detail/visualsParts";
-import { hundredthsPlain, hundredthsText, plainText } from "./hausNumbers";
+import { gamePropImage } from "@/sneakers/detail/itemPictures";
+import { hundredthsText } from "@/core/hundredthsText";
+import { hundredthsPlain, plainText } from "./hausNumbers";
 
 export const INVITE = "assets/images/invite/";
 export const ENERGY_ICON = "assets/images/common/energy_fill.png";

@@ -1,7 +1,7 @@
 // The sheet through which tickets are bought: for one raffle (play) or many (bulk). It walks from
 // the form through the stake step to the success view, and hands each step the two counts it owns.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { raffleItemTicketsProvider, raffleUnlockTimeProvider } from "@/app/documents";
 import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
@@ -20,12 +20,14 @@ import { raffleListProvider, roundIndexOf, roundNumberOf } from "@/state/raffles
 import { buyRaffleTickets, ticketOrderFor } from "./buyRaffleTickets";
 import { MultiRaffleList, MultiRaffleRow, RoundRangeLabel, RoundRangePill } from "./multiRaffle";
 import { showQevShortageDialog } from "./showQevShortageDialog";
-import { useArtLetter } from "./raffleCardParts";
+import { useArtLetter } from "./useArtLetter";
 import { CardBox, RaffleJoinerRow } from "./smallViews";
 import { TicketCountInput } from "./ticketInputs";
-import { useCell, ValueCell } from "./ticketInputsParts";
+import { useCell } from "./useCell";
+import { ValueCell } from "./valueCellState";
 import { useRoundSelection } from "./useRoundSelection";
-import { RaffkeSheetState } from "./enterRaffleSheetParts";
+import { RaffkeSheetState } from "./enterSheetSteps";
+import { useMounted } from "@/app/views/useMounted";
 
 const TITLES = ["enter_raffle", "bulk_raffle", "confirm", "youre_in"] as const;
 /** The event whose integer the bulk form's raffle-count input shows. */
@@ -304,13 +306,7 @@ export function StakePanel({
   // A bulk purchase enters the raffles of the list as it is now, as the list of rows shows them.
   const list = useWatch(raffleListProvider);
   const bulkRaffles = list.hasValue ? (list.value ?? raffles) : raffles;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const stake = async () => {
     setBusy(true);
     try {
@@ -396,13 +392,7 @@ export function EnterRaffleSheet({
   const state = useCell(cells.state);
   const busy = useCell(cells.busy);
   const maxRaffleCount = useCell(cells.maxRaffleCount);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useInterval(
     () => {
       if (maxRounds > 0) {

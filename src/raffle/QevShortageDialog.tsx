@@ -5,7 +5,7 @@ import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { useWatch } from "@/core/runtime";
 import { AssetIcon, BottomSheetFrame, useLabel, useModalDismiss } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";

@@ -18,7 +18,8 @@ import { raffleItemLife, raffleListProvider } from "@/state/raffles";
 import { animatedTotalNumOfProvider, liveExtraNumProvider } from "@/state/raffleTotals";
 import { cuProvider } from "@/state/user";
 import { AvatarIndexImage, JoinerCountBadge } from "./smallViews";
-import { lifeName, useArtLetter, buildRoundTag } from "./raffleCardParts";
+import { lifeName, buildRoundTag } from "./cardArt";
+import { useArtLetter } from "./useArtLetter";
 import "./raffle.css";
 
 export function EntriesCountLabel({ count }: { count: string }) {

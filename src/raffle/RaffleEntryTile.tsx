@@ -1,24 +1,24 @@
 // A raffle in a list: its card in the frame, the strip under it that depends on its life stage,
 // and the prize badge at the top right. Also the strips of live, processing, upcoming-hourly and
-// past raffles, the play button and the sheet that explains extra rounds.
+// past raffles and the play button.
 
 import type { ReactNode } from "react";
 import { raffleUnlockTimeProvider } from "@/app/documents";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import type { HybridRouter } from "@/app/router";
 import { useWatch } from "@/core/runtime";
 import { RaffleItemLife, type GameProps, type RaffleItemData, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { AssetIcon, BottomSheetFrame, TipTextBox, useLabel, useModalDismiss } from "@/shell/kit";
-import { gamePropImage } from "@/sneakers/detail/visualsParts";
+import { AssetIcon, useLabel } from "@/shell/kit";
+import { gamePropImage } from "@/sneakers/detail/itemPictures";
 import { gamePropsOfProvider, raffleItemXProvider } from "@/state/gameData";
 import { raffle4JoinersProvider } from "@/state/raffleJoiners";
 import { raffleItemLife, raffleOfProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
 import { RaffleCard } from "./RaffleCard";
 import { MeTag, RaffleJoinerRow } from "./smallViews";
-import { hasMyTickets, showExtraRoundSheet } from "./raffleEntryTileParts";
+import { hasMyTickets } from "./playerTickets";
+import { showExtraRoundSheet } from "./showExtraRoundSheet";
 
 /** The card above its strip; a live raffle's frame is outlined on a background of its own. */
 export function RaffleCardFrame({ raffle, strip }: { raffle: RaffleItemData; strip: ReactNode }) {
@@ -240,19 +240,6 @@ export function RaffleJoinersStrip({ raffle, onPlay }: { raffle: RaffleItemData;
       />
       {raffle.rondHour !== 1 && <RafflePlayButton raffle={raffle} onTap={onPlay} />}
     </div>
-  );
-}
-
-export function ExtraRoundSheet() {
-  const dismiss = useModalDismiss();
-  const scale = useScale();
-  return (
-    <BottomSheetFrame title={useLabel("extra_round")}>
-      <div style={{ height: scale.h(16) }} />
-      <TipTextBox textKey="extra_round_tips" />
-      <div style={{ height: scale.h(20) }} />
-      <AsyncActionButton label={useLabel("okay")} onTap={dismiss} />
-    </BottomSheetFrame>
   );
 }
 

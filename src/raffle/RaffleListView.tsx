@@ -11,7 +11,7 @@ import { raffle4JoinersProvider } from "@/state/raffleJoiners";
 import { listOfRoundProvider } from "@/state/raffleRounds";
 import { raffleListProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
-import { showPlayEnterSheet } from "./enterRaffleSheetParts";
+import { showPlayEnterSheet } from "./showEnterRaffleSheet";
 import {
   PastRaffleStrip,
   ProcessingStrip,
@@ -19,17 +19,11 @@ import {
   RaffleJoinersStrip,
   UpcomingStrip,
 } from "./RaffleEntryTile";
-import { upcomingPlayAction } from "./raffleEntryTileParts";
-import { showRaffleResult } from "./raffleResultDialogParts";
+import { upcomingPlayAction } from "./playerTickets";
+import { showRaffleResult } from "./showRaffleResult";
 import { LiveRaffleHeader, RaffleSectionTitle } from "./smallViews";
-import { useEnterRaffleNotification, raffleSections } from "./raffleListViewParts";
-
-export interface RaffleSections {
-  readonly live: readonly RaffleItemData[];
-  readonly processing: readonly RaffleItemData[];
-  readonly upcoming: readonly RaffleItemData[];
-  readonly past: readonly RaffleItemData[];
-}
+import { raffleSections } from "./raffleSections";
+import { useEnterRaffleNotification } from "./useEnterRaffleNotification";
 
 function RaffleSectionsList({ round, raffles }: { round: RaffleRound; raffles: readonly RaffleItemData[] }) {
   const store = useAppStore();

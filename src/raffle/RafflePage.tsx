@@ -19,14 +19,8 @@ import { RaffleRoundsTab } from "./RaffleRoundsTab";
 import { RoundHeader } from "./RoundHeader";
 import { RaffleMenuItem } from "./smallViews";
 import { SneakerAnimation } from "./SneakerAnimation";
-import { RAFFLE_MENU, pageIndexOf } from "./rafflePageParts";
+import { RAFFLE_MENU, pageIndexOf, type RaffleIconItem } from "./raffleMenu";
 
-/** One entry of the raffle page's menu. */
-export interface RaffleIconItem {
-  readonly icon: string;
-  readonly activeIcon: string;
-  readonly index: number;
-}
 export type RaffleTabEntry = RaffleIconItem;
 const MENU_NAMES = ["inventory", "raffles", "tickets"];
 

@@ -10,9 +10,9 @@ import { useWatch } from "@/core/runtime";
 import type { RaffleItemData, RaffleWinner } from "@/models";
 import { AssetIcon, BottomSheetFrame, openChainExplorer, useLabel, useModalDismiss } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
-import { useArtLetter } from "./raffleCardParts";
+import { useArtLetter } from "./useArtLetter";
 import { AvatarIndexImage, CardBox, MeTag } from "./smallViews";
-import { winnerAddressText } from "./raffleResultDialogParts";
+import { winnerAddressText } from "./winnerAddressText";
 
 /** The carousel's turn and its transition. */
 export const WINNER_TURN_MS = 3000;

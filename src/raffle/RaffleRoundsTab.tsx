@@ -10,8 +10,8 @@ import { currentRoundProvider, rcProvider, type RoundCarousel } from "@/state/ra
 import { raffleListProvider } from "@/state/raffles";
 import { BulkBuyButton } from "./multiRaffle";
 import { RaffleListView } from "./RaffleListView";
-import { EnterRaffleNotification } from "./raffleListViewParts";
-import { useCarouselIndex } from "./roundHeaderParts";
+import { EnterRaffleNotification } from "./useEnterRaffleNotification";
+import { useCarouselIndex } from "./useCarouselIndex";
 import { openBulkOrNextRound } from "./openBulkOrNextRound";
 
 function RoundPages({ carousel }: { carousel: RoundCarousel }) {

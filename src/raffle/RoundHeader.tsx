@@ -15,7 +15,8 @@ import {
 } from "@/state/raffleRounds";
 import { raffleListProvider } from "@/state/raffles";
 import { RoundTabChip } from "./smallViews";
-import { useCarouselIndex, roundJumpOf, jumpToLiveOrNextRound } from "./roundHeaderParts";
+import { roundJumpOf, jumpToLiveOrNextRound } from "./roundJump";
+import { useCarouselIndex } from "./useCarouselIndex";
 
 export function RoundJumpButton({
   pointsLeft,

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
 import type { Overlay, OverlayEntry } from "@/app/views/Overlay";
-import { playButtonSound } from "@/app/views/smallParts";
+import { playButtonSound } from "@/app/views/buttonSound";
 import { EventBus } from "@/core/eventBus";
 import { playVapClip, useLabel } from "@/shell/kit";
 import { shoeBoxCountOf } from "./shoeBoxCountOf";

@@ -14,7 +14,7 @@ import { PURCHASE_GIVE_UP_MS, resetPurchasesForTests } from "@/state/rafflePurch
 import { raffleListProvider } from "@/state/raffles";
 import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, walletAddressProvider, walletRegistryProvider } from "@/state/walletRegistry";
-import { showBulkEnterSheet, showPlayEnterSheet } from "./enterRaffleSheetParts";
+import { showBulkEnterSheet, showPlayEnterSheet } from "./showEnterRaffleSheet";
 
 const NOW = Date.UTC(2026, 5, 1, 10, 0, 0);
 const MIN = 60_000;

@@ -13,11 +13,12 @@ import { raffleItemXProvider } from "@/state/gameData";
 import { cappedTicketCount } from "@/state/rafflePurchase";
 import { bulkFromRound, listOfRoundProvider, rcProvider, type RoundCarousel } from "@/state/raffleRounds";
 import { raffleListProvider, roundNumberOf } from "@/state/raffles";
-import { useArtLetter } from "./raffleCardParts";
+import { useArtLetter } from "./useArtLetter";
 import { MeTag } from "./smallViews";
-import { useCell, type ValueCell } from "./ticketInputsParts";
+import { useCell } from "./useCell";
+import { type ValueCell } from "./valueCellState";
 import { useRoundSelection } from "./useRoundSelection";
-import { bulkChoice, raffleRoundRangeText } from "./multiRaffleParts";
+import { bulkChoice, raffleRoundRangeText } from "./bulkChoice";
 
 function useRangeText(raffles: readonly RaffleItemData[], count: number): string {
   const letters = useWatch(raffleRoundProvider);

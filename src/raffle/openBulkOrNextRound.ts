@@ -2,7 +2,7 @@ import { type HybridRouter } from "@/app/router";
 import { readFuture, refresh, type AppStore } from "@/core/runtime";
 import { type RoundCarousel } from "@/state/raffleRounds";
 import { isOpenLife, raffleListProvider } from "@/state/raffles";
-import { showBulkEnterSheet } from "./enterRaffleSheetParts";
+import { showBulkEnterSheet } from "./showEnterRaffleSheet";
 
 /**
  * The bulk-buy action: with no live or upcoming raffle, the next round tab (if any); otherwise the

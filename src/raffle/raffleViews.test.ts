@@ -2,17 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetServerClockForTests } from "@/core/serverClock";
 import { RaffleItemData, RaffleRound } from "@/models";
-import { raffleRoundRangeText } from "./multiRaffleParts";
-import { pageIndexOf } from "./rafflePageParts";
-import { raffleSections } from "./raffleListViewParts";
-import { winnerAddressText } from "./raffleResultDialogParts";
-import { roundJumpOf } from "./roundHeaderParts";
-import { prizeIdOf } from "./results/myTicketsGridParts";
+import { raffleRoundRangeText } from "./bulkChoice";
+import { pageIndexOf } from "./raffleMenu";
+import { raffleSections } from "./raffleSections";
+import { winnerAddressText } from "./winnerAddressText";
+import { roundJumpOf } from "./roundJump";
+import { prizeIdOf } from "./results/prizeIdOf";
 import { pastRafflesIn } from "./results/pastRafflesIn";
 import { sliderTop } from "./results/sliderTop";
 import { avatarIndexOf } from "./avatarIndexOf";
 import { shoeBoxCountOf } from "./shoeBoxCountOf";
-import { acceptsCountText } from "./ticketInputsParts";
+import { acceptsCountText } from "./countText";
 
 const NOW = Date.UTC(2026, 5, 1, 10, 0, 0);
 const MIN = 60_000;

@@ -13,7 +13,7 @@ import { serverNowMs } from "@/core/serverClock";
 import { formatTimeLeft } from "@/core/timeText";
 import type { GameProps, RaffleJoiner, RaffleRound } from "@/models";
 import { AssetIcon, useLabel } from "@/shell/kit";
-import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/visualsParts";
+import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/itemPictures";
 import { avatarIndexOf } from "./avatarIndexOf";
 
 /** The item type of shoe boxes. */

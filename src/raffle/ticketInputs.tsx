@@ -1,13 +1,12 @@
 // The number input of the enter sheet's forms: a title, a digits-only field with add and subtract
-// buttons held within an upper bound, and a tappable hint line. Also the observable integer cells
-// the sheet hands its views.
+// buttons held within an upper bound, and a tappable hint line.
 
 import { useEffect, useState, type ReactNode } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, type TextStyle } from "@/app/theme";
 import { useInterval } from "@/app/views/hooks";
 import { EventBus } from "@/core/eventBus";
 import { AssetIcon } from "@/shell/kit";
-import { acceptsCountText } from "./ticketInputsParts";
+import { acceptsCountText } from "./countText";
 
 const countOf = (text: string) => (text === "" ? 0 : Number(text));
 

@@ -2,11 +2,10 @@
 // what a failed initialisation shows instead of a blank page.
 
 import { lazy } from "react";
-import { type ErrorDetails } from "@/app/views/ErrorBoundary";
-import { exceptionText } from "@/app/views/errorBoundaryParts";
+import { exceptionText, type ErrorDetails } from "@/app/views/errorDetails";
 
 export const LazyAppErrorView = lazy(async () => {
-  const { buildAppErrorView } = await import("@/shell/errorDetailsParts");
+  const { buildAppErrorView } = await import("@/shell/buildAppErrorView");
   return { default: ({ details }: { details: ErrorDetails }) => buildAppErrorView(details) };
 });
 

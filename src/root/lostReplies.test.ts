@@ -54,14 +54,14 @@ import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { UvTypes } from "@/models/enums";
-import { withdrawSpendingToken } from "@/wallet/spendingTransferPageParts";
+import { withdrawSpendingToken } from "@/wallet/spendingWithdrawal";
 
 vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),
   // The listing's price check asks whether to list below the floor: yes.
   showConfirmDialog: vi.fn(async () => true),
 }));
-vi.mock("@/app/views/loadingDialogParts", () => ({
+vi.mock("@/app/views/showLoadingDialog", () => ({
   showLoadingDialog: vi.fn(async () => undefined),
   dismissLoadingDialog: vi.fn(),
 }));

@@ -24,13 +24,8 @@ import { preloadFirstPage, routeFactory } from "./routes";
 import { AppStoreProvider, createAppStore, overrideWithValue } from "@/core/runtime";
 import { localStoreFolder } from "@/app/storage";
 import { installFonts } from "@/app/theme";
-import { type ErrorDetails } from "@/app/views/ErrorBoundary";
-import {
-  errorDetailsOf,
-  exceptionText,
-  setErrorViewBuilder,
-  setViewErrorReporter,
-} from "@/app/views/errorBoundaryParts";
+import { setErrorViewBuilder, setViewErrorReporter } from "@/app/views/errorBoundaryState";
+import { errorDetailsOf, exceptionText, type ErrorDetails } from "@/app/views/errorDetails";
 
 function log(line: string): void {
   getPlatform().log.debug(line);
@@ -90,7 +85,7 @@ export async function loadPackageInfo(env: AppEnvironment): Promise<void> {
  */
 export const AppBinding = { lifecycleLocked: true } as const;
 
-const loadErrorView = () => import("@/shell/errorDetailsParts");
+const loadErrorView = () => import("@/shell/buildAppErrorView");
 
 /**
  * The app's error view. Its code is no part of the initial script: it loads once the root view is

@@ -31,12 +31,12 @@ import {
 import { cancelAccount, closeTwoFactor, logoutRequest, updateUserField } from "@/account/accountActions";
 import { checkVerificationCodes } from "@/account/verificationCodes";
 import { openSheets } from "@/haus/gates";
-import { showActivationCodeSheet } from "@/haus/activationCodeSheetParts";
-import { createRentContract } from "@/haus/createRentContractPageParts";
-import { createGiftBag } from "@/haus/gift/giftBagPagesParts";
+import { showActivationCodeSheet } from "@/haus/showActivationCodeSheet";
+import { createRentContract } from "@/haus/createRentContract";
+import { createGiftBag } from "@/haus/gift/createGiftBag";
 import { claimHausReward, openHaus, terminateContract } from "@/haus/hausActions";
 import { showPage, signInAs } from "@/haus/testKit";
-import { openTicketRound } from "@/raffle/results/myTicketsGridParts";
+import { openTicketRound } from "@/raffle/results/ticketRoundActions";
 import { openMysteryBox } from "@/running/boxes/openMysteryBox";
 import { borrowEnergyInAdvance } from "@/running/preRunActions";
 import { applyShoeBackground } from "@/running/shoeBackgroundActions";
@@ -51,7 +51,7 @@ import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { textsOverride } from "@/shell/kit/testKit";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { depositNftFromWallet } from "@/wallet/nft/depositNftFromWallet";
-import { withdrawSpendingToken } from "@/wallet/spendingTransferPageParts";
+import { withdrawSpendingToken } from "@/wallet/spendingWithdrawal";
 
 vi.mock("@/shell/kit", async (importOriginal) => ({
   ...(await importOriginal<typeof Kit>()),

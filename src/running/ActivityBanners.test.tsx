@@ -10,7 +10,7 @@ import { AActivity } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { activitiesProvider } from "@/state/activities";
 import { ActivityBannerColumn } from "./ActivityBanners";
-import { activityTimeLeftText } from "./activityBannersParts";
+import { activityTimeLeftText } from "./activityCountdown";
 
 const NOW = new Date("2026-03-01T10:00:00Z").getTime();
 const MIN = 60_000;

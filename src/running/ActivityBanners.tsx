@@ -12,12 +12,7 @@ import { ActivityState, type AActivity } from "@/models";
 import { useLabel } from "@/shell/kit";
 import { activitiesProvider } from "@/state/activities";
 import { labelOfProvider } from "@/app/documents";
-import {
-  type CountdownText,
-  updateActivityCountdown,
-  buildActivityIcon,
-  createActivityBannerItem,
-} from "./activityBannersParts";
+import { activityBannerKey, type CountdownText, updateActivityCountdown } from "./activityCountdown";
 
 const TICK_MS = 2000;
 
@@ -69,6 +64,19 @@ export function ActivityCountdownText({ activity }: { activity: AActivity }) {
   return <Pill text={state.text} />;
 }
 
+/** The pill of the activity's state, none without one. */
+function buildActivityIcon(activity: AActivity) {
+  switch (activity.status) {
+    case ActivityState.countdown:
+    case ActivityState.ended:
+      return <ActivityCountdownText activity={activity} />;
+    case ActivityState.coming:
+      return <ActivityComingTag activity={activity} />;
+    default:
+      return null;
+  }
+}
+
 export function ActivityBannerItem({ activity }: { activity: AActivity }) {
   const store = useAppStore();
   const scale = useScale();
@@ -115,6 +123,11 @@ export function ActivityBannerItem({ activity }: { activity: AActivity }) {
       </div>
     </div>
   );
+}
+
+/** A banner keyed by its activity and state. */
+function createActivityBannerItem(activity: AActivity) {
+  return <ActivityBannerItem key={activityBannerKey(activity)} activity={activity} />;
 }
 
 export function ActivityBannerColumn() {

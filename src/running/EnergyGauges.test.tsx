@@ -8,8 +8,9 @@ import { EarnType, UserInfo } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
-import { EnergyGauges, EnergyIndicator, GiftBagTimeLeft } from "./EnergyGauges";
-import { energyGaugeValues, energyLabel, recoveryCaptionOf, rewardLabel } from "./energyGaugesParts";
+import { EnergyGauges } from "./EnergyGauges";
+import { energyGaugeValues, energyLabel, recoveryCaptionOf, rewardLabel } from "./energyGaugeValues";
+import { EnergyIndicator, GiftBagTimeLeft } from "./giftBagViews";
 
 const user = (fields: Record<string, unknown>) => UserInfo.fromJson({ id: 10001, ...fields });
 

@@ -1,23 +1,26 @@
 // The energy block in the middle of the running tab: an energy arc of today's energy left (with a
 // faint band of what the next recovery brings and its hour under it) and, for the efficiency earn
-// type, a reward arc of today's reward-token limit earned. Beside them the two small gift-bag
-// views of the home sneaker card: its energy bar and its time left.
+// type, a reward arc of today's reward-token limit earned.
 
 import { useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { formatTimeLeft } from "@/core/timeText";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { decimalText } from "@/core/numberText";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { EarnType } from "@/models";
 import { ArcGauge } from "@/shell/ArcGauge";
-import { UserInfoBuilder } from "@/shell/playerViews";
 import { ArcText, AssetIcon } from "@/shell/kit";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
 import { RunButton } from "./RunButton";
-import { fromHundredths, integerPartOf } from "./energyNumbers";
-import { energyGaugeValues, energyLabel, rewardLabel, recoveryCaptionOf } from "./energyGaugesParts";
+import { integerPartOf } from "./energyNumbers";
+import {
+  type EnergyGaugeValues,
+  energyGaugeValues,
+  energyLabel,
+  rewardLabel,
+  recoveryCaptionOf,
+} from "./energyGaugeValues";
 
 export const ENERGY_COLOR = "#39efee";
 export const REWARD_COLOR = "#9659ff";
@@ -26,16 +29,6 @@ const REWARD_PREVIEW = "#9659ff33";
 const TRACK = "#eeeeee1a";
 /** Radians between the bottom of the rim and its texts, which leave the marks there free. */
 const RIM_TEXT_GAP = 0.3;
-
-export interface EnergyGaugeValues {
-  daily: number;
-  available: number;
-  today: number;
-  limit: number;
-  energyPercent: number;
-  previewPercent: number;
-  rewardPercent: number;
-}
 
 /** What a gauge block shows; the running tab's gauges and the run guide's copy both draw one. */
 export interface GaugeBlockViewProps {
@@ -258,71 +251,5 @@ export function EnergyGauges({ centre }: { centre?: ReactNode }) {
         topBar={values.energyPercent !== 100 && values.rewardPercent !== 100}
       />
     </div>
-  );
-}
-
-export function EnergyIndicator() {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
-  return (
-    <UserInfoBuilder
-      placeholder={<div />}
-      builder={(user) => {
-        const sum = fromHundredths(user?.totalEnergy) + fromHundredths(user?.availableEnergy);
-        const bag = fromHundredths(user?.giftBagEnergy);
-        // No gift-bag energy gives an empty bar.
-        const share = bag > 0 ? Math.min(1, Math.max(0, sum / bag)) : 0;
-        return (
-          <div
-            role="progressbar"
-            aria-valuenow={Math.round(share * 100)}
-            aria-label={`${decimalText(sum)}/${decimalText(bag)}`}
-            style={{
-              position: "relative",
-              width: scale.r(100),
-              height: scale.r(18),
-              margin: "0 auto",
-              borderRadius: scale.r(30),
-              overflow: "hidden",
-              background: `${argb(0xff39efee).slice(0, 7)}59`,
-            }}
-          >
-            <div
-              style={{ position: "absolute", inset: 0, width: `${share * 100}%`, background: colors.primary }}
-            />
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: scale.r(3),
-                ...textStyleCss(styles.semi10White),
-              }}
-            >
-              <AssetIcon path="assets/images/common/benergy.png" width={scale.r(8)} height={scale.r(12)} />
-              <span>{`${decimalText(sum)}/${decimalText(bag)}`}</span>
-            </div>
-          </div>
-        );
-      }}
-    />
-  );
-}
-
-/** The gift bag's time left on the server clock, in capitals ("3D 4H"). */
-export function GiftBagTimeLeft() {
-  const styles = useAppTextStyles();
-  return (
-    <UserInfoBuilder
-      placeholder={<span />}
-      builder={(user) => (
-        <span style={textStyleCss(styles.semi10White)}>
-          {user ? formatTimeLeft(user.giftBagEndTime ?? 0).toUpperCase() : ""}
-        </span>
-      )}
-    />
   );
 }

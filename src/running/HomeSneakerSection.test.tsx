@@ -11,9 +11,9 @@ import { renderRouter } from "@/shell/kit/testKit";
 import { hslistProvider } from "@/state/homeState";
 import { cProvider, userBasicProvider } from "@/state/user";
 import { HomeSneakerSection, SneakerEmptyCard } from "./HomeSneakerSection";
-import { changeShoeBackground, initialIndexOf } from "./homeSneakerSectionParts";
+import { initialIndexOf, nearestPosition, wrapIndex } from "./carouselLayout";
+import { changeShoeBackground } from "./changeShoeBackground";
 import * as picker from "./showShoeBackgroundPicker";
-import { nearestPosition, wrapIndex } from "./sneakerCarouselParts";
 
 vi.mock("./showShoeBackgroundPicker", () => ({ showShoeBackgroundPicker: vi.fn() }));
 const showPicker = vi.mocked(picker.showShoeBackgroundPicker);

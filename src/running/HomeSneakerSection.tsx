@@ -9,7 +9,8 @@ import { useScale } from "@/app/theme";
 import { invalidate, notifierOf, readFuture, useAppStore, useWatch } from "@/core/runtime";
 import { BottomMenus, type BagEntry, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { SwitchTabNotification, useSwitchTabDispatch } from "@/shell/homeTabsParts";
+import { SwitchTabNotification } from "@/shell/homeTabState";
+import { useSwitchTabDispatch } from "@/shell/useSwitchTabDispatch";
 import { AssetIcon } from "@/shell/kit";
 import { currentEarnTypeProvider, hslistProvider, iscProvider, swiperIndexProvider } from "@/state/homeState";
 import { loadSneakerEarnType } from "@/state/sneakerEarnType";
@@ -18,7 +19,8 @@ import { SneakerCardPlaceholder } from "@/sneakers/SneakerCardPlaceholder";
 import { WidthPercentBox } from "@/sneakers/detail/visuals";
 import { SneakerCarousel } from "./SneakerCarousel";
 import { SneakerSwiperCard } from "./SneakerSwiperCard";
-import { viewportFractionOf, initialIndexOf, changeShoeBackground } from "./homeSneakerSectionParts";
+import { viewportFractionOf, initialIndexOf } from "./carouselLayout";
+import { changeShoeBackground } from "./changeShoeBackground";
 
 /** No runnable sneaker: a tap leads to the bag once the server state allows it. */
 export function SneakerEmptyCard() {

@@ -8,7 +8,8 @@ import { textStyleCss, useAppTextStyles, useScale, withStyle } from "@/app/theme
 import { useAppStore, useWatch } from "@/core/runtime";
 import { RunStatus } from "@/models";
 import { useLabel } from "@/shell/kit";
-import { useSwitchTabDispatch, type SwitchTabNotification } from "@/shell/homeTabsParts";
+import type { SwitchTabNotification } from "@/shell/homeTabState";
+import { useSwitchTabDispatch } from "@/shell/useSwitchTabDispatch";
 import { runBtnStatusProvider } from "@/state/homeState";
 import { onRunButtonTap, RunButtonTapNotification } from "./startRunFlow";
 

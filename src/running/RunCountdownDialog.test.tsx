@@ -6,7 +6,8 @@ import { memoryPlatform } from "@/app/network/testKit";
 import { localStoreFolder, writeBoxValue } from "@/app/storage";
 import { PlatformError, type MemoryPlatform } from "@/platform";
 import { opened, renderRouter } from "@/shell/kit/testKit";
-import { DEFAULT_COUNTDOWN_CLIP, showRunCountdownDialog } from "./runCountdownDialogParts";
+import { DEFAULT_COUNTDOWN_CLIP } from "./runCountdownState";
+import { showRunCountdownDialog } from "./showRunCountdownDialog";
 
 let platform: MemoryPlatform;
 beforeEach(async () => {

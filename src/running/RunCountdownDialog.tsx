@@ -8,18 +8,9 @@ import { argb, useScale } from "@/app/theme";
 import { currentUserProvider } from "@/app/network";
 import { listen, useAppStore } from "@/core/runtime";
 import { NavBackButton, useModalDismiss } from "@/shell/kit";
-import { RunCountdownPlayback } from "./runCountdownDialogParts";
+import { RunCountdownPlayback, type RunCountdownDialogProps } from "./runCountdownState";
 
 const DEFAULT_BACKGROUND = "#292929";
-
-export interface RunCountdownDialogProps {
-  /** The downloaded countdown clip, or null for the shipped one. */
-  videoPath: string | null;
-  /** ARGB, or null for the default. */
-  backgroundColor: number | null;
-  /** Runs once when the countdown ends; a promise it answers is not awaited. */
-  onEnd: () => unknown;
-}
 
 export function RunCountdownDialog(props: RunCountdownDialogProps) {
   const scale = useScale();

@@ -12,17 +12,12 @@ import { BottomMenus } from "@/models";
 import { userBagProvider } from "@/state/bag";
 import { mysteryBoxListProvider } from "@/state/playerLists";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import {
-  isRunGuideOpen,
-  RUN_GUIDE_BOX,
-  runGuideFlagOf,
-  runGuideSeen,
-  scheduleRunGuide,
-  showRunGuide,
-} from "./runGuideParts";
-import * as viewKeys from "./viewKeysParts";
+import { isRunGuideOpen, RUN_GUIDE_BOX, runGuideFlagOf, runGuideSeen } from "./runGuideState";
+import { scheduleRunGuide } from "./scheduleRunGuide";
+import { showRunGuide } from "./showRunGuide";
+import * as viewKeys from "./viewKeyState";
 
-vi.mock("./viewKeysParts", async (original) => {
+vi.mock("./viewKeyState", async (original) => {
   const actual = await original<typeof viewKeys>();
   return { ...actual, measureViewByKey: vi.fn(actual.measureViewByKey) };
 });

@@ -1,46 +1,30 @@
 // The run guide: a player who has never finished it sees, once the gauges are on screen, an overlay
 // that hides the real gauge block, draws a demonstration copy at the same place and explains it in
 // four steps in a tip box above it. Finishing marks the guide seen for that user on this device
-// (box "RunBtnAd"); leaving it unfinished (another tab, back) shows it again next time.
+// (box "RunBtnAd"); leaving it unfinished (another tab, back) shows it again next time. The trigger
+// around the real gauge block is RunGuideTrigger.tsx; when the guide opens, scheduleRunGuide.ts.
 
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { useNavigator, type HybridRouter } from "@/app/router";
 import { putBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { EventBus } from "@/core/eventBus";
-import {
-  invalidate,
-  notifierOf,
-  readFuture,
-  useAppStore,
-  useListen,
-  useWatch,
-  type AppStore,
-} from "@/core/runtime";
+import { invalidate, notifierOf, readFuture, useAppStore } from "@/core/runtime";
 import { type ElementBounds } from "@/models";
-import { homeStampScope } from "@/shell/homeTabsParts";
-import { AssetIcon, useModalClose, useValueScopeOf } from "@/shell/kit";
+import { AssetIcon, useModalClose } from "@/shell/kit";
 import { cProvider, userBasicProvider } from "@/state/user";
 import { GaugeBlockView } from "./EnergyGauges";
 import { RunButton } from "./RunButton";
-import { VisibilityTracker } from "./viewKeys";
-import { measureViewByKey, newViewKey, useViewKey } from "./viewKeysParts";
-import {
-  RUN_GUIDE_BOX,
-  RunGuideOverlayKey,
-  runGuideFlagOf,
-  startShortAnimation,
-  runGuideValues,
-  scheduleRunGuide,
-} from "./runGuideParts";
+import { RUN_GUIDE_BOX, RunGuideOverlayKey, runGuideFlagOf } from "./runGuideState";
+import { runGuideValues } from "./runGuideValues";
+import { useViewKey } from "./useViewKey";
+import { measureViewByKey, newViewKey } from "./viewKeyState";
 
 export const RUN_GUIDE_STEPS = 4;
 const PLACEMENT_TICK_MS = 10;
 const FOLLOW_TICK_MS = 100;
 const SHORT_ANIMATION_MS = 100;
-// The guides shown now, by home page stamp.
 
 export function ShortAnimation({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState(false);
@@ -49,6 +33,11 @@ export function ShortAnimation({ children }: { children?: ReactNode }) {
     return () => clearTimeout(timer);
   }, []);
   return <div style={{ visibility: shown ? "visible" : "hidden" }}>{children}</div>;
+}
+
+/** Keeps the child hidden (but built) for its first 100 ms, then shows it. */
+function startShortAnimation(view: ReactNode): ReactNode {
+  return <ShortAnimation>{view}</ShortAnimation>;
 }
 
 /** The guide's copy of the gauge block at a step: the RUN button alone, then the arcs one by one. */
@@ -89,38 +78,6 @@ export function RunGuideGauges({ step, onRunTap }: { step: number; onRunTap: () 
         wrapMark={startShortAnimation}
       />
     </div>
-  );
-}
-
-export interface RunGuideSchedule {
-  store: AppStore;
-  navigator: HybridRouter | null;
-  stamp: number;
-  gaugeKey: string;
-  /** Whether the gauge block was last reported on screen. */
-  onScreen: () => boolean;
-}
-
-/** Wraps the gauge block: decides when the guide shows, and hides the block while it does. */
-export function RunGuideTrigger({ gaugeKey, children }: { gaugeKey: string; children?: ReactNode }) {
-  const store = useAppStore();
-  const navigator = useNavigator();
-  const stamp = useValueScopeOf(homeStampScope);
-  const flag = useWatch(runGuideFlagOf(stamp));
-  const onScreen = useRef(true);
-  useListen(userBasicProvider, (_, next) => {
-    void scheduleRunGuide(next, { store, navigator, stamp, gaugeKey, onScreen: () => onScreen.current });
-  });
-  const onVisibility = (fraction: number) => {
-    onScreen.current = fraction > 0;
-    EventBus.emit(RunGuideOverlayKey, onScreen.current);
-    if (onScreen.current) invalidate(store, userBasicProvider);
-    else notifierOf(store, runGuideFlagOf(stamp)).state = true;
-  };
-  return (
-    <VisibilityTracker trackKey="runnbtn" onVisibility={onVisibility} style={{ opacity: flag ? 1 : 0 }}>
-      {children}
-    </VisibilityTracker>
   );
 }
 

@@ -13,7 +13,8 @@ import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider } from "@/state/homeStat
 import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { EnergyPill, EnergyPillButton, FeetStatusBadge, NotInHausGate } from "./RunningTabPage";
-import { feetStatusName, onRunningTabVisible, refreshRunningTab } from "./runningTabPageParts";
+import { feetStatusName } from "./feetStatus";
+import { onRunningTabVisible, refreshRunningTab } from "./runningTabActions";
 
 vi.mock("@/core/runtime", async (original) => {
   const actual = await original<typeof runtime>();

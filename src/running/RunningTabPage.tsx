@@ -22,11 +22,13 @@ import { EnergyGauges } from "./EnergyGauges";
 import { fromHundredths } from "./energyNumbers";
 import { HausEndWatcher } from "./hausPieces";
 import { HomeSneakerSection } from "./HomeSneakerSection";
-import { RunGuideTrigger } from "./RunGuide";
+import { RunGuideTrigger } from "./RunGuideTrigger";
 import { ADD_ENERGY_ROUTE } from "./startRunFlow";
 import { VisibilityTracker } from "./viewKeys";
-import { measureViewByKey, newViewKey, useViewKey } from "./viewKeysParts";
-import { refreshRunningTab, onRunningTabVisible, feetStatusName } from "./runningTabPageParts";
+import { useViewKey } from "./useViewKey";
+import { measureViewByKey, newViewKey } from "./viewKeyState";
+import { refreshRunningTab, onRunningTabVisible } from "./runningTabActions";
+import { feetStatusName } from "./feetStatus";
 
 /** The host page the feet-status badge opens. */
 export const FITNESS_PAGE = "fitness";

@@ -4,7 +4,7 @@
 
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { CarouselController } from "@/state/homeState";
-import { wrapIndex, nearestPosition } from "./sneakerCarouselParts";
+import { wrapIndex, nearestPosition } from "./carouselLayout";
 
 export const SIDE_CARD_SCALE = 0.8888888888888888;
 export const PAGE_TRANSITION_MS = 300;

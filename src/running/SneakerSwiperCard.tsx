@@ -19,8 +19,7 @@ import { swiperIndexProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
 import { WidthPercentBox } from "@/sneakers/detail/visuals";
 import { EarnTypePanel, SneakerQualityTag } from "./earnTypeViews";
-import { EnergyIndicator, GiftBagTimeLeft } from "./EnergyGauges";
-import { StarShoeBadge } from "./preRunDialogs";
+import { EnergyIndicator, GiftBagTimeLeft } from "./giftBagViews";
 import { VisibilityTracker } from "./viewKeys";
 
 /** The state code of a sneaker lent in a gift bag. */
@@ -68,6 +67,20 @@ function EarnTypeSlot({ entry, readOnly }: { entry: BagEntry; readOnly: boolean 
       entry={entry}
       earnType={earnType}
       readOnly={readOnly}
+    />
+  );
+}
+
+/** The star-shoe mark of a home sneaker card: a picture for the star shoe, nothing otherwise. */
+export function StarShoeBadge({ entry }: { entry: BagEntry }) {
+  const scale = useScale();
+  if (!entry.item.isRun) return null;
+  return (
+    <AssetIcon
+      path="assets/images/shoe/runshoe_1.png"
+      width={scale.r(64)}
+      height={scale.r(64)}
+      label="star shoe"
     />
   );
 }

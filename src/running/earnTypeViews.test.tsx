@@ -11,7 +11,7 @@ import { currentEarnTypeProvider } from "@/state/homeState";
 import { loadSneakerEarnType } from "@/state/sneakerEarnType";
 import { renderRouter } from "@/shell/kit/testKit";
 import { EarnTypeOption, EarnTypePanel, SneakerQualityTag } from "./earnTypeViews";
-import { earnTypePicture } from "./earnTypeViewsParts";
+import { earnTypePicture } from "./earnTypePicture";
 
 beforeEach(() => {
   memoryPlatform();

@@ -1,17 +1,18 @@
-// The pieces of the earn-type choice on the home sneaker card: one option circle, the sheet that
-// tells how to unlock more earn types, and the coloured quality tag at the top of the cards.
+// The pieces of the earn-type choice on the home sneaker card: one option circle (a locked one
+// opens the unlock sheet, UnlockEarningsSheet.tsx), the column of the four options, and the
+// coloured quality tag at the top of the cards.
 
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useNavigator } from "@/app/router";
 import { useState } from "react";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { EarnType, type BagEntry } from "@/models";
-import { AssetIcon, SectionTitle, SheetHandleBar } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit";
 import { enableEarnProvider, propColorProvider } from "@/state/gameData";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { saveSneakerEarnType } from "@/state/sneakerEarnType";
-import { earnTypePicture, showUnlockEarningsSheet } from "./earnTypeViewsParts";
+import { earnTypePicture } from "./earnTypePicture";
+import { showUnlockEarningsSheet } from "./showUnlockEarningsSheet";
 
 export interface EarnTypeOptionProps {
   /** The sneaker's quality colour, a CSS colour. */
@@ -63,55 +64,6 @@ export function EarnTypeOption({
     >
       <AssetIcon path={earnTypePicture(earnType, unlocked)} width={scale.r(24)} height={scale.r(24)} />
     </button>
-  );
-}
-
-/** How to unlock more earn types; its texts are fixed, and its button does nothing yet. */
-export function UnlockEarningsSheet() {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
-  const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
-  return (
-    <section
-      aria-label="UNLOCK MORE EARNINGS"
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        padding: scale.r(20),
-        paddingBottom: `calc(${scale.r(20)}px + env(safe-area-inset-bottom))`,
-        background: colors.background,
-        borderRadius: `${scale.r(20)}px ${scale.r(20)}px 0 0`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <SheetHandleBar />
-      {gap(24)}
-      <SectionTitle text="UNLOCK MORE EARNINGS" />
-      {gap(33)}
-      <div style={{ width: scale.w(350), height: scale.w(196.88), flex: "none" }}>
-        <AssetIcon path="assets/images/shoe/ability/bg_ume.png" width="100%" height="100%" />
-      </div>
-      {gap(33)}
-      <p
-        style={{
-          boxSizing: "border-box",
-          width: "100%",
-          margin: 0,
-          padding: scale.r(15),
-          borderRadius: scale.r(16),
-          background: colors.card,
-          ...textStyleCss(styles.semi14White),
-        }}
-      >
-        Give a sneaker to your friend and invite the friend through your QR code!
-      </p>
-      {gap(16)}
-      <AsyncActionButton label="GET SNEAKERS" onTap={() => {}} />
-      {gap(70)}
-    </section>
   );
 }
 

@@ -5,8 +5,8 @@ import { BagEntry, BagItem, GameProps } from "@/models";
 import { memoryPlatform } from "@/app/network/testKit";
 import { opened, renderRouter } from "@/shell/kit/testKit";
 import * as actions from "./preRunActions";
-import { StarShoeBadge } from "./preRunDialogs";
-import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./preRunDialogsParts";
+import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./showPreRunDialogs";
+import { StarShoeBadge } from "./SneakerSwiperCard";
 
 vi.mock("./preRunActions", () => ({ borrowEnergyInAdvance: vi.fn(), confirmStarShoe: vi.fn() }));
 const borrow = vi.mocked(actions.borrowEnergyInAdvance);

@@ -2,7 +2,7 @@
 // sheet (buy an energy sneaker, or borrow energy from the server) and the star-shoe sheet (make the
 // chosen sneaker the one the server runs with). Each answers true, false or nothing.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useAppStore } from "@/core/runtime";
@@ -10,6 +10,7 @@ import type { BagEntry } from "@/models";
 import { AssetIcon, BottomSheetFrame, LabelText, useLabel, useModalClose } from "@/shell/kit";
 import { borrowEnergyInAdvance, confirmStarShoe } from "./preRunActions";
 import { SneakerSwiperCard } from "./SneakerSwiperCard";
+import { useMounted } from "@/app/views/useMounted";
 
 /** A text of a key in a rounded box. */
 export function EnergyTipText({ textKey }: { textKey: string }) {
@@ -29,17 +30,6 @@ export function EnergyTipText({ textKey }: { textKey: string }) {
       <LabelText labelKey={textKey} style={styles.semi14White} />
     </div>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function AdvanceEnergyDialog() {
@@ -170,19 +160,5 @@ export function SetStarShoeDialog({ entry }: { entry: BagEntry }) {
         />
       </div>
     </BottomSheetFrame>
-  );
-}
-
-/** The star-shoe mark of a home sneaker card: a picture for the star shoe, nothing otherwise. */
-export function StarShoeBadge({ entry }: { entry: BagEntry }) {
-  const scale = useScale();
-  if (!entry.item.isRun) return null;
-  return (
-    <AssetIcon
-      path="assets/images/shoe/runshoe_1.png"
-      width={scale.r(64)}
-      height={scale.r(64)}
-      label="star shoe"
-    />
   );
 }

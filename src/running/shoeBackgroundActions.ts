@@ -3,7 +3,7 @@
 import { ServiceLocator } from "@/core/serviceLocator";
 import { httpProvider, isSuccessResponse, requestWithToast } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/loadingDialogParts";
+import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/showLoadingDialog";
 import { invalidate, type AppStore } from "@/core/runtime";
 import type { ShoeBg } from "@/models";
 import { userBasicProvider } from "@/state/user";

@@ -12,7 +12,7 @@ import { formatTimeLeft } from "@/core/timeText";
 import { ServiceLocator } from "@/core/serviceLocator";
 import { BottomMenus, RunStatus, type BagEntry, type EarnType, type UserInfo } from "@/models";
 import { showConfirmDialog } from "@/shell/kit";
-import { SwitchTabNotification } from "@/shell/homeTabsParts";
+import { SwitchTabNotification } from "@/shell/homeTabState";
 import { aniBgProvider, aniPProvider } from "@/state/gameData";
 import {
   currentEarnTypeProvider,
@@ -21,9 +21,9 @@ import {
   swiperIndexProvider,
 } from "@/state/homeState";
 import { cProvider, userBasicProvider } from "@/state/user";
-import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./preRunDialogsParts";
-import { type RunCountdownDialogProps } from "./RunCountdownDialog";
-import { showRunCountdownDialog } from "./runCountdownDialogParts";
+import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./showPreRunDialogs";
+import { type RunCountdownDialogProps } from "./runCountdownState";
+import { showRunCountdownDialog } from "./showRunCountdownDialog";
 
 export const RUN_FLOW_KEY = "gogogo";
 export const ADD_ENERGY_ROUTE = "/sneaker/addenergy";

@@ -1,6 +1,5 @@
-// Global view keys of the running tab (the gauge block, the run guide's tip) and the visibility
-// tracker its views report through. A key names the one element carrying it; `measureViewByKey`
-// answers where that element sits on the screen, and nothing while it has no laid-out box.
+// The visibility tracker the running tab's views report through (the tab, the gauge block, the
+// sneaker cards). The tab's global view keys are in viewKeyState.ts and useViewKey.ts.
 
 import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from "react";
 

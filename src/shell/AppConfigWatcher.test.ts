@@ -5,7 +5,7 @@ import { baseUrlProvider, nativeWebHostProvider, otherBaseUrlProvider } from "@/
 import { AsyncValue, createAppStore, overrideWithValue, type AppStore } from "@/core/runtime";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { POPUP_WINDOW_EVENT } from "@/app/host/hostEvents";
-import { configWindowsInProgress, onAppConfigLoaded } from "./appConfigWatcherParts";
+import { configWindowsInProgress, onAppConfigLoaded } from "./appConfigHandling";
 
 const WINDOW_CLOSE_EVENT = "close";
 import { silenceWindowText } from "./windowMarks";

@@ -10,9 +10,7 @@ import { nativeWebHostProvider, otherBaseUrlProvider } from "@/app/network/addre
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { useAppStore, useListen } from "@/core/runtime";
 import { getPlatform } from "@/platform";
-import { onAppConfigLoaded } from "./appConfigWatcherParts";
-
-// How many configuration handlings are under way; the run guide starts only while none is.
+import { onAppConfigLoaded } from "./appConfigHandling";
 
 function log(line: string): void {
   getPlatform().log.debug(line);

@@ -5,9 +5,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { AsyncValue } from "@/core/runtime";
 import { textStyleCss, useAppTextStyles } from "@/app/theme";
-import { errorDetailsOf } from "@/app/views/errorBoundaryParts";
+import { errorDetailsOf } from "@/app/views/errorDetails";
 import "@/app/views/views.css";
-import { useErrorDetailsTap } from "./errorDetailsParts";
+import { useErrorDetailsTap } from "./useErrorDetailsTap";
 import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 
 /** "Oops~~"; a tap opens the error's details outside production. */

@@ -10,28 +10,19 @@ import { appUIModeProvider, bottomMenusStateProvider } from "@/app/smallState";
 import { forceShowmenuProvider } from "@/app/views/sharedState";
 import { useAppColors, useScale } from "@/app/theme";
 import { useNavigator } from "@/app/router";
-import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import { Pair } from "@/core/pair";
-import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useWatch } from "@/core/runtime";
 import { BottomMenus, bottomMenuIcon } from "@/models/enums";
 import { AsyncValueView } from "./AsyncValueView";
-import type { SwitchTabNotification } from "./homeTabsParts";
-import { useSwitchTabDispatch } from "./homeTabsParts";
+import { useSwitchTabDispatch } from "./useSwitchTabDispatch";
 import { useValueScopeOf, ValueScope } from "./kit";
-import { selectTab, menuPairScope, BOTTOM_MENU_NAMES } from "./bottomMenuBarParts";
+import { selectTab, type TabSwitchContext } from "./selectTab";
+import { menuPairScope } from "./bottomMenuBarState";
+import { BOTTOM_MENU_NAMES } from "./bottomMenuNames";
 
 /** The EventBus signal of a finished logout; the home page goes back to the running tab. */
 export const LOGOUT_EVENT = "logout";
-
-/** What a tab switch needs from where it was asked for. */
-export interface TabSwitchContext {
-  readonly store: AppStore;
-  /** The (server check passed, player has a wallet address) pair of the menu row. */
-  readonly pair: Pair<boolean, boolean>;
-  readonly dispatch: (notification: SwitchTabNotification) => void;
-  readonly navigator: HybridRouter | null;
-}
 
 /** One tab's icon; the whole item takes the tap. */
 export function BottomMenuItem({ tab }: { tab: BottomMenus }) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type MenuScrollState } from "./HomeBody";
-import { initialMenuScrollState, onScrollUpdate, onUserScroll } from "./homeBodyParts";
+import { initialMenuScrollState, onScrollUpdate, onUserScroll, type MenuScrollState } from "./menuScroll";
 
 describe("the bottom-menu scroll listener", () => {
   const vertical = { dx: 1, dy: 10 };

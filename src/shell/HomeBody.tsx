@@ -6,15 +6,7 @@ import { useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { notifierOf, useAppStore } from "@/core/runtime";
 import { forceShowmenuProvider } from "@/app/views/sharedState";
 import { BOTTOM_MENU_KEY, showMenuProvider } from "@/state/homeState";
-import { initialMenuScrollState, onUserScroll, onScrollUpdate } from "./homeBodyParts";
-
-export type ScrollDirection = "idle" | "towardsStart" | "awayFromStart";
-
-export interface MenuScrollState {
-  readonly direction: ScrollDirection;
-  readonly count: number;
-  readonly lastStep: boolean | null;
-}
+import { initialMenuScrollState, onUserScroll, onScrollUpdate, type ScrollDirection } from "./menuScroll";
 
 export function HomeBody({
   children,

@@ -23,10 +23,10 @@ import { BOTTOM_MENU_KEY, showMenuProvider, topBarModeProvider } from "@/state/h
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { buysellableProvider } from "@/state/buysellable";
 import { LOGOUT_EVENT } from "./BottomMenuBar";
-import { plugMarketRefresh } from "./bottomMenuBarParts";
+import { plugMarketRefresh } from "./selectTab";
 import { HomePage } from "./HomePage";
-import { setBagPage, setHomePagesLoader, setHomeTabPage } from "./homePagesParts";
-import { HomeTabState, headerModeOf } from "./homeTabsParts";
+import { setBagPage, setHomePagesLoader, setHomeTabPage } from "./homePagesState";
+import { HomeTabState, headerModeOf } from "./homeTabState";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
 import { textsOverride } from "./kit/testKit";
 import { TabController } from "./tabController";

@@ -20,7 +20,7 @@ import { BottomMenuBar } from "./BottomMenuBar";
 import { HomeBody } from "./HomeBody";
 import { ValueScope } from "./kit";
 import { HOME_ROUTE, SwitchTabScope } from "./homeTabs";
-import { homeStampScope, HomeTabState, headerModeOf, type SwitchTabNotification } from "./homeTabsParts";
+import { homeStampScope, HomeTabState, headerModeOf, type SwitchTabNotification } from "./homeTabState";
 import { useNativeEvents } from "./nativeEvents";
 import { StartupLoadingCover } from "./StartupLoadingCover";
 import { SectionTabBar } from "./tabBars";

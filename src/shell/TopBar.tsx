@@ -17,7 +17,8 @@ import { walletRegistryProvider } from "@/state/walletRegistry";
 import { AsyncValueView } from "./AsyncValueView";
 import { HAUS_ROUTE, SETTINGS_ROUTE, WALLET_HOME_ROUTE } from "./homeTabs";
 import { scaledText } from "./scaledText";
-import { balanceTexts, needsHausTip } from "./topBarParts";
+import { balanceTexts } from "./balanceTexts";
+import { needsHausTip } from "./needsHausTip";
 
 /** The player's round avatar: the game data's avatar picture of the user's number ("ico"). */
 export function AvatarImage({ width, height }: { width: number; height: number }) {

@@ -16,9 +16,10 @@ import { bagListOfProvider } from "@/state/bag";
 import { gamenumconfigProvider } from "@/state/gameData";
 import { AsyncValueView } from "./AsyncValueView";
 import { LabelValueColumn } from "./energyViews";
-import { hundredthsText, closeDialogOnTap } from "./energyViewsParts";
+import { hundredthsText } from "@/core/hundredthsText";
+import { closeDialogOnTap } from "./closeDialogOnTap";
 import { BottomSheetFrame, LabelText, VapEntry } from "./kit";
-import { burnedRecordOf } from "./burnViewsParts";
+import { burnedRecordOf } from "./burnedRecordOf";
 
 export const BURN_CLIP_ASSET = "assets/video/burn.mp4";
 const BURN_RED = "#f03d3d";

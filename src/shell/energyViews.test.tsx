@@ -10,7 +10,8 @@ import { UserInfo } from "@/models";
 import { textsOverride } from "./kit/testKit";
 import { userBasicProvider } from "@/state/user";
 import { EnergyCreditsPanel, StatRow } from "./energyViews";
-import { hundredthsText, setEnergyDetailOpener } from "./energyViewsParts";
+import { hundredthsText } from "@/core/hundredthsText";
+import { setEnergyDetailOpener } from "./energyDetailOpener";
 
 const texts = { total_cred: "Total", dai_eneg: "Daily", kuanggong_cant_birn: "Guests cannot burn" };
 const toasts: string[] = [];

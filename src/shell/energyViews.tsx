@@ -1,6 +1,6 @@
 // The energy views the sneaker screens are built from: the bar of the player's total and daily
-// energy, one labelled value of such a bar, a label over a value, the tap area that opens the
-// energy detail page, and the tap handler that closes the top dialog.
+// energy, one labelled value of such a bar, a label over a value and the tap area that opens the
+// energy detail page (whose opener the sneaker screens install, see energyDetailOpener.ts).
 import type { ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
@@ -13,17 +13,16 @@ import {
   withStyle,
   type TextStyle,
 } from "@/app/theme";
-import { useAppStore, useWatch, type AppStore } from "@/core/runtime";
+import { useAppStore, useWatch } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import type { UserInfo } from "@/models";
 import { userBasicProvider } from "@/state/user";
 import { AsyncValueView } from "./AsyncValueView";
 import { AssetIcon, LabelText } from "./kit";
-import { hundredthsText, detailOpener } from "./energyViewsParts";
+import { hundredthsText } from "@/core/hundredthsText";
+import { detailOpener } from "./energyDetailOpener";
 
 export const ADD_ENERGY_ROUTE = "/sneaker/addenergy";
-/** Opens the energy detail page; the sneaker screens install it. */
-export type EnergyDetailOpener = (store: AppStore) => Promise<unknown>;
 
 /** The child in a tap area that opens the energy detail page. */
 export function EnergyDetailLink({ children }: { children?: ReactNode }) {

@@ -1,13 +1,10 @@
 // The pages of the home tabs whose screens come with their features: each names its tab.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { useAppColors, useScale } from "@/app/theme";
 import { BottomMenus } from "@/models/enums";
 import { TabController, useTabIndex } from "./tabController";
-import { bagPage, homePagesPending, tabPages } from "./homePagesParts";
-
-/** The bag's section, sneakers and gems controllers, which the home page owns. */
-export type BagControllers = readonly [TabController, TabController, TabController];
+import { bagPage, homePagesPending, tabPages, type BagControllers } from "./homePagesState";
 
 /**
  * Whether a slot whose page is not installed should wait: while the load that installs the tabs'
@@ -34,9 +31,6 @@ export function BagSlot({ controllers }: { controllers: BagControllers }) {
   if (waiting) return null;
   return <TabPlaceholder tab={BottomMenus.bag} sections={controllers[0]} />;
 }
-
-/** Builds the page of a home tab other than the bag; `sections` is the tab's own section controller. */
-export type TabPageBuilder = (sections?: TabController) => ReactNode;
 
 /** A home tab's page: the installed page, else the tab's placeholder. */
 export function HomeTabSlot({ tab, sections }: { tab: BottomMenus; sections?: TabController }) {

@@ -11,9 +11,8 @@ import { startPlayerStack, seedPlayer, type PlayerStack } from "@/state/testStac
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { userVersionProvider } from "@/state/userVersion";
 import { walletRegistryProvider } from "@/state/walletRegistry";
-import { type TabSwitchContext } from "./BottomMenuBar";
-import { selectTab } from "./bottomMenuBarParts";
-import { balanceTexts } from "./topBarParts";
+import { selectTab, type TabSwitchContext } from "./selectTab";
+import { balanceTexts } from "./balanceTexts";
 
 let stack: PlayerStack;
 

@@ -1,4 +1,4 @@
-import { SwitchTabContext } from "./homeTabsParts";
+import { SwitchTabContext } from "./homeTabState";
 
 // How views below the home page switch its tab: they dispatch a `SwitchTabNotification` (the home
 // page takes it) and set `bottomMenusStateProvider` to the same tab; the page view follows the

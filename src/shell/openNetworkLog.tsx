@@ -1,5 +1,6 @@
+// Development builds only: the opener of the network-log viewer page.
 import { type HybridRouter } from "@/app/router";
-import { NetworkLogPage } from "./networkLogView";
+import { NetworkLogPage } from "./NetworkLogPage";
 
 /** Opens the viewer page; completes when it closes. */
 export function openNetworkLog(navigator: HybridRouter): Promise<unknown> {

@@ -4,7 +4,6 @@
 import { createElement, type ComponentType } from "react";
 import { getPlatform } from "@/platform";
 import type { ReactNode } from "react";
-import { getAppRouter } from "@/app/router";
 import type { AppStore } from "@/core/runtime";
 import type { BagEntry, NftShoe, SellStatusArgs } from "@/models";
 
@@ -49,11 +48,7 @@ const pieces: SneakerPieces = {
   ensureTradeAllowed: standInAction("ensureTradeAllowed", true),
   openSellSheet: standInAction("openSellSheet", undefined),
   openNftTransferSheet: standInAction("openNftTransferSheet", false),
-  // The shoe-box page loads as its own chunk when it is first opened.
-  openNftItemDetail: async (_store, entry, options) => {
-    const { openNftItemDetail } = await import("./bag/nftItemDetailPageParts");
-    return openNftItemDetail(getAppRouter(), entry, options);
-  },
+  openNftItemDetail: standInAction("openNftItemDetail", undefined),
 };
 
 export function sneakerPieces(): Readonly<SneakerPieces> {

@@ -6,7 +6,7 @@ import type { CameraScannerOptions } from "@/platform/camera";
 import { renderRouter } from "@/shell/kit/testKit";
 import { collectToasts } from "@/account/testKit";
 import { QrScanPage } from "./QrScanPage";
-import { recognisedValue, scannedCode } from "./qrScanPageParts";
+import { recognisedValue, scannedCode } from "./scannedTexts";
 
 const camera = vi.hoisted(() => ({
   onCode: null as ((text: string) => void) | null,

@@ -17,7 +17,7 @@ import {
 import { PageAppBar } from "@/shell/kit";
 import { useTextOf } from "./texts";
 import { AssetImage } from "./tokenViews";
-import { scannedCode, recognisedValue } from "./qrScanPageParts";
+import { scannedCode, recognisedValue } from "./scannedTexts";
 
 /** How long the scan line takes from its top to its bottom. */
 export const SCAN_LINE_MS = 2_000;

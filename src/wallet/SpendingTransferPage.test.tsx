@@ -12,7 +12,7 @@ import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStac
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { appGameDataProvider, GameData } from "@/app/documents";
-import { hundredthsText } from "./money";
+import { hundredthsText } from "@/core/hundredthsText";
 import { SpendingTransferPage } from "./SpendingTransferPage";
 
 const SERVER = `0x${"5".repeat(40)}`;

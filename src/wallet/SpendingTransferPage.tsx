@@ -13,14 +13,15 @@ import {
 import { useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useDecimalInput } from "@/app/useDecimalInput";
-import { showLoadingDialog } from "@/app/views/loadingDialogParts";
+import { showLoadingDialog } from "@/app/views/showLoadingDialog";
 import { invalidate, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { qevAssetOf, wuxAssetOf, type Assets, type WalletToken } from "@/models";
 import { showBottomSheet, useModalClose } from "@/shell/kit";
 import { userAssetsProvider } from "@/state/user";
 import { isWalletAddressText, walletRegistryProvider, WalletRegistry } from "@/state/walletRegistry";
 import { useFieldStyle } from "./fields";
-import { decimalOf, hundredthsText } from "./money";
+import { hundredthsText } from "@/core/hundredthsText";
+import { decimalOf } from "./money";
 import { useTextOf } from "./texts";
 import { AssetImage, TokenIcon } from "./tokenViews";
 import {
@@ -32,10 +33,10 @@ import {
 } from "./transferCalls";
 import { TwoFactorCodeDialog } from "./TwoFactorCodeDialog";
 import { hasAuthenticator } from "./twoFactor";
-import { pendingFlowsProvider } from "./walletFlowsParts";
+import { pendingFlowsProvider } from "./walletFlowsState";
 import { WalletSheet } from "./WalletSheet";
 import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
-import { withdrawSpendingToken, feePairOf } from "./spendingTransferPageParts";
+import { withdrawSpendingToken, feePairOf } from "./spendingWithdrawal";
 
 // After a payout of unknown outcome the pending records are read again (the balances by every
 // such request).

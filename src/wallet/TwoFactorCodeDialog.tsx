@@ -7,7 +7,7 @@ import { textStyleCss, useAppTextStyles } from "@/app/theme";
 import { KeyboardInsetPadding } from "@/app/views/small";
 import { useAppStore } from "@/core/runtime";
 import { useTextOf } from "./texts";
-import { pasteCode, confirmCode } from "./twoFactorCodeDialogParts";
+import { pasteCode, confirmCode } from "./twoFactorCodeActions";
 
 export interface TwoFactorCodeDialogProps {
   /** Runs with the trimmed code (after the server accepted it, with `verifyFirst`). */

@@ -13,13 +13,8 @@ import { type WalletFlow } from "@/models";
 import { openChainExplorer } from "@/shell/kit";
 import { AssetImage } from "./tokenViews";
 import { maskWalletAddress } from "./maskWalletAddress";
-import {
-  SENT_FLOW_TYPE,
-  pendingFlowsProvider,
-  flowDateText,
-  flowAmountText,
-  loadNextFlowPage,
-} from "./walletFlowsParts";
+import { flowDateText, flowAmountText } from "./flowTexts";
+import { SENT_FLOW_TYPE, pendingFlowsProvider, loadNextFlowPage, type FlowPages } from "./walletFlowsState";
 
 const PENDING_STATES: ReadonlySet<number> = new Set([100, 11]);
 const COMPLETED_STATE = 101;
@@ -99,12 +94,6 @@ export function PendingFlowList() {
         ))}
     </ul>
   );
-}
-
-export interface FlowPages {
-  loading: boolean;
-  lastId: number;
-  flows: readonly WalletFlow[];
 }
 
 export function WalletFlowListPage() {

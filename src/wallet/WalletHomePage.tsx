@@ -10,7 +10,7 @@ import { pushNamedPage, useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { CircularProgress } from "@/app/views/CircularProgress";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import type { UserInfo, WalletToken } from "@/models";
 import { LabelText, PageAppBar, RefreshView, showBottomSheet, showModalDialog } from "@/shell/kit";
@@ -23,7 +23,7 @@ import { TransferDirectionPage } from "./TransferDirectionPage";
 import { WalletActivationPrompt } from "./WalletActivationPrompt";
 import { WalletFlowTabs } from "./WalletFlows";
 import { WalletSheet } from "./WalletSheet";
-import { userAddr, refreshWalletHome, shouldShowActivationPrompt } from "./walletHomePageParts";
+import { userAddr, refreshWalletHome, shouldShowActivationPrompt } from "./walletHomeActions";
 
 /** How long the home waits for the host's "activeWalletBtnState" before it shows the button anyway. */
 export const ACTIVATE_BUTTON_FALLBACK_MS = 5000;

@@ -9,7 +9,7 @@ import { showToast } from "@/app/network";
 import { pushNamedPage, useNavigator, usePageEntry } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { invalidate, useAppStore, useWatch } from "@/core/runtime";
 import { closeCurrentPage, LabelText, PageAppBar, showBottomSheet } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";

@@ -17,7 +17,7 @@ import { awaitTransferSubmitted, confirmTransferCall, estimateGasFeeCall } from 
 import { WalletSheet } from "./WalletSheet";
 import { fieldStyle, useFieldStyle } from "./fields";
 import { useTextOf } from "./texts";
-import { hasFunds, fillAmount } from "./walletSendPageParts";
+import { hasFunds, fillAmount } from "./sendAmounts";
 
 export function WalletSendPage({ token }: { token: WalletToken }) {
   const colors = useAppColors();

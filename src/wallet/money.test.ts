@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { amountInHundredths, cutDecimalText, decimalOf, hundredthsText, spendingBalanceText } from "./money";
+import { hundredthsText } from "@/core/hundredthsText";
+import { amountInHundredths, cutDecimalText, decimalOf, spendingBalanceText } from "./money";
 
 describe("wallet amounts", () => {
   it.each([

@@ -3,6 +3,7 @@
 // and written in plain notation, never rounded, never in exponent form.
 
 import Big from "big.js";
+import { hundredthsText } from "@/core/hundredthsText";
 
 /** Exact decimals with room for every digit a token has (18) after a halving or a division by 100. */
 const Decimal = Big();
@@ -21,11 +22,6 @@ export function decimalOf(text: string | number | null | undefined): Big {
 export function decimalFormText(value: Big): string {
   const text = value.toFixed();
   return text.includes(".") ? text : `${text}.0`;
-}
-
-/** A count of hundredths as tokens: 150 is "1.5", 1200 is "12.0"; none is "0.0". */
-export function hundredthsText(num: number | null | undefined): string {
-  return decimalFormText(new Decimal(num ?? 0).div(100));
 }
 
 /** A spending balance as shown on the panel: "0" for no row or 0, else the hundredths as tokens. */

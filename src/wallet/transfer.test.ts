@@ -6,9 +6,9 @@ import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { WalletToken } from "@/models";
 import type { MemoryPlatform } from "@/platform";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
-import { feePairOf } from "./spendingTransferPageParts";
+import { feePairOf } from "./spendingWithdrawal";
 import { awaitTransferSubmitted, confirmTransferCall, SUBMITTED_CLOSE_DELAY_MS } from "./transferCalls";
-import { fillAmount, hasFunds } from "./walletSendPageParts";
+import { fillAmount, hasFunds } from "./sendAmounts";
 
 let platform: MemoryPlatform;
 let listening: () => number;

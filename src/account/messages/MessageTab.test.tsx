@@ -8,8 +8,10 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
 import { mMsgGroupProvider, msgLogsProvider } from "@/state/messages";
 import { startPlayerStack } from "@/state/testStack";
-import { MessageCard, MessageTab } from "./MessageTab";
-import { formatMessageTime, unreadBadgeText } from "./messageTabParts";
+import { MessageCard } from "./MessageListPage";
+import { MessageTab } from "./MessageTab";
+import { formatMessageTime } from "./messageTimes";
+import { unreadBadgeText } from "./unreadBadge";
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());

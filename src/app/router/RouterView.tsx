@@ -7,7 +7,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { ErrorBoundary } from "../views/ErrorBoundary";
 import type { HybridRouter, PageEntry } from "./hybridRouter";
 import type { PageRoute } from "./pageRoute";
-import { RouterContext, PageContext, useNavigator, usePageEntry } from "./routerViewParts";
+import { RouterContext, PageContext, useNavigator, usePageEntry } from "./useNavigator";
 import "./router.css";
 
 export function RouterProvider({ router, children }: { router: HybridRouter; children?: ReactNode }) {

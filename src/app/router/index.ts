@@ -14,4 +14,4 @@ export { pushOptionText, type PushInterceptor, type PushOption } from "./pushOpt
 export { readIds, readShow, RouteArgumentError } from "./routeArguments";
 export { canPopPage, getAppRouter, pushNamedPage, pushPage, setAppRouter } from "./navigation";
 export { PageStackView, PopScope, RouterProvider } from "./RouterView";
-export { useNavigator, usePageEntry } from "./routerViewParts";
+export { useNavigator, usePageEntry } from "./useNavigator";

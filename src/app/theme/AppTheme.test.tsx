@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppThemeScope } from "./AppTheme";
-import { useAppColors, useAppTheme } from "./appThemeParts";
+import { useAppColors, useAppTheme } from "./useAppTheme";
 import { AppTextStyles } from "./textStyles";
 import { buildDarkTheme, buildLightTheme } from "./themes";
 import type { ThemeMode } from "./themeConfig";

@@ -1,11 +1,11 @@
-// The theme in React: the root view hands the two themes and the mode to `AppThemeScope`, and every
-// view reads the palette and the text styles with `useAppColors` and `useAppTextStyles`. A change of
-// the shown theme blends the old one into the new one over 200 ms, linearly.
+// The theme's scope: the root view hands the two themes and the mode to `AppThemeScope`, which
+// provides the theme the mode selects to every view below (read with the hooks of useAppTheme.ts). A
+// change of the shown theme blends the old one into the new one over 200 ms, linearly.
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { ThemeMode } from "./themeConfig";
 import { lerpTheme, type AppTheme } from "./themes";
-import { ThemeContext, useThemeOfMode } from "./appThemeParts";
+import { ThemeContext, useThemeOfMode } from "./useAppTheme";
 
 export const THEME_ANIMATION_MS = 200;
 

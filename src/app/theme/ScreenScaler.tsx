@@ -3,7 +3,7 @@
 
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createScreenMetricsSource, scaleFor } from "./scale";
-import { ScaleContext } from "./screenScalerParts";
+import { ScaleContext } from "./useScale";
 
 export function ScreenScaler({ children }: { children?: ReactNode }) {
   const [source] = useState(() => createScreenMetricsSource(window));

@@ -13,9 +13,9 @@ export {
 export { buildDarkTheme, buildLightTheme, lerpTheme, type AppTheme } from "./themes";
 export { ThemeConfigNotifier, themeConfigProvider, type ThemeMode } from "./themeConfig";
 export { AppThemeScope, THEME_ANIMATION_MS } from "./AppTheme";
-export { useAppColors, useAppTextStyles, useAppTheme } from "./appThemeParts";
+export { useAppColors, useAppTextStyles, useAppTheme } from "./useAppTheme";
 export { ScreenScaler } from "./ScreenScaler";
-export { useKeyboardInset, useScale } from "./screenScalerParts";
+export { useKeyboardInset, useScale } from "./useScale";
 export {
   DESIGN_SIZE,
   fontScale,

@@ -3,11 +3,12 @@
 // ignored. Given text fields, it shows the disabled fill until each of them counts as filled; the
 // fill never gates the tap.
 
-import { useRef, useState, useEffect, type CSSProperties, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle, type TextStyle } from "../theme";
 import { CircularProgress } from "./CircularProgress";
 import { isFreshPress } from "./isFreshPress";
+import { useMounted } from "./useMounted";
 
 /** The button's height in design units (on the height scale) when its screen gives none. */
 export const DEFAULT_BUTTON_HEIGHT = 48;
@@ -71,13 +72,7 @@ export function AsyncActionButton({
   // Taps arrive faster than renders: the running flag decides, the state only draws.
   const running = useRef(false);
   const pressesHere = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const normalFill = destructive ? colors.destructive : (color ?? colors.primary);
   let fill: string;

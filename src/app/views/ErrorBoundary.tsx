@@ -3,16 +3,8 @@
 // reporter start-up installs (the crash reporter), after the error view is shown.
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { errorViewBuilder, reportViewError, errorDetailsOf } from "./errorBoundaryParts";
-
-/** A caught error: the exception, its stack trace and the library that names where it was caught. */
-export interface ErrorDetails {
-  readonly exception: unknown;
-  readonly stack: string;
-  readonly library: string;
-}
-
-export type ErrorViewBuilder = (details: ErrorDetails) => ReactNode;
+import { errorViewBuilder, reportViewError } from "./errorBoundaryState";
+import { errorDetailsOf, type ErrorDetails } from "./errorDetails";
 
 interface State {
   details: ErrorDetails | null;

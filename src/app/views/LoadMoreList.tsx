@@ -26,15 +26,12 @@ import {
 import { Virtuoso, VirtuosoGrid, type Components, type GridComponents } from "react-virtuoso";
 import { getPlatform } from "@/platform";
 import type { FooterState, RefreshController } from "./hooks";
-import { type RefreshSettings } from "./refreshSettings";
-import { useRefreshSettings } from "./refreshSettingsParts";
+import { useRefreshSettings, type RefreshSettings } from "./useRefreshSettings";
 
-export {
-  ClassicFooter,
-  RefreshConfiguration,
-  type FooterProps,
-  type RefreshSettings,
-} from "./refreshSettings";
+export { ClassicFooter } from "./ClassicFooter";
+export { type FooterProps } from "./refreshFooter";
+export { RefreshConfiguration } from "./refreshSettings";
+export { type RefreshSettings } from "./useRefreshSettings";
 
 export interface LoadMoreListProps<T> {
   controller: RefreshController;

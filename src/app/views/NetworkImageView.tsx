@@ -11,7 +11,8 @@ import { useWatch } from "@/core/runtime";
 import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { CircularProgress } from "./CircularProgress";
 import { Icon } from "./icons";
-import { imageAddress, downloadFraction, buildNetImage } from "./networkImageViewParts";
+import { imageAddress } from "./imageAddress";
+import { downloadFraction } from "./downloadFraction";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -42,6 +43,11 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   const address = imageAddress(props.url, prefix);
   if (address === null) return <ImageFrame {...props}>{failureView(props)}</ImageFrame>;
   return buildNetImage(props, address);
+}
+
+/** The picture at a final address with the view's size, fit, loading look and fallback. */
+function buildNetImage(view: NetworkImageViewProps, address: string): ReactNode {
+  return <NetImage key={address} view={view} address={address} />;
 }
 
 type LoadStatus = "loading" | "loaded" | "failed";

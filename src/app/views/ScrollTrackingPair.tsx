@@ -4,8 +4,8 @@
 // along the scroll axis, the header above the body, and the pair is as wide as its body.
 
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import type { ScrollPosition } from "./scrollTrackingPairParts";
-import { nearestScrollView, scrollPositionOf } from "./scrollTrackingPairParts";
+import type { ScrollPosition } from "./scrollPosition";
+import { nearestScrollView, scrollPositionOf } from "./scrollPosition";
 
 export interface ScrollTrackingPairProps {
   body: ReactNode;

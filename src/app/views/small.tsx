@@ -1,5 +1,5 @@
-// Small shared helpers: clipboard copy with a toast, the button sounds, the keyboard-aware padding,
-// and the view that rebuilds when a run's route picture was made.
+// Small shared views: the keyboard-aware padding and the view that rebuilds when a run's route
+// picture was made.
 
 import { useEffect, useState, type ReactNode } from "react";
 import { EventBus } from "@/core/eventBus";

@@ -21,4 +21,4 @@ export {
 } from "./provider";
 export { family, type Family } from "./family";
 export { AppStoreProvider, ProviderScope } from "./react";
-export { useAppStore, useKeepAlive, useListen, useNotifier, useWatch } from "./reactParts";
+export { useAppStore, useKeepAlive, useListen, useNotifier, useWatch } from "./useWatch";

@@ -1,10 +1,10 @@
-// The views' side of the runtime: the app store in React context, hooks that watch and listen to
-// providers, and a scope that overrides a few providers for a subtree.
+// The views' side of the runtime: the app store in React context and a scope that overrides a few
+// providers for a subtree (the hooks that watch and listen to providers are in useWatch.ts).
 
 import { Provider as JotaiProvider } from "jotai/react";
 import { useContext, useMemo, type ReactNode } from "react";
 import type { AppStore, Override } from "./store";
-import { ScopeContext, idleAtom } from "./reactParts";
+import { ScopeContext, idleAtom } from "./useWatch";
 
 // Watched instead of an overridden provider, so the hooks run in the same order either way.
 idleAtom.debugPrivate = true;

@@ -4,7 +4,7 @@
 import { useMemo } from "react";
 import { useLabel } from "@/shell/kit";
 import { PosterSharePage } from "../PosterSharePage";
-import { giftBagPosterDrawing } from "./giftBagPosterPageParts";
+import { giftBagPosterDrawing } from "./giftBagPosterDrawing";
 
 export function GiftBagPosterPage({
   count,

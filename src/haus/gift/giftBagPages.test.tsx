@@ -8,7 +8,8 @@ import { giftBagListProvider } from "@/state/giftBags";
 import type { PlayerStack } from "@/state/testStack";
 import { queriesOf, showPage, signInAs, startHausStack } from "../testKit";
 import { GiftBagDetailPage, GiftBagEarningsPage } from "./giftBagPages";
-import { isNotDialogRoute, openCreateGiftBagSheet } from "./giftBagPagesParts";
+import { isNotDialogRoute } from "./dialogRoutes";
+import { openCreateGiftBagSheet } from "./openCreateGiftBagSheet";
 
 const TEXTS = {
   share_lucky_bags: "Share gift bags",

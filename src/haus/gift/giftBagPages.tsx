@@ -1,47 +1,24 @@
 // The gift-bag screens: the host's tab of bags with their totals, the badge of a bag's state and
-// countdown, the sheet that creates a bag, its poster, the members of one bag and the earnings.
+// countdown, the members of one bag with its poster, and the earnings. The sheet that creates a bag
+// is CreateGiftBagSheet, which the tab's button opens.
 
-import { useEffect, useState, type ReactNode } from "react";
-import {
-  getAvatarsProvider,
-  getShareBasicEnergyProvider,
-  getShareEnergyProvider,
-  labelOfProvider,
-} from "@/app/documents";
+import { useEffect, type ReactNode } from "react";
+import { getAvatarsProvider, getShareBasicEnergyProvider, labelOfProvider } from "@/app/documents";
 import { getAppRouter, pushPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
-import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { copyToClipboard } from "@/app/views/smallParts";
+import { copyToClipboard } from "@/app/views/copyToClipboard";
 import { notifierOf, refresh, useAppStore, useWatch } from "@/core/runtime";
 import { formatDayHourCountdown } from "@/core/timeText";
 import type { GiftBag, GiftBagDetailInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
-import { AssetIcon, LabelText, RefreshView, showBottomSheet, showConfirmDialog, useLabel } from "@/shell/kit";
+import { AssetIcon, LabelText, RefreshView, useLabel } from "@/shell/kit";
 import { giftBagDetailsProvider, giftBagFlowsProvider, giftBagListProvider } from "@/state/giftBags";
 import { countdownProvider } from "@/state/homeState";
-import { TipPanel } from "@/sneakers/detail/visuals";
-import { ConfirmSheet } from "../ConfirmSheet";
-import {
-  avatarAt,
-  dateTimeText,
-  giftBagAvatarIndex,
-  giftBagFlags,
-  giftBagTotals,
-  hundredthsText,
-  plainText,
-} from "../hausNumbers";
-import {
-  ChoiceChip,
-  CornerTag,
-  ENERGY_ICON,
-  FloatingPillButton,
-  GiftBagBadge,
-  HausListPage,
-  INVITE,
-  RoundAvatar,
-} from "../hausViews";
+import { avatarAt, dateTimeText, giftBagAvatarIndex, giftBagFlags, giftBagTotals } from "../hausNumbers";
+import { hundredthsText } from "@/core/hundredthsText";
+import { CornerTag, FloatingPillButton, HausListPage, INVITE, RoundAvatar } from "../hausViews";
 import { GiftBagPosterPage } from "./GiftBagPosterPage";
-import { openCreateGiftBagSheet, createGiftBag } from "./giftBagPagesParts";
+import { openCreateGiftBagSheet } from "./openCreateGiftBagSheet";
 
 // --- the countdown of a bag ------------------------------------------------------------------------
 
@@ -247,82 +224,6 @@ function GiftBagCard({ bag }: { bag: GiftBag }) {
       </span>
       <GiftBagStateBadge giftBag={bag} />
     </article>
-  );
-}
-
-// --- creating a bag -------------------------------------------------------------------------------
-
-export function CreateGiftBagSheet() {
-  const scale = useScale();
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const sizes = useWatch(getShareEnergyProvider);
-  const perInvitation = useWatch(getShareBasicEnergyProvider);
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const title = useLabel("share_lucky_bags");
-  const desc = useLabel("share_lucky_desc");
-  const desc2 = useLabel("share_lucky_desc2");
-  const next = useLabel("renew_lease");
-  const size = sizes[selectedIndex] ?? 0;
-  const openConfirm = () =>
-    showBottomSheet(getAppRouter(), () => <GiftBagConfirmSheet size={size} perInvitation={perInvitation} />, {
-      name: "giftBagConfirm",
-    });
-  return (
-    <ConfirmSheet title={title}>
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        <AssetIcon path={`${INVITE}gift_bag_logo.png`} width={scale.r(110)} height={scale.r(110)} />
-      </div>
-      <span style={textStyleCss(styles.light14Muted)}>{desc}</span>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: scale.w(10) }}>
-        {sizes.map((value, i) => (
-          <ChoiceChip key={i} chosen={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
-            {plainText(value)}
-          </ChoiceChip>
-        ))}
-      </div>
-      <div style={{ display: "flex", alignItems: "center", gap: scale.w(6) }}>
-        <AssetIcon path={ENERGY_ICON} width={scale.r(18)} height={scale.r(18)} />
-        <LabelText
-          labelKey="energy_required"
-          params={{ x: plainText(perInvitation * size) }}
-          style={styles.semi14WhiteBold}
-        />
-      </div>
-      <TipPanel text={desc2} />
-      <AsyncActionButton label={next} onTap={() => void openConfirm()} />
-      <button
-        type="button"
-        onClick={() =>
-          void showConfirmDialog(null, "gift_tips_title", "gift_tips_content", { cancelKey: "ok" })
-        }
-        style={{
-          ...textStyleCss(withStyle(styles.semi14WhiteBold, { color: colors.accent })),
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-        }}
-      >
-        <LabelText labelKey="how_does" />
-      </button>
-    </ConfirmSheet>
-  );
-}
-
-function GiftBagConfirmSheet({ size, perInvitation }: { size: number; perInvitation: number }) {
-  const store = useAppStore();
-  const title = useLabel("gift_bag_title");
-  const confirm = useLabel("gift_bag_btn");
-  const desc = useLabel("gift_bag_desc");
-  return (
-    <ConfirmSheet
-      title={title}
-      confirmLabel={confirm}
-      onConfirm={() => createGiftBag(store, size, perInvitation)}
-    >
-      <GiftBagBadge amount={perInvitation} count={size} />
-      <TipPanel text={desc} />
-    </ConfirmSheet>
   );
 }
 

@@ -12,16 +12,17 @@ import { TicketEnum, type MyTickets } from "@/models";
 import { getPlatform } from "@/platform";
 import { AsyncErrorView } from "@/shell/AsyncValueView";
 import { AssetIcon, RefreshView, showBottomSheet, useLabel, useModalDismiss } from "@/shell/kit";
-import { gamePropImage } from "@/sneakers/detail/visualsParts";
+import { gamePropImage } from "@/sneakers/detail/itemPictures";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { roundNumberOf } from "@/state/raffles";
 import { userTicketProvider } from "@/state/tickets";
 import { rebuildIfHeld, rereadAfterUnknownOutcome } from "@/state/outcomeRereads";
-import { useArtLetter } from "../raffleCardParts";
+import { useArtLetter } from "../useArtLetter";
 import { PrizeCell, SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet, ResultsFilterBar } from "./ResultsFilterBar";
 import { ScratchTicketPage } from "./ScratchTicketPage";
-import { OPEN_ROUND_PATH, prizeIdOf, sortTicketsByRound, openTicketRound } from "./myTicketsGridParts";
+import { prizeIdOf } from "./prizeIdOf";
+import { OPEN_ROUND_PATH, sortTicketsByRound, openTicketRound } from "./ticketRoundActions";
 
 // After an opening of unknown outcome the rounds are read again (the bag by every such request).
 rereadAfterUnknownOutcome([OPEN_ROUND_PATH], (store) => rebuildIfHeld(store, userTicketProvider));

@@ -12,7 +12,7 @@ import { RefreshView } from "@/shell/kit";
 import { filterRaffleListProvider, raffleListProvider } from "@/state/raffles";
 import { cuProvider } from "@/state/user";
 import { PastRaffleStrip, RaffleEntryTile } from "../RaffleEntryTile";
-import { showRaffleResult } from "../raffleResultDialogParts";
+import { showRaffleResult } from "../showRaffleResult";
 import { ResultsFilterBar, type SessionRange } from "./ResultsFilterBar";
 import { pastRafflesIn } from "./pastRafflesIn";
 

@@ -9,19 +9,19 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { readBoxMap, writeBoxValue } from "@/app/storage";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
-import { playButtonSound } from "@/app/views/smallParts";
+import { playButtonSound } from "@/app/views/buttonSound";
 import { EventBus } from "@/core/eventBus";
 import { useAppStore } from "@/core/runtime";
 import type { GameProps, MyTickets } from "@/models";
 import { getPlatform } from "@/platform";
 import { ScratchCard } from "@/platform/scratchCard";
 import { AssetIcon, useLabel, useModalDismiss } from "@/shell/kit";
-import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/visualsParts";
+import { gamePropImage, shoeBoxPlaceholder } from "@/sneakers/detail/itemPictures";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { SHOW_SNEAKER_EVENT } from "../SneakerAnimation";
 import { SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet } from "./ResultsFilterBar";
-import { prizeIdOf } from "./myTicketsGridParts";
+import { prizeIdOf } from "./prizeIdOf";
 import { FLIGHT_MS, PAGE_TURN_MS, ScratchRun } from "./scratchRun";
 
 export const SCRATCH_THRESHOLD = 0.3;

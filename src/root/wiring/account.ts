@@ -2,7 +2,7 @@
 
 import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
-import { setHomeTabPage } from "@/shell/homePagesParts";
+import { setHomeTabPage } from "@/shell/homePagesState";
 import { lazyView } from "@/shell/lazyView";
 
 const LazyMessageTab = lazyView(async () => (await import("@/account/messages/MessageTab")).MessageTab);

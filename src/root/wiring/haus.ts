@@ -17,7 +17,7 @@ const SneakerStrip = lazy(async () => ({
 
 plugHausSneakerPieces({
   openBurnPicker: async () =>
-    (await import("@/sneakers/burn/burnPickerSheetParts")).openBurnPickerSheet({ confirm: false }),
+    (await import("@/sneakers/burn/openBurnPickerSheet")).openBurnPickerSheet({ confirm: false }),
   EnergyHistoryTile: ({ item }: { item: EnergyHistoryItem }) =>
     createElement(Suspense, null, createElement(BurnedSneakerCard, { item })),
   LentSneakerPanel: ({ onClose, ids, letters }) =>

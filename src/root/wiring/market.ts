@@ -4,12 +4,12 @@
 // own chunk when first needed.
 
 import { createElement, lazy, Suspense, type ComponentProps } from "react";
-import type { BuyNowBar } from "@/sneakers/market/BuyOrderSheet";
+import type { BuyNowBar } from "@/sneakers/market/BuyNowBar";
 import { readFuture } from "@/core/runtime";
 import { BottomMenus, SellStatusArgs } from "@/models";
 import { getPlatform } from "@/platform";
-import { setHomeTabPage } from "@/shell/homePagesParts";
-import { plugMarketRefresh } from "@/shell/bottomMenuBarParts";
+import { setHomeTabPage } from "@/shell/homePagesState";
+import { plugMarketRefresh } from "@/shell/selectTab";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
@@ -41,7 +41,7 @@ plugMarketRefresh(
 
 type BuyNowBarProps = ComponentProps<typeof BuyNowBar>;
 const LazyBuyNowBar = lazy(async () => {
-  const { BuyNowBar } = await import("@/sneakers/market/BuyOrderSheet");
+  const { BuyNowBar } = await import("@/sneakers/market/BuyNowBar");
   return { default: BuyNowBar };
 });
 
@@ -52,7 +52,7 @@ plugSneakerPieces({
   // a shoe box's from its bag entry.
   openSellSheet: async (store, args) => {
     const [{ openSellStatusSheet }, { sneakerDetailProvider }] = await Promise.all([
-      import("@/sneakers/market/sellStatusSheetParts"),
+      import("@/sneakers/market/openSellStatusSheet"),
       import("@/state/sneakerDetail"),
     ]);
     const detail = args.detail;
@@ -64,7 +64,7 @@ plugSneakerPieces({
 
 plugMarketPieces({
   askTwoFactorCode: async (navigator) =>
-    (await import("@/wallet/twoFactorCodeDialogParts")).askTwoFactorCode(navigator),
+    (await import("@/wallet/askTwoFactorCode")).askTwoFactorCode(navigator),
   showTopUpSheet: async (navigator) => {
     const [{ SpendingTransferPage }, { showBottomSheet }] = await Promise.all([
       import("@/wallet/SpendingTransferPage"),

@@ -3,7 +3,7 @@
 
 import { createElement, lazy, Suspense } from "react";
 import type { BagEntry } from "@/models";
-import { setPlaceholderSneakerCard } from "@/sneakers/sneakerCardPlaceholderParts";
+import { setPlaceholderSneakerCard } from "@/sneakers/sneakerCardPlaceholderState";
 import "./runningTab";
 
 const LazySneakerSwiperCard = lazy(async () => {

@@ -4,13 +4,13 @@
 
 import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
-import { setHomeTabPage } from "@/shell/homePagesParts";
+import { setHomeTabPage } from "@/shell/homePagesState";
 import { lazyView } from "@/shell/lazyView";
 
 const LazyRunningTabPage = lazyView(async () => {
   const [{ RunningTabPage }, { plugHausPieces }, { HausEndWatcher, HausCooldownDialog }] = await Promise.all([
     import("@/running/RunningTabPage"),
-    import("@/running/hausPiecesParts"),
+    import("@/running/hausPiecesState"),
     import("@/haus/HausEndWatcher"),
   ]);
   plugHausPieces({ HausEndWatcher, HausCooldownDialog });

@@ -2,9 +2,8 @@
 // of other screens the sneaker pages show.
 
 import { createElement } from "react";
-import { type BagControllers } from "@/shell/homePages";
-import { setBagPage } from "@/shell/homePagesParts";
-import { setEnergyDetailOpener } from "@/shell/energyViewsParts";
+import { setBagPage, type BagControllers } from "@/shell/homePagesState";
+import { setEnergyDetailOpener } from "@/shell/energyDetailOpener";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { lazyView } from "@/shell/lazyView";
 
@@ -21,10 +20,20 @@ setBagPage((controllers) => createElement(LazyBagPage, { controllers }));
 // "@/sneakers/pieces"; until then its logging stand-ins answer.
 
 // The gift-bag energy bar of the running tab, on a trial sneaker's page; it loads with that page.
-const LazyEnergyIndicator = lazyView(async () => (await import("@/running/EnergyGauges")).EnergyIndicator);
+const LazyEnergyIndicator = lazyView(async () => (await import("@/running/giftBagViews")).EnergyIndicator);
 
 // The energy detail page, opened from the energy panels; it loads as its own chunk.
 setEnergyDetailOpener(async () =>
   (await import("@/sneakers/energy/openEnergyDetailPage")).openEnergyDetailPage(),
 );
-plugSneakerPieces({ EnergyIndicator: LazyEnergyIndicator });
+plugSneakerPieces({
+  EnergyIndicator: LazyEnergyIndicator,
+  // The shoe-box page loads as its own chunk when it is first opened.
+  openNftItemDetail: async (_store, entry, options) => {
+    const [{ openNftItemDetail }, { getAppRouter }] = await Promise.all([
+      import("@/sneakers/bag/openNftItemDetail"),
+      import("@/app/router"),
+    ]);
+    return openNftItemDetail(getAppRouter(), entry, options);
+  },
+});

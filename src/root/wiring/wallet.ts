@@ -4,7 +4,7 @@
 import { setActivateDialogOpener } from "@/shell/kit";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 
-const transferSheet = () => import("@/wallet/nft/nftTransferSheetParts");
+const transferSheet = () => import("@/wallet/nft/openNftTransferSheet");
 const activationSheet = () => import("@/wallet/nft/openActivateDialog");
 
 plugSneakerPieces({

@@ -9,7 +9,7 @@ import {
   type HttpClient,
 } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
-import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/loadingDialogParts";
+import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/showLoadingDialog";
 import type { RunList } from "@/models";
 import { getPlatform } from "@/platform";
 import { ensureRunImage } from "../routePicture";

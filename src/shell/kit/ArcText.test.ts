@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TextStyle } from "@/app/theme";
-import { type ArcCanvas, type TextLayouter } from "./ArcText";
-import { ArcTextPainter, prepareArcText } from "./arcTextParts";
+import { ArcTextPainter, prepareArcText, type ArcCanvas, type TextLayouter } from "./arcTextPainter";
 
 describe("prepareArcText", () => {
   it.each([

@@ -5,15 +5,7 @@
 
 import { useLayoutEffect, useRef } from "react";
 import { textStyleCss, type TextStyle } from "@/app/theme";
-import { prepareArcText, ArcTextPainter } from "./arcTextParts";
-
-/** Lays out one character in a style, with no width limit. */
-export interface TextLayouter {
-  measure(character: string, style: TextStyle): { width: number; height: number };
-}
-
-/** What the painter needs of a canvas: the 2D context's transform and text calls. */
-export type ArcCanvas = Pick<CanvasRenderingContext2D, "translate" | "rotate" | "fillText">;
+import { prepareArcText, ArcTextPainter, type TextLayouter } from "./arcTextPainter";
 
 /** The CSS font of a style, for a canvas. */
 function canvasFont(style: TextStyle): string {

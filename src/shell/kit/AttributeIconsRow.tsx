@@ -4,7 +4,7 @@
 import { NftQuality } from "@/models";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
-import { ATTRIBUTE_ICONS, attributeTotal } from "./attributeIconsRowParts";
+import { ATTRIBUTE_ICONS, attributeTotal } from "./sneakerAttributes";
 
 const ATTRIBUTE_NAMES = ["Efficiency", "Luck", "Charm", "Karma"] as const;
 

@@ -2,41 +2,12 @@
 // answers true (confirm), false (cancel) or nothing (closed by the back action); a tap beside it
 // does not close it.
 
-import type { ReactNode } from "react";
-import type { LabelParameters } from "@/app/documents";
 import { useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { LabelText } from "./LabelText";
-import { useLabel } from "./useLabel";
-import { useModalClose } from "./modalParts";
-import { buildConfirmDialogActions } from "./confirmDialogParts";
-
-export type DialogAxis = "vertical" | "horizontal";
-
-export interface ConfirmDialogProps {
-  titleKey: string;
-  contentKey: string;
-  /** No confirm button when absent. */
-  confirmKey?: string | null;
-  /** No cancel button when absent. */
-  cancelKey?: string | null;
-  /** Replaces the content text. */
-  content?: ReactNode;
-  axis?: DialogAxis;
-  args?: LabelParameters | null;
-  accentTitle?: boolean;
-}
+import { useModalClose } from "./useModalClose";
+import { buildConfirmDialogActions, type ConfirmDialogProps } from "./confirmDialogActions";
 
 export const DIALOG_BORDER_GRADIENT = "linear-gradient(to right, #39efee, #c2ff74)";
-
-export function ActionLabel({
-  labelKey,
-  children,
-}: {
-  labelKey: string;
-  children: (label: string) => ReactNode;
-}) {
-  return <>{children(useLabel(labelKey))}</>;
-}
 
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const { titleKey, contentKey, content, axis = "vertical", args, accentTitle = false } = props;
@@ -90,5 +61,3 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
     </div>
   );
 }
-
-export type ConfirmDialogOptions = Omit<ConfirmDialogProps, "titleKey" | "contentKey">;

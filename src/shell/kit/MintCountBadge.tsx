@@ -3,7 +3,7 @@
 import type { BagEntry } from "@/models";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
-import { mintCountBadgeBox, mintCountText } from "./mintCountBadgeParts";
+import { mintCountBadgeBox, mintCountText } from "./mintCount";
 
 export const HEART_ICON = "assets/images/common/icon_heart.png";
 

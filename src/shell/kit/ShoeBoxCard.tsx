@@ -7,7 +7,7 @@ import { useWatch } from "@/core/runtime";
 import { SneakerState, type BagEntry } from "@/models";
 import { propColorProvider } from "@/state/gameData";
 import { AssetIcon } from "./AssetIcon";
-import { tapTargetProps } from "./sneakerCardParts";
+import { tapTargetProps } from "./tapTargetProps";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
 import { useLabel } from "./useLabel";

@@ -17,7 +17,8 @@ import { rentShare } from "./rentShare";
 import { SneakerNameTag } from "./SneakerNameTag";
 import { SneakerStateText } from "./SneakerStateText";
 import { LabelText } from "./LabelText";
-import { sneakerCardTag, cardAttributeValues, tapTargetProps } from "./sneakerCardParts";
+import { sneakerCardTag, cardAttributeValues } from "./sneakerCardItem";
+import { tapTargetProps } from "./tapTargetProps";
 
 export function SneakerCard({
   entry,

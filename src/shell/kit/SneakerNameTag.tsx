@@ -4,7 +4,7 @@
 import { useAppTextStyles, useScale } from "@/app/theme";
 import { AssetIcon } from "./AssetIcon";
 import { FitLine } from "./FitLine";
-import { sneakerNameTagBox } from "./sneakerNameTagParts";
+import { sneakerNameTagBox } from "./sneakerNameTagBox";
 
 export const GENESIS_MARK = "assets/images/shoe/g.png";
 

@@ -3,7 +3,8 @@ import { memo } from "react";
 import { describe, expect, it } from "vitest";
 import { Pair } from "@/core/pair";
 import { ValueScope } from "./ValueScope";
-import { valueScopeKind, useValueScopeOf } from "./valueScopeParts";
+import { valueScopeKind } from "./valueScopeKind";
+import { useValueScopeOf } from "./useValueScopeOf";
 
 class Money {
   constructor(readonly cents: number) {}

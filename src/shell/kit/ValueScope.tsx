@@ -1,4 +1,6 @@
-// A value handed down the view tree. Each kind of scope is made once, for one type of value:
+// A value handed down the view tree. Each kind of scope is made once, for one type of value, with
+// `valueScopeKind` (valueScopeKind.ts); a view below reads it with `useValueScopeOf`
+// (useValueScopeOf.ts):
 //
 //   export const homeStampScope = valueScopeKind<number>("homeStamp");
 //   <ValueScope kind={homeStampScope} value={stamp}>...</ValueScope>
@@ -8,14 +10,8 @@
 // to the held one (by the type's own equality, `equals` when it has one) rebuilds nothing. Scopes of
 // different kinds nest without touching each other; a reader finds the nearest scope of its kind.
 
-import { useState, type Context, type ReactNode } from "react";
-import type { NO_SCOPE } from "./valueScopeParts";
-
-export interface ValueScopeKind<T> {
-  readonly name: string;
-  readonly equals: (a: T, b: T) => boolean;
-  readonly context: Context<T | typeof NO_SCOPE>;
-}
+import { useState, type ReactNode } from "react";
+import type { ValueScopeKind } from "./valueScopeKind";
 
 export function ValueScope<T>({
   kind,

@@ -4,7 +4,7 @@ import { createMemoryPlatform, installPlatform } from "@/platform";
 import { darkColors } from "@/app/theme";
 import { NftQuality, SneakerState } from "@/models";
 import { AttributeIconsRow } from "./AttributeIconsRow";
-import { attributeTotal } from "./attributeIconsRowParts";
+import { attributeTotal } from "./sneakerAttributes";
 import { bagEntry, renderKit } from "./cardFixtures";
 import { LevelBadge } from "./LevelBadge";
 import { MintCountBadge } from "./MintCountBadge";

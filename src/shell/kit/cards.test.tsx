@@ -9,7 +9,7 @@ import { bagEntry, renderKit } from "./cardFixtures";
 import { rentShare } from "./rentShare";
 import { ShoeBoxCard } from "./ShoeBoxCard";
 import { SneakerCard } from "./SneakerCard";
-import { sneakerCardTag } from "./sneakerCardParts";
+import { sneakerCardTag } from "./sneakerCardItem";
 import { sneakerIdText } from "./sneakerIdText";
 import { BAG_REFRESH_MS, SneakerStateOverlay } from "./SneakerStateOverlay";
 

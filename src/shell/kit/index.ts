@@ -2,40 +2,37 @@
 // dialog, the sheet frame, the text of a key, the frames and lists every screen is built from, and
 // the pictures, badges, cards and overlays of the sneaker screens.
 
-export { SheetDragArea, type ModalOptions } from "./modal";
+export { SheetDragArea } from "./modal";
+export { MODAL_BARRIER_COLOR, showBottomSheet, showModalDialog, type ModalOptions } from "./showModal";
+export { useModalClose, useModalDismiss } from "./useModalClose";
+export { ConfirmDialog } from "./ConfirmDialog";
 export {
-  MODAL_BARRIER_COLOR,
-  showBottomSheet,
-  showModalDialog,
-  useModalClose,
-  useModalDismiss,
-} from "./modalParts";
-export {
-  ConfirmDialog,
+  buildConfirmDialogActions,
   type ConfirmDialogOptions,
   type ConfirmDialogProps,
   type DialogAxis,
-} from "./ConfirmDialog";
-export { buildConfirmDialogActions, showConfirmDialog } from "./confirmDialogParts";
+} from "./confirmDialogActions";
+export { showConfirmDialog } from "./showConfirmDialog";
 export { BottomSheetFrame, FixedSheetFrame, SectionTitle, SheetHandleBar } from "./BottomSheetFrame";
 export { LabelText, type LabelTextProps } from "./LabelText";
 export { useLabel } from "./useLabel";
 export { NavBackButton, PageAppBar, type PageAppBarProps } from "./PageAppBar";
 export { popPage } from "./popPage";
-export { ValueScope, type ValueScopeKind } from "./ValueScope";
-export { ownEquality, useValueScopeOf, valueScopeKind } from "./valueScopeParts";
+export { ValueScope } from "./ValueScope";
+export { ownEquality, valueScopeKind, type ValueScopeKind } from "./valueScopeKind";
+export { useValueScopeOf } from "./useValueScopeOf";
 export { REFRESH_ARM_DISTANCE, RefreshView, type RefreshViewProps } from "./RefreshView";
 export { ActivationCodeBanner } from "./ActivationCodeBanner";
-export { ArcText, type ArcCanvas, type TextLayouter } from "./ArcText";
-export { ArcTextPainter, prepareArcText } from "./arcTextParts";
+export { ArcText } from "./ArcText";
+export { ArcTextPainter, prepareArcText, type ArcCanvas, type TextLayouter } from "./arcTextPainter";
 export { AssetIcon } from "./AssetIcon";
 export { AttributeIconsRow, AttributeValueItem } from "./AttributeIconsRow";
-export { attributeTotal, valueAtOrZero } from "./attributeIconsRowParts";
+export { attributeTotal, valueAtOrZero } from "./sneakerAttributes";
 export { entryPicture } from "./entryPicture";
 export { LevelBadge } from "./LevelBadge";
 export { FitLine } from "./FitLine";
 export { MintCountBadge } from "./MintCountBadge";
-export { mintCountBadgeBox, mintCountText } from "./mintCountBadgeParts";
+export { mintCountBadgeBox, mintCountText } from "./mintCount";
 export { openActivateDialog, setActivateDialogOpener, type ActivateDialogOpener } from "./activateDialog";
 export { chainExplorerUrl, openChainExplorer } from "./openChainExplorer";
 export { RaffleLiveTotal } from "./RaffleLiveTotal";
@@ -43,10 +40,10 @@ export { RentProgressBar } from "./RentProgressBar";
 export { rentShare } from "./rentShare";
 export { ShoeBoxCard } from "./ShoeBoxCard";
 export { SneakerCard } from "./SneakerCard";
-export { sneakerCardTag } from "./sneakerCardParts";
+export { sneakerCardTag } from "./sneakerCardItem";
 export { sneakerIdText } from "./sneakerIdText";
 export { SneakerNameTag } from "./SneakerNameTag";
-export { sneakerNameTagBox } from "./sneakerNameTagParts";
+export { sneakerNameTagBox } from "./sneakerNameTagBox";
 export { SneakerStateOverlay } from "./SneakerStateOverlay";
 export { activationCard } from "./activationCard";
 export { SneakerStateText } from "./SneakerStateText";

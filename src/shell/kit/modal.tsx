@@ -1,5 +1,6 @@
 // The modal layer: dialogs and bottom sheets are pages on the router's stack, laid over the page
-// below on a barrier. Each one is a promise of its result:
+// below on a barrier. Each one is a promise of its result (the openers are in showModal.ts, the
+// hooks that close a modal in useModalClose.ts):
 //
 //   const picked = await showBottomSheet<number>(navigator, () => <PickSheet />);
 //   // inside PickSheet: const close = useModalClose<number>(); ... close(3);
@@ -7,19 +8,11 @@
 // `picked` is 3 when the sheet closed itself with 3, and undefined when it was closed any other way:
 // the host's back action (always the top modal first), a tap on the barrier (unless the modal is
 // not dismissible), or, for sheets, a drag down. Results are boxed on their way through the router,
-// so a modal may answer null or undefined on purpose and still be told apart from "closed".
+// so a modal may answer null or undefined on purpose and still be told apart from "closed". This
+// file holds the part of a sheet that follows that drag.
 
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
-import { useModalDismiss } from "./modalParts";
-
-export interface ModalOptions {
-  /** Whether a tap on the barrier closes the modal (with nothing); true by default. */
-  dismissible?: boolean;
-  /** The barrier's colour; `MODAL_BARRIER_COLOR` by default. */
-  barrierColor?: string;
-  /** A name for logs and tests; "dialog" or "sheet" by default. */
-  name?: string;
-}
+import { useModalDismiss } from "./useModalClose";
 
 /** How far a pointer moves before a press becomes a drag, in pixels. */
 const DRAG_SLOP = 8;

@@ -8,7 +8,8 @@ import { bagEntry } from "@/shell/kit/cardFixtures";
 import { bagListOfProvider } from "@/state/bag";
 import { plugSneakerPieces, sneakerPieces } from "../pieces";
 import { BagShoeBoxList, GemCard } from "./BagPage";
-import { activationFilter, DOUBLE_TAP_MS } from "./bagPageParts";
+import { activationFilter } from "./activationFilter";
+import { DOUBLE_TAP_MS } from "./useTapOrDoubleTap";
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());

@@ -29,7 +29,8 @@ import { userAssetsProvider } from "@/state/user";
 import { walletRegistryProvider } from "@/state/walletRegistry";
 import { openSneakerDetail } from "../detail/openSneakerDetail";
 import { sneakerPieces } from "../pieces";
-import { activationFilter, useTapOrDoubleTap } from "./bagPageParts";
+import { activationFilter } from "./activationFilter";
+import { useTapOrDoubleTap } from "./useTapOrDoubleTap";
 
 const TRIAL_STATE_CODE = 209001;
 

@@ -16,7 +16,8 @@ import { bpdOfProvider } from "@/state/sneakerOps";
 import { buysellableProvider } from "@/state/buysellable";
 import { plugSneakerPieces, sneakerPieces, type SneakerPieces } from "../pieces";
 import { BOX_OPENED_EVENT, SHOE_BOX_CLIP_EVENT } from "./NftItemDetailPage";
-import { openNftItemDetail, shoeBoxActions } from "./nftItemDetailPageParts";
+import { openNftItemDetail } from "./openNftItemDetail";
+import { shoeBoxActions } from "./shoeBoxActions";
 
 const opened = vi.hoisted(() => ({ answer: null as unknown, calls: [] as string[] }));
 vi.mock("@/state/sneakerOps", async (original) => {

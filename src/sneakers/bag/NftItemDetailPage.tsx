@@ -53,10 +53,10 @@ import { buysellableProvider } from "@/state/buysellable";
 import { SneakerRelativesStrip } from "../detail/lineage";
 import { SneakerStateLabel } from "../detail/SneakerStatusBadge";
 import { DEFAULT_SHOEBOX_PICTURE } from "../detail/visuals";
-import { gamePropImage } from "../detail/visualsParts";
+import { gamePropImage } from "../detail/itemPictures";
 import { sneakerPieces } from "../pieces";
-import { useMounted } from "../useMounted";
-import { shoeBoxActions } from "./nftItemDetailPageParts";
+import { useMounted } from "@/app/views/useMounted";
+import { shoeBoxActions } from "./shoeBoxActions";
 import "../detail/detail.css";
 
 /** Starts the clip of a shoe box being opened. */
@@ -65,21 +65,6 @@ export const SHOE_BOX_CLIP_EVENT = "sbox";
 export const BOX_OPENED_EVENT = "boxopened";
 /** How often the bag is read again while the box is being transferred. */
 export const BOX_REREAD_MS = 5000;
-
-export interface NftItemDetailOptions {
-  marketOrder?: NftShoe | null;
-  fromMarket?: boolean;
-}
-
-/** What the page shows of a box: which buttons and lines. */
-export interface ShoeBoxActions {
-  activate: boolean;
-  listedSell: boolean;
-  ownerRow: boolean;
-  sellInRow: boolean;
-  buyNow: boolean;
-  open: boolean;
-}
 
 /** A value views outside the page (the overlay) follow. */
 class Cell<T> {

@@ -17,7 +17,7 @@ import { bagListOfProvider } from "@/state/bag";
 import { gamenumconfigProvider } from "@/state/gameData";
 import { userBasicProvider } from "@/state/user";
 import { BurnTileGrid } from "./BurnPickerSheet";
-import { openBurnPickerSheet } from "./burnPickerSheetParts";
+import { openBurnPickerSheet } from "./openBurnPickerSheet";
 import {
   BURN_KEY,
   DEFAULT_BURN_LIMIT,

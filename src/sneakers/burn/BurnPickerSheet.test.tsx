@@ -12,8 +12,8 @@ import { energyHistoryProvider } from "@/state/playerLists";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
 import { BurningSneakersView } from "./BurningSneakersView";
-import { sheetAnchor } from "./burningSneakersViewParts";
-import { openBurnPickerSheet } from "./burnPickerSheetParts";
+import { sheetAnchor } from "./burnAnchors";
+import { openBurnPickerSheet } from "./openBurnPickerSheet";
 import { sheetBurnCandidates } from "./burnRules";
 import { renderScreens } from "./testKit";
 

@@ -14,7 +14,7 @@ import { getPlatform } from "@/platform";
 import { UserInfo, type BagEntry, type EnergyResult } from "@/models";
 import { addEnergy, fetchAddEnergyInfo } from "@/shell/addEnergy";
 import { BurnPickerFrame } from "@/shell/burnViews";
-import { buildRecycleSneakerList } from "@/shell/burnViewsParts";
+import { buildRecycleSneakerList } from "@/shell/buildRecycleSneakerList";
 import { AssetIcon, LabelText, SneakerPickTile, useCloseCurrentPage } from "@/shell/kit";
 import { UserInfoBuilder } from "@/shell/playerViews";
 import { energyHistoryProvider } from "@/state/playerLists";
@@ -22,7 +22,7 @@ import { aniPProvider } from "@/state/gameData";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { TipPanel } from "../detail/visuals";
 import { SneakerCardGrid } from "./BurningSneakersView";
-import { sheetAnchor } from "./burningSneakersViewParts";
+import { sheetAnchor } from "./burnAnchors";
 import {
   BURN_KEY,
   buildBurnCreditRows,
@@ -34,7 +34,8 @@ import {
   shoeStrOf,
   type BurnSelection,
 } from "./burnRules";
-import { invalidateBags, showBurnResultThenClose, buildBurnTipsPanel } from "./burnPickerSheetParts";
+import { invalidateBags } from "./invalidateBags";
+import { showBurnResultThenClose } from "./showBurnResultThenClose";
 
 export interface BurnPickerArgs {
   confirm: boolean;
@@ -94,6 +95,11 @@ export function BurnTipsPanel() {
       builder={(user) => <TipPanel text={text} tail={(user?.advanceEnergy ?? 0) > 0 ? tail : undefined} />}
     />
   );
+}
+
+/** The tips of the confirmation, with the borrowed-energy tail while some is owed. */
+function buildBurnTipsPanel() {
+  return <BurnTipsPanel />;
 }
 
 function BurnCreditsBox({ preview }: { preview: EnergyResult | null }) {

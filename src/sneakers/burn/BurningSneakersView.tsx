@@ -5,7 +5,7 @@ import { useScale } from "@/app/theme";
 import type { BagEntry } from "@/models";
 import { BurningStageView } from "@/shell/burnViews";
 import { SneakerCard } from "@/shell/kit";
-import { sheetAnchor, pageAnchor, anchorOffset } from "./burningSneakersViewParts";
+import { sheetAnchor, pageAnchor, anchorOffset } from "./burnAnchors";
 
 const CELL_RATIO = 0.7545454545454545;
 

@@ -8,7 +8,7 @@ import { textsOverride } from "@/shell/kit/testKit";
 import { gamePropsOfProvider } from "@/state/gameData";
 import { overrideWithValue } from "@/core/runtime";
 import { ShoeBoxRevealView } from "./ShoeBoxRevealView";
-import { revealRows } from "./shoeBoxRevealViewParts";
+import { revealRows } from "./revealRows";
 
 const LABELS = { a_efficiency: "Efficiency", a_luck: "Luck", a_karma: "Karma", a_charm: "Charm" };
 

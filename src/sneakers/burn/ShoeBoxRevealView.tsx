@@ -12,24 +12,16 @@ import type { SneakerDetail } from "@/models";
 import { AssetIcon, LabelText, SneakerNameTag, useLabel } from "@/shell/kit";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { ProgressFill } from "../detail/visuals";
-import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "../detail/visualsParts";
+import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "../detail/itemPictures";
 import { useAfter, useAnimationController, type AnimationController } from "../mint/motion";
-import { anchorOffset } from "./burningSneakersViewParts";
-import { revealRows } from "./shoeBoxRevealViewParts";
+import { anchorOffset } from "./burnAnchors";
+import { revealRows, type RevealRow } from "./revealRows";
 import "./reveal.css";
 
 export const REVEAL_GROW_AT_MS = 3300;
 export const REVEAL_GROW_MS = 300;
 export const REVEAL_TEXTS_AT_MS = 3700;
 export const REVEAL_BOB_AT_MS = 4000;
-
-export interface RevealRow {
-  readonly name: string;
-  readonly label: string;
-  readonly value: string;
-  /** The bar's fill, 0 to 1. */
-  readonly fill: number;
-}
 
 /** One attribute: its picture, label, bar and value. */
 export function AttributeBar({ row }: { row: RevealRow }) {

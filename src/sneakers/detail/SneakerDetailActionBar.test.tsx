@@ -11,7 +11,8 @@ import { kitTexts, renderKit } from "@/shell/kit/cardFixtures";
 import { textsOverride } from "@/shell/kit/testKit";
 import { buysellableProvider } from "@/state/buysellable";
 import { ActionTile, SneakerActionBar, SneakerDetailActionBar, type Actions } from "./SneakerDetailActionBar";
-import { actionFlags, detailPropsScope } from "./sneakerDetailActionBarParts";
+import { actionFlags } from "./actionFlags";
+import { detailPropsScope } from "./detailPropsState";
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], pages: [] as string[] }));
 vi.mock("@/app/http/toast", async (original) => ({

@@ -19,26 +19,13 @@ import { gamenumconfigProvider, mintLimitOfProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { buysellableProvider } from "@/state/buysellable";
 import { sneakerPieces } from "../pieces";
-import { useMounted } from "../useMounted";
-import { openLevelUpSheet } from "../upgrade/levelUpSheetParts";
+import { useMounted } from "@/app/views/useMounted";
+import { openLevelUpSheet } from "../upgrade/openLevelUpSheet";
 import { sneakerStateFromCode } from "./sneakerStates";
-import { detailPropsScope, actionFlags } from "./sneakerDetailActionBarParts";
+import { actionFlags, type ActionFlags } from "./actionFlags";
+import { detailPropsScope } from "./detailPropsState";
 
 export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";
-
-/** What the panel works out from the sneaker: which tiles it shows and enables. */
-export interface ActionFlags {
-  rented: boolean;
-  hasOrder: boolean;
-  locked: boolean;
-  activateState: boolean;
-  transferring: boolean;
-  allowed: boolean;
-  levelBelowMax: boolean;
-  mintBelowMax: boolean;
-  canSell: boolean;
-  canMint: boolean;
-}
 
 export function SneakerDetailActionBar({
   id,

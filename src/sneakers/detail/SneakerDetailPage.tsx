@@ -26,10 +26,10 @@ import { sneakerPieces } from "../pieces";
 import { AbilityIconRow, AttributeColumn, SneakerStatsRow } from "../upgrade/attributes";
 import { SneakerRelativesStrip } from "./lineage";
 import { SneakerDetailActionBar } from "./SneakerDetailActionBar";
-import { detailPropsScope } from "./sneakerDetailActionBarParts";
+import { detailPropsScope } from "./detailPropsState";
 import { SneakerStatusBadge } from "./SneakerStatusBadge";
 import { FadeInFromBlur, WidthPercentBox } from "./visuals";
-import { gamePropImageSized } from "./visualsParts";
+import { gamePropImageSized } from "./itemPictures";
 import "./detail.css";
 
 export const TRIAL_STATE_CODE = 209001;

@@ -10,7 +10,7 @@ import { AsyncErrorView, AsyncValueView } from "@/shell/AsyncValueView";
 import { AssetIcon, MintCountBadge } from "@/shell/kit";
 import { gamePropsOfProvider, propColorProvider } from "@/state/gameData";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
-import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "./visualsParts";
+import { DEFAULT_SHOE_PICTURE, wrapUnlessFlag } from "./itemPictures";
 import { attributeSums } from "./attributeSums";
 
 const ABILITY = "assets/images/shoe/ability";

@@ -6,7 +6,7 @@ import { useWatch } from "@/core/runtime";
 import type { ShoeRelative } from "@/models";
 import { SneakerNameTag } from "@/shell/kit";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
-import { defaultShoeImage, gamePropImage, wrapUnlessFlag } from "./visualsParts";
+import { defaultShoeImage, gamePropImage, wrapUnlessFlag } from "./itemPictures";
 
 export function SneakerPortraitCard({
   otd,

@@ -6,7 +6,8 @@ import type * as Router from "@/app/router";
 import { GameProps, UserInfo } from "@/models";
 import { renderKit } from "@/shell/kit/cardFixtures";
 import { FeetStatusTile, WidthPercentBox } from "./visuals";
-import { gamePropImage, widthPercentWeight, wrapUnlessFlag } from "./visualsParts";
+import { gamePropImage, wrapUnlessFlag } from "./itemPictures";
+import { widthPercentWeight } from "./widthPercent";
 
 const pushed: string[] = [];
 vi.mock("@/app/router", async (original) => ({

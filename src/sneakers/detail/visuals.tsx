@@ -1,7 +1,7 @@
-// The pictures of game items with their placeholders, and the small stateless views the sneaker
-// screens share: a box giving its child a share of the width, the blur-in of the detail page's
-// blocks, fee and icon rows, a thin fill, a dashed box, a tip panel, the feet-status tile and the
-// prize picture of a raffle card.
+// The small stateless views the sneaker screens share: a box giving its child a share of the
+// width, the blur-in of the detail page's blocks, fee and icon rows, a thin fill, a dashed box, a
+// tip panel, the feet-status tile and the prize picture of a raffle card. The item pictures and
+// their placeholders are in itemPictures.tsx.
 // Sizes are in the 390 x 844 design.
 
 import type { ReactNode } from "react";
@@ -9,15 +9,12 @@ import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle
 import { pushNamedPage } from "@/app/router";
 import { RaffleItemLife, raffleItemLife, type GameProps, type RaffleItemData, type UserInfo } from "@/models";
 import { AssetIcon, LabelText } from "@/shell/kit";
-import { gamePropImage, widthPercentWeight, feetStatusOf } from "./visualsParts";
+import { gamePropImage } from "./itemPictures";
+import { widthPercentWeight } from "./widthPercent";
+import { feetStatusOf } from "./feetStatus";
 import "./detail.css";
 
 export const DEFAULT_SHOEBOX_PICTURE = "assets/images/shoe/default_shoebox.png";
-
-export function ScaledAsset({ path, width }: { path: string; width: number }) {
-  const scale = useScale();
-  return <AssetIcon path={path} width={scale.sp(width)} />;
-}
 
 /** Its child in the middle of a row, between two equal gaps, at the share the percentage gives. */
 export function WidthPercentBox({ percent, children }: { percent: number; children?: ReactNode }) {

@@ -6,7 +6,7 @@ import { useWatch } from "@/core/runtime";
 import type { EnergyHistoryItem } from "@/models";
 import { AssetIcon, LabelText, SneakerNameTag } from "@/shell/kit";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
-import { defaultShoeImage, gamePropImage, wrapUnlessFlag } from "../detail/visualsParts";
+import { defaultShoeImage, gamePropImage, wrapUnlessFlag } from "../detail/itemPictures";
 import { formatBurnDate } from "./energyTexts";
 
 export function BurnedSneakerCard({ item }: { item: EnergyHistoryItem }) {

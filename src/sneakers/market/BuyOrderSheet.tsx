@@ -1,30 +1,21 @@
 // Buying a market order: the confirmation sheet with the live price beside the spending balance
-// (or the way to top it up when it is short), the sheet after a purchase, and the buy-now bar of an
-// order's detail page. Sizes are in the 390 x 844 design.
+// (or the way to top it up when it is short) and the sheet after a purchase; the buy-now bar of an
+// order's detail page is in BuyNowBar.tsx. Sizes are in the 390 x 844 design.
 
-import { useRef, useState } from "react";
-import { getAppRouter, pushNamedPage } from "@/app/router";
+import { useState } from "react";
+import { pushNamedPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
-import { useAppStore, useListen, useWatch } from "@/core/runtime";
+import { useListen, useWatch } from "@/core/runtime";
 import { isQevAssetEntry, type NftShoe } from "@/models";
-import {
-  AssetIcon,
-  BottomSheetFrame,
-  LabelText,
-  useLabel,
-  useModalClose,
-  useModalDismiss,
-} from "@/shell/kit";
+import { BottomSheetFrame, LabelText, useLabel, useModalClose, useModalDismiss } from "@/shell/kit";
 import { QevShortfallSwitch } from "@/shell/playerViews";
 import { isShortOf } from "@/shell/isShortOf";
 import { orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { MarketOrderCard } from "./MarketOrderCard";
 import { hundredthsToPriceText } from "./prices";
-import { Gap, RoundedRow } from "./sheetParts";
-import { buyNftOrder } from "./buyOrderSheetParts";
+import { Gap, RoundedRow } from "./SheetRows";
 
 export function BuyOrderSheet({ order }: { order: NftShoe }) {
   const colors = useAppColors();
@@ -124,74 +115,5 @@ export function BuyDoneSheet({ order }: { order: NftShoe }) {
       <Gap height={24} />
       <AsyncActionButton height={scale.h(48)} label={okay} onTap={dismiss} />
     </BottomSheetFrame>
-  );
-}
-
-/** The bar of an order's detail page: the live price and "buy now"; one purchase at a time. */
-export function BuyNowBar({
-  order,
-  onBought,
-  sideInset,
-}: {
-  order: NftShoe;
-  onBought: () => void;
-  sideInset: boolean;
-}) {
-  const store = useAppStore();
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
-  const watched = useWatch(orderPriceProvider(String(order.id)));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const tap = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (await buyNftOrder(store, getAppRouter(), order)) onBought();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  const price = hundredthsToPriceText(watched.value?.sellPrice ?? order.sellPrice);
-  return (
-    <div style={{ padding: sideInset ? `0 ${scale.w(18.75)}px` : undefined }}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label="buy now"
-        aria-busy={busy}
-        onClick={() => void tap()}
-        style={{
-          height: scale.h(44),
-          borderRadius: scale.h(22),
-          background: colors.primary,
-          display: "flex",
-          alignItems: "center",
-          cursor: "pointer",
-          userSelect: "none",
-        }}
-      >
-        {busy ? (
-          <ShimmerPlaceholder>
-            <span style={{ padding: `0 ${scale.w(14)}px`, ...textStyleCss(styles.ultra16Dark) }}>
-              {price}
-            </span>
-          </ShimmerPlaceholder>
-        ) : (
-          <>
-            <span style={{ width: scale.w(14) }} />
-            <AssetIcon path="assets/images/wallet/qev.png" width={scale.w(20)} height={scale.w(20)} />
-            <span style={{ width: scale.w(6) }} />
-            <span style={textStyleCss(styles.ultra16Dark)}>{price}</span>
-            <span style={{ flex: 1 }} />
-            <LabelText labelKey="buynow" style={styles.ultra16Dark} />
-            <span style={{ width: scale.w(14) }} />
-          </>
-        )}
-      </div>
-    </div>
   );
 }

@@ -28,8 +28,9 @@ import {
   type FilterSelection,
 } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
-import { useMounted } from "./useMounted";
-import { filterGroupScopeOf, chipSizeOf, runTint, rangeTitleText, optionPicture } from "./filterPanelParts";
+import { useMounted } from "@/app/views/useMounted";
+import { filterGroupScopeOf, chipSizeOf, rangeTitleText, optionPicture } from "./filterOptions";
+import { runTint } from "./runTint";
 import "./market.css";
 
 const FilterGroupKey = createContext<string | null>(null);

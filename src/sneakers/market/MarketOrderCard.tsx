@@ -11,14 +11,15 @@ import type { NftShoe } from "@/models";
 import { ItemType, NftQuality } from "@/models";
 import { getPlatform } from "@/platform";
 import { FitLine, attributeTotal, mintCountText, useLabel } from "@/shell/kit";
-import { ATTRIBUTE_ICONS } from "@/shell/kit/attributeIconsRowParts";
+import { ATTRIBUTE_ICONS } from "@/shell/kit/sneakerAttributes";
 import { HEART_ICON } from "@/shell/kit/MintCountBadge";
 import { GENESIS_MARK } from "@/shell/kit/SneakerNameTag";
 import { gamePropsOfProvider, isGenesisOtd, propColorProvider } from "@/state/gameData";
 import { baseAttrsProvider } from "@/state/hostFlags";
 import { hundredthsToPriceText } from "./prices";
 import { useMarketCardClasses } from "./marketCardSheet";
-import { openOrderDetail, sampleOrderAt } from "./marketOrderCardParts";
+import { openOrderDetail } from "./openOrderDetail";
+import { sampleOrderAt } from "./sampleOrders";
 
 /** The width : height of a market card with and without the base attributes. */
 export const CARD_RATIO_WITH_ATTRS = 166 / 261;

@@ -32,7 +32,7 @@ import { fsProvider } from "@/state/marketFilters";
 import { MARKET_SORTS, mSortProvider, nftOrderProvider } from "@/state/marketOrders";
 import { userAssetsProvider } from "@/state/user";
 import { FilterPanel } from "./FilterPanel";
-import { buyNftOrder } from "./buyOrderSheetParts";
+import { buyNftOrder } from "./buyNftOrder";
 import {
   CARD_RATIO_WITH_ATTRS,
   CARD_RATIO_WITHOUT_ATTRS,

@@ -24,9 +24,9 @@ import { lowerfloorProvider } from "@/state/sneakerOps";
 import { FeeRow } from "../detail/visuals";
 import { hundredthsToPriceText, isPositivePriceText, priceTextToHundredths } from "./prices";
 import { cancelSaleOrder, changeSellPrice, sellNft, sellTargetOf } from "./trade";
-import { Gap, RoundedRow } from "./sheetParts";
-import { useMounted } from "./useMounted";
-import { SellPanelNotification } from "./sellStatusSheetParts";
+import { Gap, RoundedRow } from "./SheetRows";
+import { useMounted } from "@/app/views/useMounted";
+import { SellPanelNotification } from "./sellStatusSheetState";
 import "../detail/detail.css";
 
 const SellPanelDispatch = createContext<(notification: SellPanelNotification) => void>(() => {});

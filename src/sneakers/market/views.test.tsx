@@ -19,9 +19,9 @@ import { orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { BuyOrderSheet } from "./BuyOrderSheet";
 import { FilterPanel } from "./FilterPanel";
-import { rangeTitleText } from "./filterPanelParts";
+import { rangeTitleText } from "./filterOptions";
 import { MarketOrderCard } from "./MarketOrderCard";
-import { sampleOrderAt } from "./marketOrderCardParts";
+import { sampleOrderAt } from "./sampleOrders";
 import { SellStatusSheet } from "./SellStatusSheet";
 
 beforeEach(() => {

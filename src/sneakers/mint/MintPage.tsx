@@ -3,7 +3,7 @@
 // the button, grows the panel and plays the mint clip; the result dialog follows once (see
 // `MintResultGate`) and the page closes. Sizes are in the 390 x 844 design.
 
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { showToast } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry } from "@/app/router";
@@ -12,15 +12,7 @@ import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useOverlay } from "@/app/views/useOverlay";
 import { EventBus } from "@/core/eventBus";
 import { Pair } from "@/core/pair";
-import {
-  invalidate,
-  notifierOf,
-  readFuture,
-  refresh,
-  useAppStore,
-  useWatch,
-  type AppStore,
-} from "@/core/runtime";
+import { invalidate, readFuture, refresh, useAppStore, useWatch } from "@/core/runtime";
 import { getPlatform } from "@/platform";
 import { ItemType, NftQuality, type BagEntry } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
@@ -33,7 +25,6 @@ import {
   MintCountBadge,
   PageAppBar,
   showConfirmDialog,
-  SneakerCard,
   ValueScope,
   VapEntry,
   useValueScopeOf,
@@ -44,12 +35,14 @@ import { aniPProvider, colorOfProvider } from "@/state/gameData";
 import { breedSneaker, mcosProvider } from "@/state/mint";
 import { userAssetsProvider } from "@/state/user";
 import { WidthPercentBox } from "../detail/visuals";
-import { bagEntryImage } from "../detail/visualsParts";
-import { showMintResultDialog } from "./mintResultDialogParts";
+import { bagEntryImage } from "../detail/itemPictures";
+import { showMintResultDialog } from "./showMintResultDialog";
 import { openMintPartnerPicker } from "./openMintPartnerPicker";
 import { costValueText, MintResultGate, mintVideoKey } from "./mintResult";
 import { easeInOutCubic, useAnimationController, useCurvedAnimation } from "./motion";
-import { bagItemScopeKind, PartnerSelectedNotification, runTween, mintSlotWeights } from "./mintPageParts";
+import { bagItemScopeKind, PartnerSelectedNotification } from "./mintPageState";
+import { runTween } from "./runTween";
+import { mintSlotWeights } from "./mintSlotWeights";
 import "./mint.css";
 
 export const MINT_CLIP = "assets/video/mint.mp4";
@@ -585,59 +578,6 @@ export function MintCostBox({ pair }: { pair: Pair<BagEntry, BagEntry | null> })
           )
         }
       />
-    </div>
-  );
-}
-
-/** One selectable candidate of the partner picker, framed while it is the selection. */
-export function MintPickerCard({ entry }: { entry: BagEntry }) {
-  const store = useAppStore();
-  const selected = useWatch(selectedItemProvider);
-  const scale = useScale();
-  const colors = useAppColors();
-  const on = selected !== null && selected.equals(entry);
-  return (
-    <MintCardFrame on={on} radius={scale.w(16)} width={scale.w(2)} color={colors.accent}>
-      <SneakerCard entry={entry} showMintCount onTap={() => selectEntry(store, entry)} />
-    </MintCardFrame>
-  );
-}
-
-function selectEntry(store: AppStore, entry: BagEntry): void {
-  notifierOf(store, selectedItemProvider).state = entry;
-}
-/** The picker's cell under its other name. */
-export const MintCandidateCard = MintPickerCard;
-
-function MintCardFrame({
-  on,
-  radius,
-  width,
-  color,
-  children,
-}: {
-  on: boolean;
-  radius: number;
-  width: number;
-  color: string;
-  children: ReactNode;
-}) {
-  const style = useMemo(
-    () => ({
-      position: "absolute" as const,
-      inset: 0,
-      pointerEvents: "none" as const,
-      borderRadius: radius,
-      border: `${width}px solid ${on ? color : "transparent"}`,
-      transition: "border-color 100ms",
-      boxSizing: "border-box" as const,
-    }),
-    [on, radius, width, color],
-  );
-  return (
-    <div role="option" aria-selected={on} style={{ position: "relative", width: "100%", height: "100%" }}>
-      {children}
-      <div aria-hidden style={style} />
     </div>
   );
 }

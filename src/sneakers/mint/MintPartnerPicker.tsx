@@ -11,7 +11,7 @@ import type { BagEntry } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { BottomSheetFrame, RefreshView, useModalClose } from "@/shell/kit";
 import { fosProvider, userBagProvider } from "@/state/bag";
-import { MintCandidateCard } from "./MintPage";
+import { MintCandidateCard } from "./MintPickerCard";
 
 const CELL_RATIO = 0.7545454545454545;
 

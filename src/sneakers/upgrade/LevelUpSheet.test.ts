@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Assets, Fee } from "@/models";
-import { feeMinutes, hundredthsText, spendingWuxBalance } from "./levelUpSheetParts";
+import { hundredthsText } from "@/core/hundredthsText";
+import { feeMinutes, spendingWuxBalance } from "./levelUpFees";
 
 describe("the level-up fee texts", () => {
   it.each([
@@ -14,9 +15,9 @@ describe("the level-up fee texts", () => {
 
   it.each([
     [1250, "12.5"],
-    [2000, "20"],
+    [2000, "20.0"],
     [7, "0.07"],
-    [undefined, "0"],
+    [undefined, "0.0"],
   ])("%s hundredths read %s", (value, text) => {
     expect(hundredthsText(value)).toBe(text);
   });
@@ -24,6 +25,8 @@ describe("the level-up fee texts", () => {
   it("reads the spending balance from the WUX row", () => {
     const rows = [Assets.create({ dataId: 210302, num: 5 }), Assets.create({ dataId: 210301, num: 4025 })];
     expect(spendingWuxBalance(rows)).toBe("40.25");
+    expect(spendingWuxBalance([Assets.create({ dataId: 210301, num: 4000 })])).toBe("40.0");
+    expect(spendingWuxBalance([Assets.create({ dataId: 210301, num: 0 })])).toBe("0");
     expect(spendingWuxBalance([])).toBe("0");
   });
 });

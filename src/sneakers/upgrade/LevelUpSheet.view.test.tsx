@@ -10,7 +10,7 @@ import { updateSneakerFeeProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import type * as Host from "@/app/host";
 import type * as SneakerOps from "@/state/sneakerOps";
-import { openLevelUpSheet } from "./levelUpSheetParts";
+import { openLevelUpSheet } from "./openLevelUpSheet";
 
 const calls = vi.hoisted(() => ({
   updates: [] as number[],

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { CircularProgress } from "@/app/views/CircularProgress";
 import { Icon } from "@/app/views/icons";
-import { playButtonSound } from "@/app/views/smallParts";
+import { playButtonSound } from "@/app/views/buttonSound";
 import { notifierOf, useAppStore, useNotifier, useWatch } from "@/core/runtime";
 import type { SneakerAttrType } from "@/models";
 import { type GameProps, type SneakerDetail, type UserInfo } from "@/models";
@@ -14,7 +14,8 @@ import { attributeTotal, AssetIcon, LabelText } from "@/shell/kit";
 import { UserInfoBuilder } from "@/shell/playerViews";
 import { pfmProvider, pfProvider, POINTS_LEFT, savePendingPoints } from "@/state/attributePoints";
 import { mintLimitOfProvider, propColorProvider } from "@/state/gameData";
-import { ATTRIBUTE_ORDER, kmhText } from "./attributesParts";
+import { ATTRIBUTE_ORDER } from "./attributeOrder";
+import { kmhText } from "./speedText";
 
 const TRIAL_STATE_CODE = 209001;
 

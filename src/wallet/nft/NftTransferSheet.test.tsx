@@ -8,7 +8,8 @@ import { renderRouter } from "@/shell/kit/testKit";
 import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
-import { openNftTransferSheet, taxFeeText } from "./nftTransferSheetParts";
+import { taxFeeText } from "./feeTexts";
+import { openNftTransferSheet } from "./openNftTransferSheet";
 
 const address = `0x${"a".repeat(40)}`;
 const texts = Object.fromEntries(

@@ -29,10 +29,11 @@ import { useFieldStyle } from "../fields";
 import { hasAuthenticator } from "../twoFactor";
 import { useTextOf } from "../texts";
 import { AssetImage } from "../tokenViews";
-import { askTwoFactorCode } from "../twoFactorCodeDialogParts";
+import { askTwoFactorCode } from "../askTwoFactorCode";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { useFeeBox } from "./sheetParts";
-import { TransferModes, inWallet, taxFeeText } from "./nftTransferSheetParts";
+import { taxFeeText } from "./feeTexts";
+import { TransferModes, inWallet } from "./transferModes";
+import { useFeeBox } from "./useFeeBox";
 
 /** The app event a transfer to another player sends, with the entry. */
 export const TRANSFER_TO_ACCOUNT_EVENT = "transinaccount";

@@ -15,7 +15,7 @@ import { contractGasFeeProvider } from "@/state/sneakerTransfer";
 import { userAssetsProvider } from "@/state/user";
 import { useTextOf } from "../texts";
 import { depositNftFromWallet, depositSucceeded } from "./depositNftFromWallet";
-import { useFeeBox } from "./sheetParts";
+import { useFeeBox } from "./useFeeBox";
 
 /** The estimated gas fee of the activation, in MATIC; nothing without an estimate. */
 export function ActivationGasFeeRow({ tokenId, contract }: { tokenId: string; contract: string }) {

@@ -6,7 +6,7 @@ import { type AppStore } from "@/core/runtime";
 import type { BagEntry } from "@/models";
 import { showBottomSheet } from "@/shell/kit";
 import { WalletRegistry } from "@/state/walletRegistry";
-import { isSheetOpen } from "./sheetParts";
+import { isSheetOpen } from "./isSheetOpen";
 import { SneakerActivationSheet } from "./SneakerActivationSheet";
 
 /**

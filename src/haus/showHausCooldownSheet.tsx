@@ -1,0 +1,14 @@
+// Opens the cooldown sheet of an ended haus; the sheet's code loads with its first showing.
+
+import { getAppRouter } from "@/app/router";
+import { type ZhulinInfo } from "@/models";
+import { showBottomSheet } from "@/shell/kit";
+
+/** Opens the cooldown sheet of an ended haus; a drag does not close it. */
+export async function showHausCooldownSheet(info: ZhulinInfo): Promise<unknown> {
+  const { HausCooldownSheet } = await import("./HausCooldownSheet");
+  return showBottomSheet(getAppRouter(), () => <HausCooldownSheet info={info} />, {
+    dismissible: false,
+    name: "hausCooldown",
+  });
+}

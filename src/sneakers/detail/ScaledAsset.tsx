@@ -1,0 +1,9 @@
+// An asset picture at a width given in the design's units, scaled to the screen.
+
+import { useScale } from "@/app/theme";
+import { AssetIcon } from "@/shell/kit";
+
+export function ScaledAsset({ path, width }: { path: string; width: number }) {
+  const scale = useScale();
+  return <AssetIcon path={path} width={scale.sp(width)} />;
+}
