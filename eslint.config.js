@@ -88,6 +88,13 @@ export default tseslint.config(
     },
   },
   {
+    // No import circles: a circle makes the load order decide which side sees the other half-built.
+    // The import plugin reads only .js files unless told of the TypeScript extensions.
+    files: ["src/**/*.{ts,tsx}", "dev/**/*.{ts,tsx}"],
+    settings: { "import-x/extensions": [".ts", ".tsx", ".js", ".jsx"] },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
     // Fast Refresh swaps a module in place only when it exports nothing but components (types and
     // plain constants aside): hooks, helpers and atoms live in sibling files, or an edit reloads the
     // host page and the module's frame.
