@@ -92,7 +92,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
   const stack = await startStack({
     port: 0,
-    module: options.module ?? { dist: options.dist ?? join(PROJECT_ROOT, "dist") },
+    module: options.module ?? { dist: options.dist ?? process.env["E2E_DIST"] ?? join(PROJECT_ROOT, "dist") },
     // Apart from the one the host page's server keeps, which is prepared for another set of files.
     viteCacheDir: join(PROJECT_ROOT, "node_modules", ".vite-module-source"),
   });

@@ -44,7 +44,14 @@ if (chromium.path === null) {
 }
 console.log(`Chromium (${chromium.source}): ${chromium.path}`);
 
-await build({ root: PROJECT_ROOT, logLevel: "warn" });
+// E2E_DIST builds into another folder than dist/ (the harness frames that one), so that two runs from
+// one checkout do not overwrite each other's build.
+const outDir = process.env["E2E_DIST"];
+await build({
+  root: PROJECT_ROOT,
+  logLevel: "warn",
+  ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+});
 
 const vitest = join(PROJECT_ROOT, "node_modules", ".bin", "vitest");
 const result = spawnSync(
