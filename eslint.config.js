@@ -51,7 +51,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "public"] },
+  { ignores: ["dist", "node_modules", "test-results", "public", "reports", ".stryker-tmp"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
