@@ -215,6 +215,16 @@ describe("the forwarded path", () => {
     ["a broken escape under an encoded %", "/run2/%25zz"],
     ["a control character", "/run2/user\u0000Basic"],
     ["an encoded control character", "/run2/%0a/userBasic"],
+    ["a .. in full-width dots", "/run2/\uff0e\uff0e/admin"],
+    ["a .. of one full-width dot and one plain", "/run2/.\uff0e/admin"],
+    ["a .. as one two-dot leader", "/run2/\u2025/admin"],
+    ["a .. of small full stops", "/run2/\ufe52\ufe52/admin"],
+    ["an encoded full-width ..", "/run2/%EF%BC%8E%EF%BC%8E/admin"],
+    ["a full-width .. with a ; parameter", "/run2/\uff0e\uff0e;x=1/admin"],
+    ["a full-width / around ..", "/run2\uff0f..\uff0fadmin"],
+    ["a full-width \\ around ..", "/run2\uff3c..\uff3cadmin"],
+    ["a ... segment", "/run2/.../admin"],
+    ["a ... as an ellipsis", "/run2/\u2026/admin"],
   ])("refuses %s: %j", (_what, path) => {
     expect(() => forwardedPath(path)).toThrow(/"query" must be a path/);
   });

@@ -118,7 +118,8 @@ class ChannelCallError extends Error {
  * fragment, "." or ".." segments or control characters, however it is written. The text is decoded
  * until it no longer changes, so that a server which decodes once more, reads "\" as "/" or drops
  * ";" parameters still sees the path this check saw: a path that holds an encoded "/", "\" or ".",
- * or a "%" that survives the decoding, is refused; "\" counts as "/", and a segment is "." or ".."
+ * or a "%" that survives the decoding, is refused; "\" counts as "/", and a segment of dots only
+ * ("." or "..", "...", also in full-width or other look-alike dots, once NFKC-normalised) is refused,
  * also with ";" parameters behind it. Anything else (an address, "//host") is refused, so a call can
  * never carry the session elsewhere.
  */
@@ -139,11 +140,12 @@ export function forwardedPath(query: unknown): string {
   if (decoded.includes("%")) throw bad('it still holds a "%" once decoded');
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f-\u009f]/.test(decoded)) throw bad("it holds a control character");
-  const plain = decoded.replace(/\\/g, "/");
+  // Judged as a server that folds look-alike letters would read it: "．．" is "..", "／" is "/".
+  const plain = decoded.normalize("NFKC").replace(/\\/g, "/");
   if (!plain.startsWith("/") || plain.startsWith("//")) throw bad("it does not start with one /");
-  if (/[?#\s]/.test(plain)) throw bad("it holds a query, a fragment or a space");
-  const segments = plain.split("/").map((segment) => segment.split(";")[0]);
-  if (segments.some((segment) => segment === "." || segment === "..")) throw bad('it holds "." segments');
+  if (/[?#%\s]/.test(plain)) throw bad("it holds a query, a fragment, a % or a space");
+  const segments = plain.split("/").map((segment) => segment.split(";")[0] ?? "");
+  if (segments.some((segment) => /^\.+$/.test(segment))) throw bad("it holds a segment of dots only");
   return query;
 }
 
