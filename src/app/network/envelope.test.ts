@@ -293,7 +293,7 @@ describe("a request that changes the server", () => {
   });
 
   it("a cancelled one shows nothing and is no unknown outcome", async () => {
-    const result = await requestWithToast(Promise.reject(new CanceledError(undefined, undefined, marked)));
+    const result = await requestWithToast(Promise.reject(new CanceledError(undefined, marked)));
     expect(isOutcomeUnknown(result)).toBe(false);
     expect(toastText()).toBeNull();
   });
