@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The money moves against the demo game server through a lossy network: the server acts, the reply
-// never arrives. Nothing may show a success, the toast must say that the outcome is not known yet,
+// never arrives (the connection drops, or a gateway answers 502 or 504 in its place, even with an
+// envelope of its own). Nothing may show a success, the toast must say that the outcome is not known yet,
 // what the move changed must be read again (the test waits for the new balance or bag to show),
 // and the server must have seen the move once.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -40,7 +41,7 @@ import { applyShoeBackground } from "@/running/shoeBackgroundActions";
 import { cancelAccount, closeTwoFactor, updateUserField } from "@/account/accountActions";
 import { checkVerificationCodes } from "@/account/verificationCodes";
 import { giftBagListProvider } from "@/state/giftBags";
-import { contractListProvider } from "@/state/haus";
+import { claimProvider, contractListProvider } from "@/state/haus";
 import { mysteryBoxListProvider } from "@/state/playerLists";
 import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { plugMarketPieces } from "@/sneakers/market/seams";
@@ -75,7 +76,7 @@ const navigator = {} as HybridRouter;
 let stack: PlayerStack;
 let relay: LossyRelay;
 /** The request (path and query) whose reply the network loses; null: none. */
-let losing: ((path: string, target: string) => boolean) | null = null;
+let losing: ((path: string, target: string) => boolean | string) | null = null;
 const wire: { client: HttpClient | null } = { client: null };
 /** The API client of the store: the module's own chain, through the lossy relay. */
 const client = {
@@ -239,11 +240,15 @@ const moves: [string, Move][] = [
     "claiming the haus reward",
     {
       path: "/run2/claim",
-      arrange: () => {
-        hausStatesOf(stack.demo.state).of(seedPlayer.user.id).claim = 1250;
+      lost: (target) => target.includes("info=false"),
+      arrange: async () => {
+        haus().claim = 1250;
+        await shows(claimProvider(true));
       },
       act: (store) => claimHausReward(store),
-      ...balance,
+      // The claimable amount goes to the balance.
+      shown: (store) => [store.get(claimProvider(true)).value, wuxShown(store)],
+      onServer: () => [haus().claim, wuxOnServer()],
     },
   ],
   [
@@ -461,7 +466,27 @@ const moves: [string, Move][] = [
   ],
 ];
 
-describe("a money move whose reply is lost after the server acted", () => {
+/** A gateway's reply in place of the server's: it stopped waiting, the server acted all the same. */
+function gatewayReply(status: number, reason: string): string {
+  const body = JSON.stringify({ code: status, msg: reason });
+  return [
+    `HTTP/1.1 ${status} ${reason}`,
+    "Content-Type: application/json",
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    "Connection: close",
+    "",
+    body,
+  ].join("\r\n");
+}
+
+/** How the reply is lost: true drops the connection, a text is what a gateway answers instead. */
+const losses: [string, true | string][] = [
+  ["the connection drops", true],
+  ["a gateway answers 504 with an envelope", gatewayReply(504, "Gateway Time-out")],
+  ["a gateway answers 502 with an envelope", gatewayReply(502, "Bad Gateway")],
+];
+
+describe.each(losses)("a money move whose reply is lost after the server acted (%s)", (_loss, answer) => {
   it.each(moves)("%s", async (_name, move) => {
     stack.keep(userBagProvider(), userAssetsProvider);
     await Promise.all([stack.read(userBagProvider()), stack.read(userAssetsProvider)]);
@@ -474,7 +499,7 @@ describe("a money move whose reply is lost after the server acted", () => {
       );
     const alreadySent = sent().length;
     stack.toasts.length = 0;
-    losing = (path, target) => path === move.path && (move.lost?.(target) ?? true);
+    losing = (path, target) => path === move.path && (move.lost?.(target) ?? true) && answer;
 
     expect(await move.act(stack.store)).toBe(false);
 

@@ -105,16 +105,28 @@ function madeByThisLayer(reply: EnvelopeReply): boolean {
 }
 
 /**
+ * Statuses a gateway gives when it stopped waiting for the server (502 Bad Gateway, 504 Gateway
+ * Time-out): the request may have reached the server and acted, whatever body the gateway wrote.
+ * 503 is left out: a server that is unavailable refuses before acting.
+ */
+const GATEWAY_GAVE_UP: ReadonlySet<number> = new Set([502, 504]);
+
+/** True when the reply says nothing of what the server decided. */
+function saysNoOutcome(reply: EnvelopeReply): boolean {
+  return madeByThisLayer(reply) || GATEWAY_GAVE_UP.has(reply.status);
+}
+
+/**
  * For a request that changes the server and got no answer it could be judged by (a transport
- * failure after it may have been sent, or a reply that cannot be read), the reply that says its
- * outcome is not known yet; every other reply as it is.
+ * failure after it may have been sent, a reply that cannot be read, or a gateway's 502 or 504),
+ * the reply that says its outcome is not known yet; every other reply as it is.
  */
 function withOutcome(
   reply: EnvelopeReply,
   config: InternalAxiosRequestConfig | undefined,
   error?: unknown,
 ): EnvelopeReply {
-  if (!config?.changesServer || !madeByThisLayer(reply)) return reply;
+  if (!config?.changesServer || !saysNoOutcome(reply)) return reply;
   if (error !== undefined) {
     if (failureKindOf(error) === FailureKind.cancelled) return reply;
     if (neverReachedServer(error) || isSessionRenewedSignal(error)) return reply;
@@ -136,8 +148,8 @@ function configOf(error: unknown): InternalAxiosRequestConfig | undefined {
  * Waits for the request and gives its reply with an envelope body, whatever happened: an HTTP
  * error keeps the server's reply, a transport failure gives a reply whose status is the failure's
  * kind (0 to 7), anything else status -1. For a request that changes the server, a reply that
- * says nothing the server decided carries the text that its outcome is not known yet
- * (`isOutcomeUnknown`).
+ * says nothing the server decided (a gateway's 502 or 504 included, whatever its body) carries the
+ * text that its outcome is not known yet (`isOutcomeUnknown`).
  */
 export async function guardRequest(pending: Promise<HttpReply>): Promise<EnvelopeReply> {
   let reply: HttpReply;

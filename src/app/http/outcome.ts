@@ -1,8 +1,8 @@
 // A request that changes something on the server and gets no usable answer (no answer, a time-out,
-// a reply that cannot be read) may have acted or not: its outcome is unknown. The request layer
-// marks such replies, gives them the text that says so, and tells the listeners, which read again
-// what the request may have changed. A refused request (an envelope with the server's code) and
-// one that certainly never reached the server are known outcomes.
+// a reply that cannot be read, a gateway's 502 or 504 whatever its body) may have acted or not: its
+// outcome is unknown. The request layer marks such replies, gives them the text that says so, and
+// tells the listeners, which read again what the request may have changed. A refused request (an
+// envelope with the server's code) and one that certainly never reached the server are known outcomes.
 
 import type { InternalAxiosRequestConfig } from "axios";
 import { getPlatform } from "@/platform";

@@ -64,11 +64,12 @@ export interface LossyRelay {
 /**
  * A TCP relay in front of `target` that passes requests on and, for a request whose path (and
  * whole request target, query included) `dropsReplyTo`, drops the connection as the server's reply arrives: the server acted, the client
- * never hears of it (a lossy network).
+ * never hears of it (a lossy network). When `dropsReplyTo` gives a text, the relay writes that raw
+ * HTTP reply in the server's place before closing (a gateway that stopped waiting).
  */
 export async function startLossyRelay(
   target: string,
-  dropsReplyTo: (path: string, requestTarget: string) => boolean,
+  dropsReplyTo: (path: string, requestTarget: string) => boolean | string,
 ): Promise<LossyRelay> {
   const { createServer, connect } = await import("node:net");
   const { hostname, port } = new URL(target);
@@ -88,12 +89,21 @@ export async function startLossyRelay(
       }
       upstream.write(chunk);
     });
+    let answered = false;
     upstream.on("data", (chunk: Buffer) => {
-      if (dropsReplyTo(lastPath, lastTarget)) {
+      if (answered) return;
+      const drop = dropsReplyTo(lastPath, lastTarget);
+      if (drop === false) client.write(chunk);
+      else {
         dropped += 1;
-        client.destroy();
-        upstream.destroy();
-      } else client.write(chunk);
+        if (typeof drop === "string") {
+          answered = true;
+          client.end(drop, () => upstream.destroy());
+        } else {
+          client.destroy();
+          upstream.destroy();
+        }
+      }
     });
     const closeBoth = () => {
       client.destroy();
