@@ -12,6 +12,7 @@ import type * as Kit from "@/shell/kit";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
+import { showActivateWalletDialog } from "@/shell/showActivateWalletDialog";
 import { centsToPrice, hundredthsToPriceText, priceTextToHundredths } from "./prices";
 import { plugMarketPieces } from "./seams";
 import { buyNftOrder, cancelSaleOrder, changeSellPrice, sellNft, type BuySheets } from "./trade";
@@ -182,6 +183,29 @@ describe("selling against the demo server", () => {
     expect(await cancelSaleOrder(stack.store, args())).toMatchObject({ revoked: true });
     expect(sneaker()).toMatchObject({ state: 201000, orderId: 0 });
   });
+
+  it("moves on two different items at once each get their own outcome", async () => {
+    const other = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 9001, orderId: 1 }) });
+    confirmAnswers.push(true);
+    expect(
+      await Promise.all([
+        sellNft(stack.store, navigator, args(), "20"),
+        sellNft(stack.store, navigator, other, "0"),
+      ]),
+    ).toEqual([true, false]);
+    expect(
+      await Promise.all([
+        changeSellPrice(stack.store, args(), "12"),
+        changeSellPrice(stack.store, other, "0"),
+      ]),
+    ).toEqual([true, false]);
+    const revoked = await Promise.all([
+      cancelSaleOrder(stack.store, args()),
+      cancelSaleOrder(stack.store, other),
+    ]);
+    expect(revoked.map((outcome) => outcome.revoked)).toEqual([true, false]);
+    expect(sneaker()).toMatchObject({ state: 201000, orderId: 0 });
+  });
 });
 
 describe("buying against the demo server", () => {
@@ -209,6 +233,12 @@ describe("buying against the demo server", () => {
       "?orderId=3&price=1250",
       `?orderId=3&price=1250&googleCode=${marketSeed.authenticatorCode}`,
     ]);
+    // Both purchases are marked: a lost reply to the one with the code is never sent again either.
+    const purchases = wire.sent.filter((entry) => entry.path === "/run2/buyNft");
+    expect(purchases.map((entry) => entry.options)).toEqual([
+      { changesServer: true },
+      { changesServer: true },
+    ]);
     expect(flow.done).toHaveBeenCalledWith(navigator, order);
     expect(bag(trader.user.id)).toContain(9003);
     const shown = stack.store.get(nftOrderProvider("sneaker")).value ?? [];
@@ -224,6 +254,46 @@ describe("buying against the demo server", () => {
     expect(showTopUpSheet).toHaveBeenCalledTimes(1);
     expect(queriesOf("/run2/buyNft")).toHaveLength(1);
     expect(bag(trader.user.id)).toEqual([]);
+  });
+
+  it("an empty authenticator code stops the purchase without sending it again", async () => {
+    await signInAs(trader);
+    codes.push("");
+    const flow = sheets();
+    expect(await buyNftOrder(stack.store, navigator, orderOf(3), flow)).toBe(false);
+    expect(queriesOf("/run2/buyNft")).toEqual(["?orderId=3&price=1250"]);
+    expect(flow.done).not.toHaveBeenCalled();
+  });
+
+  it.each([0, -12])("a confirmed price of %j sends no purchase", async (price) => {
+    await stack.signIn();
+    const flow = sheets(price);
+    expect(await buyNftOrder(stack.store, navigator, orderOf(1), flow)).toBe(false);
+    expect(queriesOf("/run2/buyNft")).toEqual([]);
+    expect(flow.done).not.toHaveBeenCalled();
+  });
+
+  it("without a wallet address the activation prompt shows instead of the confirmation", async () => {
+    vi.mocked(showActivateWalletDialog).mockClear();
+    stack.demo.state.userById(10001)!.addr = "";
+    await stack.signIn();
+    const showBuyOrderSheet = vi.fn(async () => 8800);
+    const flow: BuySheets = { showBuyOrderSheet, showBuyDoneSheet: vi.fn() };
+    expect(await buyNftOrder(stack.store, navigator, orderOf(1), flow)).toBe(false);
+    expect(showActivateWalletDialog).toHaveBeenCalledTimes(1);
+    expect(showBuyOrderSheet).not.toHaveBeenCalled();
+    expect(queriesOf("/run2/buyNft")).toEqual([]);
+  });
+
+  it("two different orders bought at once each get their own outcome", async () => {
+    await stack.signIn();
+    const closed: BuySheets = { showBuyOrderSheet: async () => null, showBuyDoneSheet: vi.fn() };
+    const both = await Promise.all([
+      buyNftOrder(stack.store, navigator, orderOf(1), sheets()),
+      buyNftOrder(stack.store, navigator, orderOf(2), closed),
+    ]);
+    expect(both).toEqual([true, false]);
+    expect(queriesOf("/run2/buyNft")).toEqual(["?orderId=1&price=8800"]);
   });
 
   it("buys once on a double tap, and sends nothing for a sheet closed without a price", async () => {
