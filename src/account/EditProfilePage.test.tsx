@@ -4,10 +4,12 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appGameDataProvider, GameData } from "@/app/documents";
+import { UvTypes } from "@/models/enums";
 import { overrideWithValue } from "@/core/runtime";
 import { showPage, textsOverride } from "@/shell/kit/testKit";
 import { seedPlayer, startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { userBasicProvider } from "@/state/user";
+import { userVersionProvider } from "@/state/userVersion";
 import { EditProfilePage } from "./EditProfilePage";
 
 const TEXTS = {
@@ -42,11 +44,26 @@ const updates = () =>
     .filter((entry) => entry.path === "/run2/userUpdate")
     .map((entry) => Object.fromEntries(new URLSearchParams(entry.query)));
 const region = (name: string) => screen.getByRole("region", { name });
+/** The page's own row (not a sheet's text) whose button name starts with `label`. */
+const pageRow = (label: string) =>
+  within(screen.getByRole("main", { name: "Page /profile/edit_profile" })).getByRole("button", {
+    name: new RegExp(`^${label}`),
+  });
+
+/** Waits until the sheet is gone, then until the page's row shows `text`, read from the server again. */
+async function pageShowsAfterSheet(sheet: string, label: string, text: string) {
+  await vi.waitFor(() => expect(screen.queryByRole("region", { name: sheet })).toBeNull());
+  await vi.waitFor(() => expect(pageRow(label)).toHaveTextContent(text), { timeout: 5000 });
+}
 
 async function openProfile() {
   await stack.signIn();
   stack.keep(userBasicProvider);
   await stack.read(userBasicProvider);
+  // The version reading the record's first build starts: a change made while it is under way
+  // would find its (older) numbers as the reading after the change.
+  stack.keep(userVersionProvider(UvTypes.userBasic));
+  await stack.read(userVersionProvider(UvTypes.userBasic));
   await showPage(stack, "/profile/edit_profile", () => <EditProfilePage />);
   stack.clearRequests();
 }
@@ -75,8 +92,7 @@ describe("editing the profile", () => {
     await openProfile();
     await rename("Fast Feet");
     await vi.waitFor(() => expect(updates()).toEqual([{ type: "1", newValue: "Fast Feet" }]));
-    await screen.findByText("Fast Feet", undefined, { timeout: 5000 });
-    expect(screen.queryByRole("region", { name: "CONFIRM" })).toBeNull();
+    await pageShowsAfterSheet("CONFIRM", "Name", "Fast Feet");
   });
 
   it("opens no name sheet once the name was changed", async () => {
@@ -102,8 +118,7 @@ describe("editing the profile", () => {
     await userEvent.click(within(region("Gender")).getByRole("radio", { name: "Female" }));
     await userEvent.click(within(region("Gender")).getByRole("button", { name: "OKAY" }));
     await vi.waitFor(() => expect(updates()).toEqual([{ type: "2", newValue: "2" }]));
-    await screen.findByText("Female", undefined, { timeout: 5000 });
-    expect(screen.queryByRole("region", { name: "Gender" })).toBeNull();
+    await pageShowsAfterSheet("Gender", "Gender", "Female");
   });
 
   it("keeps the confirmation open when the server refuses", async () => {
