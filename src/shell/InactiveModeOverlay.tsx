@@ -5,14 +5,13 @@
 
 import { useRef, useState, type ReactNode } from "react";
 import { bottomMenusStateProvider } from "@/app/smallState";
-import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { useWatch } from "@/core/runtime";
 import { BottomMenus } from "@/models/enums";
 import { TabPlaceholder } from "./homePages";
 import { SectionTabBar } from "./tabBars";
 import { type TabController } from "./tabController";
-import { scaledText } from "./scaledText";
 
 const SAMPLE_USER_NAME = "Sample Runner";
 const CODE_LENGTH = 6;
@@ -25,8 +24,8 @@ export function TutorialIntroText() {
   const styles = useAppTextStyles();
   return (
     <div style={{ textAlign: "center", padding: `${scale.h(32)}px ${scale.w(20)}px` }}>
-      <h2 style={{ ...scaledText(styles.inktrap24Grey, scale), margin: 0 }}>RUN TO EARN CURRENCY.</h2>
-      <p style={{ ...scaledText(styles.light14Grey, scale) }}>
+      <h2 style={{ ...textStyleCss(styles.inktrap24Grey), margin: 0 }}>RUN TO EARN CURRENCY.</h2>
+      <p style={{ ...textStyleCss(styles.light14Grey) }}>
         Start walking, jogging or running outdoor and make token earnings through consuming Energy.
       </p>
     </div>
@@ -66,15 +65,14 @@ export function TutorialTokenRow({
   value: string;
   rising?: boolean;
 }) {
-  const scale = useScale();
   const colors = useAppColors();
   const styles = useAppTextStyles();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <span style={scaledText(styles.semi14White, scale)}>{label}</span>
+      <span style={textStyleCss(styles.semi14White)}>{label}</span>
       <span
         style={{
-          ...scaledText(styles.light12Thin, scale),
+          ...textStyleCss(styles.light12Thin),
           color: rising === true ? colors.success : colors.textSecondary,
         }}
       >
@@ -117,7 +115,7 @@ export function TutorialActionButton({ label }: { label: string }) {
       type="button"
       onClick={absorb}
       style={{
-        ...scaledText(styles.semi14White, scale),
+        ...textStyleCss(styles.semi14White),
         width: scale.w(110),
         height: scale.h(34),
         borderRadius: scale.r(8),
@@ -144,7 +142,7 @@ export function TutorialWalletPicture() {
       }}
     >
       <div style={{ height: scale.h(32) }} />
-      <span style={scaledText(styles.inktrap32Dark, scale)}>
+      <span style={textStyleCss(styles.inktrap32Dark)}>
         <span style={{ color: colors.white }}>$23,356.45</span>
       </span>
       <div style={{ height: scale.h(32) }} />
@@ -175,7 +173,7 @@ export function CodeBox({ text, index, onTap }: { text: string; index: number; o
       data-filled={filled}
       onClick={onTap}
       style={{
-        ...scaledText(styles.ultra18White, scale),
+        ...textStyleCss(styles.ultra18White),
         width: scale.w(50),
         height: scale.h(48),
         boxSizing: "border-box",
@@ -250,7 +248,7 @@ export function TutorialUserChip() {
         <img src="assets/images/shoe.png" alt="" width={scale.r(38)} height={scale.r(38)} />
       </span>
       <span style={{ width: scale.w(8) }} />
-      <span style={scaledText(styles.semi14White, scale)}>{SAMPLE_USER_NAME}</span>
+      <span style={textStyleCss(styles.semi14White)}>{SAMPLE_USER_NAME}</span>
       <span style={{ width: scale.w(8) }} />
       <img src="assets/images/common/down_fill.svg" alt="" width={scale.r(16)} height={scale.r(16)} />
     </div>

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { getAvatarsProvider, qevDecimalProvider } from "@/app/documents";
 import { pushNamedPage } from "@/app/router";
 import { StorageUtil, putBoxValue } from "@/app/storage";
-import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
+import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { formatBalanceText, parseIntegerText } from "@/core/numberText";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
@@ -16,7 +16,6 @@ import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { walletRegistryProvider } from "@/state/walletRegistry";
 import { AsyncValueView } from "./AsyncValueView";
 import { HAUS_ROUTE, SETTINGS_ROUTE, WALLET_HOME_ROUTE } from "./homeTabs";
-import { scaledText } from "./scaledText";
 import { balanceTexts } from "./balanceTexts";
 import { needsHausTip } from "./needsHausTip";
 
@@ -95,7 +94,7 @@ function BalanceBar({ texts, transparent }: { texts: readonly [string, string]; 
   const setMode = (next: number) => {
     notifierOf(store, topBarModeProvider).state = next;
   };
-  const text = { ...scaledText(styles.semi14White, scale), whiteSpace: "nowrap" as const };
+  const text = { ...textStyleCss(styles.semi14White), whiteSpace: "nowrap" as const };
   return (
     <div
       role="button"
@@ -188,7 +187,7 @@ function ProfileButton({ user }: { user: UserInfo | null }) {
       <span
         aria-label="Level"
         style={{
-          ...scaledText(styles.semi10White, scale),
+          ...textStyleCss(styles.semi10White),
           position: "absolute",
           left: scale.r(9.5),
           top: scale.r(30),

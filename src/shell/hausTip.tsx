@@ -1,11 +1,9 @@
 // The tip a haus host sees before the haus page while under 2 energy were used today: one
 // paragraph of five texts, the second and fourth highlighted.
-import { useAppTextStyles, useScale } from "@/app/theme";
+import { textStyleCss, useAppTextStyles } from "@/app/theme";
 import { useLabel } from "./kit";
-import { scaledText } from "./scaledText";
 
 export function HausTipText() {
-  const scale = useScale();
   const styles = useAppTextStyles();
   const parts = [
     useLabel("huus_tips1"),
@@ -15,9 +13,9 @@ export function HausTipText() {
     useLabel("huus_tips5"),
   ];
   return (
-    <p style={{ ...scaledText(styles.semi14White, scale), margin: 0 }}>
+    <p style={{ ...textStyleCss(styles.semi14White), margin: 0 }}>
       {parts.map((text, i) => (
-        <span key={i} style={i % 2 === 1 ? scaledText(styles.ultra14Accent, scale) : undefined}>
+        <span key={i} style={i % 2 === 1 ? textStyleCss(styles.ultra14Accent) : undefined}>
           {text}
         </span>
       ))}

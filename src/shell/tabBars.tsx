@@ -1,11 +1,10 @@
 // Tab bars, each following the tab controller it shares with its page views (tabController.ts): the
 // section tab bar under the home page's top bar and the pill-shaped segmented bar.
 import { labelOfProvider } from "@/app/documents";
-import { useAppTheme, useScale, type TextStyle } from "@/app/theme";
+import { textStyleCss, useAppTheme, useScale, type TextStyle } from "@/app/theme";
 import { useWatch } from "@/core/runtime";
 import type { TabController } from "./tabController";
 import { useTabIndex } from "./tabController";
-import { scaledText } from "./scaledText";
 
 /** One tab of the section tab bar: 36 units high, the text of its key. */
 export function SectionTab({ textKey, selected }: { textKey: string; selected: boolean }) {
@@ -16,7 +15,7 @@ export function SectionTab({ textKey, selected }: { textKey: string; selected: b
   return (
     <span
       style={{
-        ...scaledText(style, scale),
+        ...textStyleCss(style),
         height: scale.h(36),
         display: "flex",
         alignItems: "center",
@@ -47,7 +46,10 @@ export function SectionTabBar({ keys, controller }: { keys: readonly string[]; c
           aria-selected={i === index}
           onClick={() => controller.animateTo(i)}
           style={{
-            flex: 1,
+            // Equal shares of the bar; a title longer than its share stays inside its own tab.
+            flex: "1 1 0",
+            minWidth: 0,
+            overflow: "hidden",
             border: "none",
             background: "transparent",
             padding: 0,
@@ -133,7 +135,7 @@ function PillTab({
       aria-selected={selected}
       onClick={onSelect}
       style={{
-        ...scaledText(baseStyle, scale),
+        ...textStyleCss(baseStyle),
         flex: "1 1 0",
         minWidth: 0,
         height: scale.h(32),
