@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import shippedTexts from "../../../public/assets/json/msg/msg.en.json" with { type: "json" };
 import { appGameDataProvider, GameData } from "@/app/documents";
 import { httpProvider, setToastService, type HttpClient, type HttpReply } from "@/app/network";
+import { setAppRouter } from "@/app/router";
 import { AsyncValue, notifierOf, overrideWithValue, readFuture, refresh } from "@/core/runtime";
 import { Assets, L, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
@@ -144,6 +145,28 @@ describe("the buy sheet", () => {
     await act(async () => void (await refresh(store, orderPriceProvider("3"))));
     await user.click(await within(sheet).findByRole("button", { name: "Confirm" }));
     await expect(result).resolves.toBe(1290);
+  });
+
+  it("short of the price, offers no confirm: Add QEV opens the wallet and Cancel closes without a price", async () => {
+    const user = userEvent.setup();
+    const { router } = render(
+      () => ok({ id: 3, sellPrice: 1250, propType: 201100, otd: "30003" }),
+      (name) => <p>page {name}</p>,
+      1249,
+    );
+    setAppRouter(router);
+    const order = NftShoe.create({ id: 3, sellPrice: 1250, propType: 201100, otd: "30003" });
+    const open = () => opened(() => showBottomSheet<number>(router, () => <BuyOrderSheet order={order} />));
+    const { result } = await open();
+    const sheet = screen.getByRole("region", { name: "Buy" });
+    expect(within(sheet).getByText("12.49 QEV")).toBeInTheDocument();
+    expect(within(sheet).getByText("Not enough QEV in your spending account")).toBeInTheDocument();
+    expect(within(sheet).queryByRole("button", { name: "Confirm" })).toBeNull();
+    await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    await expect(result).resolves.toBeUndefined();
+    await open();
+    await user.click(screen.getByRole("button", { name: "Add QEV" }));
+    expect(await screen.findByText("page /wallet/index")).toBeInTheDocument();
   });
 });
 
