@@ -1,8 +1,9 @@
 // The sheet through which tickets are bought: for one raffle (play) or many (bulk). It walks from
 // the form through the stake step to the success view, and hands each step the two counts it owns.
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { raffleItemTicketsProvider, raffleUnlockTimeProvider } from "@/app/documents";
+import { cancelToast } from "@/app/network";
 import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -390,6 +391,13 @@ export function EnterRaffleSheet({
     busy: new ValueCell(false),
   }));
   const state = useCell(cells.state);
+  // A toast belongs to the step that showed it: it never lies over the next step's title.
+  const stepShown = useRef(state);
+  useEffect(() => {
+    if (stepShown.current === state) return;
+    stepShown.current = state;
+    void cancelToast();
+  }, [state]);
   const busy = useCell(cells.busy);
   const maxRaffleCount = useCell(cells.maxRaffleCount);
   const mounted = useMounted();
@@ -416,7 +424,8 @@ export function EnterRaffleSheet({
   const onResult = (success: boolean) => {
     if (success && mounted.current) cells.state.set(RaffkeSheetState.done);
   };
-  const title = useLabel(TITLES[state.index] ?? "confirm");
+  // The sheet's titles are capitals, whatever case a text is written in ("confirm" also labels buttons).
+  const title = useLabel(TITLES[state.index] ?? "confirm").toLocaleUpperCase("en-US");
   let content;
   if (state === RaffkeSheetState.play && raffle)
     content = (

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData, appGameDataProvider } from "@/app/documents";
 import { countingPlatform } from "@/app/host/testKit";
-import { setToastService } from "@/app/network";
+import { createPageToastService, setToastService, showToast } from "@/app/http/toast";
 import { AsyncValue, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
 import { RaffleItemData, RaffleRound, UserInfo } from "@/models";
 import type { MemoryPlatform } from "@/platform";
@@ -161,6 +161,18 @@ describe("the stake panel", () => {
     fireEvent.pointerDown(stake);
     fireEvent.click(stake, { detail: 1 });
     await vi.waitFor(() => expect(purchases()).toHaveLength(1));
+  });
+
+  it("takes away a toast of the form step when it turns to the stake step", async () => {
+    setToastService(createPageToastService());
+    const pay = await openPlay("3");
+    await showToast("Said on the form", 5);
+    expect(screen.getByText("Said on the form")).toBeInTheDocument();
+    await userEvent.click(pay);
+    await screen.findByRole("region", { name: "CONFIRM" });
+    // Well within the toast's own 5 s.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(screen.queryByText("Said on the form")).toBeNull();
   });
 
   it("stakes nothing for a tap whose press began before the button appeared", async () => {

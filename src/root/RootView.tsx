@@ -59,7 +59,6 @@ function AppFrame({ height, children }: { height: number; children?: ReactNode }
       color: colors.textBright,
       background: colors.barBackground,
       border: colors.outline,
-      bottom: scale.h(150),
       padding: [scale.h(10), scale.w(18)],
       radius: scale.r(12),
     });

@@ -10,7 +10,6 @@ const LOOK: ToastLook = {
   color: "#ffffff",
   background: "#131313",
   border: "#464646",
-  bottom: 150,
   padding: [10, 18],
   radius: 12,
 };
@@ -28,23 +27,28 @@ afterEach(() => {
 });
 
 describe("the page's toast", () => {
-  it("is drawn low on the screen in the look the theme gives, and a new look reaches the one shown", async () => {
+  it("is drawn centred on the screen in the look the theme gives, and a new look reaches the one shown", async () => {
     setToastLook(LOOK);
     await showToast("<b>Saved</b>");
     const shown = toast()!;
     // Texts are shown as text, never as markup.
     expect(shown.textContent).toBe("<b>Saved</b>");
-    const { fontFamily, fontSize, fontStyle, bottom, top } = shown.style;
-    expect({ fontFamily, fontSize, fontStyle, bottom, top }).toEqual({
+    const { fontFamily, fontSize, fontStyle, position, left, top, bottom, transform } = shown.style;
+    expect({ fontFamily, fontSize, fontStyle, position, left, top, bottom, transform }).toEqual({
       fontFamily: "Test Sans",
       fontSize: "21px",
       fontStyle: "italic",
-      bottom: "150px",
-      top: "",
+      // Its own centre on the screen's centre, not low where the sheets have their titles and buttons.
+      position: "fixed",
+      left: "50%",
+      top: "50%",
+      bottom: "",
+      transform: "translate(-50%, -50%)",
     });
 
-    setToastLook({ ...LOOK, fontSize: 42, bottom: 300 });
-    expect([shown.style.fontSize, shown.style.bottom]).toEqual(["42px", "300px"]);
+    setToastLook({ ...LOOK, fontSize: 42 });
+    expect(shown.style.fontSize).toBe("42px");
+    expect(shown.style.top).toBe("50%");
   });
 
   it("replaces the one showing and goes after its time", async () => {

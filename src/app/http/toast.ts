@@ -1,4 +1,4 @@
-// The toast: one short text low on the screen, in the app's text style; a new one replaces the
+// The toast: one short text centred on the screen, in the app's text style; a new one replaces the
 // one showing.
 
 /** Shows and hides toasts; the module's is drawn in the page, tests may put their own. */
@@ -21,8 +21,6 @@ export interface ToastLook {
   color: string;
   background: string;
   border: string;
-  /** Pixels from the bottom edge of the screen to the toast. */
-  bottom: number;
   /** Pixels around the text. */
   padding: [vertical: number, horizontal: number];
   radius: number;
@@ -36,7 +34,6 @@ const DEFAULT_LOOK: ToastLook = {
   color: "#ffffff",
   background: "rgba(19, 19, 19, 0.92)",
   border: "#464646",
-  bottom: 120,
   padding: [8, 16],
   radius: 8,
 };
@@ -51,10 +48,11 @@ export function setToastLook(next: ToastLook): void {
 
 function toastStyle(current: ToastLook): Partial<CSSStyleDeclaration> {
   return {
+    // Centred on the screen, both ways, whatever its text's length.
     position: "fixed",
     left: "50%",
-    bottom: `${current.bottom}px`,
-    transform: "translateX(-50%)",
+    top: "50%",
+    transform: "translate(-50%, -50%)",
     boxSizing: "border-box",
     width: "max-content",
     maxWidth: "80%",
