@@ -21,6 +21,11 @@ export interface Scale {
   r(designValue: number): number;
   /** Font sizes. */
   sp(designValue: number): number;
+  /**
+   * Heights of boxes that hold text or a card sized by the width: the height scale, but never less
+   * than the width scale, so that a short screen cuts nothing. The same as `h` on the design screen.
+   */
+  hFit(designValue: number): number;
 }
 
 export function widthScale(value: number, screen: ScreenSize): number {
@@ -39,6 +44,10 @@ export function fontScale(value: number, screen: ScreenSize): number {
   return widthScale(value, screen);
 }
 
+export function fittingHeightScale(value: number, screen: ScreenSize): number {
+  return Math.max(heightScale(value, screen), widthScale(value, screen));
+}
+
 export function scaleFor(screen: ScreenSize): Scale {
   return Object.freeze({
     screen,
@@ -46,6 +55,7 @@ export function scaleFor(screen: ScreenSize): Scale {
     h: (v: number) => heightScale(v, screen),
     r: (v: number) => radiusScale(v, screen),
     sp: (v: number) => fontScale(v, screen),
+    hFit: (v: number) => fittingHeightScale(v, screen),
   });
 }
 

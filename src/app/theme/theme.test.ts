@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { AppColors, colorSlots, darkColors, lightColors } from "./colors";
 import { fontFaceCss } from "./fonts";
-import { fontScale, heightScale, measureScreen, radiusScale, widthScale, type ScreenMetrics } from "./scale";
+import {
+  fittingHeightScale,
+  fontScale,
+  heightScale,
+  measureScreen,
+  radiusScale,
+  widthScale,
+  type ScreenMetrics,
+} from "./scale";
 import { AppTextStyles, textStyleCss } from "./textStyles";
 
 describe("palette", () => {
@@ -81,6 +89,11 @@ describe("design-size scaling", () => {
     [{ width: 390, height: 1688 }, heightScale, 100, 200],
     [{ width: 390, height: 1688 }, fontScale, 14, 14],
     [{ width: 195, height: 844 }, fontScale, 14, 7],
+    // A box of text or a card: as the height scales, never lower than what the width makes its content.
+    [{ width: 390, height: 844 }, fittingHeightScale, 186, 186],
+    [{ width: 390, height: 1688 }, fittingHeightScale, 100, 200],
+    [{ width: 780, height: 844 }, fittingHeightScale, 100, 200],
+    [{ width: 195, height: 211 }, fittingHeightScale, 100, 50],
   ])("on %o %o(%d) is %d", (screen, scale, value, pixels) => {
     expect(scale(value, screen)).toBe(pixels);
   });

@@ -61,7 +61,7 @@ export function SneakerRelativesStrip({ relatives }: { relatives: readonly ShoeR
   return (
     <div
       role="list"
-      style={{ display: "flex", overflowX: "auto", height: scale.h(186), padding: `0 ${scale.w(17)}px` }}
+      style={{ display: "flex", overflowX: "auto", height: scale.hFit(186), padding: `0 ${scale.w(17)}px` }}
     >
       {relatives.map((relative, index) => (
         <div role="listitem" key={`${relative.shoeId ?? index}-${index}`}>
