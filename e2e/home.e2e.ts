@@ -87,6 +87,10 @@ describe("the home page", () => {
       const frame = document.getElementById("module-frame") as HTMLIFrameElement;
       frame.style.width = "780px";
       frame.style.height = "1688px";
+      // The phone holds the whole frame, so that the host's panel beside it lies over none of it.
+      const phone = frame.parentElement as HTMLElement;
+      phone.style.width = "780px";
+      phone.style.height = "1688px";
     });
     await menuItem(module, "running").click();
     await expect.poll(() => module.locator("body").evaluate(() => window.innerWidth)).toBe(780);
@@ -120,7 +124,7 @@ describe("the market item", () => {
     await menuItem(module, "market").click();
     const sheet = module.getByRole("region", { name: "Activate your wallet" });
     await sheet.waitFor();
-    await page.locator("#module-frame").screenshot({ path: `${SHOTS}/home-activate-wallet.png` });
+    await settledFrameShot(page, `${SHOTS}/home-activate-wallet.png`);
     // The page below the sheet is hidden from the accessibility tree, and still on the running tab.
     expect(await module.locator('button[aria-label="Running"]').getAttribute("aria-pressed")).toBe("true");
     await page.getByRole("button", { name: "Back", exact: true }).click();

@@ -10,7 +10,14 @@ import type { FrameLocator, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, touchDrag, type Harness } from "./harness";
+import {
+  homePageStarted,
+  settledFrameShot,
+  signInThroughModule,
+  startHarness,
+  touchDrag,
+  type Harness,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "running-tab");
 
@@ -224,7 +231,8 @@ describe("a player ready to run", () => {
     await runButton(s).click();
     const sheet = s.module.getByRole("heading", { name: "Run with this sneaker" });
     await sheet.waitFor();
-    await shoot(s, "star-shoe-sheet");
+    // Once the sheet has risen.
+    await settledFrameShot(s.page, join(SHOTS, "star-shoe-sheet.png"));
     await s.module.getByRole("button", { name: "Confirm" }).click();
     await countdown(s).waitFor();
     expect(requests(s, "/run2/shoeUpdate")).toBe(before + 1);
@@ -260,7 +268,8 @@ describe("a player without energy", () => {
     await tab(s).getByTestId("sneaker-card-811").first().waitFor();
     await readyToTap(s, "0.0");
     await tapRunUntil(s, s.module.getByRole("heading", { name: "How to add energy" }));
-    await shoot(s, "advance-energy");
+    // Once the sheet has risen.
+    await settledFrameShot(s.page, join(SHOTS, "advance-energy.png"));
     await s.module.getByRole("button", { name: "BUY ENERGY SNEAKER" }).click();
     await expect.poll(() => tab(s).isVisible()).toBe(false);
     await shoot(s, "market-tab");

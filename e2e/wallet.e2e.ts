@@ -6,7 +6,14 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import { homePageStarted, signInThroughModule, startHarness, type Harness, pushRoute } from "./harness";
+import {
+  homePageStarted,
+  settledFrameShot,
+  signInThroughModule,
+  startHarness,
+  type Harness,
+  pushRoute,
+} from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "wallet");
 const player = seedUsers[0]!;
@@ -21,7 +28,8 @@ afterAll(async () => {
 });
 
 async function shot(page: Page, name: string) {
-  await page.locator("#module-frame").screenshot({ path: join(SHOTS, `${name}.png`) });
+  // Once a sheet has risen and a page slid in: the picture shows what it is kept for.
+  await settledFrameShot(page, join(SHOTS, `${name}.png`));
 }
 
 async function signedIn(): Promise<{ page: Page; module: FrameLocator }> {
