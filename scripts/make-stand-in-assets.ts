@@ -750,6 +750,15 @@ const arrowDown: Glyph = (u, v) => arrowUp(u, -v);
 const crossGlyph: Glyph = (u, v) => (Math.abs(u - v) < 0.15 || Math.abs(u + v) < 0.15) && Math.abs(u) < 0.45;
 const squareFrame: Glyph = (u, v) =>
   Math.max(Math.abs(u), Math.abs(v)) < 0.55 && Math.max(Math.abs(u), Math.abs(v)) > 0.4;
+// A photo from the gallery: a landscape picture's frame with a hill and the sun in it (a plain
+// square would read as a box to tick).
+const photoGlyph: Glyph = (u, v) => {
+  const inFrame = Math.abs(u) < 0.62 && Math.abs(v) < 0.48;
+  const border = inFrame && !(Math.abs(u) < 0.5 && Math.abs(v) < 0.36);
+  const hill = Math.abs(u) < 0.5 && v < 0.36 && v > 0.3 - (0.45 - Math.abs(u + 0.1) * 0.9);
+  const sun = Math.hypot(u - 0.24, v + 0.1) < 0.1;
+  return border || hill || sun;
+};
 // A viewfinder: four corner brackets and the scan line across (no box a player could tick).
 const viewfinder: Glyph = (u, v) => {
   const [a, b] = [Math.abs(u), Math.abs(v)];
@@ -782,7 +791,7 @@ const walletIcons: [string, GlyphFill | null, Glyph, number?][] = [
   ["images/wallet/more_down.png", null, chevronDown],
   ["images/wallet/down.png", null, chevronDown],
   ["images/wallet/scan.png", null, viewfinder],
-  ["images/wallet/photo.png", null, squareFrame],
+  ["images/wallet/photo.png", null, photoGlyph],
   ["images/wallet/cancel.png", [0x46, 0x46, 0x46], crossGlyph],
   ["images/wallet/security.png", cyan, padlock],
   ["images/wallet/secret_logo.png", cyan, padlock, 192],
@@ -1184,7 +1193,6 @@ for (const [path, colour, mark] of [
     cyan,
     (u: number, v: number) => (Math.abs(u) < 0.1 && v > -0.1 && v < 0.5) || Math.hypot(u, v + 0.35) < 0.12,
   ],
-  ["images/invite/more.png", [0x0f, 0x15, 0x11], () => false],
   ["images/invite/open_haus.png", [0x83, 0x80, 0x7f], arrowRight],
   ["images/invite/open_haus_active.png", cyan, arrowRight],
   ["images/invite/add_grey.png", [0x83, 0x80, 0x7f], plusMark],
@@ -1216,13 +1224,45 @@ for (const [path, colour, mark] of [
       Math.hypot(u - 0.3, v + 0.35) < 0.16,
   ],
   ["images/invite/lock.png", [0x46, 0x46, 0x46], lockMark],
-  [
-    "images/invite/recycel.png",
-    hausDark,
-    (u: number, v: number) => Math.hypot(u, v) < 0.5 && Math.hypot(u, v) > 0.36 && u > -0.2,
-  ],
 ] as const)
   write(path, markedDisc(48, colour, mark));
+
+// The arrow after the intro's "NEXT": a chevron in the button's dark text colour, with room on its
+// left so that it stands apart from the word.
+write(
+  "images/invite/more.png",
+  centred(48, (u, v) =>
+    Math.abs(u - 0.15 - (0.32 - Math.abs(v))) < 0.14 && Math.abs(v) < 0.42
+      ? solid([0x0f, 0x15, 0x11])
+      : clear,
+  ),
+);
+
+// An empty recycle slot: the recycling mark, three arrows chasing each other round a triangle, in
+// grey on the slot's dark disc (a ring with a gap would pass for a loading spinner).
+write(
+  "images/invite/recycel.png",
+  centred(96, (u, v) => {
+    if (Math.hypot(u, v) > 0.95) return clear;
+    const corners = [0, 1, 2].map((k) => {
+      const a = -Math.PI / 2 + (k * 2 * Math.PI) / 3;
+      return [0.55 * Math.cos(a), 0.55 * Math.sin(a) + 0.06] as const;
+    });
+    let mark = false;
+    for (let k = 0; k < 3; k++) {
+      const [ax, ay] = corners[k]!;
+      const [bx, by] = corners[(k + 1) % 3]!;
+      const [dx, dy] = [bx - ax, by - ay];
+      const length = Math.hypot(dx, dy);
+      // Along the side from 12 % to 62 %, then an arrowhead pointing on to the next corner.
+      const t = ((u - ax) * dx + (v - ay) * dy) / length ** 2;
+      const across = Math.abs((u - ax) * dy - (v - ay) * dx) / length;
+      if (t > 0.12 && t < 0.62 && across < 0.07) mark = true;
+      if (t >= 0.62 && t < 0.84 && across < 0.17 * (1 - (t - 0.62) / 0.22)) mark = true;
+    }
+    return mark ? solid([0x83, 0x80, 0x7f]) : solid(hausDark);
+  }),
+);
 
 // The haus picture of each star: a house outline, brighter with more stars.
 for (let star = 1; star <= 5; star++) {
@@ -1240,14 +1280,29 @@ for (let star = 1; star <= 5; star++) {
 }
 
 // Wide pictures: the intro card, the minting cylinder, the poster's background, the gift bags.
+// The haus intro: a haus in the accent gradient between two runners, the host (cyan) and the guest
+// (purple), on a dark panel under a soft glow.
 write(
   "images/invite/invite_tips.png",
   png(350, 180, (x, y) => {
-    const left = Math.hypot((x - 120) / 60, (y - 90) / 60) <= 1;
-    const right = Math.hypot((x - 230) / 60, (y - 90) / 60) <= 1;
-    if (left) return solid(cyan);
-    if (right) return solid(hausPurple);
-    return solid([0x21, 0x21, 0x21]);
+    const px = x + 0.5;
+    const py = y + 0.5;
+    // The haus: a roof over a body with a door.
+    const roof = py > 38 && py <= 82 && Math.abs(px - 175) < (py - 38) * 1.35 + 2;
+    const body = Math.abs(px - 175) < 44 && py > 80 && py < 146;
+    const door = Math.abs(px - 175) < 12 && py > 112 && py < 146;
+    const pane = Math.abs(px - 175) < 9 && Math.abs(py - 96) < 7;
+    if ((roof || body) && !door && !pane) return solid(mix((py - 38) / 108));
+    // A runner: a head over rounded shoulders.
+    const runner = (cx: number) =>
+      Math.hypot(px - cx, py - 84) < 15 ||
+      (py > 106 && py < 146 && roundRect(px, py, cx, 130, 26, 24, 18) < 0);
+    if (runner(80)) return solid(cyan);
+    if (runner(270)) return solid(hausPurple);
+    // The ground line and the glow behind the haus.
+    if (Math.abs(py - 148) < 1.5 && px > 40 && px < 310) return solid([0x5a, 0x5a, 0x5a]);
+    const glow = Math.max(0, 1 - Math.hypot((px - 175) / 170, (py - 95) / 90)) * 0.35;
+    return solid([0x21, 0x21, 0x21].map((c, i) => Math.round(c + (mix(0.5)[i]! - c) * glow)));
   }),
 );
 write(
@@ -1454,12 +1509,25 @@ function raffleShareIcon(rgb: readonly number[]): Buffer {
     }),
   );
 
-  // The finger of the first-scratch hint: a dot moving left and right.
+  // The finger of the first-scratch hint: a pointing hand, outlined, its fingertip on the card with
+  // a cyan touch ring round it, on nothing (the card shows around it).
   write(
     "images/raffle/finger.gif",
-    gif(80, 80, [[0, 0, 0], [255, 255, 255], [...cyan], [0x29, 0x29, 0x29]], (x, y) =>
-      Math.hypot(x - 40, y - 40) < 16 ? 1 : Math.hypot(x - 40, y - 40) < 20 ? 2 : 3,
-    ),
+    gif(80, 80, [[0, 0, 0], [255, 255, 255], [...cyan], [0x29, 0x29, 0x29]], (x, y) => {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const finger = distanceToSegment(px, py, 30, 16, 30, 50) - 7;
+      const palm = roundRect(px, py, 41, 58, 16, 15, 9);
+      const knuckles = Math.min(
+        distanceToSegment(px, py, 42, 40, 42, 50) - 5.5,
+        distanceToSegment(px, py, 52, 43, 52, 52) - 5,
+      );
+      const hand = Math.min(finger, palm, knuckles);
+      if (hand < 0) return 1;
+      if (hand < 2.2) return 3;
+      const ring = Math.abs(Math.hypot(px - 30, py - 12) - 10) < 1.6 && py < 12;
+      return ring ? 2 : 0;
+    }),
   );
 
   // The vector marks of the lists and the filter bar.
