@@ -72,4 +72,21 @@ describe("lines fitted from the browser's size reports", () => {
     unmount();
     expect(sizes.observed.size).toBe(0);
   });
+
+  // Scaled about its middle, a line set at the start would lose its end behind the clip.
+  it.each([
+    ["at the start", "flex-start", "left center"],
+    ["at the end", "flex-end", "right center"],
+    ["in the middle", undefined, "center"],
+  ] as const)("keeps a line set %s on that edge as it shrinks", (_name, justifyContent, origin) => {
+    render(
+      <FitLine style={justifyContent === undefined ? {} : { justifyContent }}>
+        <span>0x00000000000000000000000000000000c0ffee</span>
+      </FitLine>,
+    );
+    const inner = screen.getByText(/c0ffee$/).parentElement!;
+    ReportedSizes.current!.report([entry(inner.parentElement!, 200), entry(inner, 250)]);
+    expect(inner.style.transform).toBe("scale(0.8)");
+    expect(inner.style.transformOrigin).toBe(origin);
+  });
 });

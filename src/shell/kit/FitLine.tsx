@@ -71,6 +71,15 @@ export function FitLine({ children, style }: { children?: ReactNode; style?: CSS
       }
     };
   }, []);
+  // A smaller line keeps the edge it is aligned to: scaled about its middle, a line set at the
+  // start would lose its end behind the clip.
+  const justify = style?.justifyContent;
+  const origin =
+    justify === "flex-start" || justify === "start" || justify === "left"
+      ? "left center"
+      : justify === "flex-end" || justify === "end" || justify === "right"
+        ? "right center"
+        : "center";
   return (
     <span
       ref={outer}
@@ -85,7 +94,13 @@ export function FitLine({ children, style }: { children?: ReactNode; style?: CSS
     >
       <span
         ref={inner}
-        style={{ display: "inline-flex", alignItems: "center", whiteSpace: "nowrap", flexShrink: 0 }}
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          whiteSpace: "nowrap",
+          flexShrink: 0,
+          transformOrigin: origin,
+        }}
       >
         {children}
       </span>
