@@ -55,6 +55,7 @@ async function openSend(tokenName: string, num: string) {
     ),
   ]);
   await act(async () => void router.pushNamed("send"));
+  return router;
 }
 
 /** Fills in the form, taps Transfer, and tells whether the confirmation opened. */
@@ -102,6 +103,23 @@ describe("the send page's checks", () => {
     await openSend("QEV", "100");
     expect(await send(address, amount)).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it("a double tap on Transfer opens one confirmation, and Transfer opens it again once it closed", async () => {
+    const router = await openSend("QEV", "100");
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiving address" }), { target: { value: TO } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Amount" }), { target: { value: "5" } });
+    const transfer = screen.getByRole("button", { name: "Transfer" });
+    // The second tap lands once the first one's confirmation is opening.
+    await act(async () => void fireEvent.click(transfer));
+    await act(async () => void fireEvent.click(transfer));
+    expect(screen.getAllByRole("region", { name: "TRANSFER", hidden: true })).toHaveLength(1);
+    await act(async () => void router.pop());
+    await vi.waitFor(() =>
+      expect(screen.queryByRole("region", { name: "TRANSFER", hidden: true })).toBeNull(),
+    );
+    await act(async () => void fireEvent.click(transfer));
+    expect(screen.getAllByRole("region", { name: "TRANSFER", hidden: true })).toHaveLength(1);
   });
 
   it("refuses any token while the fee is above the MATIC balance", async () => {
