@@ -30,6 +30,8 @@ const PAIRS = 15;
 const WARMUP_PAIRS = 2;
 /** The waits the start-up keeps on purpose: the cover's lift delay and the configuration's debounce. */
 const FIXED_WAITS_MS = COVER_LIFT_DELAY_MS + DEBOUNCE_MS;
+/** The folder the build puts the bundler's own output in (vite.config.ts, `assetsDir`). */
+const BUILD_FOLDER = "static";
 
 interface Fetched {
   file: string;
@@ -51,9 +53,17 @@ function fetchedFile(address: string): Fetched {
   return known;
 }
 
+/**
+ * The build's own files (its bundler output, under BUILD_FOLDER) among the addresses a frame
+ * fetched: the game server's requests and the shipped assets lie elsewhere.
+ */
+function buildFiles(addresses: readonly string[]): string[] {
+  return addresses.filter((address) => new URL(address).pathname.startsWith(`/${BUILD_FOLDER}/`));
+}
+
 /** The scripts, style sheets and fonts among the addresses a frame fetched before its cover lifted. */
 function firstScreenFiles(addresses: readonly string[]) {
-  const own = addresses.filter((address) => !address.includes("/run") && new URL(address).pathname !== "/");
+  const own = buildFiles(addresses);
   const of = (pattern: RegExp) =>
     [...new Set(own.filter((address) => pattern.test(new URL(address).pathname)))].map(fetchedFile);
   return { code: of(/\.(m?js|css)$/), fonts: of(/\.(woff2?|ttf|otf)$/) };
