@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import { getPlatform, type CrashReport } from "@/platform";
 import { prodConfigUrl } from "@/app/buildSettings";
 import { envProvider, prodEnvironment, type AppEnvironment } from "@/app/environment";
+import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
 import { initCurrentUser } from "@/app/network";
 import { RootView } from "./RootView";
 import { LazyAppErrorView, StartupFailure } from "./StartupViews";
@@ -85,6 +86,9 @@ export async function loadPackageInfo(env: AppEnvironment): Promise<void> {
  */
 export const AppBinding = { lifecycleLocked: true } as const;
 
+/** The three documents' aggregates, whose loaders the start-up cover waits for. */
+const STARTUP_DOCUMENTS = [appconfigsProvider, appGameDataProvider, appLabelProvider] as const;
+
 const loadErrorView = () => import("@/shell/buildAppErrorView");
 
 /**
@@ -121,17 +125,27 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
     void import("@/state/walletRegistry").then(({ setWalletActivated }) => setWalletActivated(activated));
   });
   router.start();
+  // The four initialisations start first, each running until its first wait on the host or the store.
+  const initialised = Promise.all([
+    initCrashReporting(),
+    openLocalStore(),
+    readStartupCookie(),
+    loadPackageInfo(env),
+  ]);
+  // Meanwhile the fonts and the first page's code start loading.
   installFonts();
-  // The first page's code loads while the initialisations wait on the host and the store.
   preloadFirstPage();
   try {
-    await Promise.all([initCrashReporting(), openLocalStore(), readStartupCookie(), loadPackageInfo(env)]);
+    await initialised;
   } catch (error) {
     createRoot(root).render(<StartupFailure error={error} />);
     throw error;
   }
   setErrorViewBuilder(buildLazyAppErrorView);
   const store = createAppStore([overrideWithValue(envProvider, env)]);
+  // The three documents' loaders start now, not at the root view's first commit; the root view
+  // keeps them alive for the whole run as well.
+  for (const aggregate of STARTUP_DOCUMENTS) store.sub(aggregate, () => {});
   createRoot(root).render(
     <StrictMode>
       <AppStoreProvider store={store}>
