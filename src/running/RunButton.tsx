@@ -11,7 +11,10 @@ import { useLabel } from "@/shell/kit";
 import type { SwitchTabNotification } from "@/shell/homeTabState";
 import { useSwitchTabDispatch } from "@/shell/useSwitchTabDispatch";
 import { runBtnStatusProvider } from "@/state/homeState";
-import { onRunButtonTap, RunButtonTapNotification } from "./startRunFlow";
+import { RunButtonTapNotification } from "./runButtonTapNotification";
+
+/** The run-start flow with its dialogs loads at the first tap, not with the running tab. */
+const loadRunFlow = () => import("./startRunFlow");
 
 export function RunButton({
   label,
@@ -46,7 +49,11 @@ export function RunButton({
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      onClick={() => void onRunButtonTap({ store, navigator, guideMode, notify })}
+      onClick={() =>
+        void loadRunFlow().then(({ onRunButtonTap }) =>
+          onRunButtonTap({ store, navigator, guideMode, notify }),
+        )
+      }
       style={{
         width: size,
         height: size,

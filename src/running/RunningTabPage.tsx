@@ -23,7 +23,7 @@ import { fromHundredths } from "./energyNumbers";
 import { HausEndWatcher } from "./hausPieces";
 import { HomeSneakerSection } from "./HomeSneakerSection";
 import { RunGuideTrigger } from "./RunGuideTrigger";
-import { ADD_ENERGY_ROUTE } from "./startRunFlow";
+import { ADD_ENERGY_ROUTE } from "./addEnergyRoute";
 import { VisibilityTracker } from "./viewKeys";
 import { useViewKey } from "./useViewKey";
 import { measureViewByKey, newViewKey } from "./viewKeyState";

@@ -6,7 +6,6 @@ import { labelOfProvider } from "@/app/documents";
 import { AsyncValue, notifierOf, type AppStore } from "@/core/runtime";
 import { type UserInfo } from "@/models";
 import { userBasicProvider } from "@/state/user";
-import { showShoeBackgroundPicker } from "./showShoeBackgroundPicker";
 
 function writeUser(store: AppStore, user: UserInfo): void {
   notifierOf(store, userBasicProvider).state = AsyncValue.data(user);
@@ -24,6 +23,8 @@ export async function changeShoeBackground(
   if (user && !user.haveBg) return;
   const previousBackground = user?.shoeBgImg ?? "";
   const current = () => store.get(userBasicProvider).value ?? null;
+  // The picker loads at its first use, not with the running tab.
+  const { showShoeBackgroundPicker } = await import("./showShoeBackgroundPicker");
   const saved = await showShoeBackgroundPicker(navigator, {
     title: store.get(labelOfProvider("home_page_back_title")),
     buttonText: store.get(labelOfProvider("home_page_back_btn")),

@@ -12,7 +12,6 @@ import { userBagProvider } from "@/state/bag";
 import { mysteryBoxListProvider } from "@/state/playerLists";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { runGuideSeen } from "./runGuideState";
-import { showRunGuide } from "./showRunGuide";
 import { measureViewByKey } from "./viewKeyState";
 
 export interface RunGuideSchedule {
@@ -48,6 +47,8 @@ export async function scheduleRunGuide(
   if (await runGuideSeen(user)) return;
   const bounds = measureViewByKey(schedule.gaugeKey);
   if (!bounds) return;
+  // The guide's overlay loads when it is first wanted, not with the running tab.
+  const { showRunGuide } = await import("./showRunGuide");
   await frameDrawn();
   await ServiceLocator.singleFlightGuard.runOnce(`runacviide${stamp}`, async () => {
     if (!schedule.onScreen()) return;

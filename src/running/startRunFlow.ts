@@ -24,9 +24,11 @@ import { cProvider, userBasicProvider } from "@/state/user";
 import { showAdvanceEnergyDialog, showSetStarShoeDialog } from "./showPreRunDialogs";
 import { type RunCountdownDialogProps } from "./runCountdownState";
 import { showRunCountdownDialog } from "./showRunCountdownDialog";
+import { ADD_ENERGY_ROUTE } from "./addEnergyRoute";
+import { RunButtonTapNotification } from "./runButtonTapNotification";
 
 export const RUN_FLOW_KEY = "gogogo";
-export const ADD_ENERGY_ROUTE = "/sneaker/addenergy";
+export { ADD_ENERGY_ROUTE };
 /** The earn type a haus guest's run is sent with. */
 export const GUEST_EARN_TYPE = 10;
 
@@ -60,8 +62,7 @@ export interface RunFlowContext {
   dialogs?: RunFlowDialogs;
 }
 
-/** The button's tap notification in guide mode. */
-export class RunButtonTapNotification {}
+export { RunButtonTapNotification };
 
 /** Reads the server state without waiting; anything but true has it fetched again. */
 export function recheckServerState(store: AppStore): void {
