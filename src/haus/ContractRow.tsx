@@ -6,6 +6,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { getAvatarsProvider, labelOfProvider } from "@/app/documents";
+import { noteUnknownOutcome } from "@/app/network";
 import { getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { showLoadingDialog, dismissLoadingDialog } from "@/app/views/showLoadingDialog";
@@ -113,7 +114,8 @@ export function ContractRow({ isHistory, contract }: { isHistory: boolean; contr
       data-state={state}
       style={{
         position: "relative",
-        minHeight: scale.h(150),
+        // Holds the strip of lent sneakers (sized by the width) whole on a short screen.
+        minHeight: scale.hFit(150),
         borderRadius: scale.r(14),
         background: colors.card,
         display: "flex",
@@ -378,13 +380,15 @@ function EndContractSheet({ contract, onEnded }: { contract: ContractListData; o
   const onConfirm = async () => {
     const router = getAppRouter();
     void showLoadingDialog(router, "terminate");
-    let ended: boolean;
+    let ended: { result: boolean; unknown: boolean };
     try {
-      ended = await terminateContract(store, contract.id);
+      ended = await noteUnknownOutcome(["/run2/terminate"], () => terminateContract(store, contract.id));
     } finally {
       dismissLoadingDialog(router, "terminate");
     }
-    if (!ended) return;
+    // Whether it ended is not known: the list below is read again, and a second tap must not end
+    // it twice.
+    if (!ended.result && !ended.unknown) return;
     onEnded();
     dismiss();
   };

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
+import { outcomeUnknownText } from "@/app/network";
+import { loseRepliesTo } from "@/app/network/testKit";
 import { claimProvider } from "@/state/haus";
+import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { countdownProvider } from "@/state/homeState";
 import type { PlayerStack } from "@/state/testStack";
 import { ClaimCard, GuestTab } from "./GuestTab";
@@ -18,6 +21,7 @@ const TEXTS = {
   confirm: "Confirm",
   claim_success: "Reward claimed",
   share_sneaker: "Share a sneaker",
+  cancel_haus_title: "End contract",
 };
 
 let stack: PlayerStack;
@@ -141,4 +145,49 @@ describe("the claim card", () => {
     expect(stack.toasts).toEqual(["Reward claimed"]);
     expect(claims()).toEqual(["?info=true", "?info=false", "?info=true"]);
   });
+});
+
+describe("a haus sheet whose move's reply is lost after the server acted", () => {
+  const contractShown = () => screen.queryByRole("article", { name: "contract HAUS33" });
+  // [sheet, how it opens, its title, its button, the move's path, what the re-read shows of it]
+  it.each<[string, () => Promise<void>, string, string, string, () => void]>([
+    [
+      "ending a contract",
+      async () => {
+        fireEvent.click(within(contractShown()!).getByRole("button", { name: "contract terms" }));
+        await userEvent.click(screen.getByRole("button", { name: "cancel haus" }));
+      },
+      "End contract",
+      "End contract",
+      "/run2/terminate",
+      () => expect(contractShown()).toBeNull(),
+    ],
+    [
+      "claiming the reward",
+      async () => {
+        await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("12.5"));
+        await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+      },
+      "Claim your reward",
+      "Confirm",
+      "/run2/claim",
+      () => expect(screen.getByTestId("claim-amount")).toHaveTextContent("0.0"),
+    ],
+  ])(
+    "%s: the sheet closes, the move went once, its state is read again",
+    async (_s, open, title, button, path, reread) => {
+      stack.keep(unknownOutcomeRereads);
+      const lost = loseRepliesTo(stack.client, [path]);
+      await openGuests();
+      await open();
+      const sheet = await screen.findByRole("region", { name: title });
+      await userEvent.click(within(sheet).getByRole("button", { name: button }));
+
+      await vi.waitFor(() => expect(sheet).not.toBeInTheDocument());
+      expect(lost()).toBe(1);
+      expect(queriesOf(stack, path).filter((query) => query !== "?info=true")).toHaveLength(1);
+      expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+      await vi.waitFor(reread);
+    },
+  );
 });

@@ -52,3 +52,24 @@ export function markOutcomeUnknown(reply: object, config: InternalAxiosRequestCo
     }
   }
 }
+
+/**
+ * Runs `move` and gives its result, and whether a request to one of `paths` had an unknown outcome
+ * while it ran. A sheet whose move may have acted closes then: what it shows may no longer hold,
+ * and its button would send the move again.
+ */
+export async function noteUnknownOutcome<T>(
+  paths: readonly string[],
+  move: () => Promise<T>,
+): Promise<{ result: T; unknown: boolean }> {
+  let unknown = false;
+  const stop = onUnknownOutcome((outcome) => {
+    if (paths.includes(outcome.path)) unknown = true;
+  });
+  try {
+    const result = await move();
+    return { result, unknown };
+  } finally {
+    stop();
+  }
+}

@@ -8,7 +8,7 @@ export {
   setNetworkBusyText,
   setOutcomeUnknownText,
 } from "../http/networkBusyText";
-export { isOutcomeUnknown, onUnknownOutcome, type UnknownOutcome } from "../http/outcome";
+export { isOutcomeUnknown, noteUnknownOutcome, onUnknownOutcome, type UnknownOutcome } from "../http/outcome";
 export {
   apiHost,
   baseUrlFor,

@@ -7,7 +7,10 @@ import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" 
 import { Envs } from "@/models/enums";
 import { installPlatform } from "@/platform";
 import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
+import { vi } from "vitest";
 import { AppEnvironment } from "../environment";
+import { FailureCodes, transportFailure } from "../http/failures";
+import type { HttpClient } from "../http/httpClient";
 
 export const seedPlayer = seedUsers[0]!;
 
@@ -125,4 +128,21 @@ export async function startLossyRelay(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * From now on (until the test's mocks are restored), a GET through `client` to one of `paths` that
+ * is marked as changing the server reaches the server and acts, and then fails as a broken
+ * connection: its reply is lost. Gives the number of replies lost so far.
+ */
+export function loseRepliesTo(client: HttpClient, paths: readonly string[]): () => number {
+  const send = client.get.bind(client);
+  let lost = 0;
+  vi.spyOn(client, "get").mockImplementation(async (path, params, options) => {
+    const reply = await send(path, params, options);
+    if (!options?.changesServer || !paths.includes(path)) return reply;
+    lost += 1;
+    throw transportFailure("the reply was lost", FailureCodes.connection, reply.config);
+  });
+  return () => lost;
 }
