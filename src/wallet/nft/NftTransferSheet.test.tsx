@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppRouter } from "@/app/router";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { BagEntry, BagItem, GameProps, Tax, UserInfo } from "@/models";
@@ -8,8 +9,15 @@ import { renderRouter } from "@/shell/kit/testKit";
 import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
+import { depositNftFromWallet } from "./depositNftFromWallet";
 import { taxFeeText } from "./feeTexts";
 import { openNftTransferSheet } from "./openNftTransferSheet";
+
+// The host's side of a deposit is tested with depositNftFromWallet itself; here, what the sheet asks.
+vi.mock("./depositNftFromWallet", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./depositNftFromWallet")>()),
+  depositNftFromWallet: vi.fn(async () => "1_0xh"),
+}));
 
 const address = `0x${"a".repeat(40)}`;
 const texts = Object.fromEntries(
@@ -19,6 +27,8 @@ const texts = Object.fromEntries(
     "2otherwallet",
     "confirm",
     "enter_uid",
+    "google_auth",
+    "nft_transfer",
     "sendText",
     "wallet_incorrect_address_format",
   ].map((key) => [key, key]),
@@ -144,6 +154,81 @@ describe("the transfer sheet", () => {
     expect((field as HTMLInputElement).value).toBe("99");
     expect(api.requests.some((r) => r.params?.newUid === "99" && r.params?.getTax === true)).toBe(true);
     expect(api.requests.some((r) => r.params?.getTax === false)).toBe(false);
+  });
+});
+
+describe("the transfer sheet's moves", () => {
+  const code = "135790";
+  const sheetShown = () => screen.queryByRole("region", { name: "nft_transfer" }) !== null;
+  /** Types the code into the authenticator prompt and confirms it. */
+  async function giveCode() {
+    const prompt = await screen.findByRole("region", { name: "google_auth" });
+    await userEvent.type(within(prompt).getByRole("textbox", { name: "google_auth" }), code);
+    await userEvent.click(within(prompt).getByRole("button", { name: "CONFIRM" }));
+  }
+  const acting = (path: string) => api.requests.filter((r) => r.path === path && r.params?.getTax === false);
+
+  it("sends an item in the wallet to the typed address, not to the player's own", async () => {
+    const other = `0x${"c".repeat(40)}`;
+    const { result } = openSheet(208310);
+    fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiving address" }), {
+      target: { value: ` ${other} ` },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await expect(result).resolves.toBe(true);
+    expect(vi.mocked(depositNftFromWallet)).toHaveBeenCalledWith(expect.anything(), "520", "", other);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["accepted closes the sheet as moved", 0, true],
+    ["refused keeps the sheet open", 206002, false],
+  ])("a withdrawal with the authenticator code %s", async (_, answer, closed) => {
+    api.answer("/run2/withdraw", (params) => ({ code: params?.getTax === false ? answer : 0, msg: "no" }));
+    const { result } = openSheet(201000, 4);
+    fireEvent.click(await screen.findByRole("button", { name: /^2myself/ }));
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await giveCode();
+    await vi.waitFor(() => expect(acting("/run2/withdraw")).toHaveLength(1));
+    expect(acting("/run2/withdraw")[0]!.params).toMatchObject({ googleCode: code });
+    if (closed) await expect(result).resolves.toBe(true);
+    else {
+      await act(async () => {});
+      expect(sheetShown()).toBe(true);
+    }
+  });
+
+  it.each<[string, number, boolean]>([
+    ["accepted closes the sheet", 0, true],
+    ["refused keeps the sheet open", 206003, false],
+  ])("a transfer to another account with the authenticator code %s", async (_, answer, closed) => {
+    api.answer("/run2/transfer", (params) =>
+      params?.getTax === false
+        ? { code: answer, msg: "no" }
+        : { code: 0, data: params?.newUid === undefined ? {} : { id: "99", name: "Runner" } },
+    );
+    const { result } = openSheet(201000, 4);
+    fireEvent.click(await screen.findByRole("button", { name: "2otheraccount" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiver's user id" }), {
+      target: { value: " 99 " },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await screen.findByRole("group", { name: "Receiver" });
+    await userEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await giveCode();
+    await vi.waitFor(() => expect(acting("/run2/transfer")).toHaveLength(1));
+    expect(acting("/run2/transfer")[0]).toMatchObject({
+      params: { googleCode: code, newUid: "99" },
+      changesServer: true,
+    });
+    if (closed) {
+      // Moved to an account, not to a wallet.
+      await expect(result).resolves.toBe(false);
+      expect(sheetShown()).toBe(false);
+    } else {
+      await act(async () => {});
+      expect(sheetShown()).toBe(true);
+    }
   });
 });
 
