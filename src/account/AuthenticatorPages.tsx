@@ -20,6 +20,7 @@ import { getBindQrCodeProvider } from "@/state/playerLists";
 import { userBasicProvider } from "@/state/user";
 import { closeTwoFactor } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
+import { SheetParagraph } from "./SheetParagraph";
 import { AppTextField } from "./AppTextField";
 import { useFocusNode } from "./useFocusNode";
 import { useTextController } from "./useTextController";
@@ -264,7 +265,6 @@ export function AuthenticatorBindPage() {
 function UnlinkSheet({ mailCode, onDone }: { mailCode: string; onDone: () => void }) {
   const store = useAppStore();
   const navigator = useNavigator() ?? getAppRouter();
-  const styles = useAppTextStyles();
   const t = useText();
   const closeSheet = useCloseCurrentPage();
   // One code check and one unlinking per tap: the button stays busy until both are done.
@@ -280,7 +280,7 @@ function UnlinkSheet({ mailCode, onDone }: { mailCode: string; onDone: () => voi
   return (
     <ActionSheet
       title={t("be_careful")}
-      content={<p style={{ margin: 0, ...textStyleCss(styles.light14Grey) }}>{t("unlink_tips")}</p>}
+      content={<SheetParagraph>{t("unlink_tips")}</SheetParagraph>}
       confirmLabel="OK"
       confirmWarning
       onConfirmAsync={ok}

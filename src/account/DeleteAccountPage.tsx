@@ -11,6 +11,7 @@ import { useCloseCurrentPage } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { cancelAccount, leaveDeletedAccount } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
+import { SheetParagraph } from "./SheetParagraph";
 import { AppTextField } from "./AppTextField";
 import { useFocusNode, type FocusNode } from "./useFocusNode";
 import { useTextController, type InputRule, type TextController } from "./useTextController";
@@ -23,25 +24,6 @@ const WORD = "delete";
 /** Keeps the new text while "delete" begins with it (in lower case); otherwise empties the field. */
 export const DeleteConfirmInputFormatter: InputRule = (_old, next) =>
   WORD.startsWith(next.toLowerCase()) ? next : "";
-
-function Paragraph({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  const styles = useAppTextStyles();
-  const scale = useScale();
-  return (
-    <p
-      style={{
-        margin: 0,
-        padding: scale.r(16),
-        borderRadius: scale.r(12),
-        background: colors.card,
-        ...textStyleCss(styles.light14Grey),
-      }}
-    >
-      {children}
-    </p>
-  );
-}
 
 function Highlight({ children }: { children: ReactNode }) {
   const colors = useAppColors();
@@ -97,9 +79,9 @@ export function DeleteConfirmStep({
   const scale = useScale();
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: scale.h(20) }}>
-      <Paragraph>
+      <SheetParagraph>
         Please enter <Highlight>DELETE</Highlight> to confirm
-      </Paragraph>
+      </SheetParagraph>
       <div onClick={() => focusNode.focus()} style={{ position: "relative", cursor: "text" }}>
         <div style={{ position: "absolute", inset: 0, opacity: 0, overflow: "hidden" }}>
           <AppTextField
@@ -205,11 +187,11 @@ export function DeleteAccountPage() {
   if (step === 0)
     content = (
       <div style={{ display: "flex", flexDirection: "column", gap: scale.h(20) }}>
-        <Paragraph>
+        <SheetParagraph>
           {t("delete_account")}
           <Highlight>{email}</Highlight>
           {t("delete_account2")}
-        </Paragraph>
+        </SheetParagraph>
         <AccountButton label="NEXT" onTapAsync={deleteAccountNext} />
       </div>
     );
@@ -225,10 +207,10 @@ export function DeleteAccountPage() {
   else if (step === 2)
     content = (
       <div style={{ display: "flex", flexDirection: "column", gap: scale.h(20) }}>
-        <Paragraph>
+        <SheetParagraph>
           {t("delete_account3")}
           <Highlight>{email}</Highlight> ?
-        </Paragraph>
+        </SheetParagraph>
         <AccountButton label="NEXT" onTapAsync={deleteAccountNext} />
       </div>
     );

@@ -16,6 +16,7 @@ import { PageAppBar, showBottomSheet, useCloseCurrentPage } from "@/shell/kit";
 import { userBasicProvider } from "@/state/user";
 import { updateUserField } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
+import { SheetParagraph } from "./SheetParagraph";
 import { AppTextField } from "./AppTextField";
 import { useFocusNode, type FocusNode } from "./useFocusNode";
 import { useTextController, type TextController } from "./useTextController";
@@ -71,7 +72,6 @@ export function ChangeNameDialog({
 
 function NameConfirm({ name, onConfirm }: { name: string; onConfirm: (close: () => void) => void }) {
   const colors = useAppColors();
-  const styles = useAppTextStyles();
   const t = useText();
   const close = useCloseCurrentPage();
   return (
@@ -81,11 +81,11 @@ function NameConfirm({ name, onConfirm }: { name: string; onConfirm: (close: () 
       confirmWarning
       onConfirm={() => onConfirm(close)}
       content={
-        <p style={{ margin: 0, ...textStyleCss(styles.light14Grey) }}>
+        <SheetParagraph>
           {t("change_name1")}
           <span style={{ color: colors.destructive }}>{name.trim()}</span>
           {t("change_name2")}
-        </p>
+        </SheetParagraph>
       }
     />
   );

@@ -19,6 +19,7 @@ import { userRunDataProvider } from "@/state/runRecords";
 import { userBasicProvider } from "@/state/user";
 import { logout } from "./accountActions";
 import { ActionSheet } from "./ActionSheet";
+import { SheetParagraph } from "./SheetParagraph";
 import { ProfileRow, ProfileUserCard, SettingSwitch } from "./profileViews";
 import { hasAuthenticator } from "./profileFields";
 import { StickerCollectionPage } from "./StickerCollectionPage";
@@ -32,14 +33,11 @@ function label(store: AppStore, key: string): string {
 
 function PasskeyConfirm() {
   const close = useModalClose<boolean>();
-  const styles = useAppTextStyles();
   return (
     <ActionSheet
       title="CONFIRM"
       confirmLabel={useLabel("continue")}
-      content={
-        <p style={{ margin: 0, ...textStyleCss(styles.light14Grey) }}>{useLabel("passkey_content")}</p>
-      }
+      content={<SheetParagraph>{useLabel("passkey_content")}</SheetParagraph>}
       showCancel
       onConfirm={() => close(true)}
     />
