@@ -62,6 +62,7 @@ describe("the remote documents", () => {
       ...shippedTexts,
       version: 0,
       notice_title: expect.any(String),
+      google_auth_android: `${server.url}/apps/authenticator`,
     });
     expect(gameData.props).toEqual(shippedGameData.props);
   });
@@ -131,6 +132,15 @@ describe("the remote documents", () => {
     expect([config.notice, config.mantain, config.apkupdatecheck]).toEqual([0, 0, 0]);
     demo.documents.setConfigFields({ notice: 1, noticeinfo: "Another notice" });
     expect(await json("/docs/appconfig.json")).toMatchObject({ notice: 1, noticeinfo: "Another notice" });
+  });
+
+  it("link the authenticator's download text to a page of this server", async () => {
+    const texts = await json("/docs/msg.json");
+    const link = texts.google_auth_android as string;
+    expect(link.startsWith(`${server.url}/`)).toBe(true);
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toMatch(/<h1>\w/);
   });
 
   it("take only GET", async () => {

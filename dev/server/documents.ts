@@ -24,7 +24,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, readSwitchRequest, sendJson } from "../http";
 import { isMap } from "../../src/platform/bridge/protocol";
 import remoteTexts from "./seed/remoteTexts.json" with { type: "json" };
-import { answerWindowPage, isWindowPage, windowConfigFields } from "./windowPages";
+import { answerWindowPage, isWindowPage, windowConfigFields, windowTextFields } from "./windowPages";
 
 // A path, not a URL: the DOM of the component tests has a URL class of its own.
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -189,7 +189,8 @@ export function createRemoteDocuments(extraGameData: GameDataFields = () => ({})
   function documentOf(name: DocumentName, origin: string): JsonMap {
     const textsVersion = (shipped.texts.version as number) + 1 + switches.newVersions;
     const gameDataVersion = (shipped.gameData.version as number) + 1 + switches.newVersions;
-    if (name === "texts") return { ...shipped.texts, ...remoteTexts, version: textsVersion };
+    if (name === "texts")
+      return { ...shipped.texts, ...remoteTexts, ...windowTextFields(origin), version: textsVersion };
     if (name === "gameData") {
       const raffle = { ...(shipped.gameData.raffle as JsonMap), ...DEMO_RAFFLE_FIELDS, ...raffleFields };
       return {

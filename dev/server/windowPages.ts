@@ -1,6 +1,6 @@
 // The demo texts of the configuration's notice, maintenance and upgrade windows, and the pages of
 // this server their links open (seed/windowTexts.json), so the windows can be seen as a player
-// sees them once a switch turns them on.
+// sees them once a switch turns them on; and the page the authenticator's download link opens.
 
 import type { ServerResponse } from "node:http";
 import windowTexts from "./seed/windowTexts.json" with { type: "json" };
@@ -20,6 +20,11 @@ export function windowConfigFields(origin: string): Record<string, string> {
     apkurl: `${origin}${upgrade.path}`,
     iosurl: `${origin}${upgrade.path}`,
   };
+}
+
+/** The texts document's links to pages of this server at `origin`. */
+export function windowTextFields(origin: string): Record<string, string> {
+  return { google_auth_android: `${origin}${windowTexts.authenticator.path}` };
 }
 
 const escapes: Record<string, string> = {

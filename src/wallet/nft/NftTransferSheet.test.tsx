@@ -10,12 +10,13 @@ import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
 import { depositNftFromWallet } from "./depositNftFromWallet";
+import type * as Deposit from "./depositNftFromWallet";
 import { taxFeeText } from "./feeTexts";
 import { openNftTransferSheet } from "./openNftTransferSheet";
 
 // The host's side of a deposit is tested with depositNftFromWallet itself; here, what the sheet asks.
 vi.mock("./depositNftFromWallet", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./depositNftFromWallet")>()),
+  ...(await importOriginal<typeof Deposit>()),
   depositNftFromWallet: vi.fn(async () => "1_0xh"),
 }));
 
