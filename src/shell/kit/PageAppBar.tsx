@@ -77,12 +77,14 @@ export function PageAppBar({ title, backgroundColor, actions, onBack }: PageAppB
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
+            // The title lies across the bar, over the slots at its ends: taps go through it to them.
+            pointerEvents: "none",
             ...textStyleCss(styles.appBarTitle),
           }}
         >
           {title}
         </h1>
-        <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>
+        <div style={{ position: "relative", marginLeft: "auto", display: "flex", alignItems: "center" }}>
           {actions?.map((action, index) => (
             <Fragment key={index}>{action}</Fragment>
           ))}
