@@ -60,9 +60,12 @@ describe("binding the authenticator", () => {
     return opened;
   }
 
-  it("checks nothing without both codes", async () => {
+  it.each([
+    ["the authenticator code", /Email code/],
+    ["the e-mail code", /Authenticator code/],
+  ])("checks nothing without %s", async (_, typed) => {
     await toCodes();
-    await userEvent.type(field(/Email code/), "111111");
+    await userEvent.type(field(typed), "111111");
     await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     expect(changes()).toEqual([]);
   });

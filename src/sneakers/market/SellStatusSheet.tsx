@@ -62,6 +62,7 @@ export function SellStatusSheet({ args }: { args: SellStatusArgs }) {
 /** The card of the item in the panels: the sneaker, a shoe box, or nothing for another item. */
 function ItemCard({ args }: { args: SellStatusArgs }) {
   const store = useAppStore();
+  const scale = useScale();
   const { detail, entry } = args;
   let card: ReactNode = null;
   if (detail)
@@ -71,7 +72,10 @@ function ItemCard({ args }: { args: SellStatusArgs }) {
   else if (entry && entry.props.type === ItemType.shoeBox) card = <ShoeBoxCard entry={entry} />;
   if (card === null) return null;
   return (
-    <div style={{ width: "36%", margin: "0 auto", aspectRatio: detail ? "332 / 440" : "1" }}>{card}</div>
+    // As wide as a card of the bag's grid, whose rows (four attribute values) it lays out alike.
+    <div style={{ width: scale.w(166), margin: "0 auto", aspectRatio: detail ? "332 / 440" : "1" }}>
+      {card}
+    </div>
   );
 }
 
