@@ -9,8 +9,11 @@ import type { JsonMap, JsonValue, RouterMessage } from "./bridge/protocol";
 
 // --- host bridge ------------------------------------------------------------------------------
 
-/** Why a call to the host did not produce a result. */
-export type BridgeFailure = "timeout" | "host-error" | "closed";
+/**
+ * Why a call to the host did not produce a result. "refused-reply": the host answered, but its reply
+ * was refused (larger than the bridge's bound, or no well-formed message).
+ */
+export type BridgeFailure = "timeout" | "host-error" | "closed" | "refused-reply";
 
 export class BridgeCallError extends Error {
   constructor(

@@ -135,18 +135,20 @@ function settle(config: InternalAxiosRequestConfig, response: AxiosResponse): Ax
 
 function bridgeFailure(config: InternalAxiosRequestConfig, error: unknown): AxiosError {
   if (!(error instanceof BridgeCallError)) return transportFailure(String(error), FailureCodes.other, config);
-  // The host did not answer in time, went away, or refused the request outright.
-  const code =
-    error.failure === "timeout"
-      ? FailureCodes.receiveTimeout
-      : error.failure === "closed"
-        ? FailureCodes.connection
-        : FailureCodes.other;
+  // The host did not answer in time, went away, refused the request outright, or answered with a
+  // reply the bridge refused (larger than its bound): then the request got no readable reply.
+  const codeOfFailure: Readonly<Record<BridgeCallError["failure"], string>> = {
+    timeout: FailureCodes.receiveTimeout,
+    closed: FailureCodes.connection,
+    "host-error": FailureCodes.other,
+    "refused-reply": FailureCodes.badResponse,
+  };
+  const code = codeOfFailure[error.failure];
   return transportFailure(`native_http: ${error.message}`, code, config, error);
 }
 
 function cancelled(config: InternalAxiosRequestConfig): CanceledError<unknown> {
-  return new CanceledError(undefined, undefined, config);
+  return new CanceledError(undefined, config);
 }
 
 /** Rejects with a cancellation as soon as `signal` aborts. */

@@ -1,10 +1,12 @@
 import axios from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "@/platform/bridge/protocol";
+import { MAX_MESSAGE_CHARS, type JsonValue } from "@/platform/bridge/protocol";
 import type { MemoryPlatform } from "@/platform/memory";
 import { buildHttpClient } from "./clients";
 import { guardRequest, isSuccessResponse, unwrapResponseData } from "../http/envelope";
 import { createHostAdapter } from "../http/hostTransport";
+import { networkBusyText, outcomeUnknownText } from "../http/networkBusyText";
+import { isOutcomeUnknown } from "../http/outcome";
 import { memoryPlatform, testEnvironment } from "./testKit";
 
 let platform: MemoryPlatform;
@@ -149,4 +151,29 @@ describe("requests through the host's HTTP", () => {
     cancel.abort();
     expect((await pending).status).toBe(5);
   });
+});
+
+describe("a host reply larger than the bridge's bound (a market page of 50,000 orders)", () => {
+  it.each([
+    ["a read", false, networkBusyText],
+    ["a request that changes the server", true, outcomeUnknownText],
+  ])(
+    "fails %s at once, with the text the player is told, and logs the refusal",
+    async (_what, changes, text) => {
+      hostAnswers(ok(`{"code":0,"data":{"list":"${"x".repeat(MAX_MESSAGE_CHARS)}"}}`));
+      const pending = changes
+        ? client([1, 1]).post("/run2/nftOrderPage", { page: 1 }, { changesServer: true })
+        : client([1, 1]).get("/run2/nftOrderPage", { page: 1 });
+      const reply = await guardRequest(pending);
+      expect(reply.status).toBe(4);
+      expect(reply.data.msg).toBe(text());
+      expect(isOutcomeUnknown(reply)).toBe(changes);
+      if (changes) expect(seen).toHaveLength(1);
+      expect(
+        platform.fakes.log.lines.filter((line) =>
+          line.startsWith("HostBridge native_http.request: the host's reply was refused: too large"),
+        ).length,
+      ).toBe(seen.length);
+    },
+  );
 });

@@ -305,6 +305,66 @@ describe("calls to the host", () => {
   });
 });
 
+describe("a refused reply", () => {
+  const big = "x".repeat(MAX_MESSAGE_CHARS);
+  it.each<[string, (id: string, otherId: string) => unknown, string]>([
+    [
+      "a text larger than the bound, its id after the result and another call's id inside it",
+      (id, otherId) =>
+        `{"bridge":1,"kind":"reply","ok":true,"result":{"id":"${otherId}","list":[{"s":"}\\"]"}],` +
+        `"body":"${big}"},"id":"${id}"}`,
+      `too large: more than ${MAX_MESSAGE_CHARS} characters`,
+    ],
+    [
+      "a value larger than the bound written out",
+      (id) => ({ bridge: 1, kind: "reply", id, ok: true, result: { body: big } }),
+      `too large: more than ${MAX_MESSAGE_CHARS} characters written out`,
+    ],
+    [
+      "a value nested deeper than the bound",
+      (id) => ({
+        bridge: 1,
+        kind: "reply",
+        id,
+        ok: true,
+        result: Array.from({ length: MAX_DEPTH }).reduce<JsonMap>((inner) => ({ d: inner }), {}),
+      }),
+      `nested deeper than ${MAX_DEPTH}`,
+    ],
+    ["a reply without ok", (id) => ({ bridge: 1, kind: "reply", id, result: 1 }), "reply without ok"],
+    ["a text that breaks off", (id) => `{"bridge":1,"id":"${id}","kind":"reply","ok":tr`, "not JSON"],
+  ])("fails the call it answers at once, and logs why: %s", async (_what, reply, reason) => {
+    vi.useFakeTimers();
+    const refused = failureOf(bridge.call("native_http", "request", null));
+    const other = bridge.call("native_http", "request", null);
+    const [first, second] = host.waiting;
+    host.deliverRaw(reply(first!.message.id, second!.message.id));
+    const error = await refused;
+    expect(error.failure).toBe("refused-reply");
+    expect(error.message).toContain(reason);
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/^HostBridge dropped: /);
+    expect(log.lines[1]).toMatch(/^HostBridge native_http.request: the host's reply was refused: /);
+    for (const line of log.lines) expect(line).toContain(reason);
+    expect(log.lines.every((line) => line.length < 200)).toBe(true);
+    // Only the call the reply names fails; the other is still answered.
+    second!.reply("second");
+    await expect(other).resolves.toBe("second");
+  });
+
+  it("fails no call for a refused message that is no reply, or a reply to no pending call", async () => {
+    const pending = bridge.call("c", "m", null);
+    const id = host.waiting[0]!.message.id;
+    host.deliverRaw({ bridge: 1, kind: "event", id, name: "x", payload: { big } });
+    host.deliverRaw(`{"bridge":1,"kind":"call","id":"${id}","args":"${big}"}`);
+    host.deliverRaw({ bridge: 2, kind: "reply", id, ok: true, result: { big } });
+    host.deliverRaw({ bridge: 1, kind: "reply", id: "module-99", ok: true, result: { big } });
+    expect(log.lines).toHaveLength(4);
+    host.waiting[0]!.reply("still waited for");
+    await expect(pending).resolves.toBe("still waited for");
+  });
+});
+
 describe("calls from the host", () => {
   it("answers with the channel's handler, and errors for a throwing handler or an unknown channel", async () => {
     bridge.handle("http_channel", async (method, args) => {
@@ -324,6 +384,11 @@ describe("calls from the host", () => {
     );
     await expect(host.call("ch", "date", null)).rejects.toThrow('the module\'s answer on "ch" is not JSON');
     await expect(host.call("ch", "nothing", null)).resolves.toBeNull();
+  });
+
+  it("answers an error the host can read instead of an answer larger than the bound", async () => {
+    bridge.handle("ch", () => ({ body: "x".repeat(MAX_MESSAGE_CHARS) }));
+    await expect(host.call("ch", "page", null)).rejects.toThrow(`the module's answer on "ch" is too large`);
   });
 
   it("lets a newer handler replace the old one, and unregistering the old one leaves the new", async () => {

@@ -2,10 +2,12 @@
 // router's page messages, over any transport that can carry a message each way.
 //
 // Nothing the host sends can stop the module: every raw message is validated first, and a
-// malformed one, a reply nobody waits for, or a listener that throws is logged and dropped.
+// malformed one, a reply nobody waits for, or a listener that throws is logged and dropped. A
+// refused reply (one larger than the bridge's bound, say) fails the call it answers at once.
 
 import {
   BRIDGE_VERSION,
+  MAX_MESSAGE_CHARS,
   MODULE_READY_EVENT,
   isJsonValue,
   validateMessage,
@@ -42,6 +44,8 @@ export interface HostBridgeOptions {
 export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
 
 interface PendingReply {
+  /** The call or push, for log lines ("native_http.request"). */
+  readonly what: string;
   resolve(result: JsonValue): void;
   reject(error: BridgeCallError): void;
   timer?: ReturnType<typeof setTimeout>;
@@ -96,7 +100,7 @@ export function createHostBridge(transport: BridgeTransport, options: HostBridge
   ): Promise<JsonValue> {
     if (closed) return Promise.reject(new BridgeCallError("closed", `${what}: the bridge is closed`));
     return new Promise<JsonValue>((resolve, reject) => {
-      const waiting: PendingReply = { resolve, reject };
+      const waiting: PendingReply = { what, resolve, reject };
       if (timeoutMs !== null) {
         waiting.timer = setTimeout(() => {
           settle(body.id);
@@ -135,6 +139,12 @@ export function createHostBridge(transport: BridgeTransport, options: HostBridge
       const result: unknown = (await handler(call.method, call.args)) ?? null;
       if (!isJsonValue(result)) throw new Error(`the module's answer on "${call.channel}" is not JSON`);
       reply = { kind: "reply", id: call.id, ok: true, result };
+      // An answer the host would refuse for its size is answered by an error it can read instead.
+      const chars = JSON.stringify({ bridge: BRIDGE_VERSION, ...reply }).length;
+      if (chars > MAX_MESSAGE_CHARS)
+        throw new Error(
+          `the module's answer on "${call.channel}" is too large: ${chars} characters, at most ${MAX_MESSAGE_CHARS}`,
+        );
     } catch (error) {
       reply = { kind: "reply", id: call.id, ok: false, error: errorText(error) };
     }
@@ -145,6 +155,12 @@ export function createHostBridge(transport: BridgeTransport, options: HostBridge
     const validated = validateMessage(raw);
     if (!validated.ok) {
       log.debug(`HostBridge dropped: ${validated.reason}`);
+      const waiting = validated.replyTo === undefined ? undefined : settle(validated.replyTo);
+      if (waiting) {
+        const text = `${waiting.what}: the host's reply was refused: ${validated.reason}`;
+        log.debug(`HostBridge ${text}`);
+        waiting.reject(new BridgeCallError("refused-reply", text));
+      }
       return;
     }
     const message = validated.message;

@@ -89,7 +89,13 @@ export const MODULE_READY_EVENT = "module_ready";
 // ---------------------------------------------------------------------------------------------
 // Validation
 
-export type ValidationResult = { ok: true; message: BridgeMessage } | { ok: false; reason: string };
+/**
+ * A refused message that reads as a reply (its top-level "bridge", "kind" and "id" say so) names the
+ * id it answers in `replyTo`, so the receiver can fail the call that waits for it instead of
+ * leaving it waiting for a reply that will never pass.
+ */
+export type ValidationResult =
+  { ok: true; message: BridgeMessage } | { ok: false; reason: string; replyTo?: string };
 
 /** True for a map: a non-null object that is not a list. A JSON value that is a map is a `JsonMap`. */
 export function isMap(value: JsonValue): value is JsonMap;
@@ -267,6 +273,98 @@ function nonEmptyText(value: unknown): value is string {
  * Never throws.
  */
 export function validateMessage(raw: unknown): ValidationResult {
+  const result = checkedMessage(raw);
+  if (result.ok) return result;
+  const replyTo = refusedReplyId(raw);
+  return replyTo === null ? result : { ...result, replyTo };
+}
+
+/** A text that could be the id of a call or push this side sent. */
+function replyIdOf(id: unknown): string | null {
+  return nonEmptyText(id) && id.length <= MAX_ID_LENGTH ? id : null;
+}
+
+/** The id a refused message answers when it reads as a reply; null otherwise. */
+function refusedReplyId(raw: unknown): string | null {
+  const fields = typeof raw === "string" ? topLevelFields(raw) : raw;
+  if (!isMap(fields) || fields.bridge !== BRIDGE_VERSION || fields.kind !== "reply") return null;
+  return replyIdOf(fields.id);
+}
+
+/** The index just past the JSON string literal that starts at `start`; -1 when it never ends. */
+function stringEnd(text: string, start: number): number {
+  for (let at = start + 1; ;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return -1;
+    let slashes = 0;
+    while (text[quote - 1 - slashes] === "\\") slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    at = quote + 1;
+  }
+}
+
+/** The index just past the JSON value that starts at `start`, found without reading it; -1 when it never ends. */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"') return stringEnd(text, start);
+  if (first !== "{" && first !== "[") {
+    let at = start;
+    while (at < text.length && !/[\s,}\]]/.test(text[at] ?? "")) at++;
+    return at;
+  }
+  let depth = 0;
+  for (let at = start; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') {
+      at = stringEnd(text, at) - 1;
+      if (at < 0) return -1;
+    } else if (char === "{" || char === "[") depth++;
+    else if (char === "}" || char === "]") {
+      depth--;
+      if (depth === 0) return at + 1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The short fields at the top of a JSON text that holds a map (each value of at most a few dozen
+ * characters, decoded); the other values are stepped over unread, so a text too large to parse is
+ * read in one pass. Null when the text is no map, as far as it goes.
+ */
+function topLevelFields(text: string): Record<string, unknown> | null {
+  const fields = Object.create(null) as Record<string, unknown>;
+  const skipSpace = (at: number) => {
+    while (/\s/.test(text[at] ?? "")) at++;
+    return at;
+  };
+  let at = skipSpace(0);
+  if (text[at] !== "{") return null;
+  at = skipSpace(at + 1);
+  while (at < text.length && text[at] !== "}") {
+    if (text[at] !== '"') return null;
+    const keyEnd = stringEnd(text, at);
+    if (keyEnd < 0) return null;
+    const key = text.slice(at, keyEnd);
+    at = skipSpace(keyEnd);
+    if (text[at] !== ":") return null;
+    const start = skipSpace(at + 1);
+    const end = valueEnd(text, start);
+    if (end < 0) return null;
+    if (end - start <= MAX_ID_LENGTH + 2) {
+      try {
+        fields[JSON.parse(key) as string] = JSON.parse(text.slice(start, end));
+      } catch {
+        // a broken field is left out; the others may still say what the text is
+      }
+    }
+    at = skipSpace(end);
+    if (text[at] === ",") at = skipSpace(at + 1);
+  }
+  return fields;
+}
+
+function checkedMessage(raw: unknown): ValidationResult {
   let value = raw;
   if (typeof raw === "string") {
     if (raw.length > MAX_MESSAGE_CHARS)
