@@ -1,7 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { outcomeUnknownText } from "@/app/network";
 import { announceSessionCookie } from "@/app/network/currentUser";
+import { loseRepliesTo } from "@/app/network/testKit";
 import { cProvider } from "@/state/user";
 import type { HybridRouter } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
@@ -145,4 +147,23 @@ describe("the code sheet", () => {
       expect(queriesOf("/run2/checkState").length - before).toBe(reads);
     },
   );
+});
+
+describe("a code sheet whose move's reply is lost after the server acted", () => {
+  // [step, the code, the path whose reply is lost, the buttons tapped]
+  it.each([
+    ["looking at a code that is used at once", "ONCE1", "/run2/activateInfo", ["Enter code"]],
+    ["using a code", "SHOES3", "/run2/useInvite", ["Enter code", "Confirm"]],
+  ])("%s closes the sheet, so that its button cannot send it again", async (_step, code, path, buttons) => {
+    const lost = loseRepliesTo(stack.client, [path]);
+    act(() => showActivationCodeSheet(13, false));
+    await screen.findByRole("region", { name: "Activation code" });
+    await userEvent.type(screen.getByLabelText("code"), code);
+    for (const button of buttons) await userEvent.click(await screen.findByRole("button", { name: button }));
+
+    await vi.waitFor(() => expect(sheets()).toHaveLength(0));
+    expect(lost()).toBe(1);
+    expect(queriesOf(path)).toHaveLength(1);
+    expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+  });
 });

@@ -4,7 +4,13 @@
 // announced on "openHaus".
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { httpProvider, isSuccessResponse, requestWithToast, unwrapResponseData } from "@/app/network";
+import {
+  httpProvider,
+  isOutcomeUnknown,
+  isSuccessResponse,
+  requestWithToast,
+  unwrapResponseData,
+} from "@/app/network";
 import { currentUserProvider } from "@/app/network";
 import { pushNamedPage } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
@@ -74,6 +80,8 @@ export function ActivationCodeSheet({
     const client = store.get(httpProvider());
     // Asking what a code gives changes nothing, but a null answer means the code was used at once.
     const reply = await requestWithToast(client.get("/run2/activateInfo", params(), { changesServer: true }));
+    // Whether the code was used is not known: what it changes is read again, the sheet closes.
+    if (isOutcomeUnknown(reply) && mounted.current) dismiss();
     if (!isSuccessResponse(reply)) return;
     const read = readCodeResult(store, unwrapResponseData(reply));
     if (read.kind === "used") {
@@ -91,6 +99,7 @@ export function ActivationCodeSheet({
   const use = async () => {
     input.current?.blur();
     const reply = await sendChange(store, "/run2/useInvite", params());
+    if (isOutcomeUnknown(reply) && mounted.current) dismiss();
     if (!isSuccessResponse(reply)) return;
     invalidate(store, userAssetsProvider);
     await announceHausRole(store);

@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setToastService } from "@/app/network";
-import { memoryPlatform } from "@/app/network/testKit";
+import { hausStatesOf } from "../../dev/server/haus";
+import { outcomeUnknownText, setToastService } from "@/app/network";
+import { loseRepliesTo, memoryPlatform } from "@/app/network/testKit";
+import { getAppRouter } from "@/app/router";
 import { renderInApp } from "@/app/views/testRender";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { textsOverride } from "@/shell/kit/testKit";
@@ -10,6 +12,7 @@ import { userBasicProvider } from "@/state/user";
 import { BagEntry, BagItem, GameProps, ItemType, UserInfo } from "@/models";
 import { bagListOfProvider } from "@/state/bag";
 import { LendDurationStep, LendEnergyStep, LendSneakerStep } from "./CreateRentContractPage";
+import { createRentContract } from "./createRentContract";
 import { startPlayerStack } from "@/state/testStack";
 import { showPage, signInAs } from "./testKit";
 
@@ -144,6 +147,32 @@ describe("the sneaker step", () => {
       await vi.waitFor(() => expect(selected()).toEqual(["false", "true"]));
       await userEvent.click(next);
       expect(onNext.mock.results.map((result) => result.value)).toEqual([[525]]);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe("creating a contract whose reply is lost after the server acted", () => {
+  it("closes the sheet, so that its button cannot make a second contract", async () => {
+    const stack = await startPlayerStack([textsOverride(TEXTS)]);
+    try {
+      await signInAs(stack, 10003);
+      await showPage(stack, "haus", () => <p>haus</p>);
+      const contracts = () => hausStatesOf(stack.demo.state).of(10003).contracts.length;
+      const before = contracts();
+      const propId = String(stack.players.of(10003).sneakers[0]!.id);
+      const lost = loseRepliesTo(stack.client, ["/run2/createRentContract"]);
+      const closeSheet = vi.fn();
+
+      const terms = { propId, day: 14, energy: 2, profitShare: 9 };
+      expect(await createRentContract(stack.store, terms, [], closeSheet)).toBe(false);
+
+      expect(closeSheet).toHaveBeenCalledOnce();
+      expect(lost()).toBe(1);
+      expect(contracts()).toBe(before + 1);
+      expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+      expect(getAppRouter().pages.map((entry) => entry.route.settings.name)).toEqual(["haus"]);
     } finally {
       await stack.close();
     }

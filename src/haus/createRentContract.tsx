@@ -1,6 +1,6 @@
 // Creating a rent contract from the wizard's terms, and opening the poster of its invite code.
 
-import { isSuccessResponse, mapResponseData } from "@/app/network";
+import { isOutcomeUnknown, isSuccessResponse, mapResponseData } from "@/app/network";
 import { getAppRouter, pushPage } from "@/app/router";
 import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/showLoadingDialog";
 import { type AppStore } from "@/core/runtime";
@@ -11,7 +11,8 @@ import { LendingPoster } from "./LendingPoster";
 
 /**
  * Creates the contract: one request under the loading dialog, then the lists reload, the sheet
- * closes and the poster of the new code opens. A failure leaves the sheet as it was.
+ * closes and the poster of the new code opens. A refusal leaves the sheet as it was; a reply of
+ * unknown outcome closes it (the lists are read again).
  */
 export async function createRentContract(
   store: AppStore,
@@ -32,7 +33,12 @@ export async function createRentContract(
   } finally {
     dismissLoadingDialog(router, "contractListProvider");
   }
-  if (!isSuccessResponse(reply)) return false;
+  if (!isSuccessResponse(reply)) {
+    // Whether it was made is not known: the lists are read again, and the sheet's button must not
+    // make a second one.
+    if (isOutcomeUnknown(reply)) closeSheet();
+    return false;
+  }
   reloadAfterContract(store);
   closeSheet();
   let contract: CreateRentData | null = null;

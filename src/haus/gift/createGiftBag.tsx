@@ -1,7 +1,7 @@
 // Creating a gift bag: the request under the loading dialog, then the sheets close, the list
 // reloads and the poster of the new bag's code opens.
 
-import { isSuccessResponse, unwrapResponseData } from "@/app/network";
+import { isOutcomeUnknown, isSuccessResponse, unwrapResponseData } from "@/app/network";
 import { getAppRouter, pushPage } from "@/app/router";
 import { dismissLoadingDialog, showLoadingDialog } from "@/app/views/showLoadingDialog";
 import { isMapValue } from "@/core/jsonNode";
@@ -15,8 +15,8 @@ export const CREATE_GIFT_DIALOG = "createGiftDialog";
 
 /**
  * Creates a gift bag of `size`: one request under the loading dialog. On success the sheets close,
- * the list reloads and the poster of the new code opens (none without a code); a failure leaves
- * both sheets as they were.
+ * the list reloads and the poster of the new code opens (none without a code); a refusal leaves
+ * both sheets as they were, a reply of unknown outcome closes them.
  */
 export async function createGiftBag(store: AppStore, size: number, perInvitation: number): Promise<boolean> {
   const router = getAppRouter();
@@ -27,7 +27,11 @@ export async function createGiftBag(store: AppStore, size: number, perInvitation
   } finally {
     dismissLoadingDialog(router, CREATE_GIFT_DIALOG);
   }
-  if (!isSuccessResponse(reply)) return false;
+  if (!isSuccessResponse(reply)) {
+    // Whether it was made is not known: the list is read again, and no second bag is made.
+    if (isOutcomeUnknown(reply)) popUntilNotDialog(router);
+    return false;
+  }
   popUntilNotDialog(router);
   invalidate(store, giftBagListProvider);
   const payload = unwrapResponseData(reply);

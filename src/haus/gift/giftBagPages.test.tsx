@@ -2,9 +2,12 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../../dev/server/haus";
+import { outcomeUnknownText } from "@/app/network";
+import { loseRepliesTo } from "@/app/network/testKit";
 import { getAppRouter } from "@/app/router";
 import type { GiftBag } from "@/models";
 import { giftBagListProvider } from "@/state/giftBags";
+import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import type { PlayerStack } from "@/state/testStack";
 import { queriesOf, showPage, signInAs, startHausStack } from "../testKit";
 import { GiftBagDetailPage, GiftBagEarningsPage } from "./giftBagPages";
@@ -102,5 +105,24 @@ describe("one gift bag and the earnings", () => {
     await vi.waitFor(() => expect(stack.toasts).toContain("no members"));
     expect(await screen.findByText("4/10")).toBeInTheDocument();
     expect(document.querySelector('[aria-label^="member"]')).toBeNull();
+  });
+});
+
+describe("creating a gift bag whose reply is lost after the server acted", () => {
+  it("closes both sheets, so that the button cannot make a second bag, and reads the list again", async () => {
+    stack.keep(unknownOutcomeRereads, giftBagListProvider);
+    const before = (await stack.read(giftBagListProvider)).length;
+    const lost = loseRepliesTo(stack.client, ["/run2/creatGiftBag"]);
+    await showPage(stack, "haus", () => <p>haus</p>);
+    await act(async () => void openCreateGiftBagSheet());
+    await userEvent.click(await screen.findByRole("button", { name: "Next" }));
+    await screen.findByRole("region", { name: "Create a gift bag" });
+    await userEvent.click(screen.getByRole("button", { name: "Create" }));
+
+    await vi.waitFor(() => expect(routeNames()).toEqual(["haus"]));
+    expect(lost()).toBe(1);
+    expect(queriesOf(stack, "/run2/creatGiftBag")).toHaveLength(1);
+    expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+    await vi.waitFor(() => expect(stack.store.get(giftBagListProvider).value).toHaveLength(before + 1));
   });
 });
