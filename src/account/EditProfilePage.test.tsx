@@ -20,6 +20,8 @@ const TEXTS = {
   select_gender: "Gender",
   select_avatar: "Avatar",
   change_name: "The name was changed once already",
+  delete_account_title: "Delete account",
+  bind2fa: "Link the authenticator first",
 };
 
 let stack: PlayerStack;
@@ -130,5 +132,21 @@ describe("editing the profile", () => {
     await vi.waitFor(() => expect(stack.toasts).toEqual(["The name cannot be changed"]));
     expect(updates()).toEqual([{ type: "1", newValue: "Fast Feet" }]);
     expect(region("CONFIRM")).toBeInTheDocument();
+  });
+});
+
+describe("deleting the account from the profile", () => {
+  it.each([
+    ["without an authenticator, says to bind one and opens nothing", 0, false],
+    ["with an authenticator, opens the deletion sheet", 4, true],
+  ])("%s", async (_, state, opens) => {
+    player().state = state;
+    await openProfile();
+    await userEvent.click(pageRow("Delete account"));
+    if (opens) expect(await screen.findByRole("region", { name: "DELETE ACCOUNT" })).toBeInTheDocument();
+    else {
+      await vi.waitFor(() => expect(stack.toasts).toEqual(["Link the authenticator first"]));
+      expect(screen.queryByRole("region", { name: "DELETE ACCOUNT" })).toBeNull();
+    }
   });
 });
