@@ -77,3 +77,30 @@ describe("the spending panel", () => {
     expect(balance.style.fontSize).toBe(`${size}px`);
   });
 });
+
+describe("the direction buttons", () => {
+  it.each([
+    ["To wallet", "To wallet"],
+    ["To spending", "To spending"],
+  ])("%s is free again once its sheet is open, not busy under it", async (button, sheet) => {
+    const rendered = renderRouter(
+      {
+        to_wallet: "To wallet",
+        to_spending: "To spending",
+        to_wallet_dialog: "To wallet",
+        to_spending_dialog: "To spending",
+      },
+      () => <TransferDirectionPage />,
+      [overrideWithValue(userAssetsProvider, AsyncValue.data([]))],
+    );
+    act(() => notifierOf(rendered.store, walletRegistryProvider).registry.setWalletActivated(true));
+    await open(rendered);
+    await act(async () => {
+      screen.getByRole("button", { name: button }).click();
+    });
+    await screen.findByRole("region", { name: sheet });
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: button, hidden: true }).getAttribute("aria-busy")).toBeNull(),
+    );
+  });
+});
