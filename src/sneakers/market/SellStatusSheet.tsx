@@ -1,9 +1,11 @@
 // The sell-status sheet: put a sneaker or a shoe box on the market for a price, change the price
 // of its order, or revoke it. Three panels share one price field and switch by a notification from
-// the panel. The sheet closes only after a request the server accepted. Sizes are in the 390 x 844
-// design.
+// the panel. The sheet closes after a request the server accepted, and after one whose outcome is
+// not known (what it may have changed is read again; its button must not send it twice). Sizes are
+// in the 390 x 844 design.
 
 import { createContext, useContext, useState, type ReactNode } from "react";
+import { noteUnknownOutcome } from "@/app/network";
 import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -130,6 +132,9 @@ export function SellPriceInputPanel({ args, field }: { args: SellStatusArgs; fie
   );
 }
 
+/** The requests of the sheet that change the server. */
+const SELL_PATHS = ["/run2/sellNft", "/run2/sellNftChange", "/run2/cancelOrder"];
+
 export function SellDialog({ args, field }: { args: SellStatusArgs; field: PriceField }) {
   const store = useAppStore();
   const navigator = useNavigator();
@@ -149,10 +154,12 @@ export function SellDialog({ args, field }: { args: SellStatusArgs; field: Price
   );
   const submit = async () => {
     if (!isPositivePriceText(field.text)) return;
-    const done = args.isListedForSale
-      ? await changeSellPrice(store, args, field.text)
-      : await sellNft(store, navigator, args, field.text);
-    if (done && mounted.current) close();
+    const { result: done, unknown } = await noteUnknownOutcome(SELL_PATHS, () =>
+      args.isListedForSale
+        ? changeSellPrice(store, args, field.text)
+        : sellNft(store, navigator, args, field.text),
+    );
+    if ((done || unknown) && mounted.current) close();
   };
   return (
     <div style={{ width: "100%" }}>
@@ -182,9 +189,9 @@ export function OnSalePanel({ args, field }: { args: SellStatusArgs; field: Pric
   const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useMounted();
   const cancel = async (store: AppStore) => {
-    const result = await cancelSaleOrder(store, args);
+    const { result, unknown } = await noteUnknownOutcome(SELL_PATHS, () => cancelSaleOrder(store, args));
     if (!mounted.current) return;
-    if (result.revoked) close();
+    if (result.revoked || unknown) close();
     else setRefusal(result.message);
   };
   return (

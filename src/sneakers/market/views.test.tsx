@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import shippedTexts from "../../../public/assets/json/msg/msg.en.json" with { type: "json" };
@@ -257,5 +257,86 @@ describe("the order card", () => {
     expect(mint(card!).backgroundColor).not.toBe(clear);
     for (const bar of [demo, card!].map((element) => within(element).getByText("Buy").parentElement!))
       expect(getComputedStyle(bar).height).toBe("20px");
+  });
+});
+
+describe("the sell-status sheet after a reply of unknown outcome", () => {
+  const listed = new SellStatusArgs({
+    detail: SneakerDetail.fromJson({ id: 524, orderId: 7, orderPrice: 1200 }),
+  });
+  const unlisted = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) });
+  type User = ReturnType<typeof userEvent.setup>;
+
+  /** Answers every reading; a request that changes the server acts, and its reply is lost. */
+  function renderLosing() {
+    const get = vi.fn(async (path: string, params?: Record<string, unknown>, options?: object) => {
+      const config = {
+        headers: new AxiosHeaders(),
+        url: path,
+        params,
+        ...options,
+      } as InternalAxiosRequestConfig;
+      if (config.changesServer) throw new AxiosError("the reply was lost", AxiosError.ERR_NETWORK, config);
+      const data = path === "/run2/userBasic" ? { id: 10001, state: 0 } : true;
+      return {
+        data: JSON.stringify(ok(data)),
+        status: 200,
+        statusText: "OK",
+        headers: new AxiosHeaders(),
+        config,
+      };
+    });
+    const client = { get } as unknown as HttpClient;
+    const view = renderRouter(texts, undefined, [
+      overrideWithValue(userAssetsProvider, AsyncValue.data([])),
+      overrideWithValue(httpProvider(), client),
+      overrideWithValue(httpProvider(true), client),
+      overrideWithValue(appGameDataProvider, gameData),
+    ]);
+    return { ...view, get };
+  }
+
+  // [move, the sheet's item, the taps, the request that changes the server]
+  it.each<[string, SellStatusArgs, (user: User) => Promise<void>, string]>([
+    [
+      "listing",
+      unlisted,
+      async (user) => {
+        await user.type(screen.getByLabelText("price"), "20");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      "/run2/sellNft",
+    ],
+    [
+      "changing the price",
+      listed,
+      async (user) => {
+        await user.click(screen.getByRole("button", { name: "Change price" }));
+        await user.clear(screen.getByLabelText("price"));
+        await user.type(screen.getByLabelText("price"), "15");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      "/run2/sellNftChange",
+    ],
+    [
+      "revoking",
+      listed,
+      (user) => user.click(screen.getByRole("button", { name: "Revoke" })),
+      "/run2/cancelOrder",
+    ],
+  ])("%s closes the sheet, so that its button cannot send it again", async (_move, args, taps, path) => {
+    const user = userEvent.setup();
+    const { router, get } = renderLosing();
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={args} />));
+    await taps(user);
+
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Sell" })).toBeNull());
+    expect(screen.queryByRole("alert")).toBeNull();
+    const marked = get.mock.calls.filter(
+      ([, , options]) => (options as { changesServer?: boolean })?.changesServer,
+    );
+    expect(marked.map(([sent]) => sent)).toEqual([path]);
   });
 });
