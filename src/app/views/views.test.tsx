@@ -263,6 +263,7 @@ describe("NetworkImageView", () => {
   it.each([
     ["a relative path without an image host", "shoes/1.png", null],
     ["no url", "", "https://img.example/"],
+    ["a name of blanks (a market order's picture)", " ", "https://img.example/"],
   ])("shows the failure view for %s, loading nothing", (_, url, prefix) => {
     const { container } = renderInApp(<NetworkImageView url={url} />, [
       overrideWithValue(imgprefixProvider, prefix),
