@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppRouter } from "@/app/router";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
@@ -242,5 +243,55 @@ describe("the fee text of a preview", () => {
     [null, ""],
   ])("%j gives %j", (tax, text) => {
     expect(taxFeeText(tax === null ? null : Tax.fromJson(tax), textOf)).toBe(text);
+  });
+});
+
+describe("the transfer sheet's moves whose reply is lost after the server acted", () => {
+  const sheetShown = () => screen.queryByRole("region", { name: "nft_transfer" }) !== null;
+  const acting = (path: string) => api.requests.filter((r) => r.path === path && r.params?.getTax === false);
+  /** The move's reply is lost; its preview (getTax true) is answered. */
+  const losing = (path: string) =>
+    api.answer(path, (params) =>
+      params?.getTax === false
+        ? Promise.reject(
+            new AxiosError("the reply was lost", AxiosError.ERR_NETWORK, {
+              headers: new AxiosHeaders(),
+              url: path,
+              changesServer: true,
+            } as InternalAxiosRequestConfig),
+          )
+        : { code: 0, data: params?.newUid === undefined ? {} : { id: "99", name: "Runner" } },
+    );
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      "a withdrawal to the own wallet",
+      "/run2/withdraw",
+      async () => {
+        fireEvent.click(await screen.findByRole("button", { name: /^2myself/ }));
+        fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+      },
+    ],
+    [
+      "a transfer to another account",
+      "/run2/transfer",
+      async () => {
+        fireEvent.click(await screen.findByRole("button", { name: "2otheraccount" }));
+        fireEvent.change(screen.getByRole("textbox", { name: "Receiver's user id" }), {
+          target: { value: "99" },
+        });
+        fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+        await screen.findByRole("group", { name: "Receiver" });
+        await userEvent.click(screen.getByRole("button", { name: "confirm" }));
+      },
+    ],
+  ])("%s closes the sheet as not moved, so that its button cannot send it again", async (_, path, taps) => {
+    losing(path);
+    const { result } = openSheet(201000);
+    await taps();
+
+    await vi.waitFor(() => expect(sheetShown()).toBe(false));
+    await expect(result).resolves.toBe(false);
+    expect(acting(path)).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { httpProvider, isSuccessResponse, showToast } from "@/app/network";
+import { httpProvider, isOutcomeUnknown, isSuccessResponse, showToast } from "@/app/network";
 import { getAppRouter, pushNamedPage, useNavigator, type HybridRouter } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -210,6 +210,12 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
     if (mounted.current) close(true);
   };
 
+  // Whether the item moved is not known: the bag is read again, and the sheet's button must not
+  // send it twice.
+  const closeUnknown = () => {
+    if (mounted.current) close(null);
+  };
+
   const confirmForm = async () => {
     if (mode === TransferModes.otherAccount) {
       setReceiverStep(true);
@@ -229,6 +235,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
     if (code === null) return;
     const reply = await requestWithdraw(store.get(httpProvider()), entry, false, { googleCode: code });
     if (isSuccessResponse(reply)) afterMove();
+    else if (isOutcomeUnknown(reply)) closeUnknown();
   };
 
   const confirmReceiver = async () => {
@@ -238,6 +245,7 @@ export function NftTransferSheet({ entry, card }: { entry: BagEntry; card: React
       googleCode: code,
       newUid: target.trim(),
     });
+    if (isOutcomeUnknown(reply)) closeUnknown();
     if (!isSuccessResponse(reply)) return;
     invalidate(store, userBagProvider());
     invalidate(store, userBasicProvider);
