@@ -3,12 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
 import { outcomeUnknownText } from "@/app/network";
+import { StorageUtil } from "@/app/storage";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { claimProvider } from "@/state/haus";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { countdownProvider } from "@/state/homeState";
 import type { PlayerStack } from "@/state/testStack";
-import { ClaimCard, GuestTab } from "./GuestTab";
+import { ClaimCard, GuestTab, INVITE_BOX } from "./GuestTab";
 import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
 
 const TEXTS = {
@@ -75,6 +76,28 @@ describe("the guest tab", () => {
     await userEvent.click(screen.getByRole("button", { name: "add guest" }));
     expect(screen.queryByRole("region", { name: "create rent contract" })).toBeNull();
     expect(stack.toasts).toEqual([]);
+  });
+
+  it("opens the wizard on its intro the first time the tab opens, on the sneaker choice after", async () => {
+    const wizardPage = async () => {
+      // The tab on top, when it was opened again.
+      await userEvent.click(screen.getAllByRole("button", { name: "add guest" }).at(-1)!);
+      const wizard = await screen.findByRole("region", { name: "create rent contract" });
+      const page = wizard.getAttribute("data-page");
+      fireEvent.click([...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!);
+      await vi.waitFor(() => expect(wizard).not.toBeInTheDocument());
+      return page;
+    };
+    await openGuests();
+    await vi.waitFor(async () => expect(await StorageUtil.get(INVITE_BOX, "invite_10003")).toBe("1"));
+    await act(async () => {});
+    expect(await wizardPage()).toBe("0");
+    await showPage(stack, "guests again", () => <GuestTab />);
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole("article", { name: "contract HAUS32" })).toHaveLength(2),
+    );
+    await act(async () => {});
+    expect(await wizardPage()).toBe("1");
   });
 
   it("reloads the contracts once when a code runs out, and starts no countdown for a spent code", async () => {
@@ -144,6 +167,21 @@ describe("the claim card", () => {
     expect(screen.queryByText("Claim your reward")).toBeNull();
     expect(stack.toasts).toEqual(["Reward claimed"]);
     expect(claims()).toEqual(["?info=true", "?info=false", "?info=true"]);
+  });
+});
+
+describe("a claim the server refuses", () => {
+  it("keeps the sheet open with the server's message and shows no success", async () => {
+    await openGuests();
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("12.5"));
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    const sheet = await screen.findByRole("region", { name: "Claim your reward" });
+    // Claimed elsewhere meanwhile: the server has nothing left to pay.
+    host().claim = 0;
+    await userEvent.click(within(sheet).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(stack.toasts).toEqual(["nothing to claim"]));
+    await act(async () => {});
+    expect(sheet).toBeInTheDocument();
   });
 });
 
