@@ -148,9 +148,11 @@ export function WalletFlowTabs() {
   const scale = useScale();
   const labels = [useWatch(labelOfProvider("pending")), useWatch(labelOfProvider("history"))];
   const [tab, setTab] = useState(0);
+  // As high as the page's scroll view: scrolled to its end, the page shows the tabs from its top
+  // to its bottom, and each list scrolls inside them; the page itself ends there.
   return (
-    <section>
-      <div role="tablist" style={{ display: "flex", gap: scale.w(24) }}>
+    <section style={{ height: "100%", minHeight: scale.h(320), display: "flex", flexDirection: "column" }}>
+      <div role="tablist" style={{ display: "flex", gap: scale.w(24), flex: "none" }}>
         {labels.map((label, index) => (
           <button
             key={index}
@@ -172,8 +174,8 @@ export function WalletFlowTabs() {
           </button>
         ))}
       </div>
-      <div style={{ height: scale.h(16) }} />
-      <div role="tabpanel" style={{ width: "100%", height: scale.h(1200) }}>
+      <div style={{ height: scale.h(16), flex: "none" }} />
+      <div role="tabpanel" style={{ width: "100%", flex: 1, minHeight: 0 }}>
         <div hidden={tab !== 0} style={{ height: "100%" }}>
           <PendingFlowList />
         </div>
