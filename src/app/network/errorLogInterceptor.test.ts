@@ -61,6 +61,26 @@ describe("ErrorLogInterceptor", () => {
     ]);
   });
 
+  it("posts the module's refused silent sign-in without any part of the access key", async () => {
+    client = makeClient(Envs.dev);
+    // A padded base64 key: what stands before "=" must not read as a form field's name.
+    const accessKey = "UExBTlRFREtFWQ==";
+    await platform.keychain.write("account", "runner@example.test");
+    await platform.keychain.write("accessKey", accessKey);
+    // Signed out, userBasic answers that the session expired; the sign-in with the stored key is refused.
+    await guardRequest(client.get("/run2/userBasic"));
+    await vi.waitFor(() => expect(logged()).toContainEqual(expect.objectContaining({ p: "/run2/login" })));
+    const text = JSON.stringify(logged());
+    expect(text).not.toContain("UExBTlRFREtFWQ");
+    expect(text).not.toContain("runner@example.test");
+    expect(logged()).toContainEqual(
+      expect.objectContaining({
+        p: "/run2/login",
+        d: expect.objectContaining({ account: "[hidden]", password: "[hidden]", type: 3 }),
+      }),
+    );
+  });
+
   it("does not log the failure of the error log itself, nor good replies", async () => {
     client = makeClient(Envs.dev);
     running.demo.control.failRequests({ code: 1 });

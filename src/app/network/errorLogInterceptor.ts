@@ -1,10 +1,10 @@
 // Development builds only: every reply that arrives with HTTP 200 but no success code is posted to
 // the server's error log, with the request that caused it. Only values known to hold no secret
-// leave in it (`maskValues`): ids, page, type, counts, the envelope's code and msg.
+// leave in it (`maskForLog`): ids, page, type, counts, the reply envelope's code and msg.
 
 import { getPlatform } from "@/platform";
 import { isMapValue } from "@/core/jsonNode";
-import { isSecretKey, maskValues } from "@/core/secretKeys";
+import { isSecretKey, maskForLog } from "@/core/secretKeys";
 import { requestPath } from "./commonInterceptor";
 import type { HttpClient, HttpReply } from "../http/httpClient";
 
@@ -15,7 +15,7 @@ export const SECRET_MARK = "[hidden]";
 /**
  * A copy of `value` with the value of every secret key (`isSecretKey`) replaced by the mark, at any
  * depth: for the in-app network log, which shows the rest. What leaves the module is masked by
- * `maskValues` instead.
+ * `maskForLog` instead.
  */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
@@ -60,10 +60,10 @@ export class ErrorLogInterceptor {
     let text: string;
     try {
       text = JSON.stringify({
-        p: maskValues(path, SECRET_MARK, true),
-        q: maskValues(reply.config.params ?? null, SECRET_MARK),
-        d: maskValues(decodedIfJson(reply.config.data) ?? null, SECRET_MARK),
-        r: maskValues(body ?? null, SECRET_MARK),
+        p: maskForLog(path, SECRET_MARK, "path"),
+        q: maskForLog(reply.config.params ?? null, SECRET_MARK, "request"),
+        d: maskForLog(decodedIfJson(reply.config.data) ?? null, SECRET_MARK, "request"),
+        r: maskForLog(body ?? null, SECRET_MARK, "reply"),
       });
     } catch (error) {
       getPlatform().log.debug(`onl.e ${String(error)}`);
