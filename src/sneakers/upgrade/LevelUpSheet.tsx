@@ -1,8 +1,10 @@
 // The level-up sheet: pay the fee and start the level-up, follow its progress, and pay the boost to
-// finish at once. Its three pages replace one another in place. Sizes are in the 390 x 844 design.
+// finish at once. Its three pages replace one another in place. A payment whose outcome is not known
+// closes the sheet (the sneaker is read again). Sizes are in the 390 x 844 design.
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
 import { levelUpNotice, sendHostEvent } from "@/app/host";
+import { noteUnknownOutcome } from "@/app/network";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
 import { playButtonSound } from "@/app/views/buttonSound";
@@ -102,6 +104,9 @@ function Portrait({ sneaker }: { sneaker: SneakerDetail }) {
   return <SneakerPortraitCard otd={sneaker.otd ?? ""} dataId={sneaker.dataID ?? 0} img={sneaker.shoeImg} />;
 }
 
+/** The request the sheet's payments send. */
+const SHOE_UPDATE_PATHS = ["/run2/shoeUpdate"];
+
 export function LevelUpTab({ sneaker }: { sneaker: SneakerDetail }) {
   const store = useAppStore();
   const colors = useAppColors();
@@ -111,10 +116,15 @@ export function LevelUpTab({ sneaker }: { sneaker: SneakerDetail }) {
   const fee = useWatch(feeProvider);
   const assets = useWatch(userAssetsProvider);
   const showPage = useContext(SheetTabNotification);
+  const dismiss = useModalDismiss();
   const level = sneaker.level ?? 0;
 
   const confirm = async () => {
-    const ok = await updateSneaker(store, String(sneaker.id ?? ""), sneaker.dataID ?? 0, LEVEL_UP);
+    const { result: ok, unknown } = await noteUnknownOutcome(SHOE_UPDATE_PATHS, () =>
+      updateSneaker(store, String(sneaker.id ?? ""), sneaker.dataID ?? 0, LEVEL_UP),
+    );
+    // Whether it started is not known: the sneaker is read again, and no second fee is paid.
+    if (unknown) dismiss();
     if (!ok) return;
     showPage(1);
     const current = store.get(feeProvider).value ?? undefined;
@@ -297,7 +307,10 @@ export function BoostTab({ sneaker }: { sneaker: SneakerDetail }) {
   const immediate = useWatch(labelOfProvider("immediate"));
   const confirm = async () => {
     const idText = String(sneaker.id ?? "");
-    const ok = await updateSneaker(store, idText, sneaker.dataID ?? 0, BOOST);
+    const { result: ok, unknown } = await noteUnknownOutcome(SHOE_UPDATE_PATHS, () =>
+      updateSneaker(store, idText, sneaker.dataID ?? 0, BOOST),
+    );
+    if (unknown) dismiss();
     if (!ok) return;
     void playButtonSound("boost");
     dismiss();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { setAppRouter } from "@/app/router";
@@ -19,12 +20,15 @@ const calls = vi.hoisted(() => ({
   events: [] as [string, unknown][],
   /** What the server answers. */
   agrees: true,
+  /** The server acts and the reply is lost (the request layer tells an unknown outcome). */
+  lost: false,
 }));
 vi.mock("@/state/sneakerOps", async (original) => ({
   ...(await original<typeof SneakerOps>()),
   updateSneaker: (_store: unknown, id: string, dataId: number, type: number) => {
     calls.updates.push(type);
     calls.named.push([id, dataId, type]);
+    if (calls.lost) return lostShoeUpdate();
     return new Promise((resolve) => setTimeout(() => resolve(calls.agrees), 10));
   },
 }));
@@ -32,6 +36,19 @@ vi.mock("@/app/host", async (original) => ({
   ...(await original<typeof Host>()),
   sendHostEvent: (name: string, payload: unknown) => calls.events.push([name, payload]),
 }));
+
+/** A shoe update whose reply is lost after the server acted, through the request layer. */
+async function lostShoeUpdate(): Promise<boolean> {
+  const { requestWithToast } = await import("@/app/network");
+  const config = { headers: new AxiosHeaders(), url: "/run2/shoeUpdate", changesServer: true };
+  const lost = new AxiosError(
+    "the reply was lost",
+    AxiosError.ERR_NETWORK,
+    config as InternalAxiosRequestConfig,
+  );
+  await requestWithToast(Promise.reject(lost));
+  return false;
+}
 
 const texts = {
   level_up: "Level up",
@@ -146,5 +163,37 @@ describe("the level-up sheet", () => {
       await vi.waitFor(() => expect(confirm).not.toHaveAttribute("aria-busy"));
       expect(screen.getByRole("button", { name: "Confirm" })).toBeVisible();
     }
+  });
+});
+
+describe("the level-up sheet after a payment of unknown outcome", () => {
+  beforeEach(() => {
+    calls.lost = true;
+  });
+  afterEach(() => {
+    calls.lost = false;
+  });
+
+  // [payment, the sneaker, the taps before the payment's button]
+  it.each<[string, Record<string, unknown>, () => Promise<void>]>([
+    ["starting the level-up", { id: 5, dataID: 100102, level: 2, otd: "32005" }, async () => {}],
+    [
+      "the boost",
+      { id: 7, dataID: 100103, level: 2, otd: "32007", isUpgrade: true, endTime: Date.now() + 3_600_000 },
+      async () => {
+        await screen.findByRole("heading", { name: "Leveling" });
+        fireEvent.click(screen.getByRole("button", { name: "Boost" }));
+      },
+    ],
+  ])("%s closes the sheet, so that its button cannot pay again", async (_payment, fields, taps) => {
+    const { result } = await openSheet(SneakerDetail.fromJson(fields));
+    await taps();
+    fireEvent.click(await screen.findByRole("button", { name: "Confirm" }));
+
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull());
+    await expect(result).resolves.toBeUndefined();
+    expect(calls.named).toHaveLength(1);
+    expect(screen.queryByRole("heading", { name: "Leveling" })).toBeNull();
+    expect(calls.events).toEqual([]);
   });
 });
