@@ -28,6 +28,7 @@ import { HomePage } from "./HomePage";
 import { setBagPage, setHomePagesLoader, setHomeTabPage } from "./homePagesState";
 import { HomeTabState, headerModeOf } from "./homeTabState";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
+import { lazyView } from "./lazyView";
 import { textsOverride } from "./kit/testKit";
 import { TabController } from "./tabController";
 
@@ -216,51 +217,88 @@ describe("selectTab from the menu", () => {
     expect(tabPage("market")).toBeNull();
   });
 
-  it.each([
-    { outcome: "installs them", installs: true, shows: "page of message" },
-    { outcome: "fails", installs: false, shows: null },
-  ])(
-    "shows nothing on a tab chosen while the load of the tabs' pages is under way, then what it brought when it $outcome",
-    async ({ installs, shows }) => {
-      let settle = () => {};
-      const load = vi.fn(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            settle = () => {
-              if (!installs) return reject(new Error("chunk gone"));
-              setHomeTabPage(BottomMenus.message, () => <p>page of message</p>);
-              setBagPage(() => <p>page of bag</p>);
-              resolve();
-            };
-          }),
-      );
-      setHomePagesLoader(load);
-      cleanups.push(() => {
-        setHomePagesLoader(null);
-        setHomeTabPage(BottomMenus.message, null);
-        setBagPage(null);
+  it("shows nothing on a tab chosen while the load of the tabs' pages is under way, then the pages it installed", async () => {
+    let settle = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = () => {
+            setHomeTabPage(BottomMenus.message, () => <p>page of message</p>);
+            setBagPage(() => <p>page of bag</p>);
+            resolve();
+          };
+        }),
+    );
+    setHomePagesLoader(load);
+    cleanups.push(() => {
+      setHomePagesLoader(null);
+      setHomeTabPage(BottomMenus.message, null);
+      setBagPage(null);
+    });
+    await renderHome();
+    await userEvent.click(menuItem("message"));
+    await userEvent.click(menuItem("bag"));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("region", { name: "Tab BottomMenus.bag" })).toBeNull();
+    expect(screen.queryByText("page of bag")).toBeNull();
+    await act(async () => settle());
+    expect(await screen.findByText("page of bag")).toBeVisible();
+    await userEvent.click(menuItem("message"));
+    expect(screen.getByText("page of message")).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the error view on a tab whose pages' load failed, and loads them again on the next tab choice", async () => {
+    let fail = (): void => {};
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockImplementationOnce(
+        () => new Promise<void>((_, reject) => (fail = () => reject(new Error("chunk gone")))),
+      )
+      .mockImplementation(async () => {
+        setHomeTabPage(BottomMenus.message, () => <p>page of message</p>);
+        setBagPage(() => <p>page of bag</p>);
       });
-      await renderHome();
-      await userEvent.click(menuItem("message"));
-      await userEvent.click(menuItem("bag"));
-      expect(load).toHaveBeenCalledTimes(1);
-      const tabPage = (tab: string) => screen.queryByRole("region", { name: `Tab BottomMenus.${tab}` });
-      expect(tabPage("bag")).toBeNull();
-      expect(screen.queryByText("page of bag")).toBeNull();
-      await act(async () => settle());
-      if (shows) {
-        expect(await screen.findByText("page of bag")).toBeVisible();
-        await userEvent.click(menuItem("message"));
-        expect(screen.getByText(shows)).toBeVisible();
-      } else {
-        // A load that failed leaves the tabs' placeholders.
-        expect(await screen.findByRole("region", { name: "Tab BottomMenus.bag" })).toBeVisible();
-        await userEvent.click(menuItem("message"));
-        expect(tabPage("message")).toBeVisible();
-      }
-      expect(load).toHaveBeenCalledTimes(1);
-    },
-  );
+    setHomePagesLoader(load);
+    cleanups.push(() => {
+      setHomePagesLoader(null);
+      setHomeTabPage(BottomMenus.message, null);
+      setBagPage(null);
+    });
+    await renderHome();
+    await userEvent.click(menuItem("bag"));
+    await act(async () => fail());
+    // The bag shows it (as does every other tab that waited for the load).
+    const shown = await screen.findAllByText("Error: chunk gone");
+    expect(shown.filter((view) => !view.closest("[hidden]"))).toHaveLength(1);
+    expect(screen.queryByRole("region", { name: "Tab BottomMenus.bag" })).toBeNull();
+    // The menu bar stays: the next choice loads again.
+    await userEvent.click(menuItem("message"));
+    expect(await screen.findByText("page of message")).toBeVisible();
+    await userEvent.click(menuItem("bag"));
+    expect(screen.getByText("page of bag")).toBeVisible();
+    expect(screen.queryByText("Error: chunk gone")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("builds a tab's page again on the next tab choice when its own code failed to load", async () => {
+    let loads = 0;
+    const BagPage = lazyView<object>(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error("bag chunk gone");
+      return () => <p>page of bag</p>;
+    });
+    setBagPage(() => <BagPage />);
+    cleanups.push(() => setBagPage(null));
+    await renderHome();
+    await userEvent.click(menuItem("bag"));
+    expect(await screen.findByText("Error: bag chunk gone")).toBeVisible();
+    expect(menuItem("running")).toBeVisible();
+    await userEvent.click(menuItem("running"));
+    await userEvent.click(menuItem("bag"));
+    expect(await screen.findByText("page of bag")).toBeVisible();
+    expect(loads).toBe(2);
+  });
 
   it("goes back to the running tab on a logout, without refreshing", async () => {
     const refresh = vi.fn();

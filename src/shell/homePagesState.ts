@@ -30,7 +30,8 @@ export function setHomeTabPage(tab: BottomMenus, builder: TabPageBuilder | null)
 /**
  * Where the pages of the tabs not on the first screen come from: a load that installs them (the
  * wiring's code not needed before the first screen shows). A tab chosen before they are installed
- * waits for it, showing nothing, instead of its placeholder.
+ * waits for it, showing nothing, instead of its placeholder. A load that failed (a chunk that did
+ * not arrive) is not kept: the next call starts it again.
  */
 let pagesLoad: (() => Promise<unknown>) | null = null;
 let pending: Promise<void> | null = null;
@@ -43,13 +44,22 @@ export function setHomePagesLoader(load: (() => Promise<unknown>) | null): void 
 }
 
 /**
- * The load of the tabs' pages while it is under way (started by the first call), or null: no loader
- * is set, or its load has settled (when it failed, the tabs it did not install show placeholders).
+ * The load of the tabs' pages while it is under way (started by a call when none is), or null: no
+ * loader is set, or its load has succeeded. The promise rejects with the failure of a load that
+ * failed; the call after that starts the load again.
  */
 export function homePagesPending(): Promise<void> | null {
   if (!pagesLoad || settled) return null;
-  return (pending ??= pagesLoad().then(
+  if (pending) return pending;
+  const load = pagesLoad().then(
     () => void (settled = true),
-    () => void (settled = true),
-  ));
+    (error: unknown) => {
+      if (pending === load) pending = null;
+      throw error;
+    },
+  );
+  // Heard by the tabs that wait for it; a load nobody waits for fails without a word.
+  load.catch(() => {});
+  pending = load;
+  return load;
 }

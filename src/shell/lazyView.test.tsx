@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from "react";
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lazyView } from "./lazyView";
 
 function Fallback(): never {
@@ -54,5 +54,35 @@ describe("a view whose code loads apart", () => {
       </Boundary>,
     );
     expect(await screen.findByText("Error: chunk gone")).toBeInTheDocument();
+  });
+
+  it("loads its code again when built after a load that failed, and fails anew only on a new failure", async () => {
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new Error("chunk gone"))
+      .mockRejectedValueOnce(new Error("chunk gone again"))
+      .mockResolvedValue(() => <section aria-label="bag" />);
+    const View = lazyView<object>(load);
+    const first = render(
+      <Boundary>
+        <View />
+      </Boundary>,
+    );
+    expect(await screen.findByText("Error: chunk gone")).toBeInTheDocument();
+    first.unmount();
+    const second = render(
+      <Boundary>
+        <View />
+      </Boundary>,
+    );
+    expect(await screen.findByText("Error: chunk gone again")).toBeInTheDocument();
+    second.unmount();
+    render(
+      <Boundary>
+        <View />
+      </Boundary>,
+    );
+    expect(await screen.findByRole("region", { name: "bag" })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
