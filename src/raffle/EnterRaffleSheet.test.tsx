@@ -28,6 +28,8 @@ const TEXTS = {
   noPrize: "No prize yet",
   raffle_title2: "Raffle",
   raffle_result: "RAFFLE RESULT",
+  stake: "STAKE",
+  insuficient_fund: "INSUFFICIENT FUNDS",
 };
 
 let toasts: string[];
@@ -85,6 +87,36 @@ describe("the enter sheet", () => {
     fireEvent.change(field, { target: { value: "3" } });
     fireEvent.click(within(sheet).getByRole("button", { name: "PAY WITH QEV" }));
     await screen.findByRole("region", { name: "CONFIRM" });
+  });
+
+  it("play: totals the tickets at their price, and staking short of the gas fee opens the shortage sheet", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    // Three QEV a ticket; the empty wallet holds no MATIC for the gas fee.
+    const { router } = renderRouter(TEXTS, undefined, [
+      gameData({ "item.maxTickets": 20, "item.tickets": 3, "gas.fee": 0.2 }),
+    ]);
+    const raffle = liveRaffle(15);
+    await opened(() =>
+      showBottomSheet(router, () => (
+        <EnterRaffleSheet
+          bulk={false}
+          raffles={[raffle]}
+          raffle={raffle}
+          round={round}
+          initialState={RaffkeSheetState.play}
+        />
+      )),
+    );
+    const sheet = await screen.findByRole("region", { name: "ENTER RAFFLE" });
+    await vi.waitFor(() => expect(within(sheet).getByTestId("qev-amount")).toHaveTextContent("15"));
+    fireEvent.change(within(sheet).getByRole("textbox", { name: "Number of tickets" }), {
+      target: { value: "2" },
+    });
+    expect(within(sheet).getByTestId("qev-amount")).toHaveTextContent("6");
+    fireEvent.click(within(sheet).getByRole("button", { name: "PAY WITH QEV" }));
+    const confirm = await screen.findByRole("region", { name: "CONFIRM" });
+    fireEvent.click(within(confirm).getByRole("button", { name: "STAKE" }));
+    expect(await screen.findByRole("region", { name: "INSUFFICIENT FUNDS" })).toBeInTheDocument();
   });
 
   it.each([
