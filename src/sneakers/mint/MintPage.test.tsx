@@ -3,12 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import texts from "../../../public/assets/json/msg/msg.en.json";
 import shippedGameData from "../../../public/assets/json/props/dev/game_en.json" with { type: "json" };
 import { mintStatesOf } from "../../../dev/server/mint";
+import { outcomeUnknownText } from "@/app/network";
+import { loseRepliesTo } from "@/app/network/testKit";
 import { selectedItemProvider } from "@/app/views/sharedState";
 import { appGameDataProvider, GameData } from "@/app/documents";
 import { invalidate, notifierOf, overrideWithValue } from "@/core/runtime";
 import type { MemoryAlphaVideoPlayer } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
 import { userBagProvider } from "@/state/bag";
+import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { renderScreens } from "../burn/testKit";
 import { MintRoute } from "./MintPage";
@@ -139,6 +142,26 @@ describe("the mint page", () => {
     expect(stack.players.of(10001).shoeBoxes).toHaveLength(boxes + 1);
     fireEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "mint result" })).toBeNull());
+    unmount();
+  });
+});
+
+describe("a mint whose reply is lost after the server acted", () => {
+  it("closes the page, so that its button cannot mint from the parents again", async () => {
+    stack.keep(unknownOutcomeRereads);
+    const boxes = stack.players.of(10001).shoeBoxes.length;
+    const lost = loseRepliesTo(stack.client, ["/run2/shoeBread"]);
+    const { page, router, unmount } = await openMintPage();
+    await choosePartner(page, "Epic Runner #32526");
+    fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+
+    await vi.waitFor(() => expect(screen.queryByRole("main", { name: "Mint" })).toBeNull());
+    expect(router.pages).toHaveLength(0);
+    expect(lost()).toBe(1);
+    expect(mintQueries().filter((query) => query.includes("getInfo=false"))).toHaveLength(1);
+    expect(stack.players.of(10001).shoeBoxes).toHaveLength(boxes + 1);
+    expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+    expect(screen.queryByRole("dialog", { name: "mint result" })).toBeNull();
     unmount();
   });
 });

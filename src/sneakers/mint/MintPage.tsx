@@ -5,7 +5,7 @@
 
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { showToast } from "@/app/network";
+import { noteUnknownOutcome, showToast } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
@@ -115,11 +115,14 @@ export function MintPage({ entry }: { entry: BagEntry }) {
     latest.current = { pair };
   });
 
+  const closePage = () => {
+    const router = navigator ?? getAppRouter();
+    if (!(page && router.popPage(page.key, null))) router.pop(null);
+  };
   const gate = useRef(
     new MintResultGate((items) => {
       void showMintResultDialog(items);
-      const router = navigator ?? getAppRouter();
-      if (!(page && router.popPage(page.key, null))) router.pop(null);
+      closePage();
       void refresh(store, userAssetsProvider).catch(() => undefined);
     }),
   );
@@ -148,7 +151,11 @@ export function MintPage({ entry }: { entry: BagEntry }) {
   const press = async () => {
     if (partnerMarker.text === "") return;
     const partner = latest.current.pair.second;
-    const items = await breedSneaker(store, String(partner?.item.id ?? ""), String(entry.item.id ?? ""));
+    const { result: items, unknown } = await noteUnknownOutcome(["/run2/shoeBread"], () =>
+      breedSneaker(store, String(partner?.item.id ?? ""), String(entry.item.id ?? "")),
+    );
+    // Whether it minted is not known: the bag is read again, and the parents are not minted twice.
+    if (unknown) closePage();
     if (items === null || items.length === 0) return;
     gate.current.minted(items);
     setMintResult(items);
