@@ -30,7 +30,8 @@ export function ChoiceSheet({
   return (
     <BottomSheetFrame title={title}>
       <div style={{ height: scale.h(16) }} />
-      <div style={{ width: "100%" }}>{children}</div>
+      {/* Takes what a sheet of a set height leaves, so that the button stays at its bottom. */}
+      <div style={{ width: "100%", flex: "1 0 auto" }}>{children}</div>
       {confirmLabel !== undefined && (
         <>
           <div style={{ height: scale.h(20) }} />

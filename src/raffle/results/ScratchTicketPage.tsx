@@ -21,6 +21,7 @@ import { gamePropsOfProvider } from "@/state/gameData";
 import { SHOW_SNEAKER_EVENT } from "../SneakerAnimation";
 import { SHOE_BOX_TYPE, TitleBox } from "../smallViews";
 import { ChoiceSheet } from "./ResultsFilterBar";
+import "../raffle.css";
 import { prizeIdOf } from "./prizeIdOf";
 import { FLIGHT_MS, PAGE_TURN_MS, ScratchRun } from "./scratchRun";
 
@@ -187,6 +188,7 @@ export function ScratchTicketPage({
   const cardSize = scale.r(350);
   return (
     <div
+      className="scratch-sheet"
       style={{ height: scale.h(won.length > 0 ? 790 : 670), transition: "height 100ms", overflow: "hidden" }}
     >
       <ChoiceSheet
