@@ -6,7 +6,7 @@ import { useWatch } from "@/core/runtime";
 import type { TabController } from "./tabController";
 import { useTabIndex } from "./tabController";
 
-/** One tab of the section tab bar: 36 units high, the text of its key. */
+/** One tab of the section tab bar: 36 units high (more on a short screen), the text of its key. */
 export function SectionTab({ textKey, selected }: { textKey: string; selected: boolean }) {
   const theme = useAppTheme();
   const scale = useScale();
@@ -16,7 +16,8 @@ export function SectionTab({ textKey, selected }: { textKey: string; selected: b
     <span
       style={{
         ...textStyleCss(style),
-        height: scale.h(36),
+        // Never lower than its text on a short screen, so that the indicator keeps clear of it.
+        height: scale.hFit(36),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -390,22 +390,25 @@ function FilledMintSlot({ entry, t, mirrored = false }: { entry: BagEntry; t: nu
       style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}
     >
       <div style={{ flex: `${w1} 1 0` }} />
-      {/* A long name is written smaller rather than cut at the slot's edges. */}
-      <FitLine style={{ padding: `0 ${scale.sp(4.5)}px`, boxSizing: "border-box" }}>
-        <span
-          style={{
-            display: "inline-flex",
-            alignItems: "center",
-            gap: scale.sp(4),
-            ...textStyleCss(styles.semi12Silver),
-          }}
-        >
-          <span style={{ color: "#fff", fontWeight: 700, whiteSpace: "nowrap" }}>
-            {(entry.props.name ?? "").toUpperCase()}
+      {/* A long name is written smaller rather than cut at the slot's edges. The line fits the
+          room inside the margin: the margin lies outside the width it is fitted to. */}
+      <div style={{ width: "100%", padding: `0 ${scale.sp(4.5)}px`, boxSizing: "border-box" }}>
+        <FitLine>
+          <span
+            style={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: scale.sp(4),
+              ...textStyleCss(styles.semi12Silver),
+            }}
+          >
+            <span style={{ color: "#fff", fontWeight: 700, whiteSpace: "nowrap" }}>
+              {(entry.props.name ?? "").toUpperCase()}
+            </span>
+            <span>#{entry.item.otd ?? ""}</span>
           </span>
-          <span>#{entry.item.otd ?? ""}</span>
-        </span>
-      </FitLine>
+        </FitLine>
+      </div>
       <div style={{ flex: "10 1 0" }} />
       <div style={{ position: "relative", height: scale.h(50), width: "100%", flex: "none" }}>
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-end" }}>
