@@ -29,6 +29,7 @@ import {
   StatusChip,
 } from "./hausViews";
 import { hausSneakerPieces } from "./pieces";
+import { holdsMoreBelow } from "./scrollHint";
 
 export const BECOME_HOST_BOX = "becomeHose";
 
@@ -89,11 +90,12 @@ export function BecomeHostIntro({ onNext }: { onNext: () => void }) {
 function useMoreBelow(
   view: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
+  endPadding: number,
 ): [boolean, () => void] {
   const [more, setMore] = useState(false);
   const measure = () => {
     const element = view.current;
-    if (element) setMore(element.scrollHeight - element.scrollTop - element.clientHeight > 4);
+    if (element) setMore(holdsMoreBelow(element, endPadding));
   };
   const latest = useRef(measure);
   useEffect(() => {
@@ -109,13 +111,17 @@ function useMoreBelow(
   return [more, measure];
 }
 
+/** The space under the requirements' last control, "Open haus", in design units. */
+const REQUIREMENTS_END_PADDING = 40;
+
 function BecomeHostMain() {
   const value = useWatch(openHausProvider(true));
   const colors = useAppColors();
   const scale = useScale();
   const view = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [more, measure] = useMoreBelow(view, content);
+  // Below "Open haus" lies only the view's end padding: then nothing more is hinted over the button.
+  const [more, measure] = useMoreBelow(view, content, scale.h(REQUIREMENTS_END_PADDING));
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div ref={view} onScroll={measure} style={{ height: "100%", overflowY: "auto" }}>
@@ -178,7 +184,7 @@ function Requirements({ data }: { data: OpenHausData | null }) {
         flexDirection: "column",
         alignItems: "center",
         gap: scale.h(14),
-        padding: `${scale.h(16)}px ${scale.w(20)}px ${scale.h(40)}px`,
+        padding: `${scale.h(16)}px ${scale.w(20)}px ${scale.h(REQUIREMENTS_END_PADDING)}px`,
       }}
     >
       <LockedHausPicture />

@@ -66,6 +66,18 @@ describe("the duration and share step", () => {
     expect(row).toHaveTextContent(`${host} me:${guest} friend`);
   });
 
+  it.each([9, 0, 10])(
+    "marks every step of the slider but the one its thumb stands on (share %s)",
+    (value) => {
+      renderInApp(<LendDurationStep shareValue={value} onShareChanged={() => {}} onNext={() => {}} />, [
+        textsOverride(TEXTS),
+      ]);
+      const places = screen.getAllByTestId("share-step-mark").map((mark) => mark.style.left);
+      expect(places).toHaveLength(10);
+      expect(places).not.toContain(`calc(8px + (100% - 16px) * ${value / 10})`);
+    },
+  );
+
   it("hands each slider move on", () => {
     const onShareChanged = vi.fn();
     renderInApp(<LendDurationStep shareValue={9} onShareChanged={onShareChanged} onNext={() => {}} />, [

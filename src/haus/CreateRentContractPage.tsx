@@ -246,26 +246,52 @@ export function LendDurationStep({
         {text(`${guest}%`, guestColour)}
         {text(` ${friend}`)}
       </div>
-      <input
-        type="range"
-        aria-label="profit share"
-        min={0}
-        max={10}
-        step={1}
-        value={shareValue}
-        onChange={(event) => onShareChanged(Number(event.target.value))}
-        style={{
-          width: "100%",
-          accentColor: colors.accent,
-          background: `linear-gradient(90deg, ${colors.accent} ${shareValue * 10}%, ${guestColour} ${shareValue * 10}%)`,
-          height: scale.h(6),
-          borderRadius: scale.h(3),
-          appearance: "none",
-        }}
-      />
+      <div style={{ position: "relative", width: "100%", display: "flex" }}>
+        <input
+          type="range"
+          aria-label="profit share"
+          min={0}
+          max={10}
+          step={1}
+          value={shareValue}
+          onChange={(event) => onShareChanged(Number(event.target.value))}
+          style={{
+            width: "100%",
+            accentColor: colors.accent,
+            background: `linear-gradient(90deg, ${colors.accent} ${shareValue * 10}%, ${guestColour} ${shareValue * 10}%)`,
+            height: scale.h(6),
+            borderRadius: scale.h(3),
+            appearance: "none",
+          }}
+        />
+        {/* A mark at each step where the thumb's centre stands at that value; the thumb covers its own. */}
+        <div aria-hidden style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          {Array.from({ length: 11 }, (_, step) =>
+            step === shareValue ? null : (
+              <span
+                key={step}
+                data-testid="share-step-mark"
+                style={{
+                  position: "absolute",
+                  top: "50%",
+                  left: `calc(${RANGE_THUMB_PX / 2}px + (100% - ${RANGE_THUMB_PX}px) * ${step / 10})`,
+                  width: scale.r(4),
+                  height: scale.r(4),
+                  borderRadius: "50%",
+                  background: colors.background,
+                  transform: "translate(-50%, -50%)",
+                }}
+              />
+            ),
+          )}
+        </div>
+      </div>
     </StepFrame>
   );
 }
+
+/** The width of the browser's own range thumb, which the step marks are set against. */
+const RANGE_THUMB_PX = 16;
 
 export function LendEnergyStep({ onSubmit }: { onSubmit: (energy: number) => Promise<unknown> }) {
   const scale = useScale();

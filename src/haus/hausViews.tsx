@@ -76,7 +76,10 @@ export function GiftBagBadge({ amount, count }: { amount: number; count: number 
           background: "linear-gradient(90deg, #39efee, #c2ff74)",
         }}
       >
-        <AssetIcon path={ENERGY_ICON} width={scale.r(16)} height={scale.r(16)} />
+        {/* Dark like the ribbon's texts: the icon's own cyan is lost on the accent gradient. */}
+        <span data-testid="ribbon-energy-icon" style={{ display: "inline-flex", filter: "brightness(0)" }}>
+          <AssetIcon path={ENERGY_ICON} width={scale.r(16)} height={scale.r(16)} />
+        </span>
         <span style={{ ...textStyleCss(styles.semi14WhiteBold), color: "#0c0a0a" }}>{plainText(amount)}</span>
         <span style={{ ...textStyleCss(styles.semi14WhiteBold), color: "#0c0a0a" }}>x{plainText(count)}</span>
       </div>
