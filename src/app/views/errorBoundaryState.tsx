@@ -1,5 +1,6 @@
 // What the error boundary shows and tells: the installed error view (a plain red text of the error
-// until start-up installs the app's) and the reporter of failed builds.
+// until start-up installs the app's), the reporter of failed builds, and, in development, the reset
+// of every boundary after a hot update, so that a fixed file shows its view again.
 
 import { type ReactNode } from "react";
 import { exceptionText, type ErrorDetails, type ErrorViewBuilder } from "./errorDetails";
@@ -27,3 +28,28 @@ export function setErrorViewBuilder(builder: ErrorViewBuilder): ErrorViewBuilder
 export function setViewErrorReporter(reporter: ((details: ErrorDetails) => void) | null): void {
   reportViewError = reporter;
 }
+
+const resetListeners = new Set<() => void>();
+
+/** Calls `listener` on each reset of the boundaries; returns the unsubscriber. */
+export function onErrorBoundaryReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
+
+/** Builds the children of every boundary that shows an error anew (a hot update does, in development). */
+export function resetErrorBoundaries(): void {
+  for (const listener of [...resetListeners]) listener();
+}
+
+/**
+ * How long after a hot update the boundaries are reset: React's refresh of the updated components
+ * runs a moment after the update (the React plugin gathers updates for 16 ms), and a boundary built
+ * anew before it would build the old, failing component again.
+ */
+const AFTER_REFRESH_MS = 100;
+
+if (import.meta.hot)
+  import.meta.hot.on("vite:afterUpdate", () => {
+    setTimeout(resetErrorBoundaries, AFTER_REFRESH_MS);
+  });
