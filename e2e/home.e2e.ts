@@ -23,7 +23,10 @@ afterAll(async () => {
 
 async function openHome(): Promise<{ page: Page; module: FrameLocator }> {
   const opened = await harness.openHost();
-  await opened.module.getByRole("main", { name: "Page homepage" }).waitFor();
+  // Found by its label, not its role: a dialog may come up over the home page as soon as it shows
+  // (the guest's "Your haus is ending", until the guest acknowledges it), and the page under a
+  // dialog is hidden from the accessibility tree; on a loaded machine that can come first.
+  await opened.module.locator('main[aria-label="Page homepage"]').waitFor();
   await opened.module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
   return opened;
 }
