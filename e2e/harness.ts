@@ -32,7 +32,11 @@ export const CHROMIUM_FLAGS = [
 export interface Harness {
   stack: Stack;
   context: BrowserContext;
-  /** Opens the simulated host with the module in its frame. */
+  /**
+   * Opens the simulated host with the module in its frame. A page opened in a test (or in its
+   * `beforeEach`) closes when that test ends, passed or failed, so that what a failed test left
+   * open (a sheet, a page, a pending call) never stands in the next test's way.
+   */
   openHost(): Promise<{ page: Page; module: FrameLocator }>;
   /**
    * What the module's pages logged or failed to fetch since the last look (console errors and
@@ -125,14 +129,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     stack,
     context,
     async openHost() {
-      // Checked when the test that opened the page ends; a page opened outside a test (a hook, a
-      // benchmark) is checked when the harness closes.
+      const page = await context.newPage();
+      // Checked and closed when the test that opened the page ends; a page opened outside a test
+      // (a `beforeAll`, a benchmark) is checked when the harness closes.
       try {
-        onTestFinished(() => failOnProblems(watch.take()));
+        onTestFinished(async () => {
+          const problems = watch.take();
+          if (!page.isClosed()) await page.close();
+          failOnProblems([...problems, ...watch.take()]);
+        });
       } catch {
         // not inside a test
       }
-      const page = await context.newPage();
       await page.goto(stack.url);
       return { page, module: page.frameLocator("#module-frame") };
     },

@@ -1,6 +1,7 @@
 // The raffle page inside the simulated host: opened by the host's push, a raffle entered with
 // tickets paid through the host's wallet, a bulk entry, the tickets tab with a ticket round scratched
-// by pointer strokes, and the history's result dialog. Screenshots are kept under
+// by pointer strokes, and the history's result dialog. Each test opens a host page of its own on the
+// raffle page; the demo server's state goes on from test to test. Screenshots are kept under
 // test-results/raffle/ to be looked at; nothing compares pixels.
 
 import { mkdir } from "node:fs/promises";
@@ -10,15 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "../dev/stack";
 import { raffleStatesOf, ticketOpeningsOf } from "../dev/server/raffles";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import {
-  homePageStarted,
-  signInThroughModule,
-  startHarness,
-  touchDrag,
-  type Harness,
-  pushRoute,
-  pressHostBack,
-} from "./harness";
+import { openSignedIn, startHarness, touchDrag, type Harness, pushRoute, pressHostBack } from "./harness";
 
 const SHOTS = join(PROJECT_ROOT, "test-results", "raffle");
 const player = seedUsers[0]!;
@@ -32,21 +25,32 @@ beforeAll(async () => {
   // A short stake time-out, so that an unanswered purchase is told within the test.
   harness.stack.demo.documents.setRaffleFields({ "stake.timeout": 3 });
   await mkdir(SHOTS, { recursive: true });
-  ({ page, module } = await harness.openHost());
-  await homePageStarted(module);
-  await signInThroughModule(page, player.user.account, player.password);
-  await page.getByRole("list", { name: "Module traffic" }).getByText("sign-in: reply").first().waitFor();
-  // The wallet pays the tickets: activate it once from the wallet page.
-  await pushRoute(page, "/wallet/index");
-  const card = module.getByRole("main", { name: "Wallet" }).getByRole("region", { name: "wallet" });
-  await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
-  await card.getByRole("button", { name: "Copy address" }).waitFor();
-  await pressHostBack(page);
 });
 
 afterAll(async () => {
   await harness?.close();
 });
+
+/**
+ * Each test's host page (closed when the test ends): the player signed in, the wallet that pays the
+ * tickets activated from the wallet page (`wallet`), and the raffle page pushed, its header in place
+ * (`push`).
+ */
+async function openRafflePage({ wallet = false, push = true } = {}): Promise<void> {
+  ({ page, module } = await openSignedIn(harness, player.user.account, player.password));
+  if (wallet) {
+    await pushRoute(page, "/wallet/index");
+    const card = module.getByRole("main", { name: "Wallet" }).getByRole("region", { name: "wallet" });
+    await card.getByRole("button", { name: "Activate my wallet" }).click({ timeout: 8000 });
+    await card.getByRole("button", { name: "Copy address" }).waitFor();
+    await pressHostBack(page);
+    await module.getByRole("main", { name: "Wallet" }).waitFor({ state: "detached" });
+  }
+  if (!push) return;
+  await pushRoute(page, "raffle");
+  await rafflePage().getByRole("tab", { selected: true }).waitFor();
+  await rafflePage().getByTestId("days-left").waitFor();
+}
 
 async function shoot(name: string) {
   // Once the pages and sheets have slid into place (the endless shimmers aside).
@@ -110,6 +114,7 @@ const purchasesSent = () =>
 
 describe("the raffle page", () => {
   it("opens on the host's push with the live round, its sections and the menu", async () => {
+    await openRafflePage({ wallet: true, push: false });
     // The top bar stands where the home page has it.
     const home = module.getByRole("main", { name: "Page homepage" });
     const homeBar = (await home.getByRole("button", { name: "Profile" }).boundingBox())!;
@@ -157,10 +162,16 @@ describe("the raffle page", () => {
     // The shoe boxes scroll: the last one comes up whole above the menu and takes the finger.
     const boxes = rafflePage().getByTestId("inventory-scroll").getByRole("listitem");
     await boxes.first().waitFor();
-    await boxes.last().scrollIntoViewIfNeeded();
-    const last = (await boxes.last().boundingBox())!;
     const menu = (await rafflePage().getByRole("navigation", { name: "raffle menu" }).boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(menu.y);
+    // Scrolled to again until it stays: the bag may still be arriving, and the menu tap's smooth
+    // scroll to the top may still be under way.
+    await expect
+      .poll(async () => {
+        await boxes.last().scrollIntoViewIfNeeded();
+        const last = (await boxes.last().boundingBox())!;
+        return last.y + last.height - menu.y;
+      })
+      .toBeLessThanOrEqual(0);
     expect(
       await rafflePage()
         .getByTestId("inventory-scroll")
@@ -170,11 +181,30 @@ describe("the raffle page", () => {
     const box = (await rafflePage().boundingBox())!;
     await touchDrag(page, { x: box.x + box.width - 20, y: box.y + 500 }, { x: box.x + 20, y: box.y + 500 });
     expect(await rafflePage().getByText("MY INVENTORY").count()).toBe(1);
+    // Back on the raffles, the header comes with its round strip and its days left at once, while
+    // the tap reads the raffle list again: no build of the header shows the strip without the days.
+    await module.locator("body").evaluate((body) => {
+      const seen: string[] = [];
+      (window as unknown as { headerSeen: string[] }).headerSeen = seen;
+      const page = () => body.ownerDocument.querySelector('main[aria-label="Page raffle"]');
+      new MutationObserver(() => {
+        const strip = page()?.querySelector('[role="tablist"][aria-label="rounds"]');
+        const days = page()?.querySelector('[data-testid="days-left"]');
+        if (strip) seen.push(days ? "strip and days" : "strip without days");
+      }).observe(body, { childList: true, subtree: true });
+    });
     await rafflePage().getByRole("button", { name: "raffles", exact: true }).click();
     await rafflePage().getByRole("tab", { selected: true }).waitFor();
+    await rafflePage().getByTestId("days-left").waitFor();
+    const seen = await module
+      .locator("body")
+      .evaluate(() => (window as unknown as { headerSeen: string[] }).headerSeen);
+    expect(seen).toContain("strip and days");
+    expect(seen).not.toContain("strip without days");
   });
 
   it("enters a live raffle: the host's wallet buys the tickets and the sheet says you're in", async () => {
+    await openRafflePage({ wallet: true });
     const round = rafflePage().getByRole("region", { name: "round 2" });
     const play = round.getByRole("button", { name: "PLAY" }).first();
     await play.click();
@@ -205,6 +235,7 @@ describe("the raffle page", () => {
   });
 
   it("a failed purchase toasts and keeps the confirm step", async () => {
+    await openRafflePage({ wallet: true });
     await page.getByLabel("Ticket purchases").selectOption("fail");
     const round = rafflePage().getByRole("region", { name: "round 2" });
     await round.getByRole("button", { name: "PLAY" }).first().click();
@@ -218,6 +249,7 @@ describe("the raffle page", () => {
   });
 
   it("buys in bulk across the rounds from the selected one on", async () => {
+    await openRafflePage({ wallet: true });
     await rafflePage().getByRole("button", { name: "BULK BUY TICKETS" }).click();
     const bulk = sheet("BULK RAFFLE");
     await bulk.waitFor();
@@ -236,6 +268,7 @@ describe("the raffle page", () => {
   });
 
   it("an unanswered purchase is told at the stake time-out, the sheet closes, and a second stake sends nothing", async () => {
+    await openRafflePage({ wallet: true });
     await page.getByLabel("Ticket purchases").selectOption("no answer");
     const round = rafflePage().getByRole("region", { name: "round 2" });
     await round.getByRole("button", { name: "PLAY" }).first().click();
@@ -268,6 +301,7 @@ describe("the raffle page", () => {
   });
 
   it("an extra round still to come shows the auto-enrolled strip, whose sheet tells of extra rounds", async () => {
+    await openRafflePage();
     await rafflePage().getByRole("tab", { name: /# 3/ }).click();
     const round = rafflePage().getByRole("region", { name: "round 3" });
     const strip = round.getByRole("button", { name: /Auto-enrolled/ });
@@ -292,6 +326,7 @@ describe("the raffle page", () => {
   });
 
   it("regroups the sections when a raffle turns live and a round is added", async () => {
+    await openRafflePage();
     const raffles = raffleStatesOf(harness.stack.demo.state);
     const tabs = await rafflePage().getByRole("tab").count();
     raffles.addRound();
@@ -302,6 +337,7 @@ describe("the raffle page", () => {
 
 describe("the tickets tab", () => {
   it("scratches a ticket round: a short stroke reveals nothing, a wide one reveals, one opening is sent", async () => {
+    await openRafflePage();
     await rafflePage().getByRole("button", { name: "tickets", exact: true }).click();
     const tickets = rafflePage().getByRole("main", { name: "Page tickets" });
     await tickets.getByRole("tab", { name: "MY TICKETS", selected: true }).waitFor();
@@ -385,6 +421,8 @@ describe("the tickets tab", () => {
   });
 
   it("shows the history by session with the range and the sort, and a result dialog", async () => {
+    await openRafflePage();
+    await rafflePage().getByRole("button", { name: "tickets", exact: true }).click();
     const tickets = rafflePage().getByRole("main", { name: "Page tickets" });
     await tickets.getByRole("tab", { name: "ALL HISTORY" }).click();
     const history = tickets.getByTestId("history-list");

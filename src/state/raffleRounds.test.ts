@@ -207,4 +207,20 @@ describe("rounds and the carousel against the demo server", () => {
     // The last round ends 65 minutes after the server started.
     expect(await stack.read(raffleDayLeftProvider)).toBe(1);
   });
+
+  it("keeps the days while nobody shows them and the list is read again, as the raffle page's menu does", async () => {
+    await stack.signIn();
+    // The rounds tab keeps the carousel; the header with the days comes and goes with the menu.
+    stack.keep(rcProvider);
+    const stop = stack.store.sub(raffleDayLeftProvider, () => {});
+    expect(await stack.read(raffleDayLeftProvider)).toBe(1);
+    stop();
+    // The menu's "raffles" tap reads the list again and brings the header back; the read is slow.
+    stack.demo.control.failRequests({ stallMs: 2000, path: "/run2/prizeRoundList", times: 1 });
+    const reread = refresh(stack.store, raffleListProvider);
+    stack.keep(raffleDayLeftProvider);
+    expect(stack.store.get(raffleDayLeftProvider).value).toBe(1);
+    await reread;
+    expect(await stack.read(raffleDayLeftProvider)).toBe(1);
+  });
 });

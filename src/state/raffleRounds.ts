@@ -88,8 +88,13 @@ export function daysLeftUntil(end: number): number {
   return left >= 1000 ? 1 : 0;
 }
 
-/** The days left until the last round ends; 0 without rounds. */
+/**
+ * The days left until the last round ends; 0 without rounds. Kept while no header shows it (the
+ * raffle page's other menu pages have headers of their own), so that the header coming back shows
+ * the days it had while the list is read again, not an empty label.
+ */
 export const raffleDayLeftProvider = asyncProvider(async (ctx) => {
+  ctx.keepAlive();
   const rounds = await ctx.future(raffleRonudsProvider);
   const last = rounds[rounds.length - 1];
   return last ? daysLeftUntil(last.end) : 0;
