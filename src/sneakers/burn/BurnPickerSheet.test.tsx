@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import texts from "../../../public/assets/json/msg/msg.en.json";
 import shippedGameData from "../../../public/assets/json/props/dev/game_en.json" with { type: "json" };
 import { appGameDataProvider, GameData } from "@/app/documents";
+import { outcomeUnknownText } from "@/app/network";
+import { loseRepliesTo } from "@/app/network/testKit";
 import { boolStatusProvider } from "@/app/smallState";
 import { AppStoreProvider, invalidate, notifierOf, overrideWithValue, readFuture } from "@/core/runtime";
 import { BagEntry, BagItem, GameProps, ItemType } from "@/models";
@@ -152,6 +154,26 @@ describe("a refused burn", () => {
     await vi.waitFor(() => expect(stack.requests).toContain("/run2/userBasic"));
     expect(screen.queryByTestId("burn-result-page")).toBeNull();
     expect((within(sheet).getByLabelText(texts.enter_burn) as HTMLInputElement).value).toBe(texts.burn);
+    unmount();
+  });
+});
+
+describe("a burn whose reply is lost after the server acted", () => {
+  it("closes the sheet, so that its button cannot burn again, and reads back the bag", async () => {
+    const lost = loseRepliesTo(stack.client, ["/run2/addEnergy"]);
+    const { sheet, router, unmount } = await openConfirmation();
+    fireEvent.change(within(sheet).getByLabelText(texts.enter_burn), { target: { value: texts.burn } });
+    fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
+
+    await vi.waitFor(() => expect(router.pages).toHaveLength(0));
+    expect(lost()).toBe(1);
+    expect(burns()).toHaveLength(1);
+    expect(stack.toasts.at(-1)).toBe(outcomeUnknownText());
+    expect(screen.queryByTestId("burn-result-page")).toBeNull();
+    await vi.waitFor(async () => {
+      const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+      expect(bag.some((entry) => entry.item.id === 521)).toBe(false);
+    });
     unmount();
   });
 });

@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { labelOfProvider } from "@/app/documents";
-import { isSuccessResponse, unwrapResponseData } from "@/app/network";
+import { isOutcomeUnknown, isSuccessResponse, unwrapResponseData } from "@/app/network";
 import { getAppRouter, useNavigator, usePageEntry } from "@/app/router";
 import { boolStatusProvider } from "@/app/smallState";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
@@ -218,10 +218,12 @@ export function BurnPickerSheet({
     if (typed !== burnWord) return;
     const reply = await addEnergy(store, shoeStr, false);
     if (!isSuccessResponse(reply)) {
-      // A refusal changed nothing; a lost reply may have burned: read back what the server holds.
+      // A refusal changed nothing; a lost reply may have burned: read back what the server holds,
+      // and close, so that the button does not burn the sneakers twice.
       invalidateBags(store);
       invalidate(store, userBasicProvider);
       invalidate(store, userAssetsProvider);
+      if (isOutcomeUnknown(reply) && shown.current) closeSheet();
       return;
     }
     try {
