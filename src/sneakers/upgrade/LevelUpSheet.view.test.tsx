@@ -82,6 +82,9 @@ function openSheet(sneaker: SneakerDetail) {
       updateSneakerFeeProvider(id, 1),
       AsyncValue.data(Fee.create({ time: 3_600_000, vop: 1250 })),
     ),
+    // The boost's price of this sneaker, and of the one whose id would be missing.
+    overrideWithValue(updateSneakerFeeProvider(id, 2), AsyncValue.data(Fee.create({ vop: 4275 }))),
+    overrideWithValue(updateSneakerFeeProvider("", 2), AsyncValue.data(Fee.create({ vop: 999 }))),
     overrideWithValue(userAssetsProvider, AsyncValue.data([])),
   ]);
   setAppRouter(rendered.router);
@@ -163,6 +166,24 @@ describe("the level-up sheet", () => {
       await vi.waitFor(() => expect(confirm).not.toHaveAttribute("aria-busy"));
       expect(screen.getByRole("button", { name: "Confirm" })).toBeVisible();
     }
+  });
+});
+
+describe("the boost page", () => {
+  it("shows the boost price of this sneaker", async () => {
+    await openSheet(
+      SneakerDetail.fromJson({
+        id: 7,
+        dataID: 100103,
+        level: 2,
+        isUpgrade: true,
+        endTime: Date.now() + 3_600_000,
+      }),
+    );
+    await screen.findByRole("heading", { name: "Leveling" });
+    fireEvent.click(screen.getByRole("button", { name: "Boost" }));
+    expect(await screen.findByText("42.75")).toBeInTheDocument();
+    expect(screen.queryByText("9.99")).toBeNull();
   });
 });
 
