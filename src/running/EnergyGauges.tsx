@@ -72,6 +72,10 @@ export function GaugeBlockView({
   const styles = useAppTextStyles();
   const scale = useScale();
   const size = scale.r(164);
+  // The rim texts' font follows the screen's width, the rings the smaller ratio: on a short screen
+  // the texts are larger than the rings' band, and move inward by what they grew, off the value arcs.
+  const rimStyle = styles.semi10Grey;
+  const rimRadius = scale.r(78) - (rimStyle.lineHeight ?? 1.2) * Math.max(0, rimStyle.fontSize - scale.r(10));
   // An arc text is placed at the centre of its circle.
   const arcAnchor = { position: "absolute", left: "50%", top: "50%", width: 0, height: 0 } as const;
   const shift = scale.r(2);
@@ -170,7 +174,7 @@ export function GaugeBlockView({
           wrapMark(
             <div style={arcAnchor}>
               <ArcText
-                radius={scale.r(78)}
+                radius={rimRadius}
                 text={leftText}
                 startAngle={-Math.PI + RIM_TEXT_GAP}
                 style={styles.semi10Grey}
@@ -185,7 +189,7 @@ export function GaugeBlockView({
           wrapMark(
             <div style={arcAnchor}>
               <ArcText
-                radius={scale.r(78)}
+                radius={rimRadius}
                 text={rightText}
                 startAngle={Math.PI - RIM_TEXT_GAP}
                 style={styles.semi10Grey}

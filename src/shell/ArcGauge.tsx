@@ -116,19 +116,23 @@ export function ArcGauge(props: ArcGaugeProps) {
   const [value, previewValue] = useAnimatedPair(props.value, props.previewValue);
   const { labelBuilder, caption, trackOnly = false } = props;
   const label = labelBuilder(value);
+  // The leader line of a value near the top or the bottom runs past the box (30 pixels out from
+  // the ring) and its label above that: the canvas reaches that far above and below the box.
+  const margin = Math.ceil(30 + props.labelStyle.fontSize * (props.labelStyle.lineHeight ?? 1.2) + 2);
 
   useEffect(() => {
     const element = canvas.current;
     const context = element?.getContext("2d");
     if (!element || !context) return;
     const ratio = window.devicePixelRatio || 1;
-    const { width, height } = element.getBoundingClientRect();
+    const { width, height: canvasHeight } = element.getBoundingClientRect();
+    const height = canvasHeight - 2 * margin;
     // Not laid out (its page is hidden): nothing to paint, and no arc of a negative radius.
     if (width <= 0 || height <= 0) return;
     element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    element.height = Math.round(canvasHeight * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, ratio * margin);
+    context.clearRect(0, -margin, width, canvasHeight);
     context.font = font(props.labelStyle);
     const geometry = arcGaugeGeometry(
       {
@@ -205,7 +209,14 @@ export function ArcGauge(props: ArcGaugeProps) {
       <canvas
         ref={canvas}
         aria-hidden
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: -margin,
+          width: "100%",
+          height: `calc(100% + ${2 * margin}px)`,
+          pointerEvents: "none",
+        }}
       />
     </div>
   );
