@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import {
   AsyncNotifier,
   AsyncValue,
@@ -607,5 +609,38 @@ describe("published values", () => {
     const client = provider(() => new Client());
     store.get(client).calls++;
     expect(store.get(client).calls).toBe(1);
+  });
+});
+
+describe("a provider nobody watches any more", () => {
+  // A full collection, so that what the store still holds is all that stays reachable.
+  setFlagsFromString("--expose-gc");
+  const collect = runInNewContext("gc") as () => void;
+
+  async function collected(ref: WeakRef<object>): Promise<boolean> {
+    for (let pass = 0; pass < 5 && ref.deref() !== undefined; pass++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+    }
+    return ref.deref() === undefined;
+  }
+
+  // The store keeps a provider's last build after its disposal; an aborted signal's reason holds a
+  // stack trace, and a family keeps one provider for every argument it was ever asked for.
+  it.each([
+    ["a build", (take: (signal: AbortSignal) => void) => provider((ctx) => (take(ctx.signal), 1))],
+    [
+      "an async build",
+      (take: (signal: AbortSignal) => void) => asyncProvider(async (ctx) => (take(ctx.signal), 1)),
+    ],
+  ])("lets go of the signal %s was given once it is disposed", async (_, make) => {
+    const store = createAppStore();
+    let signal: WeakRef<AbortSignal> | null = null;
+    const held = make((given) => (signal = new WeakRef(given)));
+    const stop = store.sub(held, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(signal!.deref()?.aborted).toBe(true);
+    expect(await collected(signal!)).toBe(true);
   });
 });

@@ -38,7 +38,8 @@ interface Build<T> {
   initial: T;
   /** The data of an async build (settles with it); unused by sync builds. */
   done: Promise<unknown>;
-  readonly controller: AbortController;
+  /** Released (null) once the build is disposed, with its first value and its work. */
+  controller: AbortController | null;
   readonly hooks: (() => void)[];
   keepAlive: boolean;
   running: boolean;
@@ -106,10 +107,19 @@ function freezePlain(value: unknown, seen: Set<unknown>): void {
   for (const item of Object.values(value)) freezePlain(item, seen);
 }
 
+/** What a disposed build keeps of its work: nothing the store would have to hold on to. */
+const releasedWork: Promise<unknown> = Promise.resolve();
+
 function disposeBuild<T>(build: Build<T> | null): void {
   if (!build || build.disposed) return;
   build.disposed = true;
-  build.controller.abort();
+  build.controller?.abort();
+  // The store keeps the last build of a provider that nobody watches any more (a family's member
+  // long after its page closed): it lets go of the build's controller (its abort reason holds a
+  // stack trace), its first value and its work, which no reader asks for again.
+  build.controller = null;
+  build.initial = undefined as T;
+  build.done = releasedWork;
   for (const hook of build.hooks.splice(0)) {
     try {
       hook();
@@ -146,17 +156,18 @@ function makeProvider<T>(definition: Definition<T>): Provider<T> {
       const previousBuild = current(store);
       const previous = valueOf(store, previousBuild);
       disposeBuild(previousBuild);
+      const controller = new AbortController();
       const build: Build<T> = {
         initial: undefined as T,
         done: Promise.resolve(),
-        controller: new AbortController(),
+        controller,
         hooks: [],
         keepAlive: false,
         running: true,
         disposed: false,
       };
       builds.set(store, build);
-      const ctx = makeContext(get, build, store);
+      const ctx = makeContext(get, build, store, controller.signal);
       const override = storeOverrideOf(store, self);
       try {
         if (override) {
@@ -185,6 +196,8 @@ function makeProvider<T>(definition: Definition<T>): Provider<T> {
         disposeBuild(build);
         builds.delete(store);
         definition.onDispose?.(store);
+        // The state published over that build goes with it: the next read starts from the first value.
+        set(stateAtom, null);
         set(epochAtom, (n) => n + 1);
       } else {
         if (build?.running)
@@ -225,13 +238,13 @@ function makeProvider<T>(definition: Definition<T>): Provider<T> {
   return self;
 }
 
-function makeContext(get: Getter, build: Build<unknown>, store: AppStore): BuildContext {
+function makeContext(get: Getter, build: Build<unknown>, store: AppStore, signal: AbortSignal): BuildContext {
   const duringBuild = (what: string) => {
     if (!build.running) throw new Error(`${what} is only allowed before the build's first await`);
   };
   const ctx: BuildContext = {
     store,
-    signal: build.controller.signal,
+    signal,
     watch: (provider) => {
       duringBuild("watch");
       return get(provider);
