@@ -92,8 +92,8 @@ const STARTUP_DOCUMENTS = [appconfigsProvider, appGameDataProvider, appLabelProv
 const loadErrorView = () => import("@/shell/buildAppErrorView");
 
 /**
- * The app's error view. Its code is no part of the initial script: it loads once the root view is
- * mounted, so it is there before any view can fail.
+ * The app's error view. Its code is no part of the initial script: it loads once the start-up
+ * cover has lifted, or as soon as a view fails before that.
  */
 function buildLazyAppErrorView(details: ErrorDetails) {
   return (
@@ -153,9 +153,14 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
       </AppStoreProvider>
     </StrictMode>,
   );
-  loadErrorView().catch(() => {
-    // Loaded again when a view first fails.
-  });
+  // The error view's code loads once the start-up cover has lifted (a view failing before that
+  // loads it then).
+  import("@/shell/startupCoverConditions")
+    .then(({ coverLifted }) => coverLifted)
+    .then(loadErrorView)
+    .catch(() => {
+      // Loaded again when a view first fails.
+    });
 }
 
 /** The entry point the host starts: the module always runs as production. */

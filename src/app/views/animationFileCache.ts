@@ -2,7 +2,6 @@
 // kept (the oldest go first). Files live under "cache/anis/" of the documents directory with an
 // index beside them.
 
-import SparkMD5 from "spark-md5";
 import { getPlatform } from "@/platform";
 import { documentsPath } from "../storage";
 
@@ -84,6 +83,8 @@ export class AnimationFileCache {
     const cached = await this.getFileFromCache(url);
     if (cached) return cached;
     const bytes = await download(url);
+    // The hashing loads with the first download, not with the start-up's script.
+    const { default: SparkMD5 } = await import("spark-md5");
     const file = SparkMD5.hash(url);
     const path = documentsPath(`${FOLDER}/${file}`);
     await getPlatform().files.writeBytes(path, bytes);
