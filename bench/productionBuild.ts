@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 
-const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
+export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 /** Where the floor page lies in the built folder, beside the module's own index.html. */
 export const FLOOR_PATH = "__floor/index.html";
 
@@ -20,7 +20,8 @@ declare module "vitest" {
   }
 }
 
-function viteBuild(root: string, outDir: string): void {
+/** Builds `root` by the project's Vite configuration into `outDir`, as it ships. */
+export function viteBuild(root: string, outDir: string): void {
   const vite = join(PROJECT_ROOT, "node_modules", ".bin", "vite");
   const args = ["build", root, "--config", join(PROJECT_ROOT, "vite.config.ts"), "--outDir", outDir];
   const result = spawnSync(vite, [...args, "--emptyOutDir", "--logLevel", "warn"], {
