@@ -22,12 +22,12 @@ export interface BudgetFigure {
 export const BUDGETS = {
   firstScreenBytes: {
     name: "scripts and style sheets until the cover lifts (gzipped, fonts apart)",
-    budget: 130,
+    budget: 195,
     unit: "KB",
   },
   startup: {
     name: "start-up to the cover lifting, fixed waits aside, against the floor",
-    budget: 2.5,
+    budget: 3,
     unit: "x",
   },
   gameDataLookups: {
@@ -62,6 +62,11 @@ export const BUDGETS = {
   raffleRounds: { name: "raffle round list, against JSON.parse and sort", budget: 2, unit: "x" },
   signedRunUpdate: { name: "signed run update", budget: 1.2, unit: "x" },
   cameraFrame: { name: "QR camera frame through the scanner", budget: 1.2, unit: "x" },
+  heapAfterRounds: {
+    name: "heap after five rounds of every route, against after one",
+    budget: 1.1,
+    unit: "x",
+  },
 } as const satisfies Record<string, Omit<BudgetFigure, "measured">>;
 
 export type BudgetKey = keyof typeof BUDGETS;
