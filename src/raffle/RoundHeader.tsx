@@ -2,7 +2,7 @@
 // controller, which the round pages follow), a jump button back to the live or the next round, and
 // the days left until the last round ends.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { AsyncValueView } from "@/shell/AsyncValueView";
@@ -133,15 +133,47 @@ function DaysLeftTab({
   );
 }
 
+/** Whether the scrolling strip holds tabs beyond its start and beyond its end, kept up to date. */
+function useHiddenEnds(strip: RefObject<HTMLDivElement | null>): { start: boolean; end: boolean } {
+  const [hidden, setHidden] = useState({ start: false, end: false });
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const measure = () => {
+      const start = element.scrollLeft > 1;
+      const end = element.scrollLeft + element.clientWidth < element.scrollWidth - 1;
+      setHidden((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    measure();
+    element.addEventListener("scroll", measure, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    for (const tab of Array.from(element.children)) observer?.observe(tab);
+    return () => {
+      element.removeEventListener("scroll", measure);
+      observer?.disconnect();
+    };
+  }, [strip]);
+  return hidden;
+}
+
 function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
   const colors = useAppColors();
   const scale = useScale();
   const index = useCarouselIndex(carousel);
   const strip = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenEnds(strip);
   useEffect(() => {
     const tab = strip.current?.children[index] as HTMLElement | undefined;
     tab?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
   }, [index]);
+  // Where tabs lie beyond an end, that end fades out, so that a tab cut there reads as more to
+  // scroll to; the strip comes to rest on a whole tab at its start.
+  const fade = scale.w(28);
+  const mask =
+    hidden.start || hidden.end
+      ? `linear-gradient(to right, ${hidden.start ? "transparent" : "#000"} 0, #000 ${fade}px, #000 calc(100% - ${fade}px), ${hidden.end ? "transparent" : "#000"} 100%)`
+      : undefined;
   return (
     <div style={{ display: "flex", alignItems: "center", height: scale.h(48) }}>
       <RoundJumpOverlay carousel={carousel} side="left" />
@@ -159,6 +191,9 @@ function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
           overflowX: "auto",
           padding: `0 ${scale.w(16)}px`,
           scrollbarWidth: "none",
+          scrollSnapType: "x mandatory",
+          scrollPaddingInline: scale.w(16),
+          ...(mask && { maskImage: mask, WebkitMaskImage: mask }),
         }}
       >
         {carousel.rounds.map((round, i) => (
@@ -170,6 +205,7 @@ function RoundStrip({ carousel }: { carousel: RoundCarousel }) {
             onClick={() => carousel.controller.select(i)}
             style={{
               flex: "none",
+              scrollSnapAlign: "start",
               padding: `${scale.h(6)}px ${scale.w(12)}px`,
               borderRadius: scale.r(10),
               border: `1px solid ${i === index ? colors.violet : "transparent"}`,
