@@ -95,6 +95,31 @@ describe("the burn picker", () => {
   }, 20_000);
 });
 
+describe("the burn picker's limit", () => {
+  it("takes 10 sneakers and refuses an 11th with the limit's toast", async () => {
+    const rows = stack.players.of(10001).sneakers;
+    const free = rows.find((row) => row.id === 521)!;
+    for (let id = 9101; id <= 9111; id++) rows.push({ ...structuredClone(free), id } as never);
+    invalidate(stack.store, userBagProvider());
+    const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+    const ids = sheetBurnCandidates(bag).map((entry) => entry.item.id);
+    renderScreens(stack.store);
+    await act(async () => {
+      void openBurnPickerSheet({ confirm: false, selection: [], preview: null });
+    });
+    const shown = await screen.findAllByRole("option");
+    const tiles = [...Array(11).keys()].map((i) => shown[ids.indexOf(9101 + i)]!);
+    for (const tile of tiles.slice(0, 10)) {
+      fireEvent.click(within(tile).getAllByRole("button")[0]!);
+      await vi.waitFor(() => expect(tile).toHaveAttribute("aria-selected", "true"));
+    }
+    fireEvent.click(within(tiles[10]!).getAllByRole("button")[0]!);
+    await vi.waitFor(() => expect(stack.toasts).toHaveLength(1));
+    expect(stack.toasts[0]).toContain("10");
+    expect(tiles[10]).toHaveAttribute("aria-selected", "false");
+  }, 20_000);
+});
+
 describe("the burn confirmation", () => {
   it("sends nothing for the burn word in another letter case, then burns and opens the result page", async () => {
     const { sheet, router, unmount } = await openConfirmation();
