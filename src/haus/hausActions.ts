@@ -6,6 +6,7 @@
 
 import {
   httpProvider,
+  isOutcomeUnknown,
   isSuccessResponse,
   requestWithToast,
   type EnvelopeReply,
@@ -66,12 +67,22 @@ export async function announceHausRole(store: AppStore): Promise<void> {
   EventBus.emit(OPEN_HAUS_EVENT, user?.rentHost ?? null);
 }
 
-/** Opens the player's haus; true when the server did. */
+/**
+ * Opens the player's haus; true when the server did. When whether it did is not known, the role
+ * read again is announced (nothing when it cannot be read), so the page shows the haus as it is.
+ */
 export async function openHaus(store: AppStore): Promise<boolean> {
   const reply = await sendChange(store, "/run2/openHaus", { info: false });
-  if (!isSuccessResponse(reply)) return false;
-  await announceHausRole(store);
-  return true;
+  if (isSuccessResponse(reply)) {
+    await announceHausRole(store);
+    return true;
+  }
+  if (isOutcomeUnknown(reply)) {
+    invalidate(store, userBasicProvider);
+    const user = await readFuture(store, userBasicProvider).catch(() => null);
+    if (user) EventBus.emit(OPEN_HAUS_EVENT, user.rentHost ?? null);
+  }
+  return false;
 }
 
 /** Pays the claimable reward out: the reply. */
