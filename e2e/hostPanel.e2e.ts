@@ -43,12 +43,12 @@ describe("the host's panel", () => {
     await pushFromList(page, "run_detail");
     const hostPage = page.getByRole("dialog", { name: "Host page run_detail" });
     expect(await hostPage.locator("pre").textContent()).toContain('"dis": 52300');
-    await hostPage.getByLabel("Page result (JSON)").fill('{"id": 7, "seen": true}');
+    await hostPage.getByLabel("Page result (JSON)").fill('{"id": 7, "seen": true, "password": "p"}');
     await hostPage.getByRole("button", { name: "Close page with result" }).click();
     const traffic = page.getByRole("list", { name: "Module traffic" });
     const note = traffic.getByRole("listitem").filter({ hasText: "page run_detail closed" });
-    // The panel shows only values known to hold no secret.
-    expect(await note.locator("pre").textContent()).toBe('{"id":7,"seen":"•••"}');
+    // The panel shows every value but the secrets by their names.
+    expect(await note.locator("pre").textContent()).toBe('{"id":7,"seen":true,"password":"•••"}');
     await page.close();
   });
 
@@ -67,14 +67,13 @@ describe("the host's panel", () => {
     await page.close();
   });
 
-  it("lists the texts document the module downloaded decoded from base64, its texts masked", async () => {
+  it("lists the texts document the module downloaded decoded from base64, its texts shown", async () => {
     // A new version, so this start downloads the texts again rather than taking the cached copy.
     harness.stack.demo.documents.newVersion();
     const { page } = await openStarted();
     const traffic = page.getByRole("list", { name: "Module traffic" });
     const body = traffic.getByLabel("body (base64, decoded: JSON)").filter({ hasText: '"notice_title"' });
-    expect(await body.first().textContent()).toContain('  "notice_title": "•••"');
-    expect(await body.first().textContent()).not.toContain("Notice from the game server");
+    expect(await body.first().textContent()).toContain('  "notice_title": "Notice from the game server"');
     await page.close();
   });
 });

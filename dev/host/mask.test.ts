@@ -5,9 +5,9 @@ import { MASK, maskForChannel, maskNamedSecrets, maskSecrets } from "./mask";
 describe("maskSecrets", () => {
   it.each<[string, JsonValue, JsonValue]>([
     [
-      "a password, and the type that holds none",
+      "a password; the account and the type show",
       { account: "a", password: "p", type: 3 },
-      { account: MASK, password: MASK, type: 3 },
+      { account: "a", password: MASK, type: 3 },
     ],
     [
       "the code check's text in a request address",
@@ -17,27 +17,51 @@ describe("maskSecrets", () => {
     ["an address without a query", { url: "http://h.test/a" }, { url: "http://h.test/a" }],
     [
       "an access key, deep inside",
-      { data: { user: { accessKey: "k", id: 1 } } },
-      { data: { user: { accessKey: MASK, id: 1 } } },
+      { data: { user: { accessKey: "k", id: 1, name: "Runner" } } },
+      { data: { user: { accessKey: MASK, id: 1, name: "Runner" } } },
     ],
     [
-      "a Cookie header in any case, and every other header",
+      "a Cookie header in any case; every other header shows",
       { headers: { Cookie: "S=1", Accept: "*/*", "Content-Type": "application/json" } },
-      { headers: { Cookie: `S=${MASK}`, Accept: MASK, "Content-Type": "application/json" } },
+      { headers: { Cookie: MASK, Accept: "*/*", "Content-Type": "application/json" } },
     ],
-    ["set-cookie header pairs", { headers: [["set-cookie", "S=1"]] }, { headers: [[MASK, `S=${MASK}`]] }],
+    [
+      "set-cookie header pairs; the others show",
+      {
+        headers: [
+          ["set-cookie", "S=1"],
+          ["content-type", "text/plain"],
+        ],
+      },
+      {
+        headers: [
+          ["set-cookie", MASK],
+          ["content-type", "text/plain"],
+        ],
+      },
+    ],
+    [
+      "the session by its name",
+      { SESSIONIDD2: "abc", sessionId: "d" },
+      { SESSIONIDD2: MASK, sessionId: MASK },
+    ],
     [
       "a JSON body text",
       { body: '{"account":"a","password":"p","id":7}' },
-      { body: `{"account":"${MASK}","password":"${MASK}","id":7}` },
+      { body: `{"account":"a","password":"${MASK}","id":7}` },
     ],
     ["a form body", { body: "password=p&id=7" }, { body: `password=${MASK}&id=7` }],
-    ["a plain text", { body: "one two three" }, { body: MASK }],
-    ["an absent secret", { password: null }, { password: null }],
+    ["a plain text: nothing", { body: "one two three" }, { body: "one two three" }],
+    ["an absent secret: nothing", { password: null }, { password: null }],
     [
-      "the module's call on the HTTP bridge: its method and path show",
-      { method: "post", query: "/run2/userBasic", params: { token: "t" } },
-      { method: "post", query: "/run2/userBasic", params: { token: MASK } },
+      "the module's call on the HTTP bridge: a token; its method, path and other values show",
+      { method: "post", query: "/run2/userBasic", params: { token: "t", page: 2 } },
+      { method: "post", query: "/run2/userBasic", params: { token: MASK, page: 2 } },
+    ],
+    [
+      "nothing of a status, a reply's status text or a reply body's values",
+      { isRunning: true, statusText: "OK", data: { price: 12.5, quality: 3 } },
+      { isRunning: true, statusText: "OK", data: { price: 12.5, quality: 3 } },
     ],
   ])("masks %s", (_, value, expected) => {
     expect(maskSecrets(value)).toEqual(expected);

@@ -19,9 +19,9 @@ describe("a relayed reply's body in the panel", () => {
       { title: "body (base64, decoded: JSON)", text: `{\n  "msg": "Grüße",\n  "password": "${MASK}"\n}` },
     ],
     [
-      "base64 text that is no JSON, decoded and masked whole",
-      reply(base64("line one\nline two"), "base64"),
-      { title: "body (base64, decoded: text)", text: MASK },
+      "base64 text that is no JSON, decoded, a secret field of a form masked",
+      reply(base64("line one\npassword=p&page=2"), "base64"),
+      { title: "body (base64, decoded: text)", text: `line one\npassword=${MASK}&page=2` },
     ],
     [
       "a JSON text body, pretty-printed and masked",
