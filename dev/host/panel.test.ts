@@ -76,6 +76,12 @@ describe("host panel", () => {
     ["a payload that is not JSON", "runStatus", "{nope", "not JSON"],
     ["a payload that is no map", "runStatus", "[1]", "must be a JSON map"],
     ["no name", "", "{}", "Give the event a name"],
+    [
+      "a name the module does not take",
+      "activeWalet",
+      "{}",
+      'The module takes no event "activeWalet"; it takes',
+    ],
   ])("refuses an event with %s and sends nothing", async (_, name, payload, message) => {
     const user = userEvent.setup();
     if (name) await user.type(screen.getByRole("textbox", { name: "Event name" }), name);
@@ -84,6 +90,19 @@ describe("host panel", () => {
     await user.click(screen.getByRole("button", { name: "Send event" }));
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(host.sendEvent).not.toHaveBeenCalled();
+  });
+
+  it("refuses to push a route that is neither the module's nor the host's, and pushes nothing", async () => {
+    const user = userEvent.setup();
+    const route = screen.getByRole("textbox", { name: "Route to push" });
+    await user.clear(route);
+    await user.type(route, "/wallet/indx");
+    await user.click(screen.getByRole("button", { name: "Push route" }));
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      '"/wallet/indx" is no route of the module and no page of the host',
+    );
+    expect(host.push).not.toHaveBeenCalled();
+    expect(openHostPage).not.toHaveBeenCalled();
   });
 
   it("drives the router from its buttons", async () => {
@@ -152,9 +171,7 @@ describe("host panel", () => {
       },
     });
     const shown = screen.getByLabelText("body (base64, decoded: JSON)");
-    expect(shown.textContent).toBe(
-      `{\n  "version": ${JSON.stringify(MASK)},\n  "msg": "Hi",\n  "password": "${MASK}"\n}`,
-    );
+    expect(shown.textContent).toBe(`{\n  "version": 2,\n  "msg": "Hi",\n  "password": "${MASK}"\n}`);
     expect(trafficTexts().join("\n")).not.toContain(body);
   });
 });
@@ -220,7 +237,7 @@ describe("the traffic list", () => {
       pingAnswer();
     }
     expect(shownTexts()).toEqual([
-      `2host → event runStatus × 3{"isRunning":"${MASK}"}`,
+      `2host → event runStatus × 3{"isRunning":false}`,
       "1event runStatus_native × 3{}",
     ]);
     // An answer that says something else (as the panel shows it) is a row of its own.
@@ -284,7 +301,10 @@ describe("the traffic list", () => {
       },
     });
     const row = rows()[0]!;
-    expect(within(row).getByText("host → reply to native_http.request")).toBeInTheDocument();
+    // The reply names its request, so that a filter on the path shows the call and its reply.
+    expect(
+      within(row).getByText("host → reply to native_http.request GET /assets/countdown.mp4: 200"),
+    ).toBeInTheDocument();
     expect(row.querySelector("pre")).toHaveTextContent('"body":"(below)"');
     const folded = row.querySelector("details")!;
     expect(folded.open).toBe(false);

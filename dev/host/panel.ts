@@ -5,6 +5,7 @@
 
 import type { BridgeMessage, JsonMap, JsonValue, LifecycleChange } from "../../src/platform/bridge/protocol";
 import { HostChannels, isMap } from "../../src/platform/bridge/protocol";
+import { ReceivedHostEvents } from "../../src/app/host/hostEvents";
 import { h, parseJsonMap } from "./dom";
 import type { HostEnd, TrafficEntry } from "./hostEnd";
 import { HOST_PAGES } from "./hostPages";
@@ -42,19 +43,40 @@ export function sizeText(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
+/** "POST /run2/userBasic": a relayed request's method and its address's path (no query). */
+function requestText(args: JsonValue): string | null {
+  if (!isMap(args)) return null;
+  const address =
+    typeof args.url === "string" ? args.url : typeof args.query === "string" ? args.query : null;
+  if (address === null) return null;
+  let path = address.split(/[?#]/)[0]!;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // a path without a host
+  }
+  const method = typeof args.method === "string" ? args.method.toUpperCase() : "GET";
+  return `${method} ${path}`;
+}
+
 /**
  * Turns traffic into display lines. It remembers the channel of each call until its reply, so a
- * reply is labelled with its call and its result masked as that channel's values are.
+ * reply is labelled with its call and its result masked as that channel's values are; a relayed
+ * HTTP request's reply names its method, path and status.
  */
 export function createDescriber(): (entry: TrafficEntry) => Line {
-  const calls = new Map<string, { channel: string; method: string }>();
+  const calls = new Map<string, { channel: string; method: string; request: string | null }>();
 
   function describeMessage(message: BridgeMessage): Line {
     switch (message.kind) {
       case "event":
         return { label: `event ${message.name}`, detail: maskSecrets(message.payload) };
       case "call":
-        calls.set(message.id, { channel: message.channel, method: message.method });
+        calls.set(message.id, {
+          channel: message.channel,
+          method: message.method,
+          request: message.channel === HostChannels.http ? requestText(message.args) : null,
+        });
         return {
           label: `call ${message.channel}.${message.method}`,
           detail: maskForChannel(message.channel, message.args),
@@ -62,12 +84,15 @@ export function createDescriber(): (entry: TrafficEntry) => Line {
       case "reply": {
         const call = calls.get(message.id);
         calls.delete(message.id);
-        const of = call ? `${call.channel}.${call.method}` : message.id;
+        const request = call?.request ? ` ${call.request}` : "";
+        const of = call ? `${call.channel}.${call.method}${request}` : message.id;
         if (!message.ok) return { label: `error reply to ${of}`, detail: message.error };
+        const status = isMap(message.result) && typeof message.result.status === "number";
+        const label = `reply to ${of}${status ? `: ${String((message.result as JsonMap).status)}` : ""}`;
         const detail = maskForChannel(call?.channel ?? "", message.result);
         const body = call?.channel === HostChannels.http ? httpReplyBody(message.result) : null;
-        if (body === null || !isMap(detail)) return { label: `reply to ${of}`, detail };
-        return { label: `reply to ${of}`, detail: { ...detail, body: "(below)" }, body };
+        if (body === null || !isMap(detail)) return { label, detail };
+        return { label, detail: { ...detail, body: "(below)" }, body };
       }
       case "router": {
         const { bridge: _bridge, kind: _kind, op, ...rest } = message;
@@ -278,6 +303,10 @@ export function createPanel(
       () =>
         attempt(() => {
           const route = requiredText(pushRoute.control, "a route name to push");
+          if (!templates.some((template) => template.route === route))
+            throw new Error(
+              `"${route}" is no route of the module and no page of the host: the "Routes" list holds them all`,
+            );
           const args = parseJsonMap(pushArgs.control.value, "The push arguments");
           // The host's own pages open here, as they do when the module pushes them.
           const opened = (HOST_PAGES as readonly string[]).includes(route)
@@ -312,6 +341,11 @@ export function createPanel(
   const sendEvent = () =>
     attempt(() => {
       const name = requiredText(eventName.control, "the event a name");
+      const known: readonly string[] = Object.values(ReceivedHostEvents);
+      if (!known.includes(name))
+        throw new Error(
+          `The module takes no event "${name}"; it takes ${known.map((event) => `"${event}"`).join(", ")}`,
+        );
       host.sendEvent(name, parseJsonMap(eventPayload.control.value, "The event payload"));
     });
 
