@@ -82,11 +82,17 @@ export function AsyncValueView<T>({
   // own (display: contents) and the content lays out as if it stood alone.
   const fadingOut = fading && fading.kind !== content.kind ? fading : null;
   return (
-    // During a fade both contents lie in one cell, each as wide as the view (not shrunk to its own width).
+    // During a fade both contents lie in one cell, each as wide as the view (not shrunk to its own
+    // width, nor widened by a line that does not wrap: the one column is the view's width).
     <div
       style={
         fadingOut
-          ? { display: "grid", alignItems: "center", justifyItems: "stretch" }
+          ? {
+              display: "grid",
+              gridTemplateColumns: "minmax(0, 1fr)",
+              alignItems: "center",
+              justifyItems: "stretch",
+            }
           : { display: "contents" }
       }
     >
