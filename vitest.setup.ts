@@ -33,3 +33,12 @@ if (typeof window !== "undefined" && !("PointerEvent" in window)) {
   }
   Object.defineProperty(window, "PointerEvent", { value: PointerEventStandIn, configurable: true });
 }
+
+// jsdom draws on no canvas: its getContext logs "Not implemented" with a stack trace on every call.
+// A canvas without the context asked for answers null, as a browser's does, which the views handle.
+if (typeof HTMLCanvasElement !== "undefined")
+  Object.defineProperty(HTMLCanvasElement.prototype, "getContext", {
+    value: () => null,
+    configurable: true,
+    writable: true,
+  });

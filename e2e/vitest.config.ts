@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { srcAlias } from "../viteAlias.js";
-import { browserTestWorkers } from "./workers";
+import { browserTestWorkers } from "./workers.js";
 
 // Browser tests: Node drives Chromium through playwright-core against the built module inside
 // the simulated host. Run them with `npm run test:e2e`, which builds the module and finds Chromium.

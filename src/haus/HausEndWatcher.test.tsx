@@ -87,9 +87,11 @@ describe("the haus-end watcher", () => {
   it("opens the cooldown sheet of an ended haus so that it stays until confirmed", async () => {
     await putBoxValue("RunBtnAd", "10001", "1");
     await watch();
-    const ended = act(() =>
-      reactToEndedHaus(stack.store, STAMP, ZhulinInfo.fromJson({ day: 7, profitShare: 3 })),
-    );
+    // Started inside act, and awaited only once the sheet is confirmed: it lasts as long as the sheet.
+    let ended: Promise<void> = Promise.resolve();
+    await act(async () => {
+      ended = reactToEndedHaus(stack.store, STAMP, ZhulinInfo.fromJson({ day: 7, profitShare: 3 }));
+    });
     await vi.waitFor(() => expect(sheets("Haus ended")).toHaveLength(1));
     expect(openSheets.get(STAMP + 10)).toBe(true);
     screen.getByRole("button", { name: "OK" }).click();
