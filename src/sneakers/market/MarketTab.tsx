@@ -21,7 +21,7 @@ import {
   type AppStore,
   type Provider,
 } from "@/core/runtime";
-import { BottomMenus, type NftShoe } from "@/models";
+import { BottomMenus, ItemType, type NftShoe } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { useHomeDrawer } from "@/shell/useHomeDrawer";
 import { AssetIcon, LabelText, RefreshView } from "@/shell/kit";
@@ -57,7 +57,14 @@ export function MarketTab({ controller }: { controller?: TabController }) {
     if (selected && !shown) startTransition(() => setShown(true));
   }, [selected, shown]);
   const empty = <div style={{ minHeight: "100vh", background: colors.background }} />;
-  const pages: ReactNode[] = [shown ? <MarketOrderList key="orders" /> : empty, empty, empty];
+  // The first section lists every order; the others the shoe boxes and the items of other types among them.
+  const pages: ReactNode[] = shown
+    ? [
+        <MarketOrderList key="orders" />,
+        <MarketOrderList key="boxes" kind={isShoeBoxOrder} />,
+        <MarketOrderList key="others" kind={isOtherOrder} />,
+      ]
+    : [empty, empty, empty];
   return (
     <section
       aria-label={`Tab ${BottomMenus.market.toString()}`}
@@ -71,7 +78,12 @@ export function MarketTab({ controller }: { controller?: TabController }) {
 
 const FIRST_SECTION = new TabController(1);
 
-export function MarketOrderList() {
+const isShoeBoxOrder = (order: NftShoe) => order.propType === ItemType.shoeBox;
+const isOtherOrder = (order: NftShoe) =>
+  order.propType !== ItemType.shoeBox && order.propType !== ItemType.sneaker;
+
+/** The order grid; `kind` keeps only the orders of one kind from the pages loaded. */
+export function MarketOrderList({ kind }: { kind?: (order: NftShoe) => boolean } = {}) {
   const store = useAppStore();
   const scale = useScale();
   useWatch(fsProvider(MARKET, false));
@@ -84,19 +96,21 @@ export function MarketOrderList() {
   const buy = useCallback((order: NftShoe) => buyNftOrder(store, getAppRouter(), order), [store]);
   // The definitions the cards show stay built while the list is shown: a card scrolling out of
   // view, the last one of its item on screen, does not release what the next such card builds anew.
-  const list = orders.hasValue ? orders.value : null;
+  const loaded = orders.hasValue ? orders.value : null;
+  const list = useMemo(() => (loaded && kind ? loaded.filter(kind) : loaded), [loaded, kind]);
   useKeepAlive(useMemo(() => cardDefinitions(store, list), [store, list]));
   const onRefresh = async () => {
     await notifier.refreshOrders();
     await refresh(store, userAssetsProvider);
   };
-  const grid = (list: readonly NftShoe[]) => (
+  const grid = (all: readonly NftShoe[]) => (
     <RefreshView onRefresh={onRefresh} tab={BottomMenus.market}>
       {/* The bottom menu floats over the end of the list. */}
       <div style={{ paddingBottom: scale.h(100) }}>
+        {(list ?? all).length === 0 && <MarketListEmpty />}
         <LoadMoreList
           controller={controller}
-          data={list}
+          data={list ?? all}
           inParentScroll
           columns={2}
           gap={scale.w(9)}
@@ -116,6 +130,19 @@ export function MarketOrderList() {
       threshold={scale.h(2)}
       body={<AsyncValueView value={orders} builder={grid} loadingBuilder={() => <MarketDemoGrid />} />}
     />
+  );
+}
+
+/** What an order list without orders shows under its header. */
+function MarketListEmpty() {
+  const styles = useAppTextStyles();
+  const scale = useScale();
+  return (
+    <div
+      style={{ display: "flex", justifyContent: "center", padding: `${scale.h(60)}px 0 ${scale.h(20)}px` }}
+    >
+      <LabelText labelKey="no_data" style={styles.light14Grey} />
+    </div>
   );
 }
 
