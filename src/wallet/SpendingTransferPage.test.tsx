@@ -1,6 +1,6 @@
 // The transfer from the spending balance to the wallet as the player makes it against the demo
 // server: the funds check, the fee preview, the authenticator code before the payout, one payout.
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_AUTH_CODE } from "../../dev/server/wallet";
@@ -110,6 +110,63 @@ describe("to the wallet", () => {
     await userEvent.dblClick(within(prompt).getByRole("button", { name: "CONFIRM" }));
     await vi.waitFor(() => expect(payouts()).toHaveLength(2));
     expect([payouts()[1]!.get("getTax"), payouts()[1]!.get("googleCode")]).toEqual(["false", DEMO_AUTH_CODE]);
+  });
+});
+
+describe("to the wallet: what closes and what stays", () => {
+  /** The transfer sheets shown: the page's, and the confirmation's on top of it. */
+  const sheets = () => screen.queryAllByRole("region", { name: "To wallet", hidden: true }).length;
+  const previews = () => payouts().filter((query) => query.get("getTax") === "true").length;
+
+  it.each([
+    ["an empty amount", "", 0],
+    ["an amount of 0", "0", 0],
+    ["an amount whose fee preview the server refuses", "1", 1],
+  ])("%s opens no confirmation", async (_, amount, asked) => {
+    await openToWallet(false);
+    if (asked > 0) {
+      // The preview goes out on a chain the server does not take: it is refused.
+      const send = stack.client.get.bind(stack.client);
+      vi.spyOn(stack.client, "get").mockImplementation((path, params, options) =>
+        send(path, path === "/run2/withdraw" ? { ...params, chainId: 1 } : params, options),
+      );
+    }
+    await review(amount);
+    await vi.waitFor(() => expect(previews()).toBe(asked));
+    await act(async () => {});
+    expect(sheets()).toBe(1);
+  });
+
+  it("a double tap on the page's Confirm previews once and opens one confirmation", async () => {
+    const balance = await openToWallet(false);
+    fireEvent.change(screen.getByRole("textbox", { name: "Amount" }), { target: { value: balance } });
+    await userEvent.dblClick(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    await confirmation();
+    expect(previews()).toBe(1);
+    expect(sheets()).toBe(2);
+  });
+
+  it("a payout closes the confirmation; a refused code keeps it, and the next code pays out", async () => {
+    const balance = await openToWallet(true);
+    await review(balance);
+    await confirmation();
+    await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    const prompt = await screen.findByRole("region", { name: "Authenticator code" });
+    const payWith = async (code: string) => {
+      const field = within(prompt).getByRole("textbox", { name: "Authenticator code" });
+      await userEvent.clear(field);
+      await userEvent.type(field, code);
+      await userEvent.click(within(prompt).getByRole("button", { name: "CONFIRM" }));
+    };
+    await payWith("000000");
+    await vi.waitFor(() => expect(payouts()).toHaveLength(2));
+    await act(async () => {});
+    expect(prompt).toBeInTheDocument();
+    expect(sheets()).toBe(2);
+    await payWith(DEMO_AUTH_CODE);
+    await vi.waitFor(() => expect(payouts()).toHaveLength(3));
+    await vi.waitFor(() => expect(sheets()).toBe(1));
+    expect(payouts()[2]!.get("googleCode")).toBe(DEMO_AUTH_CODE);
   });
 });
 
