@@ -28,7 +28,11 @@ export function createHostPages(
   return (route, args) => {
     if (!isHostPage(route)) return Promise.reject(new Error(`the host has no page "${route}"`));
     return new Promise((resolve) => {
-      const result = h("textarea", { "aria-label": "Page result (JSON)", rows: "3" }, "null");
+      const result = h(
+        "textarea",
+        { "aria-label": "Page result (JSON)", "aria-describedby": `host-page-${route}-hint`, rows: "3" },
+        "null",
+      );
       const error = h("p", { role: "alert", class: "error" });
       const page = h(
         "section",
@@ -36,6 +40,11 @@ export function createHostPages(
         h("h2", {}, `Host page: ${route}`),
         h("p", {}, "This page belongs to the native host. Arguments from the module:"),
         h("pre", {}, JSON.stringify(maskNamedSecrets(args), null, 2)),
+        h(
+          "p",
+          { id: `host-page-${route}-hint` },
+          "The module reads nothing of the result this page closes with: null closes it as the native page closes.",
+        ),
         result,
         error,
         h(

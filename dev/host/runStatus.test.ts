@@ -1,3 +1,4 @@
+import { within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../src/platform/bridge/protocol";
 import { createHostPages } from "./hostPages";
@@ -22,5 +23,17 @@ describe("the host's run status", () => {
     await closed;
     listener("runStatus_native", {});
     expect(sent).toEqual([{ isRunning: true }, { isRunning: false }]);
+  });
+});
+
+describe("the host's own pages", () => {
+  it.each(["run", "run_detail"])("say by the result field of %s what the module reads of it", (route) => {
+    const container = document.createElement("div");
+    document.body.append(container);
+    void createHostPages(container)(route, {});
+    const field = within(container).getByRole("textbox", { name: "Page result (JSON)" });
+    expect(field).toHaveValue("null");
+    expect(field).toHaveAccessibleDescription(/The module reads nothing of the result/);
+    container.remove();
   });
 });
