@@ -97,6 +97,17 @@ describe("sneaker updates against the demo server", () => {
     check();
   });
 
+  it("updates of two different sneakers at once each get their own outcome", async () => {
+    // 525 starts its level-up; 520 has no points for 99 more.
+    expect(
+      await Promise.all([
+        updateSneaker(stack.store, "525", 100103, 1),
+        updateSneaker(stack.store, "520", 100102, 6, 2, 99),
+      ]),
+    ).toEqual([true, false]);
+    expect(queriesOf("/run2/shoeUpdate")).toHaveLength(2);
+  });
+
   it("answers false after a refusal's toast, and still refreshes the sneaker a screen holds", async () => {
     const detail = sneakerDetailProvider("520");
     stack.keep(detail);
@@ -188,6 +199,16 @@ describe("bag items and shoe boxes", () => {
       changesServer: true,
     });
     expect(player().shoeBoxes.some((box) => box.id === 613)).toBe(false);
+  });
+
+  it("two different boxes opened at once each get their own outcome", async () => {
+    const [opened, refused] = await Promise.all([
+      openShoeBox(stack.store, "613"),
+      openShoeBox(stack.store, "602"),
+    ]);
+    expect(opened?.sneaker).toMatchObject({ level: 1 });
+    expect(refused).toBeNull();
+    expect(queriesOf("/run2/openShoeBox")).toEqual(["?id=613", "?id=602"]);
   });
 
   it.each([
@@ -311,6 +332,18 @@ describe("stones and gems against the demo server", () => {
     expect(queriesOf("/run2/gemUpLevel")).toHaveLength(2);
     expect(await Promise.all([openGem(stack.store, gem!), openGem(stack.store, gem!)])).toEqual([true, true]);
     expect(queriesOf("/run2/gemOpen")).toEqual(["?dataId=204201"]);
+  });
+
+  it("actions on two different gems at once each get their own outcome", async () => {
+    const [stone, second] = await stack.read(gemsProvider(true));
+    // The first stone merges; the second, of which there are too few, is refused.
+    expect(await Promise.all([upgradeGem(stack.store, stone!), upgradeGem(stack.store, second!)])).toEqual([
+      true,
+      false,
+    ]);
+    const [gem, other] = await stack.read(gemsProvider(false));
+    await Promise.all([openGem(stack.store, gem!), openGem(stack.store, other!)]);
+    expect(queriesOf("/run2/gemOpen")).toEqual(["?dataId=204201", "?dataId=204203"]);
   });
 
   it("opening a gem reads the balances again", async () => {
