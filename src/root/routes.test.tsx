@@ -8,7 +8,8 @@ import { renderInApp } from "@/app/views/testRender";
 import { HybridRouter } from "@/app/router/hybridRouter";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
 import { readIds, readShow, RouteArgumentError } from "@/app/router/routeArguments";
-import { lazyPage, pageRoutes, routeFactory } from "./routes";
+import { lazyPage } from "./lazyPage";
+import { pageRoutes, routeFactory } from "./routes";
 import { PageStackView, RouterProvider } from "@/app/router/RouterView";
 
 // The pages show the arguments the route gives them.
@@ -139,6 +140,44 @@ describe("pages opened by the host", () => {
     expect(JSON.parse(page.textContent ?? "")).toEqual({ id: "77" });
   });
 
+  it.each([
+    [
+      "/sneaker/detail",
+      { ids: [] },
+      'Route "/sneaker/detail" with {"ids":[]} refused: "ids" is an empty list: it has no sneaker id',
+    ],
+    [
+      "mint",
+      { ids: ["77", "x"] },
+      'Route "mint" with {"ids":["77","x"]} refused: the last element of "ids" must be an integer, not text',
+    ],
+    [
+      "/wallet/mnemonic",
+      { show: "yes" },
+      'Route "/wallet/mnemonic" with {"show":"yes"} refused: "show" must be a truth value, not text',
+    ],
+    [
+      "/sneaker/detail",
+      { ids: "501" },
+      'Route "/sneaker/detail" with {"ids":"501"}: "ids" is a text, not a list: it is read as absent',
+    ],
+    [
+      "/sneaker/detail",
+      { ids: [501] },
+      'Route "/sneaker/detail" with {"ids":[501]}: "ids" has one element: 501 is read as both the sneaker id and the item\'s data id',
+    ],
+  ])("tells the development log what the readers made of %s with %j", async (route, args, line) => {
+    await hostOpens(route, args);
+    expect(platform.fakes.log.lines).toContain(line);
+  });
+
+  it("logs nothing of arguments read as given", async () => {
+    await hostOpens("/wallet/mnemonic", { show: true });
+    await hostOpens("/sneaker/detail", { ids: [12345, 201] });
+    await screen.findByRole("main", { name: "Sneaker details" });
+    expect(platform.fakes.log.lines.filter((line) => line.startsWith("Route "))).toEqual([]);
+  });
+
   it("keeps the covered page mounted but out of reach", async () => {
     await hostOpens("/sneaker/recycle", {});
     await screen.findByRole("main", { name: "Page /sneaker/recycle" });
@@ -180,6 +219,27 @@ describe("a page whose code loads apart", () => {
     expect(screen.queryByRole("main")).toBeNull();
     await act(async () => arrive({ Page: ({ name }) => <main aria-label={name} /> }));
     expect(await screen.findByRole("main", { name: "home" })).toBeTruthy();
+  });
+
+  it("loads its code again when opened after a load that failed", async () => {
+    const load = vi
+      .fn<() => Promise<{ Page: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error("chunk gone"))
+      .mockResolvedValue({ Page: () => <main aria-label="raffle" /> });
+    const Page = lazyPage(load, (module) => module.Page);
+    const first = renderInApp(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expect(await screen.findByText("Error: chunk gone")).toBeTruthy();
+    first.unmount();
+    renderInApp(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expect(await screen.findByRole("main", { name: "raffle" })).toBeTruthy();
   });
 
   it("fails its build when its code does not load, for the page's error view", async () => {

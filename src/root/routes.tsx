@@ -1,8 +1,10 @@
 // The module's page-route table: the 22 route names the module answers, each with the page it
-// opens and the arguments it reads. A name that is not here is a page of the host. The pages load
-// as their own chunks when first opened.
+// opens and the arguments it reads. A name that is not here is a page of the host. The pages
+// (./routePages.tsx) load as their own chunks when first opened; this file declares no component,
+// so that it is never a hot update's stop: it holds only what start-up uses.
 
 import type { ComponentType } from "react";
+import { getPlatform } from "@/platform";
 import {
   pageRoute,
   type PageRoute,
@@ -10,111 +12,74 @@ import {
   type RouteSettings,
   type RouteTransition,
 } from "@/app/router/pageRoute";
-import { reading, readIds, readShow, valueOf } from "@/app/router/routeArguments";
-import { lazyView, type LazyView } from "@/shell/lazyView";
-import { preloadRunningTab } from "./wiring/runningTab";
-
-const windows = () => import("@/shell/popupWindows");
-const account = () => import("@/account/pages");
-
-/** The features' wiring: every page waits for it, so that the seams it fills are there when it shows. */
-const wiring = () => import("./wiring/all");
-/** The home page's part of the wiring: the home page waits only for it (the rest is no part of its first screen). */
-const homeWiring = () => import("./wiring/home");
-
-/**
- * A page whose code loads as a chunk of its own, with the wiring: nothing shows until both have
- * loaded, then the page is built (without suspending, as a lazy view). A chunk that fails to load
- * fails the page's build, for the page's error view. `preload` starts loading both.
- */
-export function lazyPage<P extends object, M>(
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): LazyView<P> {
-  return lazyView(() => Promise.all([load(), wiring()]).then(([module]) => pick(module)));
-}
-
-const HomePage = lazyView(() =>
-  Promise.all([import("@/shell/HomePage"), homeWiring()]).then(([module]) => module.HomePage),
-);
+import { reading, readIds, readShow, valueOf, type ArgumentNote } from "@/app/router/routeArguments";
+import {
+  ActivationCodePage,
+  AddEnergyPage,
+  AuthenticatorBindPage,
+  AuthenticatorUnlink,
+  EditProfilePage,
+  HausPage,
+  HomePage,
+  MaintenancePage,
+  MintRoute,
+  NoticePage,
+  QrScanPage,
+  RafflePage,
+  RecyclePage,
+  RunRecordPage,
+  SecretPhraseIntroPage,
+  SettingsPage,
+  SneakerDetailPage,
+  StickerCollectionPage,
+  UpgradePage,
+  WalletHomePage,
+  WalletSecretBackupPage,
+  WalletSettingsPage,
+} from "./routePages";
 
 /**
  * Starts loading the code of the first page the host opens ("homepage") with its part of the
- * wiring and, beside them, the tab it opens on (its part of the wiring comes with the initial
- * script), so that they are there when the host's push arrives; the page
- * itself is still built only when it first shows. The rest of the wiring loads once the start-up
- * cover has lifted (a page that needs it before then loads it itself).
+ * wiring and, beside them, the tab it opens on, so that they are there when the host's push
+ * arrives; the page itself is still built only when it first shows. The rest of the wiring loads
+ * once the start-up cover has lifted (./wiring/home); a page that needs it before then loads it
+ * itself, and a home tab chosen before then waits for it. A load of it that failed is tried again
+ * by the next page opened or tab chosen.
  */
 export function preloadFirstPage(): void {
   HomePage.preload();
-  preloadRunningTab();
-  import("@/shell/startupCoverConditions")
-    .then(({ coverLifted }) => coverLifted)
-    .then(wiring)
-    .catch(() => {
-      // Loaded again by the first page or home tab that needs it.
-    });
 }
-
-const RafflePage = lazyPage(
-  () => import("@/raffle/RafflePage"),
-  (m) => m.RafflePage,
-);
-const SneakerDetailPage = lazyPage(
-  () => import("@/sneakers/detail/SneakerDetailPage"),
-  (m) => m.SneakerDetailPage,
-);
-const MintRoute = lazyPage(
-  () => import("@/sneakers/mint/MintPage"),
-  (m) => m.MintRoute,
-);
-const UpgradePage = lazyPage(windows, (m) => m.UpgradePage);
-const NoticePage = lazyPage(windows, (m) => m.NoticePage);
-const MaintenancePage = lazyPage(windows, (m) => m.MaintenancePage);
-const HausPage = lazyPage(
-  () => import("@/haus/HausPage"),
-  (m) => m.HausPage,
-);
-const WalletHomePage = lazyPage(
-  () => import("@/wallet/WalletHomePage"),
-  (m) => m.WalletHomePage,
-);
-const RunRecordPage = lazyPage(
-  () => import("@/running/records/RunRecordPage"),
-  (m) => m.RunRecordPage,
-);
-const SettingsPage = lazyPage(account, (m) => m.SettingsPage);
-const EditProfilePage = lazyPage(account, (m) => m.EditProfilePage);
-const walletSecrets = () => import("@/wallet/WalletSecretPages");
-const WalletSettingsPage = lazyPage(walletSecrets, (m) => m.WalletSettingsPage);
-const StickerCollectionPage = lazyPage(account, (m) => m.StickerCollectionPage);
-const WalletSecretBackupPage = lazyPage(walletSecrets, (m) => m.WalletSecretBackupPage);
-const SecretPhraseIntroPage = lazyPage(walletSecrets, (m) => m.SecretPhraseIntroPage);
-const QrScanPage = lazyPage(
-  () => import("@/wallet/QrScanPage"),
-  (m) => m.QrScanPage,
-);
-const AuthenticatorBindPage = lazyPage(account, (m) => m.AuthenticatorBindPage);
-const AuthenticatorUnlink = lazyPage(account, (m) => m.AuthenticatorUnlink);
-const ActivationCodePage = lazyPage(account, (m) => m.ActivationCodePage);
-const RecyclePage = lazyPage(
-  () => import("@/sneakers/energy/RecyclePage"),
-  (m) => m.RecyclePage,
-);
-const AddEnergyPage = lazyPage(
-  () => import("@/sneakers/burn/AddEnergyPage"),
-  (m) => m.AddEnergyPage,
-);
 
 /** A route whose page takes no arguments. */
 function simple(Page: ComponentType, transition: RouteTransition = "plain"): RouteBuilder {
   return (settings) => pageRoute(settings, () => <Page />, { transition });
 }
 
-/** A route whose page takes what `read` gets from the arguments when the route is built. */
-function withArguments<P extends object>(Page: ComponentType<P>, read: (args: unknown) => P): RouteBuilder {
+/** The arguments as the log shows them: their JSON text, cut short. */
+function argumentsText(args: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(args) ?? String(args);
+  } catch {
+    text = String(args);
+  }
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
+/**
+ * A route whose page takes what `read` gets from the arguments when the route is built. What the
+ * reader refuses (the page shows the error view) or leaves aside goes to the development log, with
+ * the route's name and its arguments.
+ */
+function withArguments<P extends object>(
+  Page: ComponentType<P>,
+  read: (args: unknown, note: ArgumentNote) => P,
+): RouteBuilder {
   return (settings) => {
-    const props = reading(() => read(settings.arguments));
+    const route = `Route "${settings.name ?? ""}" with ${argumentsText(settings.arguments)}`;
+    const debug = (line: string) => getPlatform().log.debug(line);
+    const props = reading(() => read(settings.arguments, (text) => debug(`${route}: ${text}`)));
+    if (!props.ok) debug(`${route} refused: ${props.error.message}`);
     return pageRoute(settings, () => <Page {...valueOf(props)} />);
   };
 }
@@ -127,11 +92,11 @@ function popupWindow(Page: ComponentType): RouteBuilder {
 export const pageRoutes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   homepage: simple(HomePage),
   raffle: simple(RafflePage),
-  "/sneaker/detail": withArguments(SneakerDetailPage, (args) => {
-    const { id, dataId } = readIds(args);
+  "/sneaker/detail": withArguments(SneakerDetailPage, (args, note) => {
+    const { id, dataId } = readIds(args, note);
     return { id, dataId, fromMarket: false };
   }),
-  mint: withArguments(MintRoute, (args) => ({ id: readIds(args).id })),
+  mint: withArguments(MintRoute, (args, note) => ({ id: readIds(args, note).id })),
   upgrade: popupWindow(UpgradePage),
   notice: popupWindow(NoticePage),
   mantain: popupWindow(MaintenancePage),

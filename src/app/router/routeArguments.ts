@@ -1,6 +1,6 @@
 // The readers of the two route arguments: "ids" (a sneaker id first, the item's data id last) and
 // "show" (a truth value). A value of the wrong kind makes the page's build fail, so the error view
-// takes the page's place.
+// takes the page's place; one a reader leaves aside (read as absent) it tells its note of.
 
 import { describeJsonValue, entryOf, isMapValue, JsonKinds, JsonNode } from "@/core/jsonNode";
 
@@ -29,6 +29,15 @@ export function valueOf<T>(outcome: Reading<T>): T {
   return outcome.value;
 }
 
+/** Hears what a reader made of an argument it did not read as given (the route table logs it). */
+export type ArgumentNote = (text: string) => void;
+
+/** The kind of a value with its article: "a text", "an integer", "null". */
+function kindOf(value: unknown): string {
+  const kind = describeJsonValue(value);
+  return kind === "null" ? kind : `${/^[aeiou]/.test(kind) ? "an" : "a"} ${kind}`;
+}
+
 function idText(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
@@ -42,17 +51,26 @@ export interface SneakerIds {
 
 /**
  * The "ids" list of the arguments: absent when the arguments are no map, the key is missing or its
- * value is no list. An empty list, or a last element that is no integer, is an error.
+ * value is no list. An empty list, or a last element that is no integer, is an error. `note` hears
+ * of arguments or an "ids" of another kind (read as absent) and of a list of one element (both ids).
  */
-export function readIds(args: unknown): SneakerIds {
+export function readIds(args: unknown, note?: ArgumentNote): SneakerIds {
   const list = new JsonNode(args).getList("ids", JsonKinds.any);
-  if (list === undefined) return { id: "null", dataId: 0 };
+  if (list === undefined) {
+    if (args !== undefined && args !== null && !isMapValue(args))
+      note?.(`the arguments are ${kindOf(args)}, not a map: "ids" is read as absent`);
+    else if (entryOf(args, "ids") !== undefined)
+      note?.(`"ids" is ${kindOf(entryOf(args, "ids"))}, not a list: it is read as absent`);
+    return { id: "null", dataId: 0 };
+  }
   if (list.length === 0) throw new RouteArgumentError('"ids" is an empty list: it has no sneaker id');
   const last = list.at(-1);
   if (!JsonKinds.int.is(last))
     throw new RouteArgumentError(
       `the last element of "ids" must be an integer, not ${describeJsonValue(last)}`,
     );
+  if (list.length === 1)
+    note?.(`"ids" has one element: ${last} is read as both the sneaker id and the item's data id`);
   return { id: idText(list[0]), dataId: last };
 }
 

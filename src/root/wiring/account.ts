@@ -3,7 +3,9 @@
 import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePagesState";
+import { chunkImport } from "@/shell/chunkImport";
 import { lazyView } from "@/shell/lazyView";
 
-const LazyMessageTab = lazyView(async () => (await import("@/account/messages/MessageTab")).MessageTab);
+const loadTab = chunkImport(() => import("@/account/messages/MessageTab"));
+const LazyMessageTab = lazyView(async () => (await loadTab()).MessageTab);
 setHomeTabPage(BottomMenus.message, () => createElement(LazyMessageTab));

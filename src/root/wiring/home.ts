@@ -2,9 +2,17 @@
 // the rest. The rest of the wiring (the other tabs' pages and the pieces the features plug into
 // each other) is no part of the first screen: it loads once the start-up cover has lifted, or with
 // the first page that needs it (every other page waits for the whole wiring), and a home tab
-// chosen before it has arrived waits for it.
+// chosen before it has arrived waits for it. A load of it that failed is tried again by the next
+// page opened or tab chosen.
 
 import "./firstScreen";
-import { setHomePagesLoader } from "@/shell/homePagesState";
+import { homePagesPending, setHomePagesLoader } from "@/shell/homePagesState";
+import { loadWiring } from "./wiringLoad";
 
-setHomePagesLoader(() => import("./all"));
+setHomePagesLoader(loadWiring);
+void import("@/shell/startupCoverConditions")
+  .then(({ coverLifted }) => coverLifted)
+  .then(homePagesPending)
+  .catch(() => {
+    // Loaded again by the first page or home tab that needs it.
+  });

@@ -13,10 +13,11 @@ import { plugMarketRefresh } from "@/shell/selectTab";
 import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
+import { chunkImport } from "@/shell/chunkImport";
 import { lazyView } from "@/shell/lazyView";
 import { marketRefresh } from "./marketRefresh";
 
-const loadTab = () => import("@/sneakers/market/MarketTab");
+const loadTab = chunkImport(() => import("@/sneakers/market/MarketTab"));
 const LazyMarketTab = lazyView(async () => (await loadTab()).MarketTab);
 setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
   createElement(LazyMarketTab, sections ? { controller: sections } : {}),
@@ -25,7 +26,7 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
 // The orders' state code loads once the start-up cover has lifted (it is no part of the first
 // screen), and the tab's own code after it, so that choosing the tab sends its first request at
 // once and builds the tab from code already there.
-const orders = marketRefresh(() => import("@/state/marketOrders"));
+const orders = marketRefresh(chunkImport(() => import("@/state/marketOrders")));
 void import("@/shell/startupCoverConditions")
   .then(({ coverLifted }) => coverLifted)
   .then(orders.preload)

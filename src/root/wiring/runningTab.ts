@@ -5,13 +5,17 @@
 import { createElement } from "react";
 import { BottomMenus } from "@/models/enums";
 import { setHomeTabPage } from "@/shell/homePagesState";
+import { chunkImport } from "@/shell/chunkImport";
 import { lazyView } from "@/shell/lazyView";
 
+const loadTab = chunkImport(() => import("@/running/RunningTabPage"));
+const loadHausPieces = chunkImport(() => import("@/running/hausPiecesState"));
+const loadHausWatcher = chunkImport(() => import("@/haus/HausEndWatcher"));
 const LazyRunningTabPage = lazyView(async () => {
   const [{ RunningTabPage }, { plugHausPieces }, { HausEndWatcher, HausCooldownDialog }] = await Promise.all([
-    import("@/running/RunningTabPage"),
-    import("@/running/hausPiecesState"),
-    import("@/haus/HausEndWatcher"),
+    loadTab(),
+    loadHausPieces(),
+    loadHausWatcher(),
   ]);
   plugHausPieces({ HausEndWatcher, HausCooldownDialog });
   return RunningTabPage;

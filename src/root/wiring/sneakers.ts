@@ -5,11 +5,13 @@ import { createElement } from "react";
 import { setBagPage, type BagControllers } from "@/shell/homePagesState";
 import { setEnergyDetailOpener } from "@/shell/energyDetailOpener";
 import { plugSneakerPieces } from "@/sneakers/pieces";
+import { chunkImport } from "@/shell/chunkImport";
 import { lazyView } from "@/shell/lazyView";
 
 // The bag page fills the home page's bag tab; it loads as its own chunk.
+const loadBagPage = chunkImport(() => import("@/sneakers/bag/BagPage"));
 const LazyBagPage = lazyView(async () => {
-  const { BagPage } = await import("@/sneakers/bag/BagPage");
+  const { BagPage } = await loadBagPage();
   return ({ controllers }: { controllers: BagControllers }) =>
     createElement(BagPage, { sections: controllers[0], sneakers: controllers[1], gems: controllers[2] });
 });
