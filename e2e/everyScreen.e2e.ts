@@ -1,13 +1,13 @@
-// Every route the host opens and every home tab, signed in, with the module built from source so
-// that React's development build reports what it warns about: the harness fails a test on any
-// console error or warning, uncaught error or failed request of the module's pages. Each screen is
-// kept as a screenshot under test-results/screens/.
+// Every route the host opens, every home tab and a market order's detail, signed in, with the
+// module built from source so that React's development build reports what it warns about: the
+// harness fails a test on any console error or warning, uncaught error or failed request of the
+// module's pages. Each screen is kept as a screenshot under test-results/screens/.
 
 import { mkdirSync } from "node:fs";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seedUsers from "../dev/server/seed/users.json" with { type: "json" };
-import seedSneakers from "../dev/server/seed/sneakers.json" with { type: "json" };
+import { MODULE_ROUTE_TEMPLATES } from "../dev/host/routeTemplates";
 import {
   homePageStarted,
   pressHostBack,
@@ -20,30 +20,16 @@ import {
 
 const SHOTS = "test-results/screens";
 const [runner] = seedUsers;
-const runnerSneaker = seedSneakers["10001"].sneakers[0]!;
 
-/** Every page route, with the arguments it needs. */
-const ROUTES: readonly [route: string, args: object][] = [
-  ["raffle", {}],
-  ["/sneaker/detail", { ids: [String(runnerSneaker.id), runnerSneaker.dataID] }],
-  ["mint", { ids: [String(runnerSneaker.id), runnerSneaker.dataID] }],
-  ["/invite/index", {}],
-  ["/wallet/index", {}],
-  ["/profile/runCored", {}],
-  ["/profile/index", {}],
-  ["/profile/edit_profile", {}],
-  ["/wallet/setting", {}],
-  ["/profile/ticket", {}],
-  ["/wallet/mnemonic", { show: true }],
-  ["/wallet/secret", { show: true }],
-  ["/wallet/scan", {}],
-  ["/personal/googleAuth", {}],
-  ["/personal/googleAuth_unlink", {}],
-  ["/personal/inviteCode", {}],
-  ["/sneaker/recycle", {}],
-  ["/sneaker/addenergy", {}],
-];
-const WINDOWS = ["upgrade", "notice", "mantain"];
+/**
+ * Every page route but the home page, with arguments that open a page of the seed player, and the
+ * popup windows: the panel's route list (dev/host/routeTemplates.ts), which names every route of the
+ * module's table.
+ */
+const ROUTES: readonly [route: string, args: object][] = MODULE_ROUTE_TEMPLATES.filter(
+  (template) => !template.window && template.route !== "homepage",
+).map(({ route, args }) => [route, args]);
+const WINDOWS = MODULE_ROUTE_TEMPLATES.filter((template) => template.window).map(({ route }) => route);
 /** The home tabs: the menu item's name, the tab's own. */
 const TABS: readonly [item: string, tab: string][] = [
   ["Running", "running"],
@@ -95,6 +81,23 @@ describe("every screen, signed in", () => {
       await picturesSettled(page);
       await settledFrameShot(page, `${SHOTS}/tab-${tab}.png`);
       expect(harness.takeConsoleProblems(), `the ${tab} tab`).toEqual([]);
+    }
+    // Market orders' details, opened from their cards on the market tab (the last one shown): a
+    // sneaker's (seed order 3) and the first card's (a shoe box).
+    const orders = module.getByTestId("market-order-card");
+    for (const [name, card] of [
+      ["sneaker", orders.filter({ hasText: "30003" })],
+      ["first", orders.first()],
+    ] as const) {
+      await card.click();
+      await expect.poll(() => topPageName(module), { message: `the ${name} order's detail` }).not.toBe(HOME);
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/market-order-${name}.png`);
+      expect(harness.takeConsoleProblems(), `the ${name} order's detail`).toEqual([]);
+      await pressHostBack(page);
+      await expect
+        .poll(() => topPageName(module), { message: `the ${name} order's detail closed` })
+        .toBe(HOME);
     }
     for (const [route, args] of ROUTES) {
       await pushRoute(page, route, args);

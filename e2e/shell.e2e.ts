@@ -3,6 +3,8 @@
 import type { FrameLocator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { POPUP_WINDOW_EVENT } from "../src/app/host/hostEvents";
+import { MODULE_ROUTE_TEMPLATES } from "../dev/host/routeTemplates";
+import { pageRoutes } from "../src/root/routes";
 import { startHarness, type Harness, pushRoute, pressHostBack } from "./harness";
 
 let harness: Harness;
@@ -28,43 +30,9 @@ async function started(module: FrameLocator) {
   await module.getByRole("status", { name: "Starting" }).waitFor({ state: "detached" });
 }
 
-/** Every page route the host opens. */
-const ROUTES = [
-  "homepage",
-  "raffle",
-  "/sneaker/detail",
-  "mint",
-  "/invite/index",
-  "/wallet/index",
-  "/profile/runCored",
-  "/profile/index",
-  "/profile/edit_profile",
-  "/wallet/setting",
-  "/profile/ticket",
-  "/wallet/mnemonic",
-  "/wallet/secret",
-  "/wallet/scan",
-  "/personal/googleAuth",
-  "/personal/googleAuth_unlink",
-  "/personal/inviteCode",
-  "/sneaker/recycle",
-  "/sneaker/addenergy",
-];
-const WINDOWS = ["upgrade", "notice", "mantain"];
-/** The pages whose main region has a name of its own; the others are named "Page <route>". */
-const BUILT_PAGES: Record<string, string> = {
-  "/profile/runCored": "Run Record",
-  "/wallet/index": "Wallet",
-  "/wallet/setting": "Wallet settings",
-  "/wallet/mnemonic": "Private key",
-  "/wallet/secret": "Secret phrase",
-  "/wallet/scan": "Scan QR code",
-  "/sneaker/detail": "Sneaker details",
-  mint: "Mint",
-  "/sneaker/recycle": "Recycled sneakers",
-  "/sneaker/addenergy": "Add energy",
-  "/invite/index": "Haus",
-};
+/** Every route of the module's table, with what it opens (dev/host/routeTemplates.ts). */
+const PAGES = MODULE_ROUTE_TEMPLATES.filter((template) => !template.window);
+const WINDOWS = MODULE_ROUTE_TEMPLATES.filter((template) => template.window).map(({ route }) => route);
 
 describe("start-up in the simulated host", () => {
   // This file's browser profile is new: the first start finds nothing cached.
@@ -91,12 +59,12 @@ describe("start-up in the simulated host", () => {
 });
 
 describe("the route table", () => {
-  it("answers every one of the 22 route names the host opens", async () => {
+  it("answers every route name of its table the host opens", async () => {
     const { page, module } = await harness.openHost();
     await started(module);
-    for (const route of ROUTES) {
+    for (const { route, screen } of PAGES) {
       await pushRoute(page, route, route === "/sneaker/detail" ? { ids: [12345, 201] } : {});
-      await module.getByRole("main", { name: BUILT_PAGES[route] ?? `Page ${route}` }).waitFor();
+      await module.getByRole("main", { name: screen }).waitFor();
       if (route !== "homepage") await pressHostBack(page);
     }
     for (const route of WINDOWS) {
@@ -105,7 +73,7 @@ describe("the route table", () => {
       await pressHostBack(page);
       await module.getByRole("dialog").waitFor({ state: "detached" });
     }
-    expect(ROUTES.length + WINDOWS.length).toBe(22);
+    expect(PAGES.length + WINDOWS.length).toBe(Object.keys(pageRoutes).length);
     await page.close();
   });
 

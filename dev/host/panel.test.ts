@@ -130,6 +130,7 @@ describe("host panel", () => {
     ["a page without arguments", "/wallet/index", {}],
   ])("fills in %s from the route list and pushes it to the module", async (_, route, args) => {
     const user = userEvent.setup();
+    expect(screen.getByRole("option", { name: "/sneaker/detail — Sneaker details" })).toBeInTheDocument();
     await user.selectOptions(screen.getByRole("combobox", { name: "Routes" }), route);
     expect(screen.getByRole("textbox", { name: "Route to push" })).toHaveValue(route);
     expect(

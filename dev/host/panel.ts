@@ -149,8 +149,18 @@ function jsonField(label: string) {
 /** Opens one of the host's own pages, as when the module pushes it; resolves with its result. */
 export type OpenHostPage = (route: string, args: JsonMap) => Promise<JsonValue>;
 
-function templateOptions(label: string, templates: readonly RouteTemplate[]): HTMLOptGroupElement {
-  return h("optgroup", { label }, ...templates.map(({ route }) => h("option", { value: route }, route)));
+/** The route list's entries; a module route says what it opens. */
+function templateOptions(
+  label: string,
+  templates: readonly (RouteTemplate & { screen?: string })[],
+): HTMLOptGroupElement {
+  return h(
+    "optgroup",
+    { label },
+    ...templates.map(({ route, screen }) =>
+      h("option", { value: route }, screen === undefined ? route : `${route} — ${screen}`),
+    ),
+  );
 }
 
 /** Runs `task` once the page has a moment to spare. */

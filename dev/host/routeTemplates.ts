@@ -11,33 +11,64 @@ export interface RouteTemplate {
   args: JsonMap;
 }
 
+/** A route of the module's table, with what it opens. */
+export interface ModuleRouteTemplate extends RouteTemplate {
+  /**
+   * What the route opens: the name of its page's main region (what assistive technology reads and
+   * the browser tests look for; "Page <route>" where the page has no name of its own), or, for a
+   * popup window, "popup window".
+   */
+  screen: string;
+  /** The route opens a popup window over the page (the configuration's windows). */
+  window?: true;
+}
+
 // Sneaker 501 of the seed player's bag (dev/server/seed/userState.json), of kind 100103: "ids" is
 // [the sneaker's id, its data id].
 const seedSneaker = { ids: [501, 100103] };
 
-export const MODULE_ROUTE_TEMPLATES: readonly RouteTemplate[] = [
-  { route: "homepage", args: {} },
-  { route: "raffle", args: {} },
-  { route: "/sneaker/detail", args: seedSneaker },
-  { route: "mint", args: seedSneaker },
-  { route: "upgrade", args: {} },
-  { route: "notice", args: {} },
-  { route: "mantain", args: {} },
-  { route: "/invite/index", args: {} },
-  { route: "/wallet/index", args: {} },
-  { route: "/profile/runCored", args: {} },
-  { route: "/profile/index", args: {} },
-  { route: "/profile/edit_profile", args: {} },
-  { route: "/wallet/setting", args: {} },
-  { route: "/profile/ticket", args: {} },
-  { route: "/wallet/mnemonic", args: { show: true } },
-  { route: "/wallet/secret", args: { show: true } },
-  { route: "/wallet/scan", args: {} },
-  { route: "/personal/googleAuth", args: {} },
-  { route: "/personal/googleAuth_unlink", args: {} },
-  { route: "/personal/inviteCode", args: {} },
-  { route: "/sneaker/recycle", args: {} },
-  { route: "/sneaker/addenergy", args: {} },
+/** A route whose page has no name of its own: its main region is "Page <route>". */
+const plain = (route: string, args: JsonMap = {}): ModuleRouteTemplate => ({
+  route,
+  args,
+  screen: `Page ${route}`,
+});
+const named = (route: string, screen: string, args: JsonMap = {}): ModuleRouteTemplate => ({
+  route,
+  args,
+  screen,
+});
+const popup = (route: string): ModuleRouteTemplate => ({
+  route,
+  args: {},
+  screen: "popup window",
+  window: true,
+});
+
+/** Every route of the module's table (src/root/routes.tsx; a unit test holds the two together). */
+export const MODULE_ROUTE_TEMPLATES: readonly ModuleRouteTemplate[] = [
+  plain("homepage"),
+  plain("raffle"),
+  named("/sneaker/detail", "Sneaker details", seedSneaker),
+  named("mint", "Mint", seedSneaker),
+  popup("upgrade"),
+  popup("notice"),
+  popup("mantain"),
+  named("/invite/index", "Haus"),
+  named("/wallet/index", "Wallet"),
+  named("/profile/runCored", "Run Record"),
+  plain("/profile/index"),
+  plain("/profile/edit_profile"),
+  named("/wallet/setting", "Wallet settings"),
+  plain("/profile/ticket"),
+  named("/wallet/mnemonic", "Private key", { show: true }),
+  named("/wallet/secret", "Secret phrase", { show: true }),
+  named("/wallet/scan", "Scan QR code"),
+  plain("/personal/googleAuth"),
+  plain("/personal/googleAuth_unlink"),
+  plain("/personal/inviteCode"),
+  named("/sneaker/recycle", "Recycled sneakers"),
+  named("/sneaker/addenergy", "Add energy"),
 ];
 
 /**
