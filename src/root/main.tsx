@@ -24,7 +24,7 @@ import {
 import { preloadFirstPage, routeFactory } from "./routes";
 import { AppStoreProvider, createAppStore, overrideWithValue } from "@/core/runtime";
 import { localStoreFolder } from "@/app/storage";
-import { installFonts } from "@/app/theme";
+import { installFonts } from "@/app/theme/fonts";
 import { setErrorViewBuilder, setViewErrorReporter } from "@/app/views/errorBoundaryState";
 import { errorDetailsOf, exceptionText, type ErrorDetails } from "@/app/views/errorDetails";
 
