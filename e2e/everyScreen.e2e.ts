@@ -55,6 +55,59 @@ async function picturesSettled(page: Page): Promise<void> {
   await frame?.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 }
 
+/**
+ * The buttons and links of the screen whose centre another element covers, so that a tap there
+ * would reach that element instead, each as "<control> under <element>". The controls looked at
+ * are those a player can see and reach: of the top page (not one hidden from assistive technology
+ * under it), with a size, in the screen, taking pointer input. A control of a list that scrolls,
+ * under a bar that lies over the list from outside it (the bottom menu), is where the scrolling put
+ * it, and is left out.
+ */
+async function coveredControls(page: Page): Promise<string[]> {
+  const frame = await (await page.locator("#module-frame").elementHandle())?.contentFrame();
+  if (!frame) return ["no module frame"];
+  // A string, so that the page runs the check as written (no helpers of the test's build in it).
+  return frame.evaluate(`(() => {
+    const name = (el) => {
+      const label = el.getAttribute("aria-label") || (el.textContent || "").trim().slice(0, 30);
+      return el.tagName.toLowerCase() + (label ? ' "' + label + '"' : "");
+    };
+    const clipped = (el) => {
+      for (let at = el; at && at !== document.body; at = at.parentElement)
+        if (getComputedStyle(at).clipPath !== "none") return true;
+      return false;
+    };
+    const scrolled = (el) => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+        if (scrolls && (at.scrollHeight > at.clientHeight + 1 || at.scrollWidth > at.clientWidth + 1)) return at;
+      }
+      return null;
+    };
+    const problems = [];
+    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"]');
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility !== "visible" || style.pointerEvents === "none") continue;
+      const box = control.getBoundingClientRect();
+      // A control drawn through a clip path (the mint panel's slots) takes taps in its shape, not its box.
+      if (box.width < 1 || box.height < 1 || clipped(control)) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || control.contains(hit) || hit.contains(control)) continue;
+      // A list item scrolled under a bar floating over its list.
+      const list = scrolled(control);
+      if (list && !list.contains(hit)) continue;
+      problems.push(name(control) + " under " + name(hit));
+    }
+    return problems;
+  })()`);
+}
+
 const HOME = "Page homepage";
 // Read in one step, so that a page going between a count and a read cannot wait out the read's time-out.
 const topPageName = (module: FrameLocator) =>
@@ -81,6 +134,7 @@ describe("every screen, signed in", () => {
       await picturesSettled(page);
       await settledFrameShot(page, `${SHOTS}/tab-${tab}.png`);
       expect(harness.takeConsoleProblems(), `the ${tab} tab`).toEqual([]);
+      expect(await coveredControls(page), `the ${tab} tab's covered controls`).toEqual([]);
     }
     // Market orders' details, opened from their cards on the market tab (the last one shown): a
     // sneaker's (seed order 3) and the first card's (a shoe box).
@@ -94,6 +148,7 @@ describe("every screen, signed in", () => {
       await picturesSettled(page);
       await settledFrameShot(page, `${SHOTS}/market-order-${name}.png`);
       expect(harness.takeConsoleProblems(), `the ${name} order's detail`).toEqual([]);
+      expect(await coveredControls(page), `the ${name} order's detail's covered controls`).toEqual([]);
       await pressHostBack(page);
       await expect
         .poll(() => topPageName(module), { message: `the ${name} order's detail closed` })
@@ -106,6 +161,7 @@ describe("every screen, signed in", () => {
       await picturesSettled(page);
       await settledFrameShot(page, `${SHOTS}/route${route.replace(/\//g, "-")}.png`);
       expect(harness.takeConsoleProblems(), route).toEqual([]);
+      expect(await coveredControls(page), `${route}'s covered controls`).toEqual([]);
       await pressHostBack(page);
       await expect.poll(() => topPageName(module), { message: `${route} closed` }).toBe(HOME);
     }
@@ -115,9 +171,66 @@ describe("every screen, signed in", () => {
       await picturesSettled(page);
       await settledFrameShot(page, `${SHOTS}/window-${route}.png`);
       expect(harness.takeConsoleProblems(), route).toEqual([]);
+      expect(await coveredControls(page), `${route}'s covered controls`).toEqual([]);
       await pressHostBack(page);
       await module.getByRole("dialog").waitFor({ state: "detached" });
     }
+    await page.close();
+  });
+
+  // A small phone and a large one: the frame takes the phone's size once the module has started.
+  it.each([
+    [360, 640],
+    [430, 932],
+  ])("opens each home tab and each route at %i x %i, every control reachable", async (width, height) => {
+    const size = `${width}x${height}`;
+    const { page, module } = await harness.openHost();
+    await homePageStarted(module);
+    await page.setViewportSize({ width: width + 900, height: height + 100 });
+    // The phone around the frame takes its size too, so that the host's panel beside it stays clear of it.
+    await page.evaluate(
+      ([w, h]) => {
+        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+        for (const box of [frame, frame.parentElement!]) {
+          box.style.width = `${w}px`;
+          box.style.height = `${h}px`;
+        }
+      },
+      [width, height],
+    );
+    await expect
+      .poll(() => module.locator("body").evaluate(() => [innerWidth, innerHeight]))
+      .toEqual([width, height]);
+    await signInThroughModule(page, runner!.user.account, runner!.password);
+    await page.getByText("sign-in: reply").first().waitFor();
+    await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
+    const menu = module.getByRole("navigation", { name: "Bottom menu" });
+    for (const [item, tab] of TABS) {
+      await menu.getByRole("button", { name: item, exact: true }).click();
+      await module.getByRole("region", { name: new RegExp(`^Tab .*${tab}$`, "i") }).waitFor();
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/tab-${tab}-${size}.png`);
+      expect(await coveredControls(page), `the ${tab} tab's covered controls at ${size}`).toEqual([]);
+    }
+    for (const [route, args] of ROUTES) {
+      await pushRoute(page, route, args);
+      await expect.poll(() => topPageName(module), { message: route }).not.toBe(HOME);
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/route${route.replace(/\//g, "-")}-${size}.png`);
+      expect(await coveredControls(page), `${route}'s covered controls at ${size}`).toEqual([]);
+      await pressHostBack(page);
+      await expect.poll(() => topPageName(module), { message: `${route} closed` }).toBe(HOME);
+    }
+    for (const route of WINDOWS) {
+      await pushRoute(page, route);
+      await module.getByRole("dialog").waitFor();
+      await picturesSettled(page);
+      await settledFrameShot(page, `${SHOTS}/window-${route}-${size}.png`);
+      expect(await coveredControls(page), `${route}'s covered controls at ${size}`).toEqual([]);
+      await pressHostBack(page);
+      await module.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    expect(harness.takeConsoleProblems(), size).toEqual([]);
     await page.close();
   });
 });
