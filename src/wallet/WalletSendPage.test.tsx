@@ -17,6 +17,7 @@ const TEXTS = {
   transfer: "Transfer",
   insufficientFunds: "Not enough funds",
   wallet_incorrect_address_format: "Not a wallet address",
+  max: "MAX",
 };
 const TO = "0x7e57000000000000000000000000000000000002";
 
@@ -120,6 +121,16 @@ describe("the send page's checks", () => {
     );
     await act(async () => void fireEvent.click(transfer));
     expect(screen.getAllByRole("region", { name: "TRANSFER", hidden: true })).toHaveLength(1);
+  });
+
+  it("MAX writes the whole balance as the amount, and the clear button empties it", async () => {
+    await openSend("QEV", "100");
+    const amount = screen.getByRole("textbox", { name: "Amount" });
+    fireEvent.click(screen.getByRole("button", { name: "MAX" }));
+    expect(amount).toHaveValue("100");
+    fireEvent.click(screen.getByRole("button", { name: "Clear amount" }));
+    expect(amount).toHaveValue("");
+    expect(screen.queryByRole("button", { name: "Clear amount" })).toBeNull();
   });
 
   it("refuses any token while the fee is above the MATIC balance", async () => {
