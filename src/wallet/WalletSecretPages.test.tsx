@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppRouter } from "@/app/router";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
+import { apiOverride, fakeApi, userOverride } from "@/account/testKit";
 import { notifierOf } from "@/core/runtime";
 import { resetWalletForTests, WalletRegistry, walletRegistryProvider } from "@/state/walletRegistry";
-import { INTRO_REPLACE_DELAY_MS, SecretPhraseIntroPage, WalletSecretBackupPage } from "./WalletSecretPages";
+import {
+  INTRO_REPLACE_DELAY_MS,
+  SecretPhraseIntroPage,
+  WalletSecretBackupPage,
+  WalletSettingsPage,
+} from "./WalletSecretPages";
 
 let platform: MemoryPlatform;
 
@@ -110,5 +117,49 @@ describe("the warning before the secret", () => {
       fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     });
     expect(router.pages.map((page) => page.name)).toEqual(["home"]);
+  });
+});
+
+describe("the settings page with an authenticator bound", () => {
+  /** Opens the settings of an activated wallet and taps the secret phrase's entry. */
+  async function toTheCode() {
+    const api = fakeApi();
+    const rendered = renderRouter(
+      { google_auth: "Authenticator code", backup_secret_phrase: "Secret phrase", paste: "Paste" },
+      (name) => (name === "settings" ? <WalletSettingsPage /> : <p>page {name}</p>),
+      [apiOverride(api), userOverride({ state: 4 })],
+    );
+    setAppRouter(rendered.router);
+    await act(async () => void rendered.router.pushNamed("settings"));
+    act(() => notifierOf(rendered.store, walletRegistryProvider).registry.setWalletActivated(true));
+    await userEvent.click(screen.getByRole("button", { name: /Secret phrase/ }));
+    const prompt = await screen.findByRole("region", { name: "Authenticator code" });
+    return { api, router: rendered.router, prompt };
+  }
+  const field = (prompt: HTMLElement) => within(prompt).getByRole("textbox", { name: /Authenticator code/ });
+  const confirm = (prompt: HTMLElement) => within(prompt).getByRole("button", { name: "CONFIRM" });
+
+  it.each([
+    ["an accepted code opens the secret", 0, true],
+    ["a refused code keeps the code sheet and opens nothing", 30001, false],
+  ])("%s", async (_name, answer, opens) => {
+    const { api, router, prompt } = await toTheCode();
+    api.answer("/run2/doCodeCheck", () => ({ code: answer, msg: "Wrong code" }));
+    await userEvent.type(field(prompt), "123456");
+    await userEvent.click(confirm(prompt));
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(api.requests.map((request) => [request.path, request.params])).toEqual([
+      ["/run2/doCodeCheck", { codeData: "#2:123456" }],
+    ]);
+    expect(router.pages.map((page) => page.name).includes("/wallet/secret")).toBe(opens);
+    expect(prompt.isConnected).toBe(!opens);
+  });
+
+  it("pastes the clipboard into the code field", async () => {
+    const { prompt } = await toTheCode();
+    await platform.clipboard.writeText("654321");
+    await userEvent.click(within(prompt).getByRole("button", { name: "Paste" }));
+    await vi.waitFor(() => expect(field(prompt)).toHaveValue("654321"));
   });
 });
