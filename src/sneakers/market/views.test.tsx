@@ -120,6 +120,50 @@ describe("the sell-status sheet", () => {
       ["/run2/sellNft", { propId: 524, price: "0", checkPrice: true }],
     ]);
   });
+  // [move, the sheet's item, the taps, the request that changes the server and its parameters]
+  it.each<[string, SellStatusArgs, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([
+    [
+      "listing at a price",
+      new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) }),
+      async (user) => {
+        await user.type(screen.getByLabelText("price"), "20");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      ["/run2/sellNft", { propId: 524, price: "2000", checkPrice: false }],
+    ],
+    [
+      "changing the price",
+      listed,
+      async (user) => {
+        await user.click(screen.getByRole("button", { name: "Change price" }));
+        await user.clear(screen.getByLabelText("price"));
+        await user.type(screen.getByLabelText("price"), "15");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      ["/run2/sellNftChange", { orderId: 7, price: "1500" }],
+    ],
+    [
+      "revoking",
+      listed,
+      (user) => user.click(screen.getByRole("button", { name: "Revoke" })),
+      ["/run2/cancelOrder", { orderId: 7 }],
+    ],
+  ])("%s, accepted, sends it once and closes the sheet", async (_move, args, taps, request) => {
+    const user = userEvent.setup();
+    // The price is above the floor; the player has no authenticator.
+    const { router, get } = render((path) => ok(path === "/run2/userBasic" ? { id: 10001, state: 0 } : true));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={args} />));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await taps(user);
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Sell" })).toBeNull());
+    // The client is called with the request's options as a third argument.
+    const marked = (get.mock.calls as unknown[][]).filter(
+      ([, , options]) => (options as { changesServer?: boolean } | undefined)?.changesServer,
+    );
+    expect(marked.map(([path, params]) => [path, params])).toEqual([request]);
+  });
 });
 
 describe("the buy sheet", () => {
