@@ -11,7 +11,7 @@ import { AsyncValue, notifierOf, overrideWithValue, readFuture, refresh } from "
 import { Assets, L, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { showBottomSheet } from "@/shell/kit";
-import { kitGameData } from "@/shell/kit/cardFixtures";
+import { bagEntry, kitGameData } from "@/shell/kit/cardFixtures";
 import { opened, renderRouter } from "@/shell/kit/testKit";
 import { cfProvider } from "@/state/hostFlags";
 import { fsProvider } from "@/state/marketFilters";
@@ -120,6 +120,15 @@ describe("the sell-status sheet", () => {
       ["/run2/sellNft", { propId: 524, price: "0", checkPrice: true }],
     ]);
   });
+  it.each<[string, SellStatusArgs, string]>([
+    ["a sneaker", new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524, otd: "4242" }) }), "4242"],
+    ["a shoe box", new SellStatusArgs({ entry: bagEntry({ otd: "88" }, { type: 202100 }) }), "SHOE BOX#88"],
+  ])("shows the card of %s it sells", async (_item, args, shown) => {
+    const { router } = render(() => ok(false));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={args} />));
+    expect(screen.getByRole("region", { name: "Sell" })).toHaveTextContent(shown);
+  });
+
   // [move, the sheet's item, the taps, the request that changes the server and its parameters]
   it.each<[string, SellStatusArgs, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([
     [
