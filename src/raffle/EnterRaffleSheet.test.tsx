@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData, appGameDataProvider } from "@/app/documents";
 import { setToastService } from "@/app/network";
+import type { HybridRouter } from "@/app/router";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
 import { MyTickets, RaffleItemData, RaffleRound } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
@@ -58,10 +59,8 @@ const liveRaffle = (myTicket: number) =>
   RaffleItemData.fromJson({ id: 21, name: "2_2", state: 0, myTicket, appStart: NOW - MIN, end: NOW + MIN });
 
 describe("the enter sheet", () => {
-  it("play: opens with the tickets the player may still add and takes no more", async () => {
-    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
-    const { router } = renderRouter(TEXTS, undefined, [gameData({ "item.maxTickets": 20 })]);
-    const raffle = liveRaffle(15);
+  /** Opens the sheet on its play step for `raffle`; the sheet's region. */
+  async function openPlaySheet(router: HybridRouter, raffle: RaffleItemData): Promise<HTMLElement> {
     await opened(() =>
       showBottomSheet(router, () => (
         <EnterRaffleSheet
@@ -73,7 +72,13 @@ describe("the enter sheet", () => {
         />
       )),
     );
-    const sheet = await screen.findByRole("region", { name: "ENTER RAFFLE" });
+    return screen.findByRole("region", { name: "ENTER RAFFLE" });
+  }
+
+  it("play: opens with the tickets the player may still add and takes no more", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const { router } = renderRouter(TEXTS, undefined, [gameData({ "item.maxTickets": 20 })]);
+    const sheet = await openPlaySheet(router, liveRaffle(15));
     const field = within(sheet).getByRole("textbox", { name: "Number of tickets" });
     expect(field).toHaveValue("5");
     fireEvent.change(field, { target: { value: "6" } });
@@ -95,19 +100,7 @@ describe("the enter sheet", () => {
     const { router } = renderRouter(TEXTS, undefined, [
       gameData({ "item.maxTickets": 20, "item.tickets": 3, "gas.fee": 0.2 }),
     ]);
-    const raffle = liveRaffle(15);
-    await opened(() =>
-      showBottomSheet(router, () => (
-        <EnterRaffleSheet
-          bulk={false}
-          raffles={[raffle]}
-          raffle={raffle}
-          round={round}
-          initialState={RaffkeSheetState.play}
-        />
-      )),
-    );
-    const sheet = await screen.findByRole("region", { name: "ENTER RAFFLE" });
+    const sheet = await openPlaySheet(router, liveRaffle(15));
     await vi.waitFor(() => expect(within(sheet).getByTestId("qev-amount")).toHaveTextContent("15"));
     fireEvent.change(within(sheet).getByRole("textbox", { name: "Number of tickets" }), {
       target: { value: "2" },
