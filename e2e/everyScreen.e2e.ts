@@ -115,6 +115,29 @@ const topPageName = (module: FrameLocator) =>
     .getByRole("main")
     .evaluateAll((pages) => (pages.length === 1 ? (pages[0]!.getAttribute("aria-label") ?? null) : null));
 
+/**
+ * Signs the runner in through the module, then chooses each home tab and keeps its screenshot
+ * (`tab-<tab><suffix>.png`); `check` runs on each tab once it has settled.
+ */
+async function signInAndVisitTabs(
+  page: Page,
+  module: FrameLocator,
+  suffix: string,
+  check: (tab: string) => Promise<void>,
+): Promise<void> {
+  await signInThroughModule(page, runner!.user.account, runner!.password);
+  await page.getByText("sign-in: reply").first().waitFor();
+  await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
+  const menu = module.getByRole("navigation", { name: "Bottom menu" });
+  for (const [item, tab] of TABS) {
+    await menu.getByRole("button", { name: item, exact: true }).click();
+    await module.getByRole("region", { name: new RegExp(`^Tab .*${tab}$`, "i") }).waitFor();
+    await picturesSettled(page);
+    await settledFrameShot(page, `${SHOTS}/tab-${tab}${suffix}.png`);
+    await check(tab);
+  }
+}
+
 describe("every screen, signed in", () => {
   it("loads signed out, then opens each home tab and each route with a quiet console", async () => {
     // A fresh load, nobody signed in yet: the providers that find no session log out, and no view
@@ -124,18 +147,10 @@ describe("every screen, signed in", () => {
     await page.getByRole("list", { name: "Module traffic" }).getByText("event logOut").first().waitFor();
     await picturesSettled(page);
     expect(harness.takeConsoleProblems(), "signed out").toEqual([]);
-    await signInThroughModule(page, runner!.user.account, runner!.password);
-    await page.getByText("sign-in: reply").first().waitFor();
-    await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
-    const menu = module.getByRole("navigation", { name: "Bottom menu" });
-    for (const [item, tab] of TABS) {
-      await menu.getByRole("button", { name: item, exact: true }).click();
-      await module.getByRole("region", { name: new RegExp(`^Tab .*${tab}$`, "i") }).waitFor();
-      await picturesSettled(page);
-      await settledFrameShot(page, `${SHOTS}/tab-${tab}.png`);
+    await signInAndVisitTabs(page, module, "", async (tab) => {
       expect(harness.takeConsoleProblems(), `the ${tab} tab`).toEqual([]);
       expect(await coveredControls(page), `the ${tab} tab's covered controls`).toEqual([]);
-    }
+    });
     // Market orders' details, opened from their cards on the market tab (the last one shown): a
     // sneaker's (seed order 3) and the first card's (a shoe box).
     const orders = module.getByTestId("market-order-card");
@@ -201,17 +216,9 @@ describe("every screen, signed in", () => {
     await expect
       .poll(() => module.locator("body").evaluate(() => [innerWidth, innerHeight]))
       .toEqual([width, height]);
-    await signInThroughModule(page, runner!.user.account, runner!.password);
-    await page.getByText("sign-in: reply").first().waitFor();
-    await module.getByTestId("wux-balance").getByText("1.2K").waitFor();
-    const menu = module.getByRole("navigation", { name: "Bottom menu" });
-    for (const [item, tab] of TABS) {
-      await menu.getByRole("button", { name: item, exact: true }).click();
-      await module.getByRole("region", { name: new RegExp(`^Tab .*${tab}$`, "i") }).waitFor();
-      await picturesSettled(page);
-      await settledFrameShot(page, `${SHOTS}/tab-${tab}-${size}.png`);
+    await signInAndVisitTabs(page, module, `-${size}`, async (tab) => {
       expect(await coveredControls(page), `the ${tab} tab's covered controls at ${size}`).toEqual([]);
-    }
+    });
     for (const [route, args] of ROUTES) {
       await pushRoute(page, route, args);
       await expect.poll(() => topPageName(module), { message: route }).not.toBe(HOME);
