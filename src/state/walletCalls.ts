@@ -35,6 +35,11 @@ export interface AwaitedCallOptions extends WalletCallOptions {
 /** The last call of each method, queued or outstanding. */
 const queues = new Map<WalletMethod, Promise<unknown>>();
 
+/** Forgets every queued and outstanding call, so that the next call of each method goes out at once. */
+export function resetWalletCallsForTests(): void {
+  queues.clear();
+}
+
 /**
  * Sends "wallet" {method, args} once the previous call of `method` is over, and completes with
  * what `listenerFor` makes of the answers (it gets the call's completer and returns the
