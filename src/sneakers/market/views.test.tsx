@@ -16,7 +16,7 @@ import { opened, renderRouter } from "@/shell/kit/testKit";
 import { cfProvider } from "@/state/hostFlags";
 import { fsProvider } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
-import { orderPriceProvider } from "@/state/sneakerOps";
+import { lowerfloorProvider, orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
 import { BuyOrderSheet } from "./BuyOrderSheet";
 import { FilterPanel } from "./FilterPanel";
@@ -32,12 +32,12 @@ beforeEach(() => {
 
 const { version: _version, ...texts } = shippedTexts;
 
-type Answer = (path: string, params: Record<string, unknown>) => object;
+type Answer = (path: string, params: Record<string, unknown>) => object | Promise<object>;
 
 /** A client whose every GET is answered by `answer` with an envelope. */
 function fakeClient(answer: Answer) {
   const get = vi.fn(async (path: string, params?: Record<string, unknown>): Promise<HttpReply> => ({
-    data: JSON.stringify(answer(path, params ?? {})),
+    data: JSON.stringify(await answer(path, params ?? {})),
     status: 200,
     statusText: "OK",
     headers: new AxiosHeaders(),
@@ -120,6 +120,44 @@ describe("the sell-status sheet", () => {
       ["/run2/sellNft", { propId: 524, price: "0", checkPrice: true }],
     ]);
   });
+  it("stays on the price entry when Confirm is tapped without a price", async () => {
+    const user = userEvent.setup();
+    const unlisted = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) });
+    const { router, get } = render(() => ok(true));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={unlisted} />));
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    const sheet = screen.getByRole("region", { name: "Sell" });
+    expect(within(sheet).getByLabelText("price")).toHaveValue("");
+    expect(within(sheet).queryByText("Listing price")).toBeNull();
+    expect(get).not.toHaveBeenCalledWith("/run2/sellNft", expect.anything());
+  });
+
+  it.each([
+    ["below the floor, marks the price once the check says so", false, true],
+    ["at the floor or above, never marks the price", true, false],
+  ])("%s", async (_case, aboveFloor, marked) => {
+    const user = userEvent.setup();
+    const unlisted = new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) });
+    let answerCheck!: () => void;
+    const checked = new Promise<void>((resolve) => (answerCheck = resolve));
+    const { router, store } = render(async (path) => {
+      if (path === "/run2/sellNft") await checked;
+      return ok(aboveFloor);
+    });
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={unlisted} />));
+    await user.type(screen.getByLabelText("price"), "5");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    const sheet = screen.getByRole("region", { name: "Sell" });
+    // While the floor check runs, the price shows unmarked.
+    expect(await within(sheet).findByText("Listing price")).toBeInTheDocument();
+    expect(within(sheet).getByText("5 QEV")).toBeInTheDocument();
+    expect(within(sheet).queryByText("Below the market floor")).toBeNull();
+    answerCheck();
+    await act(async () => void (await readFuture(store, lowerfloorProvider(524, "500"))));
+    if (marked) expect(await within(sheet).findByText("Below the market floor")).toBeInTheDocument();
+    else expect(within(sheet).queryByText("Below the market floor")).toBeNull();
+  });
+
   it.each<[string, SellStatusArgs, string]>([
     ["a sneaker", new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524, otd: "4242" }) }), "4242"],
     ["a shoe box", new SellStatusArgs({ entry: bagEntry({ otd: "88" }, { type: 202100 }) }), "SHOE BOX#88"],
