@@ -204,17 +204,16 @@ export function NftItemDetailPage({
       <PageAppBar title={title} onBack={close} />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <RefreshView onRefresh={onRefresh}>
-          <div style={{ position: "relative", height: "100%" }}>
-            <div style={{ height: "100%", overflowY: "auto" }}>
+          {/* The buttons stand below the scrolling box and its parents, never over them: on a short
+              screen the parents scroll up from under the box. */}
+          <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+            <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
               <ShoeBoxHeader shown={shownEntry} listedLabel={!marketOrder} parents={parents} />
             </div>
             <div
               data-testid="shoebox-actions"
               style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
+                flexShrink: 0,
                 padding: `${scale.h(10)}px ${scale.w(20)}px calc(env(safe-area-inset-bottom) + ${scale.h(20)}px)`,
                 background: colors.background,
                 display: "flex",
@@ -274,7 +273,10 @@ function ShoeBoxHeader({
   const { item, props } = shown;
   const quality = props.quality ?? 1;
   const tagColor = argb(useWatch(propColorProvider("sneaker", quality - 1)));
-  const side = scale.w(350);
+  // A square by the width, kept within the height scale so that on a short screen the parents
+  // start above the buttons; what it holds scales with it.
+  const side = Math.min(scale.w(350), scale.h(350));
+  const inSquare = (designValue: number) => (designValue * side) / 350;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: scale.h(10) }}>
       <div
@@ -298,10 +300,10 @@ function ShoeBoxHeader({
           src={getPlatform().assets.url(`assets/images/shoe/light/${quality}.png`)}
           style={{
             position: "absolute",
-            left: (side - scale.w(216)) / 2,
-            top: (side - scale.w(216)) / 2,
-            width: scale.w(216),
-            height: scale.w(216),
+            left: (side - inSquare(216)) / 2,
+            top: (side - inSquare(216)) / 2,
+            width: inSquare(216),
+            height: inSquare(216),
             objectFit: "fill",
           }}
         />
@@ -315,9 +317,9 @@ function ShoeBoxHeader({
           }}
         >
           {gamePropImage(props, {
-            width: scale.w(230),
+            width: inSquare(230),
             fit: "contain",
-            placeholder: <BoxPlaceholder />,
+            placeholder: <BoxPlaceholder width={inSquare(230)} />,
           })}
         </div>
         <div
@@ -340,18 +342,17 @@ function ShoeBoxHeader({
       <div style={{ alignSelf: "stretch" }}>
         <AsyncValueView value={parents} builder={(node) => <ShoeBoxParents node={node} />} />
       </div>
-      <div style={{ height: scale.h(108) + scale.h(120) }} />
+      <div style={{ height: scale.h(20) }} />
     </div>
   );
 }
 
-function BoxPlaceholder(): ReactNode {
-  const scale = useScale();
+function BoxPlaceholder({ width }: { width: number }): ReactNode {
   return (
     <img
       alt=""
       src={getPlatform().assets.url(DEFAULT_SHOEBOX_PICTURE)}
-      style={{ width: scale.w(230), objectFit: "contain" }}
+      style={{ width, objectFit: "contain" }}
     />
   );
 }
