@@ -18,7 +18,7 @@ import { fsProvider } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { lowerfloorProvider, orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
-import { BuyOrderSheet } from "./BuyOrderSheet";
+import { BuyDoneSheet, BuyOrderSheet } from "./BuyOrderSheet";
 import { FilterPanel } from "./FilterPanel";
 import { rangeTitleText } from "./filterOptions";
 import { MarketOrderCard } from "./MarketOrderCard";
@@ -258,6 +258,45 @@ describe("the buy sheet", () => {
     await open();
     await user.click(screen.getByRole("button", { name: "Add QEV" }));
     expect(await screen.findByText("page /wallet/index")).toBeInTheDocument();
+  });
+});
+
+describe("the buy sheet and the sheet after the purchase", () => {
+  const order = NftShoe.create({ id: 3, sellPrice: 1250, propType: 201100, otd: "30003" });
+
+  it.each<[string, () => ReactNode, string]>([
+    ["the buy sheet", () => <BuyOrderSheet order={order} />, "Buy"],
+    ["the sheet after the purchase", () => <BuyDoneSheet order={order} />, "Purchase complete"],
+  ])("%s shows the order's own card, without a bar that buys it", async (_sheet, sheetView, title) => {
+    const { router } = render(() => ok(order), undefined, 1300);
+    await opened(() => showBottomSheet(router, sheetView));
+    const sheet = screen.getByRole("region", { name: title });
+    const card = within(sheet).getByTestId("market-order-card");
+    expect(card).toHaveAccessibleName(/#30003$/);
+    expect(within(sheet).queryByRole("button", { name: "buy 30003" })).toBeNull();
+  });
+
+  it("after the purchase, says the item is in the bag, and Okay closes", async () => {
+    const user = userEvent.setup();
+    const { router } = render(() => ok(order));
+    const { result } = await opened(() => showBottomSheet(router, () => <BuyDoneSheet order={order} />));
+    const sheet = screen.getByRole("region", { name: "Purchase complete" });
+    expect(sheet).toHaveTextContent("The item is in your bag now.");
+    await user.click(within(sheet).getByRole("button", { name: "Okay" }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("keeps the listed price when the read API no longer has the order", async () => {
+    const user = userEvent.setup();
+    const { router, store } = render(() => ok(null), undefined, 1300);
+    const { result } = await opened(() =>
+      showBottomSheet<number>(router, () => <BuyOrderSheet order={order} />),
+    );
+    await act(async () => void (await readFuture(store, orderPriceProvider("3"))));
+    const sheet = screen.getByRole("region", { name: "Buy" });
+    expect(within(sheet).getByText("12.5 QEV")).toBeInTheDocument();
+    await user.click(within(sheet).getByRole("button", { name: "Confirm" }));
+    await expect(result).resolves.toBe(1250);
   });
 });
 
