@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLabels, GameData, TextDocument, appGameDataProvider, appLabelProvider } from "@/app/documents";
 import { setToastService } from "@/app/network";
 import { countingPlatform } from "@/app/host/testKit";
-import { createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
-import { RaffleItemData } from "@/models";
+import { AsyncValue, createAppStore, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
+import { RaffleItemData, RaffleRound } from "@/models";
 import type { MemoryPlatform } from "@/platform";
 import { PURCHASE_GIVE_UP_MS, resetPurchasesForTests } from "@/state/rafflePurchase";
+import { RoundCarousel, RoundTabController, rcProvider } from "@/state/raffleRounds";
 import { resetWalletForTests, walletAddressProvider, walletRegistryProvider } from "@/state/walletRegistry";
 import { amountOf, buyRaffleTickets, ticketOrderFor, type PurchaseRequest } from "./buyRaffleTickets";
 
@@ -17,6 +18,25 @@ const TEXTS = { firstTimeStaking: "First staking", "stake.timeout": "waiting", r
 
 const upcoming = (id: number | undefined, name: string, myTicket = 0) =>
   RaffleItemData.fromJson({ id, name, myTicket, state: 0, appStart: NOW + MIN, end: NOW + 2 * MIN });
+
+const baseOverrides = () => [
+  overrideWithValue(walletAddressProvider, ADDRESS),
+  overrideWithValue(appLabelProvider, new AppLabels({ asset: new TextDocument(TEXTS) })),
+  overrideWithValue(
+    appGameDataProvider,
+    GameData.chain(
+      [new GameData({ raffle: { "item.tickets": 5, "gas.fee": 0.02, "item.maxTickets": 10 } })],
+      [1, 1, 1],
+    ),
+  ),
+];
+
+/** The round carousel of rounds 12 and 13 with tab `index` selected. */
+const carouselAt = (index: number) =>
+  new RoundCarousel(
+    [new RaffleRound(12, NOW + 2 * MIN, NOW + MIN), new RaffleRound(13, NOW + 2 * MIN, NOW + MIN)],
+    new RoundTabController(2, index),
+  );
 
 let platform: MemoryPlatform;
 let store: AppStore;
@@ -61,17 +81,7 @@ beforeEach(async () => {
     },
     cancel: async () => {},
   });
-  store = createAppStore([
-    overrideWithValue(walletAddressProvider, ADDRESS),
-    overrideWithValue(appLabelProvider, new AppLabels({ asset: new TextDocument(TEXTS) })),
-    overrideWithValue(
-      appGameDataProvider,
-      GameData.chain(
-        [new GameData({ raffle: { "item.tickets": 5, "gas.fee": 0.02, "item.maxTickets": 10 } })],
-        [1, 1, 1],
-      ),
-    ),
-  ]);
+  store = createAppStore(baseOverrides());
 });
 
 afterEach(async () => {
@@ -104,6 +114,24 @@ describe("the wallet checks before a purchase", () => {
       "none",
     );
     expect([sent().length, shortages, toasts]).toEqual([0, 0, []]);
+  });
+
+  it.each<[string, RoundCarousel | null, string]>([
+    ["enters the raffles from the carousel's selected round on", carouselAt(1), "3#4"],
+    ["enters every numbered round when the carousel cannot be read", null, "1#2#3"],
+  ])("a bulk purchase %s", async (_name, carousel, ids) => {
+    store = createAppStore([
+      ...baseOverrides(),
+      overrideWithValue(
+        rcProvider,
+        carousel ? AsyncValue.data(carousel) : AsyncValue.error(new Error("none")),
+      ),
+    ]);
+    wallet("100", "1");
+    const raffles = [upcoming(1, "12_1"), upcoming(2, "12_2"), upcoming(3, "13_1"), upcoming(4, "13_2")];
+    void buy({ bulk: true, raffle: null, raffles, raffleCount: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().map((event) => (event.payload.args as unknown[])[2])).toEqual([ids]);
   });
 
   it("a raffle without id is never bought", async () => {
