@@ -7,8 +7,10 @@ import { currentUserProvider, httpProvider, outcomeUnknownText, type HttpClient 
 import { FailureCodes, transportFailure } from "@/app/http/failures";
 import type { HybridRouter } from "@/app/router";
 import { overrideWithValue } from "@/core/runtime";
-import { NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
+import { ItemType, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
+import { showConfirmDialog } from "@/shell/kit";
 import type * as Kit from "@/shell/kit";
+import { bagEntry } from "@/shell/kit/cardFixtures";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
@@ -73,6 +75,7 @@ beforeEach(async () => {
   wire.refuseFloorCheck = false;
   wire.sent = [];
   confirmAnswers.length = 0;
+  vi.mocked(showConfirmDialog).mockClear();
   codes.length = 0;
   askTwoFactorCode.mockClear();
   showTopUpSheet.mockClear();
@@ -167,6 +170,8 @@ describe("selling against the demo server", () => {
     expect(queriesOf("/run2/sellNft").at(-1)).toBe(
       `?propId=524&price=2000&checkPrice=false&googleCode=${marketSeed.authenticatorCode}`,
     );
+    // Above the floor, the player is not asked to confirm the price.
+    expect(showConfirmDialog).not.toHaveBeenCalled();
   });
 
   it("changes the price, and revokes only the player's own order", async () => {
@@ -182,6 +187,32 @@ describe("selling against the demo server", () => {
     expect(stack.toasts).toEqual(["no such order of yours"]);
     expect(await cancelSaleOrder(stack.store, args())).toMatchObject({ revoked: true });
     expect(sneaker()).toMatchObject({ state: 201000, orderId: 0 });
+  });
+
+  it("lists a shoe box of the bag under its own id, changes its price and revokes it", async () => {
+    const box = () => stack.players.of(10001).shoeBoxes.find((row) => row.id === 601)!;
+    const boxArgs = () =>
+      new SellStatusArgs({
+        entry: bagEntry(
+          { id: 601, orderId: box().orderId, orderPrice: box().orderPrice },
+          { type: ItemType.shoeBox },
+        ),
+      });
+    expect(await sellNft(stack.store, navigator, boxArgs(), "20")).toBe(true);
+    expect(queriesOf("/run2/sellNft").at(-1)).toBe("?propId=601&price=2000&checkPrice=false");
+    const orderId = box().orderId;
+    expect(box()).toMatchObject({ state: 202010, orderPrice: 2000 });
+    expect(await changeSellPrice(stack.store, boxArgs(), "12")).toBe(true);
+    expect(queriesOf("/run2/sellNftChange")).toEqual([`?orderId=${orderId}&price=1200`]);
+    expect(await cancelSaleOrder(stack.store, boxArgs())).toMatchObject({ revoked: true });
+    expect(queriesOf("/run2/cancelOrder")).toEqual([`?orderId=${orderId}`]);
+    expect(box()).toMatchObject({ state: 201000, orderId: 0 });
+  });
+
+  it.each(["0", "0.00", ""])("a price of %j is never sent, as a listing or as a new price", async (price) => {
+    expect(await sellNft(stack.store, navigator, args(), price)).toBe(false);
+    expect(await changeSellPrice(stack.store, args(), price)).toBe(false);
+    expect(wire.sent).toEqual([]);
   });
 
   it("moves on two different items at once each get their own outcome", async () => {

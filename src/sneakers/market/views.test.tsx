@@ -86,10 +86,16 @@ describe("the sell-status sheet", () => {
     detail: SneakerDetail.fromJson({ id: 524, orderId: 7, orderPrice: 1200 }),
   });
 
-  it("opens a listing on sale with its price, and changing it starts from that price", async () => {
+  it.each<[string, SellStatusArgs]>([
+    ["a sneaker", listed],
+    [
+      "a shoe box",
+      new SellStatusArgs({ entry: bagEntry({ id: 601, orderId: 7, orderPrice: 1200 }, { type: 202100 }) }),
+    ],
+  ])("opens %s on sale with its price, and changing it starts from that price", async (_item, args) => {
     const user = userEvent.setup();
     const { router } = render(() => ok(false));
-    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={listed} />));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={args} />));
     const sheet = screen.getByRole("region", { name: "Sell" });
     expect(within(sheet).getByText("12 QEV")).toBeInTheDocument();
     await user.click(within(sheet).getByRole("button", { name: "Change price" }));
