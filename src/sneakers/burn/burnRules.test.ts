@@ -20,10 +20,11 @@ import {
   shoeStrOf,
 } from "./burnRules";
 
-const sneaker = (id: number, fields: { state?: number; nengshao?: boolean; ani_burn?: string } = {}) =>
+const sneaker = (id: number, fields: { state?: number; nengshao?: boolean; ani_burn?: string | null } = {}) =>
   new BagEntry(
     BagItem.create({ id, state: fields.state ?? 201000 }),
-    GameProps.create({ id: 100101, nengshao: fields.nengshao, ani_burn: fields.ani_burn }),
+    // As the game data is read: a definition may hold null or an empty text for its clip.
+    GameProps.fromJson({ id: 100101, nengshao: fields.nengshao, ani_burn: fields.ani_burn }),
   );
 
 let toasts: string[];
@@ -81,6 +82,8 @@ describe("the burn clip", () => {
   it.each([
     [["b", undefined, "c"], "c"],
     [[undefined, undefined], "a"],
+    [[null], "a"],
+    [[""], "a"],
     [[], "a"],
     [["a", "B"], "a"],
   ])("ani_burn values %j play variant %s", (values, variant) => {
