@@ -19,6 +19,7 @@ import { animatedTotalNumOfProvider, liveExtraNumProvider } from "@/state/raffle
 import { cuProvider } from "@/state/user";
 import { AvatarIndexImage, JoinerCountBadge } from "./smallViews";
 import { lifeName, buildRoundTag } from "./cardArt";
+import { RaffleStatusMark } from "./RaffleStatusMark";
 import { useArtLetter } from "./useArtLetter";
 import "./raffle.css";
 
@@ -182,7 +183,7 @@ export function RaffleCard({ raffle }: { raffle: RaffleItemData }) {
             className="raffle-emoji"
             style={{ position: "absolute", right: scale.w(4), bottom: scale.h(2), fontSize: scale.sp(16) }}
           >
-            {emoji}
+            <RaffleStatusMark emoji={emoji} size={scale.sp(16)} />
           </span>
         )}
         {buildRoundTag(letter, live, hourly, extraText)}
