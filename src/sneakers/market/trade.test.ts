@@ -13,6 +13,7 @@ import type * as Kit from "@/shell/kit";
 import { bagEntry } from "@/shell/kit/cardFixtures";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
+import { sneakerDetailProvider } from "@/state/sneakerDetail";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { showActivateWalletDialog } from "@/shell/showActivateWalletDialog";
 import { centsToPrice, hundredthsToPriceText, priceTextToHundredths } from "./prices";
@@ -32,15 +33,15 @@ const navigator = {} as HybridRouter;
 const trader = seedUsers.find((seed) => seed.user.account === "trader@example.test")!;
 
 let stack: PlayerStack;
-/** Every request the module sent, and whether the next purchase's reply is lost after the sale. */
+/** Every request the module sent, and the path whose requests that change the server lose their reply. */
 const wire: {
   client: HttpClient | null;
-  lose: boolean;
+  lose: string | null;
   refuseFloorCheck: boolean;
   sent: { path: string; options: unknown }[];
 } = {
   client: null,
-  lose: false,
+  lose: null,
   refuseFloorCheck: false,
   sent: [],
 };
@@ -50,7 +51,7 @@ const client = {
     if (wire.refuseFloorCheck && path === "/run2/sellNft" && params?.["checkPrice"] === true)
       throw new Error("the floor check went unanswered");
     const reply = await wire.client!.get(path, params, options);
-    if (wire.lose && path === "/run2/buyNft")
+    if (wire.lose === path && (options as { changesServer?: boolean } | undefined)?.changesServer)
       throw transportFailure("the connection dropped", FailureCodes.connection, reply.config);
     return reply;
   },
@@ -71,7 +72,7 @@ beforeEach(async () => {
   // As the root view does: requests of unknown outcome read their state again.
   stack.keep(unknownOutcomeRereads);
   wire.client = stack.client;
-  wire.lose = false;
+  wire.lose = null;
   wire.refuseFloorCheck = false;
   wire.sent = [];
   confirmAnswers.length = 0;
@@ -209,6 +210,19 @@ describe("selling against the demo server", () => {
     expect(box()).toMatchObject({ state: 201000, orderId: 0 });
   });
 
+  it("a listing whose reply is lost has the sneaker's record read again", async () => {
+    stack.keep(sneakerDetailProvider("524"));
+    await stack.read(sneakerDetailProvider("524"));
+    stack.clearRequests();
+    wire.lose = "/run2/sellNft";
+    expect(await sellNft(stack.store, navigator, args(), "20")).toBe(false);
+    expect(sneaker()).toMatchObject({ state: 202010 });
+    await vi.waitFor(() => expect(queriesOf("/run2/shoeData")).toEqual(["?id=524"]));
+    expect(await stack.read(sneakerDetailProvider("524"))).toMatchObject({ orderPrice: 2000 });
+    // The listing names no order: none is read.
+    expect(queriesOf("/run/nftOrderPage")).toEqual([]);
+  });
+
   it.each(["0", "0.00", ""])("a price of %j is never sent, as a listing or as a new price", async (price) => {
     expect(await sellNft(stack.store, navigator, args(), price)).toBe(false);
     expect(await changeSellPrice(stack.store, args(), price)).toBe(false);
@@ -344,7 +358,7 @@ describe("buying against the demo server", () => {
 
   it("a lost reply shows no success, is never sent again, and leaves one purchase on the server", async () => {
     await stack.signIn();
-    wire.lose = true;
+    wire.lose = "/run2/buyNft";
     const flow = sheets();
     expect(await buyNftOrder(stack.store, navigator, orderOf(1), flow)).toBe(false);
     expect(flow.done).not.toHaveBeenCalled();
@@ -355,5 +369,18 @@ describe("buying against the demo server", () => {
     expect(stack.toasts).toEqual([outcomeUnknownText()]);
     // The order is read again on the read API.
     await vi.waitFor(() => expect(queriesOf("/run/nftOrderPage")).toContain("?orderId=1"));
+  });
+
+  it("a lost purchase has the market's orders read again while they are shown", async () => {
+    await stack.signIn();
+    stack.keep(nftOrderProvider("sneaker"));
+    await stack.read(nftOrderProvider("sneaker"));
+    const listRead = queriesOf("/run/nftOrderPage");
+    stack.clearRequests();
+    wire.lose = "/run2/buyNft";
+    expect(await buyNftOrder(stack.store, navigator, orderOf(1), sheets())).toBe(false);
+    await vi.waitFor(() =>
+      expect([...queriesOf("/run/nftOrderPage")].sort()).toEqual([...listRead, "?orderId=1"].sort()),
+    );
   });
 });
