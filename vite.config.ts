@@ -68,8 +68,11 @@ export default defineConfig({
     assetsDir: "static",
     target: "es2022",
     sourcemap: true,
-    // The host's WebView loads module preloads itself; no polyfill for browsers that cannot.
-    modulePreload: { polyfill: false },
+    // No preload links: a chunk loaded on demand fetches its own imports, from the host's local
+    // files, while the links Vite would insert for each of them (some forty for the home page)
+    // cost the start-up more main-thread time than the one round of reads they save. A chunk's
+    // style sheets still load with it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // The folders' index files only gather exports and do nothing when loaded: an import

@@ -6,7 +6,7 @@
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { useAppStore, useListen } from "@/core/runtime";
 import { type ZhulinInfo } from "@/models";
-import { useValueScopeOf } from "@/shell/kit";
+import { useValueScopeOf } from "@/shell/kit/useValueScopeOf";
 import { homeStampScope } from "@/shell/homeTabState";
 import { endedHausProvider, hausEndWarnProvider } from "@/state/haus";
 import { cProvider } from "@/state/user";

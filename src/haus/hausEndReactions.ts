@@ -4,7 +4,7 @@
 import { ServiceLocator } from "@/core/serviceLocator";
 import { readFuture, type AppStore } from "@/core/runtime";
 import { ItemType, type ZhulinInfo } from "@/models";
-import { showConfirmDialog } from "@/shell/kit";
+import { showConfirmDialog } from "@/shell/kit/showConfirmDialog";
 import { bagListOfProvider } from "@/state/bag";
 import { cProvider } from "@/state/user";
 import {

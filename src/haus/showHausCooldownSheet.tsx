@@ -2,7 +2,7 @@
 
 import { getAppRouter } from "@/app/router";
 import { type ZhulinInfo } from "@/models";
-import { showBottomSheet } from "@/shell/kit";
+import { showBottomSheet } from "@/shell/kit/showModal";
 
 /** Opens the cooldown sheet of an ended haus; a drag does not close it. */
 export async function showHausCooldownSheet(info: ZhulinInfo): Promise<unknown> {

@@ -9,7 +9,7 @@ import { NetworkImageView } from "@/app/views/NetworkImageView";
 import { openLink } from "@/app/views/openLink";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { ActivityState, type AActivity } from "@/models";
-import { useLabel } from "@/shell/kit";
+import { useLabel } from "@/shell/kit/useLabel";
 import { activitiesProvider } from "@/state/activities";
 import { labelOfProvider } from "@/app/documents";
 import { activityBannerKey, type CountdownText, updateActivityCountdown } from "./activityCountdown";

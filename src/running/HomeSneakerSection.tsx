@@ -11,7 +11,7 @@ import { BottomMenus, type BagEntry, type UserInfo } from "@/models";
 import { AsyncValueView } from "@/shell/AsyncValueView";
 import { SwitchTabNotification } from "@/shell/homeTabState";
 import { useSwitchTabDispatch } from "@/shell/useSwitchTabDispatch";
-import { AssetIcon } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { currentEarnTypeProvider, hslistProvider, iscProvider, swiperIndexProvider } from "@/state/homeState";
 import { loadSneakerEarnType } from "@/state/sneakerEarnType";
 import { cProvider, userBasicProvider } from "@/state/user";

@@ -7,7 +7,7 @@ import { useNavigator } from "@/app/router";
 import { textStyleCss, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { useAppStore, useWatch } from "@/core/runtime";
 import { RunStatus } from "@/models";
-import { useLabel } from "@/shell/kit";
+import { useLabel } from "@/shell/kit/useLabel";
 import type { SwitchTabNotification } from "@/shell/homeTabState";
 import { useSwitchTabDispatch } from "@/shell/useSwitchTabDispatch";
 import { runBtnStatusProvider } from "@/state/homeState";

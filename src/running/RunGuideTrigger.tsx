@@ -7,7 +7,7 @@ import { useNavigator } from "@/app/router";
 import { EventBus } from "@/core/eventBus";
 import { invalidate, notifierOf, useAppStore, useListen, useWatch } from "@/core/runtime";
 import { homeStampScope } from "@/shell/homeTabState";
-import { useValueScopeOf } from "@/shell/kit";
+import { useValueScopeOf } from "@/shell/kit/useValueScopeOf";
 import { userBasicProvider } from "@/state/user";
 import { RunGuideOverlayKey, runGuideFlagOf } from "./runGuideState";
 import { scheduleRunGuide } from "./scheduleRunGuide";

@@ -2,7 +2,8 @@
 
 import { textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { AssetIcon, SectionTitle, SheetHandleBar } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
+import { SectionTitle, SheetHandleBar } from "@/shell/kit/BottomSheetFrame";
 
 /** How to unlock more earn types; its texts are fixed, and its button does nothing yet. */
 export function UnlockEarningsSheet() {

@@ -7,7 +7,7 @@ import { useNavigator } from "@/app/router";
 import { useState } from "react";
 import { notifierOf, useAppStore, useWatch } from "@/core/runtime";
 import { EarnType, type BagEntry } from "@/models";
-import { AssetIcon } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { enableEarnProvider, propColorProvider } from "@/state/gameData";
 import { currentEarnTypeProvider } from "@/state/homeState";
 import { saveSneakerEarnType } from "@/state/sneakerEarnType";

@@ -4,7 +4,7 @@ import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale } from "@/
 import { formatTimeLeft } from "@/core/timeText";
 import { decimalText } from "@/core/numberText";
 import { UserInfoBuilder } from "@/shell/playerViews";
-import { AssetIcon } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { fromHundredths } from "./energyNumbers";
 
 export function EnergyIndicator() {

@@ -3,7 +3,7 @@
 
 import type { ComponentType, ReactNode } from "react";
 import type { ZhulinInfo } from "@/models";
-import { BottomSheetFrame } from "@/shell/kit";
+import { BottomSheetFrame } from "@/shell/kit/BottomSheetFrame";
 
 export interface HausPieces {
   /** Wraps the running tab's column; `watchKey` tells its checks apart. */

@@ -1,7 +1,7 @@
 // Opens the sheet that tells how to unlock more earn types.
 
 import { type HybridRouter } from "@/app/router";
-import { showBottomSheet } from "@/shell/kit";
+import { showBottomSheet } from "@/shell/kit/showModal";
 import { UnlockEarningsSheet } from "./UnlockEarningsSheet";
 
 export function showUnlockEarningsSheet(navigator: HybridRouter | null): Promise<unknown> {

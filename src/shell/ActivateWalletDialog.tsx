@@ -4,7 +4,10 @@
 import { pushNamedPage } from "@/app/router";
 import { useAppColors, useAppTextStyles, useScale } from "@/app/theme";
 import { AsyncActionButton } from "@/app/views/AsyncActionButton";
-import { BottomSheetFrame, LabelText, useLabel, useModalDismiss } from "./kit";
+import { BottomSheetFrame } from "./kit/BottomSheetFrame";
+import { LabelText } from "./kit/LabelText";
+import { useLabel } from "./kit/useLabel";
+import { useModalDismiss } from "./kit/useModalClose";
 import { WALLET_HOME_ROUTE } from "./homeTabs";
 
 export function ActivateWalletDialog() {

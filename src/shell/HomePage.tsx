@@ -18,7 +18,7 @@ import { adtaskProvider } from "@/state/adtask";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { BottomMenuBar } from "./BottomMenuBar";
 import { HomeBody } from "./HomeBody";
-import { ValueScope } from "./kit";
+import { ValueScope } from "./kit/ValueScope";
 import { HOME_ROUTE, SwitchTabScope } from "./homeTabs";
 import { homeStampScope, HomeTabState, headerModeOf, type SwitchTabNotification } from "./homeTabState";
 import { useNativeEvents } from "./nativeEvents";

@@ -1,6 +1,6 @@
 // The bottom menu row's scope: the pair its items read.
 import type { Pair } from "@/core/pair";
-import { valueScopeKind } from "./kit";
+import { valueScopeKind } from "./kit/valueScopeKind";
 
 /** The menu row's (server check passed, player has a wallet address) pair, for its items. */
 export const menuPairScope = valueScopeKind<Pair<boolean, boolean>>(

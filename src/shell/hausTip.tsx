@@ -1,7 +1,7 @@
 // The tip a haus host sees before the haus page while under 2 energy were used today: one
 // paragraph of five texts, the second and fourth highlighted.
 import { textStyleCss, useAppTextStyles } from "@/app/theme";
-import { useLabel } from "./kit";
+import { useLabel } from "./kit/useLabel";
 
 export function HausTipText() {
   const styles = useAppTextStyles();

@@ -3,7 +3,7 @@
 // scope that tells two home pages apart.
 import { createContext } from "react";
 import { BottomMenus } from "@/models/enums";
-import { valueScopeKind } from "./kit";
+import { valueScopeKind } from "./kit/valueScopeKind";
 
 /** A request to the home page to switch to `tab`; it goes no further than the home page. */
 export class SwitchTabNotification {

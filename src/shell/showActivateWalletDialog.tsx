@@ -1,5 +1,5 @@
 import { type HybridRouter } from "@/app/router";
-import { showBottomSheet } from "./kit";
+import { showBottomSheet } from "./kit/showModal";
 import { ActivateWalletDialog } from "./ActivateWalletDialog";
 
 /** Shows the sheet; completes when it closes. */

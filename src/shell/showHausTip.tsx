@@ -1,5 +1,5 @@
 import type { HybridRouter } from "@/app/router";
-import { showConfirmDialog } from "./kit";
+import { showConfirmDialog } from "./kit/showConfirmDialog";
 import { HausTipText } from "./hausTip";
 
 /** Shows the haus tip; completes when it closes. */

@@ -2,7 +2,7 @@
 // default sneaker picture at half the width on a dark rounded box.
 
 import { DEFAULT_SHOE_PICTURE } from "@/shell/kit/entryPicture";
-import { AssetIcon } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { WidthPercentBox } from "./detail/visuals";
 
 export function PlainCard() {

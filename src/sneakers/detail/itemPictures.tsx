@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { NetworkImageView, type ImageFit } from "@/app/views/NetworkImageView";
 import type { BagEntry, GameProps } from "@/models";
-import { AssetIcon } from "@/shell/kit";
+import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { ScaledAsset } from "./ScaledAsset";
 
 export const SHOE_BOX_PICTURE = "assets/images/raffle/shoeBox.png";
