@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform } from "@/platform";
@@ -51,6 +51,8 @@ async function lostShoeUpdate(): Promise<boolean> {
 }
 
 const texts = {
+  lev_up_2: "Level up to ",
+  lv_x: "LV{x}",
   level_up: "Level up",
   leveling: "Leveling",
   leveling_boost: "Boost",
@@ -74,10 +76,11 @@ afterEach(() => {
   setAppRouter(null);
 });
 
-function openSheet(sneaker: SneakerDetail) {
+/** Opens the sheet for `sneaker`, whose record as read now is `fresh`. */
+function openSheet(sneaker: SneakerDetail, fresh = sneaker) {
   const id = String(sneaker.id);
   const rendered = renderRouter(texts, undefined, [
-    overrideWithValue(sneakerDetailProvider(id), AsyncValue.data(sneaker)),
+    overrideWithValue(sneakerDetailProvider(id), AsyncValue.data(fresh)),
     overrideWithValue(
       updateSneakerFeeProvider(id, 1),
       AsyncValue.data(Fee.create({ time: 3_600_000, vop: 1250 })),
@@ -105,6 +108,31 @@ describe("the level-up sheet", () => {
     expect(calls.events).toEqual([
       ["localNotice", { time: 60, str: " Your Sneaker32005 has been level up to lv3" }],
     ]);
+  });
+
+  it("shows the sneaker as last read: its portrait, its level and the next", async () => {
+    const sneaker = { id: 5, dataID: 100102, level: 2, otd: "32005" };
+    await openSheet(SneakerDetail.fromJson(sneaker), SneakerDetail.fromJson({ ...sneaker, level: 3 }));
+    const sheet = await screen.findByRole("region", { name: "Level up" });
+    expect(within(sheet).getByTestId("portrait-card")).toHaveTextContent("32005");
+    const [from, to] = within(sheet)
+      .getAllByText("LV")
+      .map((prefix) => prefix.parentElement);
+    expect([from, to].map((badge) => badge?.textContent)).toEqual(["LV3", "LV4"]);
+  });
+
+  it("the leveling page shows the level it leads to, the time left and how far it has come", async () => {
+    const sneaker = { id: 6, dataID: 100102, level: 2, otd: "32006", isUpgrade: true };
+    const endTime = Date.now() + 3_600_000;
+    await openSheet(
+      SneakerDetail.fromJson({ ...sneaker, endTime }),
+      SneakerDetail.fromJson({ ...sneaker, level: 4, endTime, upLeveTime: 4_800_000 }),
+    );
+    const sheet = await screen.findByRole("region", { name: "Leveling" });
+    expect(within(sheet).getByTestId("portrait-card")).toHaveTextContent("32006");
+    expect(sheet).toHaveTextContent("Level up to LV5");
+    expect(within(sheet).getByTestId("level-target-right").textContent).toMatch(/^59m \d+s$/);
+    expect(within(sheet).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
   });
 
   it("stays on the level-up page and tells the host nothing when the server refuses", async () => {
