@@ -3,10 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppRouter } from "@/app/router";
-import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { AsyncValue, overrideWithValue, type Override } from "@/core/runtime";
 import { BagEntry, BagItem, GameProps, Tax, UserInfo } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
+import { contractGasFeeProvider } from "@/state/sneakerTransfer";
 import { userBasicProvider } from "@/state/user";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { apiOverride, collectToasts, fakeApi, type FakeApi } from "@/account/testKit";
@@ -33,8 +34,14 @@ const texts = Object.fromEntries(
     "nft_transfer",
     "sendText",
     "wallet_incorrect_address_format",
+    "uid",
+    "uname",
+    "uemail",
   ].map((key) => [key, key]),
 );
+texts["fee"] = "Fee";
+texts["x_wux"] = "{x} WUX";
+texts["x_matic"] = "{x} MATIC";
 const entryIn = (state: number) =>
   new BagEntry(BagItem.fromJson({ id: 520, dataID: 100102, state }), GameProps.fromJson({ id: 100102 }));
 
@@ -55,10 +62,11 @@ afterEach(() => {
   resetWalletForTests();
 });
 
-function openSheet(state: number, userState = 0) {
+function openSheet(state: number, userState = 0, overrides: readonly Override[] = []) {
   const rendered = renderRouter(texts, undefined, [
     apiOverride(api),
     overrideWithValue(userBasicProvider, AsyncValue.data(UserInfo.create({ id: 7, state: userState }))),
+    ...overrides,
   ]);
   setAppRouter(rendered.router);
   let result!: Promise<boolean>;
@@ -72,11 +80,51 @@ function openSheet(state: number, userState = 0) {
 describe("the transfer sheet", () => {
   it.each<[string, number, string[]]>([
     ["in the wallet", 208310, ["2otherwallet"]],
-    ["in the game", 201000, ["2myself", "2otheraccount"]],
+    // The way to the own wallet names that wallet's address.
+    ["in the game", 201000, [`2myself${address}`, "2otheraccount"]],
   ])("an item %s offers its ways", async (_, state, ways) => {
     openSheet(state);
     const offered = await screen.findAllByRole("button", { name: /^2/ });
-    expect(offered.map((button) => button.textContent?.replace(address, ""))).toEqual(ways);
+    expect(offered.map((button) => button.textContent)).toEqual(ways);
+  });
+
+  describe("the fee shown below the form is the chosen way's", () => {
+    const other = `0x${"c".repeat(40)}`;
+    const fees = ["3 WUX", "5 WUX", "0.02 MATIC"];
+    it.each<[string, number, RegExp, string, string[]]>([
+      ["the own wallet", 201000, /^2myself/, "3 WUX", ["/run2/withdraw"]],
+      ["another account", 201000, /^2otheraccount/, "5 WUX", ["/run2/transfer"]],
+      ["another wallet", 208310, /^2otherwallet/, "0.02 MATIC", []],
+    ])("to %s", async (_, state, way, fee, previews) => {
+      api.answer("/run2/withdraw", () => ({ code: 0, data: { tax1: 300 } }));
+      api.answer("/run2/transfer", () => ({ code: 0, data: { tax1: 500 } }));
+      openSheet(state, 0, [
+        overrideWithValue(
+          contractGasFeeProvider("520", { to: other }),
+          AsyncValue.data<string | null>("0.02"),
+        ),
+      ]);
+      fireEvent.click(await screen.findByRole("button", { name: way }));
+      const field = screen.queryByRole("textbox", { name: "Receiving address" });
+      if (field) fireEvent.change(field, { target: { value: other } });
+      expect(await screen.findByText(fee)).toBeInTheDocument();
+      await act(async () => {});
+      for (const shown of fees.filter((text) => text !== fee)) expect(screen.queryByText(shown)).toBeNull();
+      expect(api.paths()).toEqual(previews);
+    });
+
+    it("no fee shows for another wallet while its gas has no estimate", async () => {
+      openSheet(208310, 0, [
+        overrideWithValue(contractGasFeeProvider("520", { to: other }), AsyncValue.data<string | null>(null)),
+      ]);
+      fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+      fireEvent.change(screen.getByRole("textbox", { name: "Receiving address" }), {
+        target: { value: other },
+      });
+      await act(async () => {});
+      expect(screen.getByRole("button", { name: "confirm" })).toBeInTheDocument();
+      expect(screen.queryByText("Fee")).toBeNull();
+    });
   });
 
   it("a second opening while the sheet is open opens nothing", async () => {
@@ -143,6 +191,23 @@ describe("the transfer sheet", () => {
     expect(acting[0]!.changesServer).toBe(true);
   });
 
+  it.each<[string, string, string]>([
+    ["with an e-mail shows it", "r@example.test", "uid99unameRunneruemailr@example.test"],
+    ["without an e-mail shows no e-mail line", "", "uid99unameRunner"],
+  ])("the receiver found %s", async (_, email, shown) => {
+    api.answer("/run2/transfer", (params) => ({
+      code: 0,
+      data: params?.newUid === "99" ? { id: "99", name: "Runner", email } : {},
+    }));
+    openSheet(201000);
+    fireEvent.click(await screen.findByRole("button", { name: "2otheraccount" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiver's user id" }), {
+      target: { value: "99" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    expect((await screen.findByRole("group", { name: "Receiver" })).textContent).toBe(shown);
+  });
+
   it("a receiver lookup the server refuses returns to the form with the uid kept", async () => {
     api.answer("/run2/transfer", () => ({ code: 206001, msg: "no such player" }));
     openSheet(201000);
@@ -169,6 +234,14 @@ describe("the transfer sheet's moves", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "CONFIRM" }));
   }
   const acting = (path: string) => api.requests.filter((r) => r.path === path && r.params?.getTax === false);
+  /** Once the move's button is done, the sheet is still there, with the server's refusal toasted. */
+  async function refusalShownInOpenSheet() {
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "confirm" })).not.toHaveAttribute("aria-busy"),
+    );
+    expect(sheetShown()).toBe(true);
+    expect(toasts).toEqual(["no"]);
+  }
 
   it("sends an item in the wallet to the typed address, not to the player's own", async () => {
     const other = `0x${"c".repeat(40)}`;
@@ -194,10 +267,7 @@ describe("the transfer sheet's moves", () => {
     await vi.waitFor(() => expect(acting("/run2/withdraw")).toHaveLength(1));
     expect(acting("/run2/withdraw")[0]!.params).toMatchObject({ googleCode: code });
     if (closed) await expect(result).resolves.toBe(true);
-    else {
-      await act(async () => {});
-      expect(sheetShown()).toBe(true);
-    }
+    else await refusalShownInOpenSheet();
   });
 
   it.each<[string, number, boolean]>([
@@ -227,10 +297,7 @@ describe("the transfer sheet's moves", () => {
       // Moved to an account, not to a wallet.
       await expect(result).resolves.toBe(false);
       expect(sheetShown()).toBe(false);
-    } else {
-      await act(async () => {});
-      expect(sheetShown()).toBe(true);
-    }
+    } else await refusalShownInOpenSheet();
   });
 });
 
