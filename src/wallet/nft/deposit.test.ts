@@ -112,6 +112,18 @@ describe("sending a token from the wallet", () => {
     "asks the host %s; status 1 tells the server and reloads the bag",
     async (_, to, contract, address, dest) => {
       const { done } = await started(to, contract);
+      // The MATIC check weighs the gas of this very transfer.
+      expect(walletEvents("calculateCallEvmContractGasFee")[0]!.args).toEqual([
+        "polygon",
+        address,
+        wallet,
+        "0",
+        "",
+        "transferFrom",
+        wallet,
+        dest,
+        "520",
+      ]);
       await vi.waitFor(() => expect(walletEvents("calculateCallEvmContract")).toHaveLength(1));
       expect(walletEvents("calculateCallEvmContract")[0]!.args).toEqual([
         "polygon",
@@ -132,14 +144,15 @@ describe("sending a token from the wallet", () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    ["status 0", () => answer("calculateCallEvmContract", { status: 0, hash: "" })],
-    ["no data", () => answer("calculateCallEvmContract")],
-  ])("%s tells nobody and toasts the failure", async (_, reply) => {
+  it.each<[string, () => void, string]>([
+    ["status 0", () => answer("calculateCallEvmContract", { status: 0, hash: "" }), "0_"],
+    ["no data", () => answer("calculateCallEvmContract"), "0_noanswer"],
+  ])("%s tells nobody and toasts the failure", async (_, reply, result) => {
     const { done } = await started();
     await vi.waitFor(() => expect(walletEvents("calculateCallEvmContract")).toHaveLength(1));
     reply();
-    expect(depositSucceeded(await done)).toBe(false);
+    // The host's own result text when it gave one; never nothing.
+    expect(await done).toBe(result);
     expect(api.requests).toEqual([]);
     expect(refbags).toEqual([]);
     await vi.waitFor(() => expect(toasts).toEqual(["wallet_transfer_failed"]));
