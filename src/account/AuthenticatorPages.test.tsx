@@ -2,11 +2,12 @@
 // checked, what is sent, and when the page closes.
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
-import { createMemoryPlatform, installPlatform } from "@/platform";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLinkLauncher, type LinkLauncher } from "@/app/views/openLink";
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
 import { AuthenticatorBindPage, AuthenticatorUnlink } from "./AuthenticatorPages";
-import { apiOverride, collectToasts, fakeApi, userOverride, type FakeApi } from "./testKit";
+import { apiOverride, collectToasts, fakeApi, TEST_EMAIL, userOverride, type FakeApi } from "./testKit";
 
 const TEXTS = {
   link: "Link",
@@ -14,24 +15,39 @@ const TEXTS = {
   be_careful: "Be careful",
   email_verification_code: "Email code",
   google_authenticator: "Authenticator code",
+  email_address: "Email",
+  copy: "Copied",
+  download_google_authenticator: "Download",
+  google_auth_android: "https://apps.example.test/authenticator",
 };
 
 let api: FakeApi;
+let platform: MemoryPlatform;
+let toasts: string[];
+let opened: [string, string][];
+let launcher: LinkLauncher;
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
+  platform = createMemoryPlatform();
+  installPlatform(platform);
   api = fakeApi();
   api.answer("/run2/googleQRCode", () => ({ code: 0, data: { secret: "JBSWY3DPEHPK3PXP" } }));
-  collectToasts();
+  toasts = collectToasts();
+  opened = [];
+  launcher = setLinkLauncher((url, mode) => opened.push([url, mode]) > 0);
+});
+
+afterEach(() => {
+  setLinkLauncher(launcher);
 });
 
 /** The changes sent: each path with its parameters (the secret's read left out). */
 const changes = () =>
   api.requests.filter((request) => request.changesServer).map((request) => [request.path, request.params]);
 
-async function open(page: "bind" | "unlink") {
+async function open(page: "bind" | "unlink", texts: Record<string, string> = TEXTS) {
   const { router } = renderRouter(
-    TEXTS,
+    texts,
     (name) => {
       if (name === "bind") return <AuthenticatorBindPage />;
       if (name === "unlink") return <AuthenticatorUnlink />;
@@ -59,6 +75,25 @@ describe("binding the authenticator", () => {
     await screen.findByRole("textbox", { name: /Authenticator code/ });
     return opened;
   }
+
+  it.each<[string, Record<string, string>, [string, string][]]>([
+    ["opens the download page outside the app", TEXTS, [[TEXTS.google_auth_android, "external"]]],
+    ["opens nothing without a download page", { ...TEXTS, google_auth_android: "" }, []],
+  ])("the download button %s", async (_, texts, links) => {
+    await open("bind", texts);
+    await userEvent.click(screen.getByRole("button", { name: "Download" }));
+    expect(opened).toEqual(links);
+  });
+
+  it("shows the secret as a QR code, and copies the secret", async () => {
+    await open("bind");
+    await userEvent.click(screen.getByRole("button", { name: "Link" }));
+    const qr = await screen.findByRole("img", { name: "QR code" });
+    expect(qr.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+    await userEvent.click(screen.getByRole("button", { name: "copy secret" }));
+    await vi.waitFor(() => expect(toasts).toEqual(["Copied"]));
+    expect(platform.fakes.clipboard.text).toBe("JBSWY3DPEHPK3PXP");
+  });
 
   it.each([
     ["the authenticator code", /Email code/],
@@ -89,6 +124,20 @@ describe("binding the authenticator", () => {
     expect(changes()).toEqual([["/run2/doCodeCheck", { codeData: "1:111111#2:222222" }]]);
     expect(pages()).toEqual(["settings"]);
   });
+});
+
+it.each<[string, "bind" | "unlink"]>([
+  ["binding", "bind"],
+  ["unlinking", "unlink"],
+])("the codes of the %s name the player's e-mail, which cannot be changed there", async (_, page) => {
+  await open(page);
+  if (page === "bind") {
+    await userEvent.click(screen.getByRole("button", { name: "Link" }));
+    await userEvent.click(await screen.findByRole("button", { name: "NEXT" }));
+  }
+  const email = await screen.findByRole("textbox", { name: /Email$/ });
+  expect(email).toHaveValue(TEST_EMAIL);
+  expect(email).toBeDisabled();
 });
 
 describe("unlinking the authenticator", () => {
