@@ -22,6 +22,9 @@ const TEXTS = {
   change_name: "The name was changed once already",
   delete_account_title: "Delete account",
   bind2fa: "Link the authenticator first",
+  email: "Email",
+  profile_uid: "UID",
+  copy: "Copied",
 };
 
 let stack: PlayerStack;
@@ -31,7 +34,14 @@ beforeEach(async () => {
     textsOverride(TEXTS),
     overrideWithValue(
       appGameDataProvider,
-      GameData.chain([new GameData({ avatars: ["a1.png", "a2.png", "a3.png"] })], [1, 1, 1]),
+      GameData.chain(
+        [
+          new GameData({
+            avatars: ["a1.png", "a2.png", "a3.png"].map((name) => `https://img.example.test/${name}`),
+          }),
+        ],
+        [1, 1, 1],
+      ),
     ),
   ]);
 });
@@ -46,9 +56,10 @@ const updates = () =>
     .filter((entry) => entry.path === "/run2/userUpdate")
     .map((entry) => Object.fromEntries(new URLSearchParams(entry.query)));
 const region = (name: string) => screen.getByRole("region", { name });
+const page = () => within(screen.getByRole("main", { name: "Page /profile/edit_profile" }));
 /** The page's own row (not a sheet's text) whose button name starts with `label`. */
 const pageRow = (label: string) =>
-  within(screen.getByRole("main", { name: "Page /profile/edit_profile" })).getByRole("button", {
+  page().getByRole("button", {
     name: new RegExp(`^${label}`),
   });
 
@@ -132,6 +143,71 @@ describe("editing the profile", () => {
     await vi.waitFor(() => expect(stack.toasts).toEqual(["The name cannot be changed"]));
     expect(updates()).toEqual([{ type: "1", newValue: "Fast Feet" }]);
     expect(region("CONFIRM")).toBeInTheDocument();
+  });
+});
+
+describe("the profile's record", () => {
+  it("shows the player's e-mail and uid", async () => {
+    await openProfile();
+    expect(page().getByText("runner@example.test")).toBeInTheDocument();
+    expect(pageRow("UID")).toHaveTextContent("u10001e");
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ["copies the uid and says so", "u10001e", "u10001e", ["Copied"]],
+    ["without a uid copies nothing and says nothing", "", "before", []],
+  ])("a tap on the uid %s", async (_, uid, copied, toasts) => {
+    player().uidEncrypt = uid;
+    await openProfile();
+    stack.platform.fakes.clipboard.text = "before";
+    await userEvent.click(pageRow("UID"));
+    if (toasts.length > 0) await vi.waitFor(() => expect(stack.toasts).toEqual(toasts));
+    expect(stack.platform.fakes.clipboard.text).toBe(copied);
+    expect(stack.toasts).toEqual(toasts);
+  });
+});
+
+describe("the pickers of the profile", () => {
+  const checked = (sheet: string) =>
+    within(region(sheet))
+      .getAllByRole("radio")
+      .filter((radio) => radio.getAttribute("aria-checked") === "true")
+      .map((radio) => radio.getAttribute("aria-label"));
+
+  it("the gender picker opens on the player's gender, and a tap moves the choice", async () => {
+    player().sex = 2;
+    await openProfile();
+    await userEvent.click(pageRow("Gender"));
+    expect(checked("Gender")).toEqual(["Female"]);
+    expect(within(region("Gender")).getAllByRole("img", { name: "selected" })).toHaveLength(1);
+    await userEvent.click(within(region("Gender")).getByRole("radio", { name: "Male" }));
+    expect(checked("Gender")).toEqual(["Male"]);
+    expect(
+      within(within(region("Gender")).getByRole("radio", { name: "Male" })).getByRole("img", {
+        name: "selected",
+      }),
+    ).toBeInTheDocument();
+  });
+
+  it("the avatar picker shows each avatar, opens on the player's, and a tap moves the choice", async () => {
+    player().ico = "2";
+    await openProfile();
+    await userEvent.click(screen.getByRole("button", { name: "change avatar" }));
+    const radios = within(region("Avatar")).getAllByRole("radio");
+    expect(radios.map((radio) => radio.querySelector("img")?.getAttribute("src"))).toEqual([
+      expect.stringMatching(/a1\.png$/),
+      expect.stringMatching(/a2\.png$/),
+      expect.stringMatching(/a3\.png$/),
+    ]);
+    expect(checked("Avatar")).toEqual(["avatar 2"]);
+    expect(within(region("Avatar")).getAllByRole("img", { name: "selected" })).toHaveLength(1);
+    await userEvent.click(within(region("Avatar")).getByRole("radio", { name: "avatar 1" }));
+    expect(checked("Avatar")).toEqual(["avatar 1"]);
+    expect(
+      within(within(region("Avatar")).getByRole("radio", { name: "avatar 1" })).getByRole("img", {
+        name: "selected",
+      }),
+    ).toBeInTheDocument();
   });
 });
 
