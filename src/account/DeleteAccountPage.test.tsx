@@ -1,12 +1,12 @@
 // Deleting the account, step by step as the player goes through the sheet: what each NEXT checks
 // and what reaches the server.
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
 import { DeleteAccountPage } from "./DeleteAccountPage";
-import { apiOverride, collectToasts, fakeApi, userOverride, type FakeApi } from "./testKit";
+import { apiOverride, collectToasts, fakeApi, TEST_EMAIL, userOverride, type FakeApi } from "./testKit";
 
 const TEXTS = {
   delete_account_title: "Delete account",
@@ -27,6 +27,7 @@ beforeEach(() => {
 
 const sent = () => api.requests.map((request) => [request.path, request.params, request.changesServer]);
 const next = () => screen.getByRole("button", { name: "NEXT" });
+const sheet = () => screen.getByRole("region", { name: "DELETE ACCOUNT" });
 
 async function openSheet() {
   const { router } = renderRouter(TEXTS, () => <DeleteAccountPage />, [apiOverride(api), userOverride()]);
@@ -55,6 +56,21 @@ async function toConfirmWord() {
 }
 
 describe("deleting the account", () => {
+  it("names the player's e-mail at each step, and offers only NEXT to go on", async () => {
+    await openSheet();
+    expect(sheet()).toHaveTextContent(`All data of ${TEST_EMAIL} will be deleted.`);
+    expect(
+      within(sheet())
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["NEXT"]);
+    await userEvent.click(next());
+    expect(await screen.findByRole("textbox", { name: /Email address/ })).toHaveValue(TEST_EMAIL);
+    await typeCodes("111111", "222222");
+    await userEvent.click(next());
+    expect(await screen.findByText(/Really delete/)).toHaveTextContent(`Really delete ${TEST_EMAIL} ?`);
+  });
+
   it.each<[string, string, string]>([
     ["without the e-mail code", "", "222222"],
     ["without the authenticator code", "111111", ""],
@@ -105,6 +121,14 @@ describe("deleting the account", () => {
     expect(field).toHaveValue("");
     fireEvent.change(field, { target: { value: "del" } });
     expect(field).toHaveValue("del");
+  });
+
+  it("lights the boxes of the letters typed so far, in any case", async () => {
+    const field = await toConfirmWord();
+    const lit = () => Array.from(sheet().querySelectorAll("[data-matched]"), (cell) => cell.textContent);
+    expect(lit()).toEqual([]);
+    await userEvent.type(field, "DeL");
+    expect(lit()).toEqual(["D", "E", "L"]);
   });
 
   it("a refused deletion closes the sheet and leaves the player signed in", async () => {
