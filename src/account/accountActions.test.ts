@@ -59,8 +59,10 @@ describe("logout", () => {
     await vi.waitFor(async () => expect(await loadCachedUserBasic()).not.toBeNull());
     const before = stack.platform.fakes.host.events("logOut").length;
     const order: string[] = [];
-    const off = EventBus.on(LOGOUT_EVENT, () =>
-      order.push(`app after host: ${String(stack.platform.fakes.host.events("logOut").length > before)}`),
+    const off = EventBus.on(LOGOUT_EVENT, (payload) =>
+      order.push(
+        `app ${String(payload)} after host: ${String(stack.platform.fakes.host.events("logOut").length > before)}`,
+      ),
     );
     stack.clearRequests();
     await Promise.all([logout(stack.store), logout(stack.store)]);
@@ -73,7 +75,7 @@ describe("logout", () => {
         .slice(before)
         .map((e) => e.payload),
     ).toEqual([{ logOut: true }]);
-    expect(order).toEqual(["app after host: true"]);
+    expect(order).toEqual(["app true after host: true"]);
     expect([...keychain().keys()]).toEqual([]);
     expect(await loadCachedUserBasic()).toBeNull();
     expect(stack.store.get(currentUserProvider).isSignedIn).toBe(false);
@@ -107,6 +109,22 @@ describe("the account changes", () => {
     expect(Object.fromEntries(new URLSearchParams(last?.query))).toEqual({ type: "2", newValue: "0" });
   });
 
+  it("sends two different changes made at once, each of them", async () => {
+    stack.clearRequests();
+    expect(
+      await Promise.all([updateUserField(stack.store, 2, "1"), updateUserField(stack.store, 3, "2")]),
+    ).toEqual([true, true]);
+    const sent = stack.demo.state.queries
+      .filter((q) => q.path === "/run2/userUpdate")
+      .slice(-2)
+      .map((q) => Object.fromEntries(new URLSearchParams(q.query)))
+      .sort((a, b) => String(a["type"]).localeCompare(String(b["type"])));
+    expect(sent).toEqual([
+      { type: "2", newValue: "1" },
+      { type: "3", newValue: "2" },
+    ]);
+  });
+
   it("deletes the account: logOut without the logout request or app event, the keychain cleared last", async () => {
     const before = hostEvents().length;
     let appEvents = 0;
@@ -118,7 +136,9 @@ describe("the account changes", () => {
     await keychainCleared();
     expect(stack.requests).toEqual(["/run2/userCancel"]);
     expect(appEvents).toBe(0);
-    expect(hostEvents().slice(before)).toEqual(["logOut"]);
+    expect(stack.platform.fakes.host.events().slice(before)).toMatchObject([
+      { name: "logOut", payload: { logOut: true } },
+    ]);
     expect([...keychain().keys()]).toEqual([]);
     expect(stack.demo.state.userByAccount("runner@example.test")).toBeUndefined();
   });

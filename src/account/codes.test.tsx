@@ -52,6 +52,26 @@ describe("checkVerificationCodes", () => {
     ]);
     expect(toasts).toEqual(["Wrong code"]);
   });
+
+  it("a check of the codes that run already sends nothing more, even after another check ended", async () => {
+    const api = fakeApi();
+    collectToasts();
+    const store = createAppStore([apiOverride(api)]);
+    const held = new Map<unknown, (answer: { code: number }) => void>();
+    api.answer(
+      "/run2/doCodeCheck",
+      (params) => new Promise((resolve) => held.set(params?.codeData, resolve)),
+    );
+    const first = checkVerificationCodes(store, "111");
+    const second = checkVerificationCodes(store, "222");
+    await vi.waitFor(() => expect(held.size).toBe(2));
+    held.get("1:111")!({ code: 0 });
+    await expect(first).resolves.toBe(true);
+    const again = checkVerificationCodes(store, "222");
+    held.get("1:222")!({ code: 0 });
+    await expect(Promise.all([second, again])).resolves.toEqual([true, true]);
+    expect(api.requests.map((request) => request.params?.codeData)).toEqual(["1:111", "1:222"]);
+  });
 });
 
 function Field({ max, rules }: { max: number; rules?: InputRule[] }) {
