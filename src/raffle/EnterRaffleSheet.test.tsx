@@ -4,11 +4,13 @@ import { GameData, appGameDataProvider } from "@/app/documents";
 import { setToastService } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
-import { MyTickets, RaffleItemData, RaffleRound } from "@/models";
+import { MyTickets, RaffleItemData, RaffleRound, UserInfo } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { opened, renderRouter } from "@/shell/kit/testKit";
 import { showBottomSheet } from "@/shell/kit";
+import { raffleListProvider } from "@/state/raffles";
 import { userTicketProvider } from "@/state/tickets";
+import { userBasicProvider } from "@/state/user";
 import { EnterRaffleSheet } from "./EnterRaffleSheet";
 import { RaffkeSheetState } from "./enterSheetSteps";
 import { showBulkEnterSheet } from "./showEnterRaffleSheet";
@@ -94,6 +96,43 @@ describe("the enter sheet", () => {
     await screen.findByRole("region", { name: "CONFIRM" });
   });
 
+  it("play: lists the player's tickets in this raffle alone, under the raffle's name", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const entered = liveRaffle(15);
+    const list = [
+      entered,
+      // Of the same round, another art; and of another round.
+      RaffleItemData.fromJson({
+        id: 22,
+        name: "2_1",
+        state: 0,
+        myTicket: 4,
+        appStart: NOW - MIN,
+        end: NOW + MIN,
+      }),
+      RaffleItemData.fromJson({
+        id: 23,
+        name: "3_2",
+        state: 0,
+        myTicket: 6,
+        appStart: NOW - MIN,
+        end: NOW + MIN,
+      }),
+    ];
+    const { router } = renderRouter({ ...TEXTS, RAFFLE_f_t: "Raffle #{a}-{b}" }, undefined, [
+      gameData({ "item.maxTickets": 20 }),
+      overrideWithValue(raffleListProvider, AsyncValue.data(list)),
+      overrideWithValue(
+        userBasicProvider,
+        AsyncValue.data(UserInfo.fromJson({ id: 7, name: "Demo Player" })),
+      ),
+    ]);
+    const sheet = await openPlaySheet(router, entered);
+    expect(within(sheet).getByText("Raffle #2-B")).toBeInTheDocument();
+    const rows = await within(sheet).findAllByTestId("joiner-row");
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringMatching(/^Demo Player.*15/)]);
+  });
+
   it("play: totals the tickets at their price, and staking short of the gas fee opens the shortage sheet", async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
     // Three QEV a ticket; the empty wallet holds no MATIC for the gas fee.
@@ -121,6 +160,26 @@ describe("the enter sheet", () => {
     const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
     expect(within(sheet).getByRole("textbox", { name: "Number of raffles" })).toHaveValue(count);
   });
+
+  it.each<[string, string, string | null, Record<string, unknown>]>([
+    // The field refuses a count over the limit and keeps the one it held (10 by default).
+    ["a limit of 20", "10", "At most 20", { "item.maxTickets": 20 }],
+    ["a limit of 1", "10", "At most 1", { "item.maxTickets": 1 }],
+    ["no limit (0)", "25", null, { "item.maxTickets": 0 }],
+  ])(
+    "bulk with %s: 25 tickets asked for each raffle leave %s in the field",
+    async (_n, kept, hint, fields) => {
+      const { router } = renderRouter({ ...TEXTS, max_x_tickets: "At most {x}" }, undefined, [
+        gameData(fields),
+      ]);
+      await opened(() => showBulkEnterSheet(router, [], round));
+      const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
+      const field = within(sheet).getByRole("textbox", { name: "Tickets for each raffle" });
+      fireEvent.change(field, { target: { value: "25" } });
+      expect(field).toHaveValue(kept);
+      expect(within(sheet).queryByText(/^At most/)?.textContent ?? null).toBe(hint);
+    },
+  );
 
   it("max.rounds 0 closes the sheet within 100 ms", async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
