@@ -9,6 +9,7 @@ import { createPageToastService, setToastService, showToast } from "@/app/http/t
 import { AsyncValue, notifierOf, overrideWithValue, type AppStore } from "@/core/runtime";
 import { RaffleItemData, RaffleRound, UserInfo } from "@/models";
 import type { MemoryPlatform } from "@/platform";
+import type { HybridRouter } from "@/app/router";
 import { opened, renderRouter } from "@/shell/kit/testKit";
 import { PURCHASE_GIVE_UP_MS, resetPurchasesForTests } from "@/state/rafflePurchase";
 import { raffleListProvider } from "@/state/raffles";
@@ -29,6 +30,11 @@ const TEXTS = {
   pay_with_qev: "PAY WITH QEV",
   stake: "STAKE",
   total: "Total",
+  youre_in: "You're in",
+  tips_success_purchased: "Tickets bought",
+  okay: "OKAY",
+  raffle_failed: "Not staked",
+  "stake.timeout": "Still waiting",
 };
 
 const round = new RaffleRound(2, NOW + 10 * MIN, NOW - 10 * MIN);
@@ -50,6 +56,19 @@ afterEach(async () => {
   resetWalletForTests();
   vi.useRealTimers();
 });
+
+/** The toasts shown from now on. */
+function collectToasts(): string[] {
+  const shown: string[] = [];
+  setToastService({
+    show: async (text) => {
+      shown.push(text);
+      return true;
+    },
+    cancel: async () => {},
+  });
+  return shown;
+}
 
 /** The "buyTicket" calls the host's wallet was sent: [chain, address, ids, counts]. */
 const purchases = () =>
@@ -97,9 +116,13 @@ function fundWallet(store: AppStore) {
   ]);
 }
 
+/** The page stack the last `openPlay` opened its sheet on. */
+let playRouter: HybridRouter;
+
 async function openPlay(tickets: string) {
   const raffle = upcoming(21, "2_1");
   const { router, store } = renderSheet([raffle]);
+  playRouter = router;
   await opened(() => showPlayEnterSheet(() => {}, router, [raffle], raffle, round));
   const sheet = await screen.findByRole("region", { name: "ENTER RAFFLE" });
   // The form sets the count to what the player may still add a moment after it opens.
@@ -173,6 +196,43 @@ describe("the stake panel", () => {
     // Well within the toast's own 5 s.
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(screen.queryByText("Said on the form")).toBeNull();
+  });
+
+  it.each<[string, number, string[], string]>([
+    ["confirmed: the sheet says the player is in", 1, [], "YOU'RE IN"],
+    ["refused: the stake step stays, after the failure's toast", 0, ["Not staked"], "CONFIRM"],
+  ])("a stake the wallet answers as %s", async (_name, status, said, title) => {
+    const toasts = collectToasts();
+    await userEvent.click(await openPlay("3"));
+    const panel = await screen.findByRole("region", { name: "CONFIRM" });
+    await userEvent.click(within(panel).getByRole("button", { name: "STAKE" }));
+    await vi.waitFor(() => expect(purchases()).toEqual([["polygon", ADDRESS, "21", "3"]]));
+    platform.fakes.host.sendEvent("wallet_native", {
+      method: "buyTicket",
+      data: { status },
+      params: ["polygon", ADDRESS, "21", "3"],
+    });
+    // Past the stake time-out (1 s): an answered purchase is not timed out after it.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+    const sheet = await screen.findByRole("region", { name: title });
+    expect(toasts).toEqual(said);
+    expect(playRouter.pages).toHaveLength(1);
+    if (status !== 1) return;
+    expect(sheet).toHaveTextContent("Tickets bought");
+    await userEvent.click(within(sheet).getByRole("button", { name: "OKAY" }));
+    await vi.waitFor(() => expect(playRouter.pages).toHaveLength(0));
+  });
+
+  it("closes the sheet, after its toast, when the wallet does not answer within the stake time-out", async () => {
+    const toasts = collectToasts();
+    await userEvent.click(await openPlay("3"));
+    const panel = await screen.findByRole("region", { name: "CONFIRM" });
+    await userEvent.click(within(panel).getByRole("button", { name: "STAKE" }));
+    await vi.waitFor(() => expect(purchases()).toHaveLength(1));
+    expect(playRouter.pages).toHaveLength(1);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    await vi.waitFor(() => expect(playRouter.pages).toHaveLength(0));
+    expect(toasts).toEqual(["Still waiting"]);
   });
 
   it("stakes nothing for a tap whose press began before the button appeared", async () => {
