@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameData, appGameDataProvider } from "@/app/documents";
+import {
+  GameData,
+  appGameDataProvider,
+  assetGameDataProvider,
+  cachedGameDataProvider,
+  remoteGameDataProvider,
+} from "@/app/documents";
 import { setToastService } from "@/app/network";
 import type { HybridRouter } from "@/app/router";
-import { AsyncValue, overrideWithValue } from "@/core/runtime";
+import { AsyncValue, notifierOf, overrideWithValue } from "@/core/runtime";
 import { MyTickets, RaffleItemData, RaffleRound, UserInfo } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { opened, renderRouter } from "@/shell/kit/testKit";
@@ -178,6 +184,40 @@ describe("the enter sheet", () => {
       fireEvent.change(field, { target: { value: "25" } });
       expect(field).toHaveValue(kept);
       expect(within(sheet).queryByText(/^At most/)?.textContent ?? null).toBe(hint);
+    },
+  );
+
+  it.each([
+    ["250", "200"],
+    ["150", "150"],
+  ])(
+    "bulk: %s raffles asked become %s when max.rounds falls to 200 while the sheet is open",
+    async (asked, kept) => {
+      vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+      // The game data as its layers settle: 300 raffles at most, then 200 when a newer layer arrives.
+      const { router, store } = renderRouter({ ...TEXTS, max_x_raffles: "At most {x} raffles" }, undefined, [
+        overrideWithValue(assetGameDataProvider, AsyncValue.loading<GameData>()),
+        overrideWithValue(cachedGameDataProvider, AsyncValue.loading<GameData>()),
+        overrideWithValue(remoteGameDataProvider, AsyncValue.loading<GameData>()),
+      ]);
+      const settings = (maxRounds: number) =>
+        GameData.chain(
+          [new GameData({ raffle: { round: ["A"], "item.tickets": 2, "max.rounds": maxRounds } })],
+          [1, 1, 1],
+        );
+      notifierOf(store, appGameDataProvider).state = settings(300);
+      await opened(() => showBulkEnterSheet(router, [], round));
+      const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
+      const field = within(sheet).getByRole("textbox", { name: "Number of raffles" });
+      fireEvent.change(field, { target: { value: asked } });
+      expect(within(sheet).getByText("At most 300 raffles")).toBeInTheDocument();
+
+      await act(async () => void (notifierOf(store, appGameDataProvider).state = settings(200)));
+      await act(async () => void vi.advanceTimersByTime(100));
+      expect(field).toHaveValue(kept);
+      expect(within(sheet).getByText("At most 200 raffles")).toBeInTheDocument();
+      // The count the total prices (10 tickets a raffle at 2 QEV) is the field's.
+      expect(within(sheet).getByTestId("qev-amount")).toHaveTextContent(String(Number(kept) * 20));
     },
   );
 
