@@ -139,21 +139,38 @@ describe("the settings page with an authenticator bound", () => {
   const field = (prompt: HTMLElement) => within(prompt).getByRole("textbox", { name: /Authenticator code/ });
   const confirm = (prompt: HTMLElement) => within(prompt).getByRole("button", { name: "CONFIRM" });
 
+  const loading = () => screen.queryByRole("dialog", { name: "Loading" });
+
   it.each([
     ["an accepted code opens the secret", 0, true],
     ["a refused code keeps the code sheet and opens nothing", 30001, false],
-  ])("%s", async (_name, answer, opens) => {
+  ])("%s; the loading dialog shows while the server checks it", async (_name, answer, opens) => {
     const { api, router, prompt } = await toTheCode();
-    api.answer("/run2/doCodeCheck", () => ({ code: answer, msg: "Wrong code" }));
+    let release!: () => void;
+    api.answer(
+      "/run2/doCodeCheck",
+      () => new Promise((resolve) => (release = () => resolve({ code: answer, msg: "Wrong code" }))),
+    );
     await userEvent.type(field(prompt), "123456");
     await userEvent.click(confirm(prompt));
-    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    await screen.findByRole("dialog", { name: "Loading" });
+    release();
+    await vi.waitFor(() => expect(loading()).toBeNull());
     await act(async () => {});
     expect(api.requests.map((request) => [request.path, request.params])).toEqual([
       ["/run2/doCodeCheck", { codeData: "#2:123456" }],
     ]);
     expect(router.pages.map((page) => page.name).includes("/wallet/secret")).toBe(opens);
     expect(prompt.isConnected).toBe(!opens);
+  });
+
+  it("CONFIRM with no code asks the server nothing; the code typed then is checked alone", async () => {
+    const { api, router, prompt } = await toTheCode();
+    await userEvent.click(confirm(prompt));
+    await userEvent.type(field(prompt), "123456");
+    await userEvent.click(confirm(prompt));
+    await vi.waitFor(() => expect(router.pages.map((page) => page.name)).toContain("/wallet/secret"));
+    expect(api.requests.map((request) => request.params)).toEqual([{ codeData: "#2:123456" }]);
   });
 
   it("pastes the clipboard into the code field", async () => {
