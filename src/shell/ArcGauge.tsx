@@ -3,7 +3,7 @@
 // button). The geometry is worked out by a pure function; the view paints it on a canvas and
 // animates the values.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { textStyleCss, type TextStyle } from "@/app/theme";
 import { arcGaugeGeometry } from "./arcGaugeGeometry";
 
@@ -111,8 +111,36 @@ function captionWidthOf(context: CanvasRenderingContext2D, caption: string, styl
  * The gauge: a 3:1 box painted over its child, its circle as high as the box, with room either
  * side for the leader line and its texts.
  */
+/**
+ * The canvas's laid-out size, followed by a resize observer, so that a frame of the animation
+ * paints without asking for the layout again. Null until first observed (and where the browser has
+ * no resize observer): the painter then measures the canvas itself.
+ */
+function useObservedSize(
+  canvas: RefObject<HTMLCanvasElement | null>,
+): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (!box) return;
+      setSize((last) =>
+        last?.width === box.width && last.height === box.height
+          ? last
+          : { width: box.width, height: box.height },
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [canvas]);
+  return size;
+}
+
 export function ArcGauge(props: ArcGaugeProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const observed = useObservedSize(canvas);
   const [value, previewValue] = useAnimatedPair(props.value, props.previewValue);
   const { labelBuilder, caption, trackOnly = false } = props;
   const label = labelBuilder(value);
@@ -125,12 +153,15 @@ export function ArcGauge(props: ArcGaugeProps) {
     const context = element?.getContext("2d");
     if (!element || !context) return;
     const ratio = window.devicePixelRatio || 1;
-    const { width, height: canvasHeight } = element.getBoundingClientRect();
+    const { width, height: canvasHeight } = observed ?? element.getBoundingClientRect();
     const height = canvasHeight - 2 * margin;
     // Not laid out (its page is hidden): nothing to paint, and no arc of a negative radius.
     if (width <= 0 || height <= 0) return;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(canvasHeight * ratio);
+    // A new bitmap only when the size changes; the same one is cleared below otherwise.
+    const bitmapWidth = Math.round(width * ratio);
+    const bitmapHeight = Math.round(canvasHeight * ratio);
+    if (element.width !== bitmapWidth) element.width = bitmapWidth;
+    if (element.height !== bitmapHeight) element.height = bitmapHeight;
     context.setTransform(ratio, 0, 0, ratio, 0, ratio * margin);
     context.clearRect(0, -margin, width, canvasHeight);
     context.font = font(props.labelStyle);
