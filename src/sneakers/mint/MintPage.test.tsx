@@ -7,10 +7,11 @@ import { outcomeUnknownText } from "@/app/network";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { selectedItemProvider } from "@/app/views/sharedState";
 import { appGameDataProvider, GameData } from "@/app/documents";
-import { invalidate, notifierOf, overrideWithValue } from "@/core/runtime";
+import { invalidate, notifierOf, overrideWithValue, readFuture } from "@/core/runtime";
+import { ItemType } from "@/models";
 import type { MemoryAlphaVideoPlayer } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
-import { userBagProvider } from "@/state/bag";
+import { bagItemOfProvider, userBagProvider } from "@/state/bag";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { startPlayerStack, type PlayerStack } from "@/state/testStack";
 import { renderScreens } from "../burn/testKit";
@@ -54,6 +55,18 @@ async function openMintPage(id = "520") {
   return { ...screens, page };
 }
 
+/** The text of the panel's two halves, the left one first. */
+const halves = (page: HTMLElement) =>
+  Array.from(
+    within(page).getByTestId("mint-panel").querySelectorAll("[data-testid^='mint-slot-']"),
+    (slot) => slot.textContent,
+  );
+
+const offeredIn = async (sheet: HTMLElement) =>
+  (await within(sheet).findAllByRole("option")).map((cell) =>
+    within(cell).getByRole("button").getAttribute("aria-label"),
+  );
+
 async function choosePartner(page: HTMLElement, name: string) {
   fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
   const sheet = await screen.findByRole("region", { name: "Select a sneaker" });
@@ -72,6 +85,18 @@ describe("the mint page", () => {
     // The first parent (feetType 1) sits on the right; the left half invites a partner.
     expect(within(page).getByTestId("mint-slot-empty")).toBeDefined();
     unmount();
+  });
+
+  it("shows no panel and no button for a sneaker that is not in the bag", async () => {
+    const screens = renderScreens(stack.store);
+    await screens.show(<MintRoute id="9999" />, "mint");
+    const page = await screen.findByRole("main", { name: "Mint" });
+    const found = await act(() => readFuture(stack.store, bagItemOfProvider(ItemType.sneaker, "9999")));
+    expect(found).toBeNull();
+    expect(screen.getByRole("main", { name: "Mint" })).toBe(page);
+    expect(within(page).queryByTestId("mint-panel")).toBeNull();
+    expect(within(page).queryByRole("button", { name: "Mint" })).toBeNull();
+    screens.unmount();
   });
 
   it("offers the partners the rules allow, keeps the choice on reopening, and previews the pair", async () => {
@@ -105,6 +130,69 @@ describe("the mint page", () => {
     unmount();
   });
 
+  it.each([
+    ["with feetType 0 sits on the left", 0, ["#32520LV5", "EPIC RUNNER#32526LV6"]],
+    ["with another feetType sits on the right", 1, ["EPIC RUNNER#32526LV6", "#32520LV5"]],
+  ])(
+    "the first parent %s, the partner in the other half, each with its number and level",
+    async (_side, feetType, texts) => {
+      stack.players.of(10001).sneakers.find((row) => row.id === 520)!.feetType = feetType;
+      invalidate(stack.store, userBagProvider());
+      const { page, unmount } = await openMintPage();
+      const [left, right] = halves(page);
+      expect(feetType === 0 ? [left, right] : [right, left]).toEqual([
+        expect.stringContaining("#32520LV5"),
+        "",
+      ]);
+      await choosePartner(page, "Epic Runner #32526");
+      expect(halves(page)).toEqual(texts.map((text) => expect.stringContaining(text)));
+      unmount();
+    },
+  );
+
+  it("never offers the first parent as its own partner", async () => {
+    // 527 is genesis: the rules would let it partner a sneaker of its own side.
+    const { page, unmount } = await openMintPage("527");
+    fireEvent.click(within(page).getByRole("button", { name: "choose partner" }));
+    const sheet = await screen.findByRole("region", { name: "Select a sneaker" });
+    const offered = await offeredIn(sheet);
+    expect(offered).toContain("Epic Runner #32526");
+    expect(offered).not.toContain("Common Runner #15001");
+    fireEvent.click(within(sheet).getByRole("button", { name: "Confirm" }));
+    unmount();
+  });
+
+  it("opens one picker on a double tap, and keeps the partner when the picker is closed without a choice", async () => {
+    const { page, router, unmount } = await openMintPage();
+    await choosePartner(page, "Epic Runner #32526");
+    const slot = within(page).getByRole("button", { name: "choose partner" });
+    fireEvent.click(slot);
+    fireEvent.click(slot);
+    const [sheet] = await screen.findAllByRole("region", { name: "Select a sneaker" });
+    await offeredIn(sheet!);
+    expect(screen.getAllByRole("region", { name: "Select a sneaker" })).toHaveLength(1);
+    await act(async () => void router.pop());
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Select a sneaker" })).toBeNull());
+    expect(halves(page)).toEqual([
+      expect.stringContaining("EPIC RUNNER#32526"),
+      expect.stringContaining("#32520"),
+    ]);
+    unmount();
+  });
+
+  it("a refused mint keeps the page and its parents, with the server's word, and plays nothing", async () => {
+    stack.players.of(10001).sneakers.find((row) => row.id === 520)!.breed = 7;
+    invalidate(stack.store, userBagProvider());
+    const { page, unmount } = await openMintPage();
+    await choosePartner(page, "Epic Runner #32526");
+    fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+    await vi.waitFor(() => expect(stack.toasts).toEqual(["this sneaker has no mints left"]));
+    expect(page.querySelector("[data-minted]")).toHaveAttribute("data-minted", "false");
+    expect(screen.getByRole("main", { name: "Mint" })).toBe(page);
+    expect(within(page).getByRole("button", { name: "Mint" })).toBeVisible();
+    unmount();
+  });
+
   it("toasts no_shoe_to_mint when no sneaker may partner the first", async () => {
     stack.players.of(10001).sneakers = original.filter((row) => row.id === 520 || row.id === 525);
     invalidate(stack.store, userBagProvider());
@@ -122,7 +210,7 @@ describe("the mint page", () => {
     fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
     await vi.waitFor(() => expect(mintQueries()).toContain("?par1=526&par2=520&getInfo=false"));
     await act(async () => {});
-    expect(page.closest("[data-minted]")?.getAttribute("data-minted") ?? "false").toBe("false");
+    expect(page.querySelector("[data-minted]")).toHaveAttribute("data-minted", "false");
     expect(screen.queryByRole("dialog", { name: "mint result" })).toBeNull();
     unmount();
   });
