@@ -7,7 +7,7 @@ import { outcomeUnknownText } from "@/app/network";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { boolStatusProvider } from "@/app/smallState";
 import { AppStoreProvider, invalidate, notifierOf, overrideWithValue, readFuture } from "@/core/runtime";
-import { BagEntry, BagItem, GameProps, ItemType } from "@/models";
+import { BagEntry, BagItem, EnergyResult, GameProps, ItemType } from "@/models";
 import { textsOverride } from "@/shell/kit/testKit";
 import { bagListOfProvider, userBagProvider } from "@/state/bag";
 import { energyHistoryProvider } from "@/state/playerLists";
@@ -48,12 +48,12 @@ const burns = () =>
     .filter((q) => q.path === "/run2/addEnergy" && q.query.endsWith("getinfo=false"))
     .map((q) => q.query);
 
-async function openConfirmation(ids = [521, 522]) {
+async function openConfirmation(ids = [521, 522], preview: EnergyResult | null = null) {
   const screens = renderScreens(stack.store);
   const sneakers = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
   const picked = ids.map((id) => sneakers.find((entry) => entry.item.id === id)!);
   await act(async () => {
-    void openBurnPickerSheet({ confirm: true, selection: picked, preview: null });
+    void openBurnPickerSheet({ confirm: true, selection: picked, preview });
   });
   const sheet = await screen.findByRole("region", { name: texts.confirmation });
   await within(sheet).findByTestId("burn-credits");
@@ -93,6 +93,32 @@ describe("the burn picker", () => {
     await vi.waitFor(() => expect(burns()).toEqual([`?shoeStr=${picked}&getinfo=false`]));
     // A long flow of server round trips: room for a loaded machine.
   }, 20_000);
+});
+
+describe("a refused preview", () => {
+  it("keeps the list with the sneaker picked, after the server's message", async () => {
+    renderScreens(stack.store);
+    const bag = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
+    await act(async () => {
+      void openBurnPickerSheet({ confirm: false, selection: [], preview: null });
+    });
+    const tiles = await screen.findAllByRole("option");
+    const tile = tiles[sheetBurnCandidates(bag).findIndex((entry) => entry.item.id === 521)]!;
+    fireEvent.click(within(tile).getAllByRole("button")[0]!);
+    await vi.waitFor(() => expect(tile).toHaveAttribute("aria-selected", "true"));
+    stack.demo.control.failRequests({
+      path: "/run2/addEnergy",
+      code: 30001,
+      msg: "no preview now",
+      times: 1,
+    });
+    fireEvent.click(screen.getByRole("button", { name: texts.re_f_eneg }));
+    await vi.waitFor(() => expect(stack.toasts).toEqual(["no preview now"]));
+    await act(async () => {});
+    expect(screen.queryByRole("region", { name: texts.confirmation })).toBeNull();
+    expect(tile).toHaveAttribute("aria-selected", "true");
+    expect(screen.queryByLabelText(texts.enter_burn)).toBeNull();
+  });
 });
 
 describe("the burn picker's limit", () => {
@@ -165,6 +191,43 @@ describe("the burn confirmation", () => {
     expect(screen.queryByTestId("burn-result-page")).toBeNull();
     unmount();
   });
+});
+
+describe("the confirmation's credits and tips", () => {
+  it("shows the energy a preview it was opened with brings", async () => {
+    const { sheet, unmount } = await openConfirmation(
+      [521],
+      EnergyResult.fromJson({ totalEnergy: 250, energyD: 3 }),
+    );
+    const credits = within(sheet).getByTestId("burn-credits");
+    expect(credits).toHaveTextContent("+2.5");
+    expect(credits).toHaveTextContent("+0.03");
+    unmount();
+  });
+
+  it.each([
+    [0, false],
+    [120, true],
+  ])(
+    "with %s borrowed energy owed, tells that borrowed energy is paid back first: %s",
+    async (owed, told) => {
+      const player = stack.demo.state.userById(10001)!;
+      const before = player.advanceEnergy;
+      player.advanceEnergy = owed;
+      try {
+        invalidate(stack.store, userBasicProvider);
+        expect((await stack.read(userBasicProvider))?.advanceEnergy).toBe(owed);
+        const { sheet, unmount } = await openConfirmation([521]);
+        // The tips of the record read, once a placeholder shown while it loaded has faded out.
+        const tips = await vi.waitFor(() => within(sheet).getByText(texts.tips_bur_shoe, { exact: false }));
+        expect(tips.textContent?.includes("Borrowed energy is paid back first; 30%")).toBe(told);
+        unmount();
+      } finally {
+        player.advanceEnergy = before;
+        invalidate(stack.store, userBasicProvider);
+      }
+    },
+  );
 });
 
 describe("a refused burn", () => {
