@@ -7,7 +7,12 @@ import { WalletToken } from "@/models";
 import type { MemoryPlatform } from "@/platform";
 import { resetWalletForTests, WalletRegistry } from "@/state/walletRegistry";
 import { feePairOf } from "./spendingWithdrawal";
-import { awaitTransferSubmitted, confirmTransferCall, SUBMITTED_CLOSE_DELAY_MS } from "./transferCalls";
+import {
+  awaitTransferSubmitted,
+  confirmTransferCall,
+  SUBMITTED_CLOSE_DELAY_MS,
+  walletTokenNamed,
+} from "./transferCalls";
 import { fillAmount, hasFunds } from "./sendAmounts";
 
 let platform: MemoryPlatform;
@@ -86,13 +91,33 @@ describe("the withdrawal's fee row", () => {
     [{ tax1: 0, tax2: 250 }, ["2.5", "QEV"]],
     [{ tax1: 100, tax2: 250 }, ["1.0 WUX + ", "2.5 QEV"]],
     [{ tax1: 0, tax2: 0 }, ["0.0021", "MATIC"]],
+    // A tax that is no number counts as none.
+    [{ tax1: "150", tax2: 250 }, ["2.5", "QEV"]],
+    [{ tax1: 150, tax2: "250" }, ["1.5", "WUX"]],
     [null, ["0.0021", "MATIC"]],
   ])("%j gives %j", (tax, pair) => {
     expect(feePairOf(tax, "0.0021")).toEqual(pair);
   });
 });
 
+describe("the wallet token of a spending token's name", () => {
+  it.each<[string, string[], string | null, number | undefined]>([
+    ["matches either case", ["MATIC", "wux"], "WUX", 1],
+    ["gives the first of that name", ["QEV", "qev"], "qev", 0],
+    ["finds none of another name", ["MATIC", "WUX"], "QEV", undefined],
+    ["finds none for no name", ["WUX"], null, undefined],
+    ["finds none for an empty name", ["WUX"], "", undefined],
+  ])("%s", (_, names, name, index) => {
+    const registry = new WalletRegistry();
+    registry.setWalletTokens(
+      names.map((tokenName, i) => ({ tokenName, num: String(i + 1), chain: "polygon" })),
+    );
+    expect(walletTokenNamed(name)).toBe(index === undefined ? undefined : registry.tokens[index]);
+  });
+});
+
 describe("waiting for the host's transfer answer", () => {
+  /** The wallet page over the home page, the send sheet and a dialog over it. */
   function routerWithSheets(): HybridRouter {
     const router = new HybridRouter({
       bridge: platform.bridge,
@@ -101,26 +126,26 @@ describe("waiting for the host's transfer answer", () => {
       observer: new AppGlobalPageVisibilityObserver(() => {}),
       log: () => {},
     });
-    void router.pushRoute(pageRoute({ name: "wallet" }, () => null));
-    for (const name of ["send", "confirm"])
-      void router.pushRoute({ ...pageRoute({ name }, () => null), transition: "sheet" });
+    for (const name of ["home", "wallet"]) void router.pushRoute(pageRoute({ name }, () => null));
+    void router.pushRoute({ ...pageRoute({ name: "send" }, () => null), transition: "sheet" });
+    void router.pushRoute({ ...pageRoute({ name: "confirm" }, () => null), transition: "dialog" });
     return router;
   }
   const texts = { submitted: "submitted", failed: "failed" };
   const answer = (data: unknown) =>
     platform.fakes.host.sendEvent("wallet_native", { method: "confirmTransfer", data } as never);
 
-  it("status 1 toasts, and 200 ms later closes the sheets above the page", async () => {
+  it("status 1 toasts, and 200 ms later closes the sheet and the dialog above the page", async () => {
     vi.useFakeTimers();
     const router = routerWithSheets();
     const done = awaitTransferSubmitted(confirmTransferCall("1.5", "0xto", "QEV"), router, texts, () => true);
     await vi.advanceTimersByTimeAsync(0);
     answer({ status: 1, hash: "0xh" });
     await vi.advanceTimersByTimeAsync(SUBMITTED_CLOSE_DELAY_MS - 1);
-    expect(router.pages).toHaveLength(3);
+    expect(router.pages).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(1);
     await expect(done).resolves.toBe(true);
-    expect(router.pages.map((p) => p.route.settings.name)).toEqual(["wallet"]);
+    expect(router.pages.map((p) => p.route.settings.name)).toEqual(["home", "wallet"]);
     expect(toasts).toEqual(["submitted"]);
     expect(listening()).toBe(0);
   });
@@ -137,7 +162,7 @@ describe("waiting for the host's transfer answer", () => {
     reply();
     await vi.advanceTimersByTimeAsync(120_000);
     await expect(done).resolves.toBe(false);
-    expect(router.pages).toHaveLength(3);
+    expect(router.pages).toHaveLength(4);
     expect(toasts).toEqual(["failed"]);
     expect(listening()).toBe(0);
   });
@@ -150,7 +175,7 @@ describe("waiting for the host's transfer answer", () => {
     answer({ status: 1 });
     await vi.advanceTimersByTimeAsync(SUBMITTED_CLOSE_DELAY_MS);
     await expect(done).resolves.toBe(true);
-    expect(router.pages).toHaveLength(3);
+    expect(router.pages).toHaveLength(4);
     expect(toasts).toEqual(["submitted"]);
   });
 });
