@@ -130,22 +130,21 @@ describe("the mint page", () => {
     unmount();
   });
 
+  // Each half: the name, the number, the level, the mints used of 7 and the four attribute values.
+  const first = "UNCOMMON RUNNER#32520LV50/75.54.53.52.5";
+  const partner = "EPIC RUNNER#32526LV60/75.63.02.01.0";
   it.each([
-    ["with feetType 0 sits on the left", 0, ["#32520LV5", "EPIC RUNNER#32526LV6"]],
-    ["with another feetType sits on the right", 1, ["EPIC RUNNER#32526LV6", "#32520LV5"]],
+    ["with feetType 0 sits on the left", 0, [first, partner]],
+    ["with another feetType sits on the right", 1, [partner, first]],
   ])(
-    "the first parent %s, the partner in the other half, each with its number and level",
-    async (_side, feetType, texts) => {
+    "the first parent %s, the partner in the other half, each shown in full",
+    async (_side, feetType, both) => {
       stack.players.of(10001).sneakers.find((row) => row.id === 520)!.feetType = feetType;
       invalidate(stack.store, userBagProvider());
       const { page, unmount } = await openMintPage();
-      const [left, right] = halves(page);
-      expect(feetType === 0 ? [left, right] : [right, left]).toEqual([
-        expect.stringContaining("#32520LV5"),
-        "",
-      ]);
+      expect(halves(page)).toEqual(both.map((half) => (half === first ? first : "")));
       await choosePartner(page, "Epic Runner #32526");
-      expect(halves(page)).toEqual(texts.map((text) => expect.stringContaining(text)));
+      expect(halves(page)).toEqual(both);
       unmount();
     },
   );
