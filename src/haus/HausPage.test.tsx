@@ -75,21 +75,51 @@ describe("the haus page", () => {
     expect(screen.getByRole("tab", { name: "My haus" })).toHaveAttribute("aria-selected", "true");
   });
 
-  it("shows each gift bag's state, and copies only open codes", async () => {
+  it("shows each gift bag's code, members, state and running countdown, and copies only open codes", async () => {
     await openAs(10003);
     await userEvent.click(screen.getByRole("tab", { name: "Gift bag" }));
     const badge = async (code: string) => {
       const card = await screen.findByRole("article", { name: `gift bag ${code}` });
       return {
+        code: within(card).getByRole("button", { name: "copy code" }).textContent,
+        members: within(card).getByText(/^\d+\/\d+$/).textContent,
         text: within(card).getAllByText(/Ongoing|Completed|Expired/)[0]!.textContent,
-        countdown: within(card).queryByTestId("bag-countdown") !== null,
+        countdown: within(card).queryByTestId("bag-countdown")?.textContent ?? null,
         copy: within(card).queryByRole("img", { name: "copy" }) !== null,
       };
     };
-    expect(await badge("GIFT41")).toEqual({ text: "Ongoing", countdown: true, copy: true });
-    expect(await badge("GIFT42")).toEqual({ text: "Completed", countdown: true, copy: false });
-    expect(await badge("GIFT43")).toEqual({ text: "Expired", countdown: false, copy: true });
-    expect(await badge("GIFT44")).toEqual({ text: "Expired", countdown: false, copy: false });
+    // Their codes run out 5 minutes and 2 hours after the list was read.
+    const ongoing = await badge("GIFT41");
+    expect(ongoing).toEqual({
+      code: "GIFT41",
+      members: "4/10",
+      text: "Ongoing",
+      countdown: expect.stringMatching(/^0D 00H:0[45]:\d\d$/),
+      copy: true,
+    });
+    expect(await badge("GIFT42")).toEqual({
+      code: "GIFT42",
+      members: "10/10",
+      text: "Completed",
+      countdown: expect.stringMatching(/^0D (01H:59|02H:00):\d\d$/),
+      copy: false,
+    });
+    expect(await badge("GIFT43")).toEqual({
+      code: "GIFT43",
+      members: "60/100",
+      text: "Expired",
+      countdown: null,
+      copy: true,
+    });
+    expect(await badge("GIFT44")).toEqual({
+      code: "GIFT44",
+      members: "0/10",
+      text: "Expired",
+      countdown: null,
+      copy: false,
+    });
+    // The countdown runs.
+    await vi.waitFor(async () => expect((await badge("GIFT41")).countdown).not.toBe(ongoing.countdown));
     expect(screen.getByTestId("referees")).toHaveTextContent("53");
     expect(screen.getByTestId("reward")).toHaveTextContent("62.5");
     const closed = screen.getByRole("article", { name: "gift bag GIFT44" });

@@ -5,6 +5,7 @@ import { hausStatesOf } from "../../../dev/server/haus";
 import { outcomeUnknownText } from "@/app/network";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { getAppRouter } from "@/app/router";
+import { getPlatform } from "@/platform";
 import type { GiftBag } from "@/models";
 import { giftBagListProvider } from "@/state/giftBags";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
@@ -27,6 +28,9 @@ const TEXTS = {
   countdown: "Countdown",
   gift_bag_detail: "Earnings",
   gift_bag_detail_qev: "+{x} QEV",
+  many_user: "'s",
+  copy_share: "Copy code",
+  copy: "Copied",
 };
 
 let stack: PlayerStack;
@@ -89,7 +93,29 @@ describe("one gift bag and the earnings", () => {
     expect(await row("Demo Guest")).toMatch(/Activated$/);
     expect(await row("Joined Runner")).toMatch(/ActivatedExpired$/);
     expect(await row("Gone Runner")).toMatch(/Not activated$/);
-    expect(await row("")).toMatch(/Not activatedCountdown0D 00H:0\d:\d\d$/);
+    // The bag runs out 5 minutes after the list was read, and its countdown runs.
+    const first = await row("");
+    expect(first).toMatch(/Not activatedCountdown0D 00H:0[45]:\d\d$/);
+    await vi.waitFor(async () => expect(await row("")).not.toBe(first));
+    expect(await row("")).toMatch(/Not activatedCountdown0D 00H:0[45]:\d\d$/);
+  });
+
+  it("shows the bag's owner, code and members, copies the code, and shares its poster", async () => {
+    const bag = (await stack.read(giftBagListProvider)).find((row: GiftBag) => row.id === 41)!;
+    await showPage(stack, "detail", () => <GiftBagDetailPage giftBag={bag} />);
+    await screen.findByLabelText("member Demo Guest");
+    expect(screen.getByText("Demo Host's Gift bag")).toBeInTheDocument();
+    expect(screen.getByText("4/10")).toBeInTheDocument();
+    const copy = screen.getByRole("button", { name: "copy code" });
+    expect(copy).toHaveTextContent(/^GIFT41$/);
+    await userEvent.click(copy);
+    await vi.waitFor(async () => expect(await getPlatform().clipboard.readText()).toBe("GIFT41"));
+
+    await getPlatform().clipboard.writeText("");
+    await userEvent.click(screen.getByRole("button", { name: "share" }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["detail", "giftBagPoster"]));
+    await userEvent.click(await screen.findByRole("button", { name: "Copy code" }));
+    await vi.waitFor(async () => expect(await getPlatform().clipboard.readText()).toBe("GIFT41"));
   });
 
   it("shows the earnings exactly", async () => {
