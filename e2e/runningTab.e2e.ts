@@ -45,11 +45,23 @@ async function signedIn(account: string, before?: (harness: Harness) => void): P
   return { harness, page, module };
 }
 
-/** Waits for what the RUN button reads first: the player's record and the server state. */
-async function readyToTap(s: Session, energy: string) {
-  await tab(s).getByTestId("energy-pill").getByText(energy, { exact: true }).first().waitFor();
+/**
+ * Waits for what the RUN button reads first: the player's record (`recordShown`, a view that shows
+ * it) and the server state.
+ */
+async function readyToTap(s: Session, recordShown: Locator) {
+  await recordShown.waitFor({ state: "attached" });
   await expect.poll(() => requests(s, "/run2/checkState")).toBeGreaterThan(0);
 }
+
+const energyPill = (s: Session, energy: string) =>
+  tab(s).getByTestId("energy-pill").getByText(energy, { exact: true }).first();
+/**
+ * The ready player's gift-bag card, as it reads the player's record: their energy (4.0 + 2.5) over
+ * the bag's 10.0, and the bag's three days, begun as the server started.
+ */
+const giftBagCard = (s: Session) => tab(s).getByTestId("sneaker-card-804").first();
+const giftBagEnergy = (s: Session) => giftBagCard(s).getByRole("progressbar", { name: "6.5/10.0" });
 
 /**
  * Taps RUN until `shown` appears: a tap made while the server state is still being fetched again
@@ -153,8 +165,14 @@ describe("a player ready to run", () => {
     // The sneaker on the market is not in the carousel.
     expect(await tab(s).getByTestId("sneaker-card-805").count()).toBe(0);
     await carouselSettled(s, "0");
-    await tab(s).getByTestId("energy-pill").getByText("4.0").first().waitFor();
-    await tab(s).getByRole("button", { name: "fitness" }).getByText("87%").waitFor();
+    // A running gift bag makes the player a haus member: the gift-bag card shows the bag, and the
+    // row of the energy pill and the fitness badge is left out.
+    await giftBagEnergy(s).waitFor({ state: "attached" });
+    await giftBagCard(s)
+      .getByText(/^(3D|2D 23H)$/)
+      .waitFor({ state: "attached" });
+    await expect.poll(() => tab(s).getByTestId("energy-pill").count()).toBe(0);
+    expect(await tab(s).getByRole("button", { name: "fitness" }).count()).toBe(0);
     await s.module.locator("body").evaluate(() => document.fonts.ready);
     await shoot(s, "tab");
     // Luck on the star shoe: one full energy circle.
@@ -266,7 +284,7 @@ describe("a player without energy", () => {
 
   it("is sent to the market for an energy sneaker, then borrows energy and runs on the next tap", async () => {
     await tab(s).getByTestId("sneaker-card-811").first().waitFor();
-    await readyToTap(s, "0.0");
+    await readyToTap(s, energyPill(s, "0.0"));
     await tapRunUntil(s, s.module.getByRole("heading", { name: "How to add energy" }));
     // Once the sheet has risen.
     await settledFrameShot(s.page, join(SHOTS, "advance-energy.png"));
@@ -301,7 +319,7 @@ describe("a player without energy who can burn sneakers", () => {
     // The sneaker being transferred is not runnable: one card, no carousel.
     expect(await tab(s).getByTestId("sneaker-card-826").count()).toBe(0);
     expect(await carousel(s).count()).toBe(0);
-    await readyToTap(s, "0.0");
+    await readyToTap(s, energyPill(s, "0.0"));
     await tapRunUntil(s, s.module.getByText("You have no energy left: this run earns nothing. Run anyway?"));
     await s.module.getByRole("button", { name: "ADD ENERGY" }).click();
     await s.module.getByRole("main", { name: "Add energy" }).waitFor();
@@ -317,7 +335,7 @@ describe("a player new to the run guide", () => {
     await s?.harness.close();
   });
 
-  it("is shown the guide once, in four steps, and the RUN button again after it", async () => {
+  it("is shown the guide once, in four steps, and the RUN button, energy and fitness after it", async () => {
     const guide = s.module.getByRole("dialog", { name: "run guide" });
     await guide.waitFor();
     await guide.getByText("1/4").waitFor();
@@ -336,6 +354,9 @@ describe("a player new to the run guide", () => {
     await guide.waitFor({ state: "detached" });
     expect(await countdown(s).count()).toBe(0);
     await expect.poll(() => runButton(s).isVisible()).toBe(true);
+    // Outside a haus the row above the gauges shows the energy and the fitness of the record.
+    await energyPill(s, "4.0").waitFor();
+    await tab(s).getByRole("button", { name: "fitness" }).getByText("15%").waitFor();
     await shoot(s, "after-guide");
   });
 });
@@ -353,7 +374,7 @@ describe("a countdown clip that downloaded corrupt", () => {
     // The module fetches the clip the game data names once it has the game data.
     await expect.poll(() => s.harness.stack.demo.running.requests.clips).toBeGreaterThan(0);
     await tab(s).getByTestId("sneaker-card-801").first().waitFor();
-    await readyToTap(s, "4.0");
+    await readyToTap(s, giftBagEnergy(s));
     await tapRunUntil(s, hostPage(s, "run"));
     await countdown(s).waitFor({ state: "detached" });
   });
