@@ -63,7 +63,7 @@ export const BUDGETS = {
   signedRunUpdate: { name: "signed run update", budget: 1.2, unit: "x" },
   cameraFrame: { name: "QR camera frame through the scanner", budget: 1.2, unit: "x" },
   heapAfterRounds: {
-    name: "heap after five rounds of every route, against after one",
+    name: "heap less compiled code after five rounds of every route, against after one",
     budget: 1.1,
     unit: "x",
   },

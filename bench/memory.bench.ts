@@ -1,12 +1,14 @@
 // Memory over a session in Chromium, over the production build, inside the simulated host beside
 // the demo server: the page's heap (after a full collection, the host panel's traffic list
 // emptied) after five rounds of every home tab, route and host window, against after the first.
-// What a round leaves behind for good shows as the ratio climbing above 1.
+// What a round leaves behind for good shows as the ratio climbing above 1. The budget is on the
+// objects the page holds; V8's compiled code, which grows over the first rounds as hot functions
+// are compiled again at a higher tier, is reported beside it.
 
 import { bench, describe, inject } from "vitest";
 import { findChromium } from "../e2e/chromium";
 import { recordBudget } from "./budgets";
-import { heapMB, openSession, routeRound } from "./sessionRounds";
+import { heapFigures, openSession, routeRound, type HeapFigures } from "./sessionRounds";
 
 const chromium = await findChromium();
 const ROUNDS = 5;
@@ -17,19 +19,23 @@ describe.skipIf(chromium.path === null)("memory: rounds of every route, producti
     async () => {
       const session = await openSession(inject("productionBuild"), chromium.path ?? undefined);
       try {
-        const heaps: number[] = [];
+        const heaps: HeapFigures[] = [];
         for (let round = 1; round <= ROUNDS; round++) {
           await routeRound(session);
-          heaps.push(await heapMB(session));
+          heaps.push(await heapFigures(session));
         }
         const first = heaps[0]!;
         const last = heaps.at(-1)!;
-        console.log(`heap after each round: ${heaps.map((heap) => `${heap.toFixed(1)} MB`).join(", ")}`);
+        const mb = (value: number) => `${value.toFixed(1)} MB`;
+        console.log(
+          `after each round: ${heaps.map((heap) => `${mb(heap.objects)} objects + ${mb(heap.code)} code`).join(", ")}`,
+        );
         recordBudget(
           "heapAfterRounds",
-          last / first,
-          `${last.toFixed(1)} MB after round ${ROUNDS}, ${first.toFixed(1)} MB after round 1; ` +
-            `after a full collection, host panel cleared`,
+          last.objects / first.objects,
+          `objects ${mb(last.objects)} after round ${ROUNDS}, ${mb(first.objects)} after round 1; ` +
+            `with compiled code ${mb(last.heap)} against ${mb(first.heap)}, ` +
+            `${(last.heap / first.heap).toFixed(2)}x; after a full collection, host panel cleared`,
         );
       } finally {
         await session.harness.close();

@@ -167,3 +167,47 @@ export async function heapMB({ page, cdp }: Session): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize / 1e6;
 }
+
+export interface HeapFigures {
+  /** The whole heap, as `heapMB` gives it. */
+  heap: number;
+  /** The part of it that is V8's compiled code and its feedback (what tiering up adds). */
+  code: number;
+  /** The rest: the objects the page holds. */
+  objects: number;
+}
+
+/**
+ * The heap as `heapMB` gives it, split by a heap snapshot into compiled code and the objects the
+ * page holds. Code grows over the first rounds of a session as V8 compiles hot functions again at
+ * a higher tier, whatever the page keeps; what the module keeps shows in the objects.
+ */
+export async function heapFigures(session: Session): Promise<HeapFigures> {
+  const heap = await heapMB(session);
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await session.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    session.cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const codeType = types[0].indexOf("code");
+  let all = 0;
+  let code = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const size = snapshot.nodes[node + sizeAt]!;
+    all += size;
+    if (snapshot.nodes[node + typeAt] === codeType) code += size;
+  }
+  // The snapshot's own total differs a little from the heap's used size: code counts at its share.
+  const codeMB = all > 0 ? (heap * code) / all : 0;
+  return { heap, code: codeMB, objects: heap - codeMB };
+}

@@ -2,7 +2,8 @@
 // simulated host beside the demo server (loopback only), for that many minutes and then it stops:
 // rounds of every home tab and route, host events and server faults, the heap sampled each minute.
 // It prints each sample, and at the end the heap's slope after the first 3 minutes (MB a minute,
-// least squares) beside the spread of those first minutes.
+// least squares) beside the spread of those first minutes: for the objects the page holds, and for
+// the whole heap with V8's compiled code, which grows as hot functions are compiled again.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,10 +12,11 @@ import { findChromium } from "../e2e/chromium";
 import { viteBuild, PROJECT_ROOT } from "../bench/productionBuild";
 import {
   faultRound,
-  heapMB,
+  heapFigures,
   hostEvents,
   openSession,
   routeRound,
+  type HeapFigures,
   type Session,
 } from "../bench/sessionRounds";
 
@@ -50,8 +52,10 @@ async function soak(minutes: number): Promise<void> {
     session = await openSession(dist, chromium.path);
     const started = Date.now();
     const end = started + minutes * 60_000;
-    const samples: { x: number; y: number }[] = [{ x: 0, y: await heapMB(session) }];
-    console.log(`minute 0: heap ${samples[0]!.y.toFixed(1)} MB`);
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    const sampleText = (heap: HeapFigures) => `objects ${mb(heap.objects)}, heap ${mb(heap.heap)}`;
+    const samples: { x: number; heap: HeapFigures }[] = [{ x: 0, heap: await heapFigures(session) }];
+    console.log(`minute 0: ${sampleText(samples[0]!.heap)}`);
     let moves = 0;
     let rounds = 0;
     let nextSample = started + 60_000;
@@ -62,26 +66,34 @@ async function soak(minutes: number): Promise<void> {
       if (rounds % 3 === 0) moves += await faultRound(session);
       if (Date.now() >= nextSample) {
         const minute = Math.round((Date.now() - started) / 60_000);
-        const heap = await heapMB(session);
-        samples.push({ x: (Date.now() - started) / 60_000, y: heap });
-        console.log(`minute ${minute}: heap ${heap.toFixed(1)} MB (${rounds} rounds, ${moves} moves)`);
+        const heap = await heapFigures(session);
+        samples.push({ x: (Date.now() - started) / 60_000, heap });
+        console.log(`minute ${minute}: ${sampleText(heap)} (${rounds} rounds, ${moves} moves)`);
         nextSample += 60_000;
       }
       const problems = session.harness.takeConsoleProblems();
       if (problems.length > 0) console.log(`  the console said:\n    ${problems.slice(0, 5).join("\n    ")}`);
     }
-    // Minute 0 is before the first round: the spread of the first minutes starts after it.
-    const early = samples.filter((p) => p.x > 0.5 && p.x <= SETTLING_MINUTES + 0.5).map((p) => p.y);
-    const after = samples.filter((p) => p.x >= SETTLING_MINUTES);
-    const perMinute = slope(after);
     const last = samples.at(-1)!;
+    const span = Math.max(0, last.x - SETTLING_MINUTES);
+    // Minute 0 is before the first round: the spread of the first minutes starts after it.
+    const line = (name: string, of: (heap: HeapFigures) => number) => {
+      const early = samples.filter((p) => p.x > 0.5 && p.x <= SETTLING_MINUTES + 0.5).map((p) => of(p.heap));
+      const perMinute = slope(
+        samples.filter((p) => p.x >= SETTLING_MINUTES).map((p) => ({ x: p.x, y: of(p.heap) })),
+      );
+      return [
+        `${name}: ${mb(of(samples[0]!.heap))} at the start, ${mb(of(last.heap))} at the end; ` +
+          `minutes 1-${SETTLING_MINUTES}: ${Math.min(...early).toFixed(1)}-${Math.max(...early).toFixed(1)} MB`,
+        `  slope after the first ${SETTLING_MINUTES} minutes: ${perMinute >= 0 ? "+" : ""}${perMinute.toFixed(3)} MB a minute ` +
+          `(${(perMinute * span).toFixed(1)} MB over ${span.toFixed(0)} minutes)`,
+      ];
+    };
     console.log(
       [
         `soak: ${minutes} minutes, ${rounds} rounds, ${moves} moves`,
-        `heap: ${samples[0]!.y.toFixed(1)} MB at the start, ${last.y.toFixed(1)} MB at the end`,
-        `minutes 1-${SETTLING_MINUTES}: ${Math.min(...early).toFixed(1)}-${Math.max(...early).toFixed(1)} MB`,
-        `slope after the first ${SETTLING_MINUTES} minutes: ${perMinute >= 0 ? "+" : ""}${perMinute.toFixed(3)} MB a minute ` +
-          `(${(perMinute * Math.max(0, last.x - SETTLING_MINUTES)).toFixed(1)} MB over ${Math.max(0, last.x - SETTLING_MINUTES).toFixed(0)} minutes)`,
+        ...line("objects", (heap) => heap.objects),
+        ...line("heap with compiled code", (heap) => heap.heap),
       ].join("\n"),
     );
   } finally {
