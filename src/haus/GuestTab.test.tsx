@@ -23,6 +23,8 @@ const TEXTS = {
   claim_success: "Reward claimed",
   share_sneaker: "Share a sneaker",
   cancel_haus_title: "End contract",
+  haus_history: "Past guests",
+  past_guests: "Past guests",
 };
 
 let stack: PlayerStack;
@@ -98,6 +100,15 @@ describe("the guest tab", () => {
     );
     await act(async () => {});
     expect(await wizardPage()).toBe("1");
+  });
+
+  it("opens the past guests from its button", async () => {
+    await openGuests();
+    expect(screen.queryByRole("article", { name: "contract HAUS21" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Past guests" }));
+    const past = await screen.findByRole("article", { name: "contract HAUS21" });
+    expect(past).toHaveTextContent("Past Guest");
+    expect(queriesOf(stack, "/run2/contractList")).toContain("?history=true");
   });
 
   it("reloads the contracts once when a code runs out, and starts no countdown for a spent code", async () => {
