@@ -94,6 +94,8 @@ describe("sneaker updates against the demo server", () => {
     expect(get.mock.calls.find(([path]) => path === "/run2/shoeUpdate")?.[2]).toEqual({
       changesServer: true,
     });
+    // No screen holds the sneaker: it is not read again.
+    expect(queriesOf("/run2/shoeData")).toEqual([]);
     check();
   });
 
@@ -211,6 +213,20 @@ describe("bag items and shoe boxes", () => {
     expect(queriesOf("/run2/openShoeBox")).toEqual(["?id=613", "?id=602"]);
   });
 
+  it.each<[string, unknown]>([
+    ["no sneaker", {}],
+    ["a sneaker id that is a text", { shoeID: "12" }],
+    ["a sneaker id that is no whole number", { shoeID: 1.5 }],
+  ])("a box opened whose reply names %s gives nothing and reads no sneaker", async (_name, data) => {
+    stack.demo.control.failRequests({
+      body: JSON.stringify({ code: 0, msg: "", data }),
+      path: "/run2/openShoeBox",
+      times: 1,
+    });
+    expect(await openShoeBox(stack.store, "613")).toBeNull();
+    expect(queriesOf("/run2/shoeData")).toEqual([]);
+  });
+
   it.each([
     ["a listed box", "602", "this shoe box cannot be opened now"],
     ["a box that is not in the bag", "699", "no such shoe box in your bag"],
@@ -240,11 +256,13 @@ describe("the market checks", () => {
     expect(stack.toasts).toEqual(toasts);
   });
 
-  it("orderPriceProvider keeps the order it showed when the read API fails, after a toast", async () => {
+  it("orderPriceProvider keeps the order it showed when the read API fails, after a toast, or answers none", async () => {
     const order = { id: 3, propId: 504, propType: 201100, sellPrice: 12000, otd: "31007" };
     const replies: object[] = [
       { code: 0, msg: "", data: order },
       { code: 30001, msg: "market closed", data: null },
+      // Answered, but without an order.
+      { code: 0, msg: "", data: null },
     ];
     const readClient = {
       get: vi.fn(async (): Promise<HttpReply> => ({
@@ -263,6 +281,7 @@ describe("the market checks", () => {
       expect(shown).toMatchObject({ id: 3, sellPrice: 12000, img: " " });
       expect(await refresh(store, price)).toBe(shown);
       expect(stack.toasts).toEqual(["market closed"]);
+      expect(await refresh(store, price)).toBe(shown);
       expect(readClient.get).toHaveBeenCalledWith("/run/nftOrderPage", { orderId: "3" });
     } finally {
       release();
