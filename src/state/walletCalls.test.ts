@@ -38,10 +38,37 @@ describe("awaited wallet calls", () => {
     expect(listening()).toBe(0);
   });
 
+  it("a call made after the first answer still waits for the outstanding second one", async () => {
+    const first = callWallet("confirmTransfer", ["polygon", "1", "0xto", "QEV"]);
+    const second = callWallet("confirmTransfer", ["polygon", "2", "0xto", "QEV"]);
+    await waitForCalls(1);
+    host().sendEvent("wallet_native", { method: "confirmTransfer", data: "0xfirst" });
+    await first;
+    await waitForCalls(2);
+    const third = callWallet("confirmTransfer", ["polygon", "3", "0xto", "QEV"]);
+    // A call of another method, made after it, goes out at once: the third has had its chance.
+    const fee = callWallet("calculateEvmTransferGasFee", ["0xfrom", "polygon", "QEV"]);
+    await waitForCalls(3);
+    expect(sentCalls().map((call) => call.args)).toEqual([
+      ["polygon", "1", "0xto", "QEV"],
+      ["polygon", "2", "0xto", "QEV"],
+      ["0xfrom", "polygon", "QEV"],
+    ]);
+
+    host().sendEvent("wallet_native", { method: "confirmTransfer", data: "0xsecond" });
+    await expect(second).resolves.toMatchObject({ data: "0xsecond" });
+    await waitForCalls(4);
+    host().sendEvent("wallet_native", { method: "confirmTransfer", data: "0xthird" });
+    await expect(third).resolves.toMatchObject({ data: "0xthird" });
+    host().sendEvent("wallet_native", { method: "calculateEvmTransferGasFee", data: "0.01" });
+    await fee;
+  });
+
   it("calls of different methods are outstanding together, each matched by its method", async () => {
     const fee = callWalletContract("calculateCallEvmContractGasFee", ["polygon", "0xc"]);
     const deposit = callWalletContract("calculateCallEvmContract", ["polygon", "0xc"]);
-    await waitForCalls(2);
+    const transfer = callWallet("confirmTransfer", ["polygon", "1", "0xto", "QEV"]);
+    await waitForCalls(3);
     host().sendEvent("wallet_native", {
       method: "calculateCallEvmContract",
       data: { status: 1, hash: "0xh" },
@@ -49,6 +76,8 @@ describe("awaited wallet calls", () => {
     host().sendEvent("wallet_native", { method: "calculateCallEvmContractGasFee", data: "0.00123456789" });
     await expect(deposit).resolves.toBe("1_0xh");
     await expect(fee).resolves.toBe("0.0012345");
+    host().sendEvent("wallet_native", { method: "confirmTransfer", data: { status: 1, hash: "0xt" } });
+    await expect(transfer).resolves.toEqual({ method: "confirmTransfer", data: { status: 1, hash: "0xt" } });
   });
 
   it("a call whose answer never comes fails after its time-out, leaves no listener, and frees the method", async () => {
