@@ -149,6 +149,18 @@ describe("the mint page", () => {
     },
   );
 
+  it("shows the cost as used / held for the first parent, then for the pair; the quota explains itself", async () => {
+    const { page, unmount } = await openMintPage();
+    const cost = () => within(page).getByTestId("mint-cost");
+    // The first parent alone: 10 WUX of the 1234.5 held, 0 of its 7 mints used.
+    expect(cost()).toHaveTextContent("WUX10.0/1234.5Mint quota0.0/7.0");
+    await choosePartner(page, "Epic Runner #32526");
+    await vi.waitFor(() => expect(cost()).toHaveTextContent("WUX20.0/1234.5Mint quota0.0/14.0"));
+    fireEvent.click(within(cost()).getByRole("button", { name: "minting quota" }));
+    expect(await screen.findByText(texts.mint_quota_2)).toBeVisible();
+    unmount();
+  });
+
   it("never offers the first parent as its own partner", async () => {
     // 527 is genesis: the rules would let it partner a sneaker of its own side.
     const { page, unmount } = await openMintPage("527");
