@@ -30,6 +30,7 @@ const TEXTS = {
   pay_with_qev: "PAY WITH QEV",
   stake: "STAKE",
   total: "Total",
+  raffle_x: "Raffle {x}",
   youre_in: "You're in",
   tips_success_purchased: "Tickets bought",
   okay: "OKAY",
@@ -163,6 +164,9 @@ describe("the stake panel", () => {
     await userEvent.click(await openPlay("3"));
     const panel = await screen.findByRole("region", { name: "CONFIRM" });
     await vi.waitFor(() => expect(within(panel).getByTestId("qev-amount")).toHaveTextContent(/^15$/));
+    // The raffle, and the player with the tickets they are buying.
+    expect(within(panel).getByText(/^Raffle #/)).toHaveTextContent("Raffle #2-A");
+    expect(within(panel).getByTestId("joiner-row")).toHaveTextContent(/^Demo Player\D*3\D*$/);
     await userEvent.click(within(panel).getByRole("button", { name: "STAKE" }));
     await vi.waitFor(() => expect(purchases()).toEqual([["polygon", ADDRESS, "21", "3"]]));
   });
