@@ -70,11 +70,14 @@ describe("the guest tab", () => {
     expect(screen.queryByRole("region", { name: "create rent contract" })).toBeNull();
   });
 
-  it("shows the energy still to burn, and opens nothing below it", async () => {
-    stack.demo.state.userById(10003)!.spendEn = 350;
+  it.each([
+    [350, "3.5/10", "35"],
+    [300, "3.0/10", "30"],
+  ])("with %s hundredths burnt, shows %s energy, and opens nothing below it", async (spent, text, share) => {
+    stack.demo.state.userById(10003)!.spendEn = spent;
     await openGuests();
-    expect(screen.getByText("3.5/10")).toBeInTheDocument();
-    expect(screen.getAllByRole("progressbar")[0]).toHaveAttribute("aria-valuenow", "35");
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getAllByRole("progressbar")[0]).toHaveAttribute("aria-valuenow", share);
     await userEvent.click(screen.getByRole("button", { name: "add guest" }));
     expect(screen.queryByRole("region", { name: "create rent contract" })).toBeNull();
     expect(stack.toasts).toEqual([]);
