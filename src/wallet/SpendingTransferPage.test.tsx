@@ -289,11 +289,15 @@ describe("to the spending balance", () => {
       .map((event) => event.payload.args);
   const topSheet = () => screen.getByRole("region", { name: "To spending" });
 
-  /** Opens the page over a wallet holding `matic`, and `wallet`'s tokens besides (20 WUX by default). */
+  /**
+   * Opens the page over a wallet holding `matic`, and `wallet`'s tokens besides (20 WUX by default),
+   * once the spending balance has arrived (or before, without `assetsRead`).
+   */
   async function openToSpending(
     matic: string,
     serverAddress = SERVER,
     wallet: [string, string][] = [["WUX", "20"]],
+    assetsRead = true,
   ) {
     if (serverAddress !== SERVER) {
       await stack.close();
@@ -303,8 +307,10 @@ describe("to the spending balance", () => {
       ]);
     }
     await stack.signIn();
-    stack.keep(userBasicProvider, userAssetsProvider);
-    await stack.read(userAssetsProvider);
+    if (assetsRead) {
+      stack.keep(userBasicProvider, userAssetsProvider);
+      await stack.read(userAssetsProvider);
+    }
     const registry = new WalletRegistry();
     registry.setWalletActivated(true);
     registry.setWalletTokens(
@@ -378,6 +384,24 @@ describe("to the spending balance", () => {
     await vi.waitFor(() => expect(topSheet()).toHaveTextContent("MATIC"));
     await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
     await vi.waitFor(() => expect(transfers()).toEqual([["polygon", "5", SERVER, token]]));
+  });
+
+  it("opened before the spending balance arrived, the page offers the wallet's WUX and sends it", async () => {
+    await openToSpending(
+      "1",
+      SERVER,
+      [
+        ["QEV", "7"],
+        ["WUX", "20"],
+      ],
+      false,
+    );
+    expect(within(topSheet()).getByRole("button", { name: "Token" })).toHaveTextContent("WUX");
+    expect(screen.getByLabelText("From balance")).toHaveTextContent("Balance: 20");
+    await review("5");
+    await vi.waitFor(() => expect(topSheet()).toHaveTextContent("MATIC"));
+    await userEvent.click(within(topSheet()).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(transfers()).toEqual([["polygon", "5", SERVER, "WUX"]]));
   });
 
   it("a double tap on Confirm opens one confirmation, and Confirm opens it again once it closed", async () => {
