@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
 import { outcomeUnknownText } from "@/app/network";
-import { StorageUtil } from "@/app/storage";
+import { openBox, StorageUtil } from "@/app/storage";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { claimProvider } from "@/state/haus";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
@@ -83,16 +83,17 @@ describe("the guest tab", () => {
     expect(stack.toasts).toEqual([]);
   });
 
+  const wizardPage = async () => {
+    // The tab on top, when it was opened again.
+    await userEvent.click(screen.getAllByRole("button", { name: "add guest" }).at(-1)!);
+    const wizard = await screen.findByRole("region", { name: "create rent contract" });
+    const page = wizard.getAttribute("data-page");
+    fireEvent.click([...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!);
+    await vi.waitFor(() => expect(wizard).not.toBeInTheDocument());
+    return page;
+  };
+
   it("opens the wizard on its intro the first time the tab opens, on the sneaker choice after", async () => {
-    const wizardPage = async () => {
-      // The tab on top, when it was opened again.
-      await userEvent.click(screen.getAllByRole("button", { name: "add guest" }).at(-1)!);
-      const wizard = await screen.findByRole("region", { name: "create rent contract" });
-      const page = wizard.getAttribute("data-page");
-      fireEvent.click([...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!);
-      await vi.waitFor(() => expect(wizard).not.toBeInTheDocument());
-      return page;
-    };
     await openGuests();
     await vi.waitFor(async () => expect(await StorageUtil.get(INVITE_BOX, "invite_10003")).toBe("1"));
     await act(async () => {});
@@ -112,6 +113,15 @@ describe("the guest tab", () => {
     const past = await screen.findByRole("article", { name: "contract HAUS21" });
     expect(past).toHaveTextContent("Past Guest");
     expect(queriesOf(stack, "/run2/contractList")).toContain("?history=true");
+  });
+
+  it("opens the wizard on the sneaker choice when the device cannot keep the mark of its intro", async () => {
+    // Else the intro would come back each time the tab opens.
+    const put = vi.spyOn(await openBox(INVITE_BOX), "put").mockRejectedValue(new Error("disk full"));
+    await openGuests();
+    await vi.waitFor(() => expect(put).toHaveBeenCalledWith("invite_10003", "1"));
+    await act(async () => {});
+    expect(await wizardPage()).toBe("1");
   });
 
   it("reloads the contracts once when a code runs out, and starts no countdown for a spent code", async () => {
