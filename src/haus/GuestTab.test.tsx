@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hausStatesOf } from "../../dev/server/haus";
 import { outcomeUnknownText } from "@/app/network";
+import { getAppRouter } from "@/app/router";
 import { openBox, StorageUtil } from "@/app/storage";
 import { loseRepliesTo } from "@/app/network/testKit";
 import { claimProvider } from "@/state/haus";
@@ -205,7 +206,9 @@ describe("a claim the server refuses", () => {
     await userEvent.click(within(sheet).getByRole("button", { name: "Confirm" }));
     await vi.waitFor(() => expect(stack.toasts).toEqual(["nothing to claim"]));
     await act(async () => {});
+    // Still on the page stack: not a sheet that shows its text while it slides away.
     expect(sheet).toBeInTheDocument();
+    expect(getAppRouter().pages.map((entry) => entry.route.settings.name)).toEqual(["guests", "claim"]);
   });
 });
 
