@@ -155,17 +155,42 @@ describe("the transfer sheet", () => {
     expect(toasts).toEqual(filled === "" ? ["wallet_incorrect_address_format"] : []);
   });
 
-  it("a scan page closed without a result leaves the field as it was", async () => {
+  it.each<[string, unknown]>([
+    ["without a result", undefined],
+    ["with nothing", null],
+  ])("a scan page closed %s leaves the field as it was, with no error", async (_, scanned) => {
     const { router } = openSheet(208310);
     fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
     const field = screen.getByRole("textbox", { name: "Receiving address" });
     fireEvent.change(field, { target: { value: "typed" } });
     fireEvent.click(screen.getByRole("button", { name: "Scan" }));
     await act(async () => {
-      router.pop();
+      router.pop(scanned);
     });
     expect((field as HTMLInputElement).value).toBe("typed");
     expect(toasts).toEqual([]);
+  });
+
+  it("the keyboard is put away before the scan page opens", async () => {
+    openSheet(208310);
+    fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+    const field = screen.getByRole("textbox", { name: "Receiving address" });
+    field.focus();
+    fireEvent.click(screen.getByRole("button", { name: "Scan" }));
+    expect(field).not.toHaveFocus();
+  });
+
+  it.each<[string, number, RegExp, string, string, string]>([
+    ["another account", 201000, /^2otheraccount/, "Receiver's user id", "enter_uid", "About the user id"],
+    ["another wallet", 208310, /^2otherwallet/, "Receiving address", "sendText", "Scan"],
+  ])("the field to %s asks for its kind of receiver", async (_, state, way, name, hint, aside) => {
+    openSheet(state);
+    fireEvent.click(await screen.findByRole("button", { name: way }));
+    expect(screen.getByRole("textbox", { name })).toHaveAttribute("placeholder", hint);
+    expect(screen.getByRole("button", { name: aside })).toBeInTheDocument();
+    expect(
+      screen.queryByRole("button", { name: aside === "Scan" ? "About the user id" : "Scan" }),
+    ).toBeNull();
   });
 
   it("with an authenticator bound and its dialog closed, no withdrawal is sent", async () => {
@@ -179,6 +204,30 @@ describe("the transfer sheet", () => {
     });
     expect(api.paths().filter((path) => path === "/run2/withdraw")).toHaveLength(1);
     expect(api.requests.find((r) => r.path === "/run2/withdraw")?.params).toMatchObject({ getTax: true });
+  });
+
+  it("with an authenticator bound and its dialog closed, no transfer to another account is sent", async () => {
+    api.answer("/run2/transfer", (params) => ({
+      code: 0,
+      data: params?.newUid === "99" ? { id: "99", name: "Runner" } : {},
+    }));
+    const { router } = openSheet(201000, 4);
+    fireEvent.click(await screen.findByRole("button", { name: "2otheraccount" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiver's user id" }), {
+      target: { value: "99" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await screen.findByRole("group", { name: "Receiver" });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await screen.findByRole("region", { name: "google_auth" });
+    await act(async () => {
+      router.pop();
+    });
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "confirm" })).not.toHaveAttribute("aria-busy"),
+    );
+    expect(api.requests.filter((r) => r.path === "/run2/transfer" && r.params?.getTax === false)).toEqual([]);
+    expect(screen.getByRole("group", { name: "Receiver" })).toBeInTheDocument();
   });
 
   it("a withdrawal the server accepts closes the sheet with true, marked as a change", async () => {
@@ -253,6 +302,25 @@ describe("the transfer sheet's moves", () => {
     fireEvent.click(screen.getByRole("button", { name: "confirm" }));
     await expect(result).resolves.toBe(true);
     expect(vi.mocked(depositNftFromWallet)).toHaveBeenCalledWith(expect.anything(), "520", "", other);
+  });
+
+  it("a send the wallet did not make keeps the sheet open", async () => {
+    // The refusal's toast is the deposit's own (tested with it).
+    vi.mocked(depositNftFromWallet).mockClear().mockResolvedValueOnce("0_gasfee");
+    let settled = false;
+    const { result } = openSheet(208310);
+    void result.then(() => (settled = true));
+    fireEvent.click(await screen.findByRole("button", { name: "2otherwallet" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Receiving address" }), {
+      target: { value: `0x${"c".repeat(40)}` },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await vi.waitFor(() => expect(vi.mocked(depositNftFromWallet)).toHaveBeenCalledOnce());
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "confirm" })).not.toHaveAttribute("aria-busy"),
+    );
+    expect(sheetShown()).toBe(true);
+    expect(settled).toBe(false);
   });
 
   it.each<[string, number, boolean]>([
