@@ -147,8 +147,9 @@ describe("editing the profile", () => {
 });
 
 describe("the profile's record", () => {
-  it("shows the player's e-mail and uid", async () => {
+  it("shows the player's level, e-mail and uid", async () => {
     await openProfile();
+    expect(page().getByText("LV. 3")).toBeInTheDocument();
     expect(page().getByText("runner@example.test")).toBeInTheDocument();
     expect(pageRow("UID")).toHaveTextContent("u10001e");
   });

@@ -130,6 +130,18 @@ describe("AppTextField and pasting", () => {
     await user.click(screen.getByRole("button", { name: "Paste" }));
     expect(input).toHaveValue(" 98765432 ");
   });
+
+  it("a clipboard that cannot be read changes nothing", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(platform.clipboard, "readText").mockRejectedValue(new Error("not allowed"));
+    renderInApp(<Field max={6} />);
+    const input = screen.getByLabelText("Code");
+    await user.type(input, "12");
+    await user.click(screen.getByRole("button", { name: "Paste" }));
+    await vi.waitFor(() => expect(platform.clipboard.readText).toHaveBeenCalled());
+    await act(async () => {});
+    expect(input).toHaveValue("12");
+  });
 });
 
 describe("SendCodeButton", () => {
