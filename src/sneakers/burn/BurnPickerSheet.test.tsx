@@ -233,7 +233,7 @@ describe("the confirmation's credits and tips", () => {
 describe("a refused burn", () => {
   it("keeps the sheet with the typed word and reads back the bag and the user", async () => {
     // The demo server refuses a pending sneaker.
-    const { sheet, unmount } = await openConfirmation([528]);
+    const { sheet, router, unmount } = await openConfirmation([528]);
     const field = within(sheet).getByLabelText(texts.enter_burn);
     fireEvent.change(field, { target: { value: texts.burn } });
     stack.clearRequests();
@@ -242,6 +242,8 @@ describe("a refused burn", () => {
     await vi.waitFor(() => expect(stack.requests).toContain("/run2/userBasic"));
     expect(screen.queryByTestId("burn-result-page")).toBeNull();
     expect((within(sheet).getByLabelText(texts.enter_burn) as HTMLInputElement).value).toBe(texts.burn);
+    // On the page stack still, not only in the document while it slides away.
+    expect(router.pages).toHaveLength(1);
     unmount();
   });
 });
