@@ -65,6 +65,8 @@ async function open(page: "bind" | "unlink", texts: Record<string, string> = TEX
 }
 
 const field = (name: RegExp) => screen.getByRole("textbox", { name });
+/** Waits until the button's action has run to its end. */
+const done = (button: HTMLElement) => vi.waitFor(() => expect(button).not.toHaveAttribute("aria-busy"));
 
 describe("binding the authenticator", () => {
   async function toCodes() {
@@ -111,6 +113,7 @@ describe("binding the authenticator", () => {
     await userEvent.type(field(/Email code/), "111111");
     await userEvent.type(field(/Authenticator code/), "222222");
     await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    await done(screen.getByRole("button", { name: "CONFIRM" }));
     expect(changes()).toEqual([["/run2/doCodeCheck", { codeData: "1:111111#2:222222" }]]);
     expect(pages()).toEqual(["settings", "bind"]);
   });
@@ -180,6 +183,7 @@ describe("unlinking the authenticator", () => {
     api.answer("/run2/close2fa", () => ({ code: 30003, msg: "Not now" }));
     const { pages } = await toWarning("123456");
     await ok();
+    await done(within(warning()!).getByRole("button", { name: "OK" }));
     expect(changes().map(([path]) => path)).toEqual(["/run2/doCodeCheck", "/run2/close2fa"]);
     expect(warning()).not.toBeNull();
     expect(pages()).toContain("unlink");

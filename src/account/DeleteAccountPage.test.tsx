@@ -2,7 +2,7 @@
 // and what reaches the server.
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from "@/platform";
 import { renderRouter } from "@/shell/kit/testKit";
 import { DeleteAccountPage } from "./DeleteAccountPage";
@@ -87,6 +87,7 @@ describe("deleting the account", () => {
     await toCodes();
     await typeCodes("111111", "222222");
     await userEvent.click(next());
+    await vi.waitFor(() => expect(next()).not.toHaveAttribute("aria-busy"));
     expect(sent()).toEqual([["/run2/doCodeCheck", { codeData: "1:111111#2:222222" }, true]]);
     expect(screen.queryByText(/Really delete/)).toBeNull();
   });
