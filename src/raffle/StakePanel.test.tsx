@@ -152,6 +152,8 @@ describe("the stake panel", () => {
     fireEvent.change(within(form).getByRole("textbox", { name: "Tickets for each raffle" }), {
       target: { value: "5" },
     });
+    // The form prices the raffles and tickets asked for; the stake step, the order it buys.
+    expect(within(form).getByTestId("qev-amount")).toHaveTextContent(/^50$/);
     await userEvent.click(within(form).getByRole("button", { name: "PAY WITH QEV" }));
     const panel = await screen.findByRole("region", { name: "CONFIRM" });
     // 2 raffles x 5 tickets x 5 QEV would be 50; the capped order is 2 + 5 tickets.
