@@ -93,6 +93,17 @@ describe("labelOfProvider", () => {
     expect(labelOfProvider("k", { x: 1 })).not.toBe(labelOfProvider("k", { x: 2 }));
     expect(labelOfProvider("k")).not.toBe(labelOfProvider("k", {}));
   });
+
+  it("keeps no member for every parameter a countdown has passed, and one still watched keeps its text", () => {
+    const store = storeWith({ ends: "Ends in {x}" });
+    const first = labelOfProvider("ends", { x: "0s" });
+    store.sub(first, () => {});
+    for (let second = 1; second <= 2000; second++) labelOfProvider("ends", { x: `${second}s` });
+    // The latest ones are kept; the first, long replaced, is made anew.
+    expect(labelOfProvider("ends", { x: "2000s" })).toBe(labelOfProvider("ends", { x: "2000s" }));
+    expect(labelOfProvider("ends", { x: "0s" })).not.toBe(first);
+    expect(store.get(first)).toBe("Ends in 0s");
+  });
 });
 
 describe("the texts aggregate", () => {

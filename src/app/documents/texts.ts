@@ -160,29 +160,46 @@ export function fillPlaceholders(text: string, entries: readonly (readonly [stri
   );
 }
 
-interface LabelKey {
-  readonly key: string;
-  readonly entries: readonly (readonly [string, unknown])[] | null;
-}
-
-const labelFamily = family(({ key, entries }: LabelKey) =>
-  provider((ctx) => {
-    const text = ctx.watch(appLabelProvider).textOf(key);
-    return entries === null ? text : fillPlaceholders(text, entries);
-  }, `labelOfProvider(${key})`),
+const labelFamily = family((key: string) =>
+  provider((ctx) => ctx.watch(appLabelProvider).textOf(key), `labelOfProvider(${key})`),
 );
 
 /**
- * The text of `key` with its placeholders filled. Members are keyed by the key and the parameters'
- * entries by value, so a view that passes equal parameters on every render keeps one member.
+ * The texts with parameters filled in, by key and parameters' texts, the latest used last. Their
+ * parameters change with what they show (a countdown's time left, an amount), so they are kept
+ * only up to a bound: a view that holds one no longer kept goes on using it, and its next equal
+ * call gets a new one.
+ */
+const filledLabels = new Map<string, Provider<string>>();
+const FILLED_LABELS_KEPT = 256;
+
+function filledLabelOf(key: string, entries: readonly (readonly [string, unknown])[]): Provider<string> {
+  // Equal texts of the parameters fill equal texts in: the member is keyed by those.
+  const id = JSON.stringify([key, entries.map(([name, value]) => [name, parameterText(value)])]);
+  let member = filledLabels.get(id);
+  if (member) filledLabels.delete(id);
+  else
+    member = provider(
+      (ctx) => fillPlaceholders(ctx.watch(labelFamily(key)), entries),
+      `labelOfProvider(${key}, ${id})`,
+    );
+  filledLabels.set(id, member);
+  if (filledLabels.size > FILLED_LABELS_KEPT) filledLabels.delete(filledLabels.keys().next().value!);
+  return member;
+}
+
+/**
+ * The text of `key` with its placeholders filled. A view that passes equal parameters on every
+ * render keeps one member (parameters compared by their texts).
  */
 export function labelOfProvider(key: string, parameters?: LabelParameters | null): Provider<string> {
-  const entries = parameters
-    ? parameters instanceof Map
+  if (!parameters) return labelFamily(key);
+  return filledLabelOf(
+    key,
+    parameters instanceof Map
       ? [...(parameters as ReadonlyMap<string, unknown>)]
-      : Object.entries(parameters)
-    : null;
-  return labelFamily({ key, entries });
+      : Object.entries(parameters),
+  );
 }
 
 /** The text of `key` (no parameters), watched with the caller's `watch` (a view's `useWatch`). */
