@@ -173,6 +173,57 @@ describe("the sell-status sheet", () => {
     expect(screen.getByRole("region", { name: "Sell" })).toHaveTextContent(shown);
   });
 
+  it("shows no card for an item that is neither a sneaker nor a shoe box", async () => {
+    const gem = new SellStatusArgs({ entry: bagEntry({ otd: "77" }, { type: 203100 }) });
+    const { router } = render(() => ok(false));
+    await opened(() => showBottomSheet(router, () => <SellStatusSheet args={gem} />));
+    const sheet = screen.getByRole("region", { name: "Sell" });
+    expect(within(sheet).getByLabelText("price")).toBeInTheDocument();
+    expect(sheet).not.toHaveTextContent("77");
+    expect(sheet).not.toHaveTextContent("SHOE BOX");
+  });
+
+  it.each<[string, SellStatusArgs, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
+    [
+      "a listing",
+      new SellStatusArgs({ detail: SneakerDetail.fromJson({ id: 524 }) }),
+      async (user) => {
+        await user.type(screen.getByLabelText("price"), "20");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      "/run2/sellNft",
+    ],
+    [
+      "a new price",
+      listed,
+      async (user) => {
+        await user.click(screen.getByRole("button", { name: "Change price" }));
+        await user.type(screen.getByLabelText("price"), "5");
+        await user.click(screen.getByRole("button", { name: "Confirm" }));
+        await user.click(await screen.findByRole("button", { name: "Confirm" }));
+      },
+      "/run2/sellNftChange",
+    ],
+  ])("%s the server refuses keeps the sheet on its confirmation", async (_move, args, taps, path) => {
+    const user = userEvent.setup();
+    const { router, get } = render((sent, params) => {
+      if (sent === "/run2/userBasic") return ok({ id: 10001, state: 0 });
+      if (sent === path && params["checkPrice"] !== true) return { code: 216001, msg: "refused", data: null };
+      return ok(true);
+    });
+    const { result } = await opened(() => showBottomSheet(router, () => <SellStatusSheet args={args} />));
+    await taps(user);
+    await vi.waitFor(() =>
+      expect(get).toHaveBeenCalledWith(path, expect.anything(), { changesServer: true }),
+    );
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    await vi.waitFor(() => expect(confirm).not.toHaveAttribute("aria-busy"));
+    // The sheet has not closed: its result is still to come.
+    await expect(Promise.race([result.then(() => "closed"), Promise.resolve("open")])).resolves.toBe("open");
+    expect(screen.getByRole("region", { name: "Sell" })).toContainElement(confirm);
+  });
+
   // [move, the sheet's item, the taps, the request that changes the server and its parameters]
   it.each<[string, SellStatusArgs, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([
     [
