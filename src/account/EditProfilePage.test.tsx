@@ -37,7 +37,11 @@ beforeEach(async () => {
       GameData.chain(
         [
           new GameData({
-            avatars: ["a1.png", "a2.png", "a3.png"].map((name) => `https://img.example.test/${name}`),
+            // The last entry is no address: its tile stays empty.
+            avatars: [
+              ...["a1.png", "a2.png", "a3.png"].map((name) => `https://img.example.test/${name}`),
+              null,
+            ],
           }),
         ],
         [1, 1, 1],
@@ -199,6 +203,7 @@ describe("the pickers of the profile", () => {
       expect.stringMatching(/a1\.png$/),
       expect.stringMatching(/a2\.png$/),
       expect.stringMatching(/a3\.png$/),
+      undefined,
     ]);
     expect(checked("Avatar")).toEqual(["avatar 2"]);
     expect(within(region("Avatar")).getAllByRole("img", { name: "selected" })).toHaveLength(1);
