@@ -354,6 +354,8 @@ describe("buying against the demo server", () => {
     const closed: BuySheets = { showBuyOrderSheet: async () => null, showBuyDoneSheet: vi.fn() };
     expect(await buyNftOrder(stack.store, navigator, orderOf(2), closed)).toBe(false);
     expect(queriesOf("/run2/buyNft")).toHaveLength(1);
+    // Nor does a closed sheet open the top-up.
+    expect(showTopUpSheet).not.toHaveBeenCalled();
   });
 
   it("a lost reply shows no success, is never sent again, and leaves one purchase on the server", async () => {
