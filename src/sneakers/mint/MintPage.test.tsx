@@ -231,6 +231,9 @@ describe("the mint page", () => {
     const { page, router, unmount } = await openMintPage();
     await choosePartner(page, "Epic Runner #32526");
     fireEvent.click(within(page).getByRole("button", { name: "Mint" }));
+    await vi.waitFor(() =>
+      expect(page.querySelector("[data-minted]")).toHaveAttribute("data-minted", "true"),
+    );
     await vi.waitFor(() => expect(plays()).toHaveLength(1));
     expect(plays()[0]!.path).toBe("assets/video/mint.mp4");
     await act(async () => plays()[0]!.fail(new Error("no decoder")));
