@@ -7,7 +7,15 @@ import shippedTexts from "../../../public/assets/json/msg/msg.en.json" with { ty
 import { appGameDataProvider, GameData } from "@/app/documents";
 import { httpProvider, setToastService, type HttpClient, type HttpReply } from "@/app/network";
 import { setAppRouter } from "@/app/router";
-import { AsyncValue, notifierOf, overrideWithValue, readFuture, refresh } from "@/core/runtime";
+import { Pair } from "@/core/pair";
+import {
+  AsyncValue,
+  notifierOf,
+  overrideWithValue,
+  readFuture,
+  refresh,
+  type Override,
+} from "@/core/runtime";
 import { Assets, L, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { showBottomSheet } from "@/shell/kit";
@@ -18,7 +26,9 @@ import { fsProvider } from "@/state/marketFilters";
 import { nftOrderProvider } from "@/state/marketOrders";
 import { lowerfloorProvider, orderPriceProvider } from "@/state/sneakerOps";
 import { userAssetsProvider } from "@/state/user";
+import { buysellableProvider } from "@/state/buysellable";
 import { BuyDoneSheet, BuyOrderSheet } from "./BuyOrderSheet";
+import { buyNftOrder } from "./buyNftOrder";
 import { FilterPanel } from "./FilterPanel";
 import { rangeTitleText } from "./filterOptions";
 import { MarketOrderCard } from "./MarketOrderCard";
@@ -61,13 +71,14 @@ const filters = {
 };
 const gameData = new GameData({ ...kitGameData, marketplace: { filters: { sneaker: filters } } });
 
-function render(answer: Answer, page?: (name: string) => ReactNode, qev = 0) {
+function render(answer: Answer, page?: (name: string) => ReactNode, qev = 0, more: readonly Override[] = []) {
   const api = fakeClient(answer);
   const view = renderRouter(texts, page, [
     overrideWithValue(userAssetsProvider, AsyncValue.data([Assets.fromJson({ dataId: 210302, num: qev })])),
     overrideWithValue(httpProvider(), api.client),
     overrideWithValue(httpProvider(true), api.client),
     overrideWithValue(appGameDataProvider, gameData),
+    ...more,
   ]);
   return { ...view, get: api.get };
 }
@@ -341,6 +352,24 @@ describe("the buy sheet and the sheet after the purchase", () => {
     expect(sheet).toHaveTextContent("The item is in your bag now.");
     await user.click(within(sheet).getByRole("button", { name: "Okay" }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("buying an order asks for its price, sends the purchase and shows the sheet after it", async () => {
+    const user = userEvent.setup();
+    // Trading is allowed and the player has a wallet address.
+    const tradeAllowed = overrideWithValue(buysellableProvider, AsyncValue.data(new Pair(true, true)));
+    const { router, store, get } = render(
+      (path) => ok(path === "/run/nftOrderPage" ? order : true),
+      undefined,
+      1300,
+      [tradeAllowed],
+    );
+    const { result } = await opened(() => buyNftOrder(store, router, order));
+    const sheet = await screen.findByRole("region", { name: "Buy" });
+    await user.click(within(sheet).getByRole("button", { name: "Confirm" }));
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByRole("region", { name: "Purchase complete" })).toBeInTheDocument();
+    expect(get).toHaveBeenCalledWith("/run2/buyNft", { orderId: 3, price: 1250 }, { changesServer: true });
   });
 
   it("keeps the listed price when the read API no longer has the order", async () => {
