@@ -10,7 +10,7 @@ import { claimProvider } from "@/state/haus";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { countdownProvider } from "@/state/homeState";
 import type { PlayerStack } from "@/state/testStack";
-import { ClaimCard, GuestTab, INVITE_BOX } from "./GuestTab";
+import { CLAIM_CLIP, ClaimCard, GuestTab, INVITE_BOX } from "./GuestTab";
 import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
 
 const TEXTS = {
@@ -192,6 +192,50 @@ describe("the claim card", () => {
     expect(screen.queryByText("Claim your reward")).toBeNull();
     expect(stack.toasts).toEqual(["Reward claimed"]);
     expect(claims()).toEqual(["?info=true", "?info=false", "?info=true"]);
+  });
+});
+
+describe("the claim sheet's clip", () => {
+  const barrier = () => [...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!;
+  const clips = () => stack.platform.video.videos;
+
+  async function openClaimSheet() {
+    await openGuests();
+    await vi.waitFor(() => expect(screen.getByTestId("claim-amount")).toHaveTextContent("12.5"));
+    await userEvent.click(screen.getByRole("button", { name: "Claim" }));
+    return screen.findByRole("region", { name: "Claim your reward" });
+  }
+
+  it("plays looped and muted beside the player's own sound, and stops when the sheet closes", async () => {
+    const sheet = await openClaimSheet();
+    await vi.waitFor(() => expect(clips().at(-1)?.playing).toBe(true));
+    const clip = clips().at(-1)!;
+    expect(clip).toMatchObject({
+      source: { kind: "asset", path: CLAIM_CLIP },
+      options: { mixWithOthers: true, allowBackgroundPlayback: false },
+      looping: true,
+      volume: 0,
+    });
+    expect(within(sheet).getByTestId("claim-clip")).toBeVisible();
+    fireEvent.click(barrier());
+    await vi.waitFor(() => expect(sheet).not.toBeInTheDocument());
+    expect(clip.disposed).toBe(true);
+  });
+
+  it.each([
+    ["cannot be loaded", true],
+    ["fails while it plays", false],
+  ])("that %s gives its place up to the amount", async (_name, atLoad) => {
+    if (atLoad) stack.platform.video.failNextInitialize = new Error("no clip");
+    const sheet = await openClaimSheet();
+    const area = within(sheet).getByTestId("claim-clip");
+    if (!atLoad) {
+      await vi.waitFor(() => expect(clips().at(-1)?.playing).toBe(true));
+      expect(area).toBeVisible();
+      await act(async () => clips().at(-1)!.fail(new Error("decoder lost")));
+    }
+    await vi.waitFor(() => expect(area).not.toBeVisible());
+    expect(sheet).toHaveTextContent("12.5");
   });
 });
 
