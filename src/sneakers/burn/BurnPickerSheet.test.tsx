@@ -48,8 +48,10 @@ const burns = () =>
     .filter((q) => q.path === "/run2/addEnergy" && q.query.endsWith("getinfo=false"))
     .map((q) => q.query);
 
-async function openConfirmation(ids = [521, 522], preview: EnergyResult | null = null) {
+/** The confirmation of `ids`, opened over the page `over` when it is given. */
+async function openConfirmation(ids = [521, 522], preview: EnergyResult | null = null, over?: string) {
   const screens = renderScreens(stack.store);
+  if (over) await screens.show(<p>{over}</p>, over);
   const sneakers = await readFuture(stack.store, bagListOfProvider(ItemType.sneaker));
   const picked = ids.map((id) => sneakers.find((entry) => entry.item.id === id)!);
   await act(async () => {
@@ -175,7 +177,8 @@ describe("the burn confirmation", () => {
   });
 
   it("still reads back the user, the history and the bag when the sheet was closed during the burn", async () => {
-    const { sheet, router, unmount } = await openConfirmation();
+    // Over the page it was opened from, which stays.
+    const { sheet, router, unmount } = await openConfirmation(undefined, null, "addEnergy");
     fireEvent.change(within(sheet).getByLabelText(texts.enter_burn), { target: { value: texts.burn } });
     fireEvent.click(within(sheet).getByRole("button", { name: texts.re_f_eneg }));
     await act(async () => {
