@@ -90,9 +90,9 @@ describe("one gift bag and the earnings", () => {
     await showPage(stack, "detail", () => <GiftBagDetailPage giftBag={bag} />);
     await screen.findByLabelText("member Demo Guest");
     const row = async (name: string) => document.querySelector(`[aria-label="member ${name}"]`)?.textContent;
-    expect(await row("Demo Guest")).toMatch(/Activated$/);
-    expect(await row("Joined Runner")).toMatch(/ActivatedExpired$/);
-    expect(await row("Gone Runner")).toMatch(/Not activated$/);
+    expect(await row("Demo Guest")).toMatch(/^Demo Guest.*Activated$/);
+    expect(await row("Joined Runner")).toMatch(/^Joined Runner.*ActivatedExpired$/);
+    expect(await row("Gone Runner")).toMatch(/^Gone Runner.*Not activated$/);
     // The bag runs out 5 minutes after the list was read, and its countdown runs.
     const first = await row("");
     expect(first).toMatch(/Not activatedCountdown0D 00H:0[45]:\d\d$/);
