@@ -171,7 +171,7 @@ const labelFamily = family((key: string) =>
  * call gets a new one.
  */
 const filledLabels = new Map<string, Provider<string>>();
-const FILLED_LABELS_KEPT = 256;
+const FILLED_LABELS_KEPT = 64;
 
 function filledLabelOf(key: string, entries: readonly (readonly [string, unknown])[]): Provider<string> {
   // Equal texts of the parameters fill equal texts in: the member is keyed by those.
