@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import shippedGameData from "../../../public/assets/json/props/dev/game_en.json" with { type: "json" };
+import { appGameDataProvider, GameData } from "@/app/documents";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { setAppRouter } from "@/app/router";
 import { AsyncValue, overrideWithValue } from "@/core/runtime";
@@ -89,6 +91,7 @@ function openSheet(sneaker: SneakerDetail, fresh = sneaker) {
     overrideWithValue(updateSneakerFeeProvider(id, 2), AsyncValue.data(Fee.create({ vop: 4275 }))),
     overrideWithValue(updateSneakerFeeProvider("", 2), AsyncValue.data(Fee.create({ vop: 999 }))),
     overrideWithValue(userAssetsProvider, AsyncValue.data([])),
+    overrideWithValue(appGameDataProvider, new GameData(shippedGameData)),
   ]);
   setAppRouter(rendered.router);
   return opened(() => openLevelUpSheet(sneaker));
@@ -114,7 +117,7 @@ describe("the level-up sheet", () => {
     const sneaker = { id: 5, dataID: 100102, level: 2, otd: "32005" };
     await openSheet(SneakerDetail.fromJson(sneaker), SneakerDetail.fromJson({ ...sneaker, level: 3 }));
     const sheet = await screen.findByRole("region", { name: "Level up" });
-    expect(within(sheet).getByTestId("portrait-card")).toHaveTextContent("32005");
+    expect(within(sheet).getByTestId("portrait-card")).toHaveTextContent("UNCOMMON RUNNER#32005");
     const [from, to] = within(sheet)
       .getAllByText("LV")
       .map((prefix) => prefix.parentElement);
