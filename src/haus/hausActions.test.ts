@@ -1,8 +1,9 @@
 // The haus moves against the demo server: one request a move, shared by a second caller of the same
 // move, never by another move.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { EventBus } from "@/core/eventBus";
 import type { PlayerStack } from "@/state/testStack";
-import { claimHausReward, terminateContract } from "./hausActions";
+import { claimHausReward, OPEN_HAUS_EVENT, openHaus, terminateContract } from "./hausActions";
 import { queriesOf, signInAs, startHausStack } from "./testKit";
 
 let stack: PlayerStack;
@@ -31,4 +32,19 @@ it("a claim tapped twice while it runs is paid once, and both callers see it pai
     true,
   ]);
   expect(queriesOf(stack, "/run2/claim")).toEqual(["?info=false"]);
+});
+
+it("an opening of a haus that is refused announces no role and reads no user", async () => {
+  // 10003 is a host already.
+  const roles: unknown[] = [];
+  const off = EventBus.on(OPEN_HAUS_EVENT, (role) => void roles.push(role));
+  try {
+    stack.clearRequests();
+    expect(await openHaus(stack.store)).toBe(false);
+    expect(stack.toasts).toEqual(["you already belong to a haus"]);
+    expect(roles).toEqual([]);
+    expect(stack.requests).toEqual(["/run2/openHaus"]);
+  } finally {
+    off();
+  }
 });
