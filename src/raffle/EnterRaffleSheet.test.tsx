@@ -221,6 +221,42 @@ describe("the enter sheet", () => {
     },
   );
 
+  it("bulk: lists the player's raffles of the round, each with their tickets", async () => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const joinable = (id: number, name: string, myTicket: number) =>
+      RaffleItemData.fromJson({ id, name, state: 0, myTicket, appStart: NOW - MIN, end: NOW + MIN });
+    const list = [joinable(31, "2_1", 4), joinable(32, "2_2", 0), joinable(33, "3_1", 6)];
+    const { router } = renderRouter(TEXTS, undefined, [
+      gameData({}),
+      overrideWithValue(raffleListProvider, AsyncValue.data(list)),
+    ]);
+    await opened(() => showBulkEnterSheet(router, list, round));
+    const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
+    const rows = await within(sheet).findAllByTestId("multi-raffle-row");
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringMatching(/^#2-A\D*4\D*$/)]);
+  });
+
+  it("bulk: the raffles hint sets the most raffles, and an emptied count stays on the form", async () => {
+    const { router } = renderRouter({ ...TEXTS, max_x_raffles: "At most {x} raffles" }, undefined, [
+      gameData({ "item.tickets": 2, "max.rounds": 300 }),
+    ]);
+    await opened(() => showBulkEnterSheet(router, [], round));
+    const sheet = await screen.findByRole("region", { name: "BULK RAFFLE" });
+    const field = within(sheet).getByRole("textbox", { name: "Number of raffles" });
+    expect(field).toHaveValue("100");
+    await act(async () =>
+      fireEvent.click(within(sheet).getByRole("button", { name: "At most 300 raffles" })),
+    );
+    expect(field).toHaveValue("300");
+    // 300 raffles of 10 tickets at 2 QEV.
+    expect(within(sheet).getByTestId("qev-amount")).toHaveTextContent(/^6000$/);
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "PAY WITH QEV" }));
+    await act(async () => {});
+    expect(screen.queryByRole("region", { name: "CONFIRM" })).toBeNull();
+    expect(screen.getByRole("region", { name: "BULK RAFFLE" })).toBe(sheet);
+  });
+
   it("max.rounds 0 closes the sheet within 100 ms", async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
     const { router } = renderRouter(TEXTS, undefined, [gameData({ "max.rounds": 0 })]);
