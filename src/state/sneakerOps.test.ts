@@ -167,9 +167,13 @@ describe("sneaker updates against the demo server", () => {
   });
 });
 
-it("the fee preview yields nothing and sends nothing while signed out", async () => {
-  expect(await stack.read(updateSneakerFeeProvider("525", 1))).toBeNull();
+it.each<[string, () => Promise<unknown>]>([
+  ["the fee preview", () => stack.read(updateSneakerFeeProvider("525", 1))],
+  ["a bag item's data", async () => (await stack.read(bpdOfProvider("613", true))).value],
+])("%s yields nothing and sends nothing while signed out", async (_name, read) => {
+  expect(await read()).toBeNull();
   expect(stack.requests).toEqual([]);
+  expect(stack.toasts).toEqual([]);
 });
 
 describe("bag items and shoe boxes", () => {
