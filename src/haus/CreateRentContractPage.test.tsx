@@ -11,6 +11,7 @@ import { textsOverride } from "@/shell/kit/testKit";
 import { userBasicProvider } from "@/state/user";
 import { BagEntry, BagItem, GameProps, ItemType, UserInfo } from "@/models";
 import { bagListOfProvider } from "@/state/bag";
+import { contractListProvider } from "@/state/haus";
 import { LendDurationStep, LendEnergyStep, LendSneakerStep } from "./CreateRentContractPage";
 import { createRentContract } from "./createRentContract";
 import { startPlayerStack } from "@/state/testStack";
@@ -159,6 +160,34 @@ describe("the sneaker step", () => {
       await vi.waitFor(() => expect(selected()).toEqual(["false", "true"]));
       await userEvent.click(next);
       expect(onNext.mock.results.map((result) => result.value)).toEqual([[525]]);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe("creating a contract", () => {
+  it("reads the current contracts again, closes the sheet and opens the new code's poster", async () => {
+    const stack = await startPlayerStack([textsOverride(TEXTS)]);
+    try {
+      await signInAs(stack, 10003);
+      await showPage(stack, "haus", () => <p>haus</p>);
+      stack.keep(contractListProvider(false));
+      const before = (await stack.read(contractListProvider(false))).length;
+      const propId = String(stack.players.of(10003).sneakers[0]!.id);
+      const closeSheet = vi.fn();
+
+      const terms = { propId, day: 14, energy: 2, profitShare: 9 };
+      expect(await createRentContract(stack.store, terms, [], closeSheet)).toBe(true);
+
+      expect(closeSheet).toHaveBeenCalledOnce();
+      await vi.waitFor(() =>
+        expect(stack.store.get(contractListProvider(false)).value).toHaveLength(before + 1),
+      );
+      expect(getAppRouter().pages.map((entry) => entry.route.settings.name)).toEqual([
+        "haus",
+        "lendingPoster",
+      ]);
     } finally {
       await stack.close();
     }
