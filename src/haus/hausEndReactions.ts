@@ -4,7 +4,6 @@
 import { ServiceLocator } from "@/core/serviceLocator";
 import { readFuture, type AppStore } from "@/core/runtime";
 import { ItemType, type ZhulinInfo } from "@/models";
-import { showConfirmDialog } from "@/shell/kit/showConfirmDialog";
 import { bagListOfProvider } from "@/state/bag";
 import { cProvider } from "@/state/user";
 import {
@@ -37,6 +36,7 @@ export async function reactToHausEndWarn(store: AppStore, stamp: number, warn: b
   await guard().runOnce("hausEndWarnDilg", async () => {
     if (!(await isHausEndWarnDue(store)) || !(await hasSeenRunGuide(store))) return;
     await runDialogOncePerHome(stamp, 20, async () => {
+      const { showConfirmDialog } = await import("@/shell/kit/showConfirmDialog");
       await showConfirmDialog(null, "haus_wn", "haus_wn_tips", {
         cancelKey: "haus_wn_action",
         accentTitle: true,

@@ -2,11 +2,13 @@
 
 import { getAppRouter } from "@/app/router";
 import { type ZhulinInfo } from "@/models";
-import { showBottomSheet } from "@/shell/kit/showModal";
 
 /** Opens the cooldown sheet of an ended haus; a drag does not close it. */
 export async function showHausCooldownSheet(info: ZhulinInfo): Promise<unknown> {
-  const { HausCooldownSheet } = await import("./HausCooldownSheet");
+  const [{ showBottomSheet }, { HausCooldownSheet }] = await Promise.all([
+    import("@/shell/kit/showModal"),
+    import("./HausCooldownSheet"),
+  ]);
   return showBottomSheet(getAppRouter(), () => <HausCooldownSheet info={info} />, {
     dismissible: false,
     name: "hausCooldown",

@@ -1,9 +1,13 @@
-// Opens the sheet that tells how to unlock more earn types.
+// Opens the sheet that tells how to unlock more earn types; its code loads with its first showing.
 
 import { type HybridRouter } from "@/app/router";
-import { showBottomSheet } from "@/shell/kit/showModal";
-import { UnlockEarningsSheet } from "./UnlockEarningsSheet";
+import { chunkImport } from "@/shell/chunkImport";
 
-export function showUnlockEarningsSheet(navigator: HybridRouter | null): Promise<unknown> {
+const loadSheet = chunkImport(() =>
+  Promise.all([import("@/shell/kit/showModal"), import("./UnlockEarningsSheet")]),
+);
+
+export async function showUnlockEarningsSheet(navigator: HybridRouter | null): Promise<unknown> {
+  const [{ showBottomSheet }, { UnlockEarningsSheet }] = await loadSheet();
   return showBottomSheet(navigator, () => <UnlockEarningsSheet />, { name: "unlockEarnings" });
 }
