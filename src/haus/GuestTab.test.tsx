@@ -197,7 +197,7 @@ describe("the claim card", () => {
 
 describe("the claim sheet's clip", () => {
   const barrier = () => [...document.querySelectorAll<HTMLElement>(".router-barrier")].at(-1)!;
-  const clips = () => stack.platform.video.videos;
+  const clips = () => stack.platform.fakes.video.videos;
 
   async function openClaimSheet() {
     await openGuests();
@@ -226,7 +226,7 @@ describe("the claim sheet's clip", () => {
     ["cannot be loaded", true],
     ["fails while it plays", false],
   ])("that %s gives its place up to the amount", async (_name, atLoad) => {
-    if (atLoad) stack.platform.video.failNextInitialize = new Error("no clip");
+    if (atLoad) stack.platform.fakes.video.failNextInitialize = new Error("no clip");
     const sheet = await openClaimSheet();
     const area = within(sheet).getByTestId("claim-clip");
     if (!atLoad) {
