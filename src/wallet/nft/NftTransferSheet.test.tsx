@@ -90,7 +90,8 @@ describe("the transfer sheet", () => {
 
   describe("the fee shown below the form is the chosen way's", () => {
     const other = `0x${"c".repeat(40)}`;
-    const fees = ["3 WUX", "5 WUX", "0.02 MATIC"];
+    // A gas estimate for the own wallet is never the fee of a way: its withdrawal is the server's.
+    const fees = ["3 WUX", "5 WUX", "0.02 MATIC", "0.03 MATIC"];
     it.each<[string, number, RegExp, string, string[]]>([
       ["the own wallet", 201000, /^2myself/, "3 WUX", ["/run2/withdraw"]],
       ["another account", 201000, /^2otheraccount/, "5 WUX", ["/run2/transfer"]],
@@ -102,6 +103,10 @@ describe("the transfer sheet", () => {
         overrideWithValue(
           contractGasFeeProvider("520", { to: other }),
           AsyncValue.data<string | null>("0.02"),
+        ),
+        overrideWithValue(
+          contractGasFeeProvider("520", { to: address }),
+          AsyncValue.data<string | null>("0.03"),
         ),
       ]);
       fireEvent.click(await screen.findByRole("button", { name: way }));
