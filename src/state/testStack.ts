@@ -103,6 +103,9 @@ export async function startPlayerStack(overrides: readonly Override[] = []): Pro
       demo.state.queries.length = 0;
     },
     async close() {
+      // What a request still in flight shows as it fails with the closed client goes nowhere, not
+      // into the toasts of the stack the next test starts.
+      setToastService({ show: async () => true, cancel: async () => {} });
       for (const release of releases.splice(0)) release();
       client.close();
       await server.close();

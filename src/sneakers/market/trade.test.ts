@@ -273,8 +273,6 @@ describe("buying against the demo server", () => {
     expect(listed.some((shown) => shown.equals(order))).toBe(true);
     codes.push(marketSeed.authenticatorCode);
     const flow = sheets();
-    // The purchase's own toasts: what the sign-in and the list's read said before is not its.
-    const toastsBefore = stack.toasts.length;
     expect(await buyNftOrder(stack.store, navigator, order, flow)).toBe(true);
     expect(queriesOf("/run2/buyNft")).toEqual([
       "?orderId=3&price=1250",
@@ -290,7 +288,7 @@ describe("buying against the demo server", () => {
     expect(bag(trader.user.id)).toContain(9003);
     const shown = stack.store.get(nftOrderProvider("sneaker")).value ?? [];
     expect(shown.some((kept) => kept.id === 3)).toBe(false);
-    expect(stack.toasts.slice(toastsBefore)).toEqual(["enter your authenticator code"]);
+    expect(stack.toasts).toEqual(["enter your authenticator code"]);
   });
 
   it("stops without a code, and opens the top-up instead of buying above the balance", async () => {
