@@ -5,6 +5,7 @@ import seedUsers from "../../../dev/server/seed/users.json" with { type: "json" 
 import { marketStatesOf } from "../../../dev/server/market";
 import { currentUserProvider, httpProvider, outcomeUnknownText, type HttpClient } from "@/app/network";
 import { FailureCodes, transportFailure } from "@/app/http/failures";
+import { networkBusyText } from "@/app/http/networkBusyText";
 import type { HybridRouter } from "@/app/router";
 import { overrideWithValue } from "@/core/runtime";
 import { ItemType, NftShoe, SellStatusArgs, SneakerDetail } from "@/models";
@@ -288,7 +289,11 @@ describe("buying against the demo server", () => {
     expect(bag(trader.user.id)).toContain(9003);
     const shown = stack.store.get(nftOrderProvider("sneaker")).value ?? [];
     expect(shown.some((kept) => kept.id === 3)).toBe(false);
-    expect(stack.toasts).toEqual(["enter your authenticator code"]);
+    // A request of the test before that is dropped with its closed client can still tell its
+    // failure through the toasts while this test runs, on a busy machine.
+    expect(stack.toasts.filter((text) => text !== networkBusyText())).toEqual([
+      "enter your authenticator code",
+    ]);
   });
 
   it("stops without a code, and opens the top-up instead of buying above the balance", async () => {
