@@ -4,45 +4,26 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hausStatesOf } from "../../dev/server/haus";
 import { outcomeUnknownText } from "@/app/network";
 import { loseRepliesTo } from "@/app/network/testKit";
-import { putBoxValue } from "@/app/storage";
 import { EventBus } from "@/core/eventBus";
 import { UvTypes } from "@/models/enums";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import type { PlayerStack } from "@/state/testStack";
 import { userVersionProvider } from "@/state/userVersion";
-import { BECOME_HOST_BOX, BecomeHostTab } from "./BecomeHostTab";
 import { OPEN_HAUS_EVENT } from "./hausActions";
-import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
-
-const TEXTS = {
-  not_started: "Not started",
-  complete: "Complete",
-  haus_in_progress: "In progress",
-  open_haus: "Open haus",
-  spend: "Spend {x}",
-  recycle: "Recycle {x}",
-};
+import { BECOME_HOST_TEXTS, openBecomeHostTab, queriesOf, signInAs, startHausStack } from "./testKit";
 
 let stack: PlayerStack;
 
 beforeEach(async () => {
-  stack = await startHausStack(TEXTS);
+  stack = await startHausStack(BECOME_HOST_TEXTS);
   await signInAs(stack, 10001);
 });
 
 afterEach(async () => {
   await stack.close();
 });
-
-async function open(offer: { energy: number; recycleNum: number } | null) {
-  hausStatesOf(stack.demo.state).of(10001).openHaus = offer;
-  await putBoxValue(BECOME_HOST_BOX, "becomeHose_10001", "1");
-  await showPage(stack, "become", () => <BecomeHostTab />);
-  await screen.findByRole("button", { name: "Open haus" });
-}
 
 describe("opening a haus whose reply is lost after the server acted", () => {
   it("announces the role read again, so the page shows the haus in place of the button", async () => {
@@ -52,7 +33,7 @@ describe("opening a haus whose reply is lost after the server acted", () => {
     stack.keep(unknownOutcomeRereads, ...[UvTypes.userBasic].map(userVersionProvider));
     const lost = loseRepliesTo(stack.client, ["/run2/openHaus"]);
     try {
-      await open({ energy: 1000, recycleNum: 2 });
+      await openBecomeHostTab(stack, { energy: 1000, recycleNum: 2 });
       await userEvent.click(screen.getByRole("button", { name: "Open haus" }));
 
       await vi.waitFor(() => expect(roles).toEqual([stack.demo.state.userById(10001)!.rentHost]));

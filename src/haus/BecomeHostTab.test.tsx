@@ -1,38 +1,28 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hausStatesOf } from "../../dev/server/haus";
-import { putBoxValue, StorageUtil } from "@/app/storage";
+import { StorageUtil } from "@/app/storage";
 import type { PlayerStack } from "@/state/testStack";
 import { BECOME_HOST_BOX, BecomeHostTab } from "./BecomeHostTab";
-import { queriesOf, showPage, signInAs, startHausStack } from "./testKit";
-
-const TEXTS = {
-  not_started: "Not started",
-  complete: "Complete",
-  haus_in_progress: "In progress",
-  open_haus: "Open haus",
-  spend: "Spend {x}",
-  recycle: "Recycle {x}",
-};
+import {
+  BECOME_HOST_TEXTS,
+  openBecomeHostTab,
+  queriesOf,
+  showPage,
+  signInAs,
+  startHausStack,
+} from "./testKit";
 
 let stack: PlayerStack;
 
 beforeEach(async () => {
-  stack = await startHausStack(TEXTS);
+  stack = await startHausStack(BECOME_HOST_TEXTS);
   await signInAs(stack, 10001);
 });
 
 afterEach(async () => {
   await stack.close();
 });
-
-async function open(offer: { energy: number; recycleNum: number } | null) {
-  hausStatesOf(stack.demo.state).of(10001).openHaus = offer;
-  await putBoxValue(BECOME_HOST_BOX, "becomeHose_10001", "1");
-  await showPage(stack, "become", () => <BecomeHostTab />);
-  await screen.findByRole("button", { name: "Open haus" });
-}
 
 const energyCard = () => screen.getByText(/^Spend/).parentElement!;
 
@@ -45,7 +35,7 @@ describe("becoming a host", () => {
     ["too few recycled", { energy: 2500, recycleNum: 1 }, "25.0/10", "Complete", false],
     ["no offer", null, "0.0/10", "Not started", false],
   ])("%s", async (_name, offer, text, chip, canOpen) => {
-    await open(offer);
+    await openBecomeHostTab(stack, offer);
     await vi.waitFor(() => expect(energyCard()).toHaveTextContent(text));
     expect(energyCard()).toHaveTextContent(chip);
     const picture = canOpen ? "open_haus_active.png" : "open_haus.png";
