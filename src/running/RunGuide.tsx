@@ -32,7 +32,8 @@ export function ShortAnimation({ children }: { children?: ReactNode }) {
     const timer = setTimeout(() => setShown(true), SHORT_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <div style={{ visibility: shown ? "visible" : "hidden" }}>{children}</div>;
+  // Inherited once shown, so that it stays hidden under a hidden page or the start-up cover.
+  return <div style={{ visibility: shown ? undefined : "hidden" }}>{children}</div>;
 }
 
 /** Keeps the child hidden (but built) for its first 100 ms, then shows it. */

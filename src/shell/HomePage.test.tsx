@@ -28,9 +28,17 @@ import { HomePage } from "./HomePage";
 import { setBagPage, setHomePagesLoader, setHomeTabPage } from "./homePagesState";
 import { HomeTabState, headerModeOf } from "./homeTabState";
 import { InactiveModeOverlay } from "./InactiveModeOverlay";
+import type * as CoverConditions from "./startupCoverConditions";
 import { lazyView } from "./lazyView";
 import { textsOverride } from "./kit/testKit";
 import { TabController } from "./tabController";
+
+// The page is built under the start-up cover and shown once the cover lifts: here nothing holds
+// the cover up, so it lifts after its delay.
+vi.mock("./startupCoverConditions", async (importOriginal) => ({
+  ...(await importOriginal<typeof CoverConditions>()),
+  startupCoverConditions: [],
+}));
 
 let platform: MemoryPlatform;
 

@@ -4,7 +4,15 @@
 // network-log viewer's button. The selected tab lives in `bottomMenusStateProvider`; the page tells
 // the host whether it is fully visible and reloads the balances when it shows again.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { sendHostEvent } from "@/app/host/hostEvents";
 import { envProvider } from "@/app/environment";
 import { REFRESH_ASSETS_EVENT, useNavigator, usePageEntry } from "@/app/router";
@@ -182,66 +190,81 @@ export function HomePage() {
     sendHostEvent("ishomepage", { v: visible });
   }, [visible]);
 
-  const drawerApi: HomeDrawer = {
-    openEndDrawer: (content) => setDrawer(content),
-    closeEndDrawer: () => setDrawer(null),
-    toggleEndDrawer: (content) => setDrawer((shown) => (shown === null ? content : null)),
-  };
+  const drawerApi = useMemo<HomeDrawer>(
+    () => ({
+      openEndDrawer: (content) => setDrawer(content),
+      closeEndDrawer: () => setDrawer(null),
+      toggleEndDrawer: (content) => setDrawer((shown) => (shown === null ? content : null)),
+    }),
+    [],
+  );
 
+  // The page builds again at every change of the wallet state and of what it watches itself. The
+  // parts that take nothing from those keep their elements, so such a build leaves them as they
+  // are instead of building the tabs, the top bar and the menu again.
   const { pinned, floating } = headerModeOf(tabState);
-  const pages: ReactNode[] = [
-    <BagSlot key="bag" controllers={controllers.bag} />,
-    <div key="reserved" />,
-    <HomeTabSlot key="running" tab={BottomMenus.running} />,
-    <HomeTabSlot key="message" tab={BottomMenus.message} />,
-    <HomeTabSlot key="market" tab={BottomMenus.market} sections={controllers.market} />,
-  ];
+  const pages = useMemo<ReactNode[]>(
+    () => [
+      <BagSlot key="bag" controllers={controllers.bag} />,
+      <div key="reserved" />,
+      <HomeTabSlot key="running" tab={BottomMenus.running} />,
+      <HomeTabSlot key="message" tab={BottomMenus.message} />,
+      <HomeTabSlot key="market" tab={BottomMenus.market} sections={controllers.market} />,
+    ],
+    [controllers],
+  );
+  const topBar = useMemo(() => <TopBar />, []);
+  const tipButton = useMemo(() => <HausTipButton showTip={() => showHausTip(navigator)} />, [navigator]);
+  const sectionBar = useMemo(
+    () => <SectionBar tab={current} controllers={controllers} />,
+    [current, controllers],
+  );
+  const bottomMenu = useMemo(() => <BottomMenuBar />, []);
 
   return (
     <ValueScope kind={homeStampScope} value={stamp}>
       <SwitchTabScope value={onSwitchTab}>
         <HomeDrawerContext.Provider value={drawerApi}>
-          <main
-            aria-label={`Page ${HOME_ROUTE}`}
-            style={{
-              position: "absolute",
-              inset: 0,
-              zIndex: 0,
-              overflow: "hidden",
-              background: colors.background,
-            }}
-          >
-            <HomeBody ref={body} style={{ overflowY: "auto", overscrollBehavior: "contain" }}>
-              <header
-                data-pinned={pinned}
-                data-floating={floating}
-                style={{
-                  position: pinned ? "sticky" : "relative",
-                  top: 0,
-                  zIndex: 1,
-                  background: colors.background,
-                }}
-              >
-                <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <TopBar />
+          <StartupLoadingCover>
+            <main
+              aria-label={`Page ${HOME_ROUTE}`}
+              style={{
+                position: "absolute",
+                inset: 0,
+                zIndex: 0,
+                overflow: "hidden",
+                background: colors.background,
+              }}
+            >
+              <HomeBody ref={body} style={{ overflowY: "auto", overscrollBehavior: "contain" }}>
+                <header
+                  data-pinned={pinned}
+                  data-floating={floating}
+                  style={{
+                    position: pinned ? "sticky" : "relative",
+                    top: 0,
+                    zIndex: 1,
+                    background: colors.background,
+                  }}
+                >
+                  <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
+                    <div style={{ flex: 1, minWidth: 0 }}>{topBar}</div>
+                    {tipButton}
                   </div>
-                  <HausTipButton showTip={() => showHausTip(navigator)} />
-                </div>
-                <SectionBar tab={current} controllers={controllers} />
-              </header>
-              {pages.map((page, index) => (
-                <div key={index} hidden={index !== current.index}>
-                  {built.has(index) && page}
-                </div>
-              ))}
-            </HomeBody>
-            {mode !== UIMode.active && <InactiveModeOverlay marketController={controllers.market} />}
-            <BottomMenuBar />
-            {!environment.isProd && <NetworkLogButton />}
-            {drawer !== null && <EndDrawer content={drawer} onClose={() => setDrawer(null)} />}
-          </main>
-          <StartupLoadingCover />
+                  {sectionBar}
+                </header>
+                {pages.map((page, index) => (
+                  <div key={index} hidden={index !== current.index}>
+                    {built.has(index) && page}
+                  </div>
+                ))}
+              </HomeBody>
+              {mode !== UIMode.active && <InactiveModeOverlay marketController={controllers.market} />}
+              {bottomMenu}
+              {!environment.isProd && <NetworkLogButton />}
+              {drawer !== null && <EndDrawer content={drawer} onClose={() => setDrawer(null)} />}
+            </main>
+          </StartupLoadingCover>
         </HomeDrawerContext.Provider>
       </SwitchTabScope>
     </ValueScope>

@@ -1,8 +1,12 @@
 // The cover over the home page at start: it stays until every start-up condition holds (the three
 // documents ready, the animation downloads started), reading them again whenever one changes, and
 // lifts 300 ms after they all hold. Once lifted it stays lifted.
+//
+// The page it covers is built beneath it from the start but not painted while the cover stands:
+// nobody can see it, and its first frames (pictures arriving, gauges and placeholders animating)
+// would otherwise take the main thread from the replies the cover waits for.
 
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { provider, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
@@ -20,8 +24,11 @@ function useAllHold(conditions: readonly Provider<boolean>[]): boolean {
 
 export function StartupLoadingCover({
   conditions = startupCoverConditions,
+  children,
 }: {
   conditions?: readonly Provider<boolean>[];
+  /** The page under the cover. */
+  children?: ReactNode;
 }) {
   const colors = useAppColors();
   const ready = useAllHold(conditions);
@@ -36,14 +43,19 @@ export function StartupLoadingCover({
   useEffect(() => {
     if (lifted) noteCoverLifted();
   }, [lifted]);
-  if (lifted) return null;
   return (
-    <div
-      role="status"
-      aria-label="Starting"
-      style={{ position: "absolute", inset: 0, zIndex: 10, background: colors.background }}
-    >
-      <DefaultLoadingPlaceholder />
-    </div>
+    <>
+      {/* Box-less: the page lays out as if it stood here alone. */}
+      <div style={{ display: "contents", visibility: lifted ? undefined : "hidden" }}>{children}</div>
+      {!lifted && (
+        <div
+          role="status"
+          aria-label="Starting"
+          style={{ position: "absolute", inset: 0, zIndex: 10, background: colors.background }}
+        >
+          <DefaultLoadingPlaceholder />
+        </div>
+      )}
+    </>
   );
 }

@@ -251,6 +251,25 @@ describe("the start-up cover", () => {
     // Settled once the cover had left the page.
     expect(coverWhenLifted).toBeNull();
   });
+
+  it("builds the page beneath at once but keeps it out of sight and reach until it lifts", async () => {
+    vi.useFakeTimers();
+    const yes = provider(() => true, "yes");
+    const onClick = vi.fn();
+    renderInApp(
+      <StartupLoadingCover conditions={[yes]}>
+        <button type="button" onClick={onClick}>
+          Run
+        </button>
+      </StartupLoadingCover>,
+    );
+    expect(screen.getByText("Run")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Run" })).not.toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS));
+    expect(screen.queryByRole("status", { name: "Starting" })).not.toBeInTheDocument();
+    screen.getByRole("button", { name: "Run" }).click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the balance switch", () => {
