@@ -41,12 +41,20 @@ class FakeFile {
 class FakeDirectory {
   readonly kind = "directory";
   readonly children = new Map<string, FakeDirectory | FakeFile>();
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly parent: FakeDirectory | null = null,
+  ) {}
+  /** A handle on a folder removed since is gone, as the real ones are. */
+  private present(): boolean {
+    return !this.parent || (this.parent.children.get(this.name) === this && this.parent.present());
+  }
   private child<T extends FakeDirectory | FakeFile>(
     name: string,
     make: (() => T) | null,
     kind: T["kind"],
   ): T {
+    if (!this.present()) throw notFound(this.name);
     let found = this.children.get(name);
     if (!found) {
       if (!make) throw notFound(name);
@@ -57,15 +65,16 @@ class FakeDirectory {
     return found as T;
   }
   async getDirectoryHandle(name: string, options?: { create?: boolean }) {
-    return this.child(name, options?.create ? () => new FakeDirectory(name) : null, "directory");
+    return this.child(name, options?.create ? () => new FakeDirectory(name, this) : null, "directory");
   }
   async getFileHandle(name: string, options?: { create?: boolean }) {
     return this.child(name, options?.create ? () => new FakeFile(name) : null, "file");
   }
   async removeEntry(name: string) {
-    if (!this.children.delete(name)) throw notFound(name);
+    if (!this.present() || !this.children.delete(name)) throw notFound(name);
   }
   async *values() {
+    if (!this.present()) throw notFound(this.name);
     yield* this.children.values();
   }
 }
@@ -191,6 +200,24 @@ describe("origin-private file store", () => {
     FakeFile.failNextWrite = true;
     await expect(files.writeText("/documents/config/appconfig.json", "new")).rejects.toThrow("disk full");
     expect(await files.readText("/documents/config/appconfig.json")).toBe("old");
+  });
+
+  it("writes and lists in a folder removed behind its back after it was first used", async () => {
+    const top = new FakeDirectory("");
+    const files = createOpfsFileStore({
+      root: "/documents",
+      directory: async () => top as unknown as FileSystemDirectoryHandle,
+    });
+    await files.writeText("/documents/config/appconfig.json", "old");
+    expect(await files.list("/documents/config")).toEqual(["appconfig.json"]);
+    // The browser clears the site's storage.
+    top.children.clear();
+    await files.writeText("/documents/config/appconfig.json", "new");
+    expect(await files.readText("/documents/config/appconfig.json")).toBe("new");
+    expect(await files.list("/documents/config")).toEqual(["appconfig.json"]);
+    top.children.clear();
+    expect(await files.list("/documents/config")).toEqual([]);
+    expect(await files.readText("/documents/config/appconfig.json")).toBeNull();
   });
 
   it("fails clearly without an origin-private file system, and tries again next time", async () => {

@@ -3,6 +3,11 @@
 // A file is replaced through a writable stream: the file system keeps what is written aside and
 // swaps it in only when the stream closes, so a reader sees the old content or the new one, never
 // half. A write that fails is aborted and leaves the old content.
+//
+// Each folder is looked up once and its handle kept: every lookup is a round trip to the browser's
+// storage process, which at start-up would double the steps of every read and write. The store
+// never removes a folder; one removed all the same (the browser clearing the site's storage) is
+// looked up anew.
 
 import type { FileStore } from "../types";
 import { decodeText, encodeText, pathSegments, splitFileSegments } from "./paths";
@@ -36,18 +41,40 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions): FileStore {
     return top;
   }
 
+  /** The folders found or made, by their names joined. */
+  const folders = new Map<string, Promise<DirectoryHandle>>();
+
   /** The folder of these names; null when it is missing and `create` is false. */
   async function folder(names: string[], create: true): Promise<DirectoryHandle>;
   async function folder(names: string[], create: false): Promise<DirectoryHandle | null>;
   async function folder(names: string[], create: boolean): Promise<DirectoryHandle | null> {
-    let current = await topDirectory();
-    try {
+    const key = names.join("/");
+    const known = folders.get(key);
+    if (known) return known;
+    const found = (async () => {
+      let current = await topDirectory();
       for (const name of names) current = await current.getDirectoryHandle(name, { create });
+      return current as DirectoryHandle;
+    })();
+    folders.set(key, found);
+    try {
+      return await found;
     } catch (error) {
+      folders.delete(key);
       if (!create && isNotFound(error)) return null;
       throw error;
     }
-    return current as DirectoryHandle;
+  }
+
+  /** Runs `step` on the folder; once more on a folder looked up anew when the kept one is gone. */
+  async function inFolder<T>(names: string[], step: (parent: DirectoryHandle) => Promise<T>): Promise<T> {
+    try {
+      return await step(await folder(names, true));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      folders.clear();
+      return step(await folder(names, true));
+    }
   }
 
   async function existingFile(path: string): Promise<FileSystemFileHandle | null> {
@@ -75,8 +102,7 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions): FileStore {
     },
     async writeBytes(path, bytes) {
       const { folder: names, name } = splitFileSegments(pathSegments(root, path));
-      const parent = await folder(names, true);
-      const handle = await parent.getFileHandle(name, { create: true });
+      const handle = await inFolder(names, (parent) => parent.getFileHandle(name, { create: true }));
       const writable = await handle.createWritable();
       try {
         await writable.write(bytes.slice());
@@ -108,11 +134,19 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions): FileStore {
       await store.delete(from);
     },
     async list(path) {
-      const parent = await folder(pathSegments(root, path, true), false);
-      const names: string[] = [];
-      if (parent)
-        for await (const entry of parent.values()) if (entry.kind === "file") names.push(entry.name);
-      return names;
+      const names = pathSegments(root, path, true);
+      const parent = await folder(names, false);
+      const files: string[] = [];
+      try {
+        if (parent)
+          for await (const entry of parent.values()) if (entry.kind === "file") files.push(entry.name);
+      } catch (error) {
+        // A kept folder that is gone holds nothing.
+        if (!isNotFound(error)) throw error;
+        folders.delete(names.join("/"));
+        return [];
+      }
+      return files;
     },
   };
   return store;
