@@ -3,25 +3,14 @@
 // wiring, stops here and refreshes in place.
 
 import { chunkImport } from "@/shell/chunkImport";
-import { lazyView } from "@/shell/lazyView";
 import { lazyPage } from "./lazyPage";
-import { preloadRunningTab } from "./wiring/runningTab";
+// The home page's part of the wiring comes with the initial script, as the page does (./routes).
+import "./wiring/home";
 
 // Chunks of several pages: a failed load of one is tried again for all of them.
 const windows = chunkImport(() => import("@/shell/popupWindows"));
 const account = chunkImport(() => import("@/account/pages"));
 const walletSecrets = chunkImport(() => import("@/wallet/WalletSecretPages"));
-const homePage = chunkImport(() => import("@/shell/HomePage"));
-const homeWiring = chunkImport(() => import("./wiring/home"));
-
-/**
- * The home page, with its part of the wiring only (the rest is no part of its first screen) and,
- * beside them, the tab it opens on (its part of the wiring comes with the initial script).
- */
-export const HomePage = lazyView(() => {
-  preloadRunningTab();
-  return Promise.all([homePage(), homeWiring()]).then(([module]) => module.HomePage);
-});
 
 export const RafflePage = lazyPage(
   () => import("@/raffle/RafflePage"),

@@ -1,6 +1,7 @@
 // The module's page-route table: the 22 route names the module answers, each with the page it
 // opens and the arguments it reads. A name that is not here is a page of the host. The pages
-// (./routePages.tsx, components only) load as their own chunks when first opened. This file
+// (./routePages.tsx, components only) load as their own chunks when first opened, the home page
+// aside. This file
 // declares no component, which Fast Refresh could not refresh here: an edit of the code below the
 // pages stops at their file and refreshes in place, where one that reached here would reload.
 
@@ -21,7 +22,6 @@ import {
   AuthenticatorUnlink,
   EditProfilePage,
   HausPage,
-  HomePage,
   MaintenancePage,
   MintRoute,
   NoticePage,
@@ -38,17 +38,21 @@ import {
   WalletSecretBackupPage,
   WalletSettingsPage,
 } from "./routePages";
+import { preloadRunningTab } from "./wiring/runningTab";
+// The first page the host opens comes with the initial script, so that it builds with the root
+// view's first render: loaded as a chunk of its own, its code arrived import by import while the
+// start-up waited on the host.
+import { HomePage } from "@/shell/HomePage";
 
 /**
- * Starts loading the code of the first page the host opens ("homepage") with its part of the
- * wiring and, beside them, the tab it opens on, so that they are there when the host's push
- * arrives; the page itself is still built only when it first shows. The rest of the wiring loads
- * once the start-up cover has lifted (./wiring/home); a page that needs it before then loads it
- * itself, and a home tab chosen before then waits for it. A load of it that failed is tried again
- * by the next page opened or tab chosen.
+ * Starts loading the code of the tab the first page ("homepage", which comes with the initial
+ * script) opens on, so that it is there when the host's push arrives; the page itself is still
+ * built only when it first shows. The rest of the wiring loads once the start-up cover has lifted
+ * (./wiring/home); a page that needs it before then loads it itself, and a home tab chosen before
+ * then waits for it. A load of it that failed is tried again by the next page opened or tab chosen.
  */
 export function preloadFirstPage(): void {
-  HomePage.preload();
+  preloadRunningTab();
 }
 
 /** A route whose page takes no arguments. */
