@@ -2,9 +2,11 @@
 // documents ready, the animation downloads started), reading them again whenever one changes, and
 // lifts 300 ms after they all hold. Once lifted it stays lifted.
 //
-// The page it covers is built beneath it from the start but not painted while the cover stands:
-// nobody can see it, and its first frames (pictures arriving, gauges and placeholders animating)
-// would otherwise take the main thread from the replies the cover waits for.
+// The page it covers is built beneath it from the start but not painted until the conditions
+// hold: nobody can see it, and its first frames (pictures arriving, gauges and placeholders
+// animating) would otherwise take the main thread from the replies the cover waits for. It is
+// painted during the lift's delay, so the lift shows a finished page at once; it takes no input
+// until the cover has lifted.
 
 import { useEffect, useState, type ReactNode } from "react";
 import { provider, useWatch, type Provider } from "@/core/runtime";
@@ -46,7 +48,12 @@ export function StartupLoadingCover({
   return (
     <>
       {/* Box-less: the page lays out as if it stood here alone. */}
-      <div style={{ display: "contents", visibility: lifted ? undefined : "hidden" }}>{children}</div>
+      <div
+        inert={!lifted}
+        style={{ display: "contents", visibility: ready || lifted ? undefined : "hidden" }}
+      >
+        {children}
+      </div>
       {!lifted && (
         <div
           role="status"

@@ -252,22 +252,28 @@ describe("the start-up cover", () => {
     expect(coverWhenLifted).toBeNull();
   });
 
-  it("builds the page beneath at once but keeps it out of sight and reach until it lifts", async () => {
+  it("builds the page beneath at once and shows it, out of reach, once the conditions hold", async () => {
     vi.useFakeTimers();
-    const yes = provider(() => true, "yes");
     const onClick = vi.fn();
-    renderInApp(
-      <StartupLoadingCover conditions={[yes]}>
-        <button type="button" onClick={onClick}>
-          Run
-        </button>
-      </StartupLoadingCover>,
+    const page = (
+      <button type="button" onClick={onClick}>
+        Run
+      </button>
     );
+    const no = provider(() => false, "no");
+    const { unmount } = renderInApp(<StartupLoadingCover conditions={[no]}>{page}</StartupLoadingCover>);
     expect(screen.getByText("Run")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Run" })).not.toBeInTheDocument();
+    unmount();
+
+    const yes = provider(() => true, "yes");
+    renderInApp(<StartupLoadingCover conditions={[yes]}>{page}</StartupLoadingCover>);
+    expect(screen.getByRole("button", { name: "Run" }).closest("[inert]")).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS));
     expect(screen.queryByRole("status", { name: "Starting" })).not.toBeInTheDocument();
-    screen.getByRole("button", { name: "Run" }).click();
+    const run = screen.getByRole("button", { name: "Run" });
+    expect(run.closest("[inert]")).toBeNull();
+    run.click();
     expect(onClick).toHaveBeenCalledOnce();
   });
 });
