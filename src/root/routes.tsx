@@ -1,9 +1,9 @@
 // The module's page-route table: the 22 route names the module answers, each with the page it
 // opens and the arguments it reads. A name that is not here is a page of the host. The pages
 // (./routePages.tsx, components only) load as their own chunks when first opened, the home page
-// aside. This file
-// declares no component, which Fast Refresh could not refresh here: an edit of the code below the
-// pages stops at their file and refreshes in place, where one that reached here would reload.
+// aside. This file declares no component, which Fast Refresh could not refresh here: an edit of
+// the code below the pages stops at their file and refreshes in place, where one that reached here
+// would reload.
 
 import type { ComponentType } from "react";
 import { getPlatform } from "@/platform";

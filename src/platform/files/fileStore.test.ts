@@ -79,6 +79,14 @@ class FakeDirectory {
   }
 }
 
+/** The origin-private store over `top`, rooted at "/documents". */
+function opfsStoreOn(top: FakeDirectory): FileStore {
+  return createOpfsFileStore({
+    root: "/documents",
+    directory: async () => top as unknown as FileSystemDirectoryHandle,
+  });
+}
+
 const tempFolders: string[] = [];
 afterAll(async () => {
   for (const folder of tempFolders) await rm(folder, { recursive: true, force: true });
@@ -86,16 +94,7 @@ afterAll(async () => {
 
 const stores: [string, () => Promise<FileStore>][] = [
   ["memory", async () => createMemoryFileStore()],
-  [
-    "origin-private",
-    async () => {
-      const top = new FakeDirectory("");
-      return createOpfsFileStore({
-        root: "/documents",
-        directory: async () => top as unknown as FileSystemDirectoryHandle,
-      });
-    },
-  ],
+  ["origin-private", async () => opfsStoreOn(new FakeDirectory(""))],
   [
     "node",
     async () => {
@@ -192,10 +191,7 @@ describe.each(stores)("%s file store", (_name, make) => {
 describe("origin-private file store", () => {
   it("keeps the old content when a write fails part-way", async () => {
     const top = new FakeDirectory("");
-    const files = createOpfsFileStore({
-      root: "/documents",
-      directory: async () => top as unknown as FileSystemDirectoryHandle,
-    });
+    const files = opfsStoreOn(top);
     await files.writeText("/documents/config/appconfig.json", "old");
     FakeFile.failNextWrite = true;
     await expect(files.writeText("/documents/config/appconfig.json", "new")).rejects.toThrow("disk full");
@@ -204,10 +200,7 @@ describe("origin-private file store", () => {
 
   it("writes and lists in a folder removed behind its back after it was first used", async () => {
     const top = new FakeDirectory("");
-    const files = createOpfsFileStore({
-      root: "/documents",
-      directory: async () => top as unknown as FileSystemDirectoryHandle,
-    });
+    const files = opfsStoreOn(top);
     await files.writeText("/documents/config/appconfig.json", "old");
     expect(await files.list("/documents/config")).toEqual(["appconfig.json"]);
     // The browser clears the site's storage.
