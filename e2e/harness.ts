@@ -133,8 +133,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       // Checked and closed when the test that opened the page ends; a page opened outside a test
       // (a `beforeAll`, a benchmark) is checked when the harness closes.
       try {
-        onTestFinished(async () => {
+        onTestFinished(async ({ task }) => {
           const problems = watch.take();
+          if (task.result?.state === "fail" && !page.isClosed()) await tellWhatShowed(page, problems);
           if (!page.isClosed()) await page.close();
           failOnProblems([...problems, ...watch.take()]);
         });
@@ -153,6 +154,21 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       failOnProblems(left);
     },
   };
+}
+
+/**
+ * For a test that failed: what the module showed at its end (the frame's accessibility tree) and
+ * what its console said, so that a failure seen once on a loaded machine can be read afterwards.
+ */
+async function tellWhatShowed(page: Page, problems: readonly string[]): Promise<void> {
+  let shown: string;
+  try {
+    shown = await page.frameLocator("#module-frame").locator("body").ariaSnapshot({ timeout: 5_000 });
+  } catch (error) {
+    shown = `(could not be read: ${error instanceof Error ? error.message : String(error)})`;
+  }
+  const said = problems.length > 0 ? problems.join("\n  ") : "(nothing)";
+  console.error(`What the module showed when the test failed:\n${shown}\nIts console said:\n  ${said}`);
 }
 
 /** For a request to the host's relay, the request it carried (" relaying GET <url>"); else "". */
