@@ -12,6 +12,8 @@ import { currentUserProvider, httpProvider, plugLogoutCleanup } from "@/app/netw
 import { connectProvider } from "@/app/smallState";
 import { provider, type Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
+import { coverLifted } from "@/shell/startupCoverConditions";
+import { clearWalletCache } from "@/state/walletRegistry";
 
 // The host's data lookups read the bag and the game data: their code loads with the first lookup
 // (and then plugs itself in), not with the initial script.
@@ -22,9 +24,9 @@ plugHostDataLookups({
   gameProp: async (store, id) => (await hostLookups()).gameProp(store, id),
 });
 
-// A logout clears the wallet cache even when no wallet screen has loaded the wallet's code yet
-// (once loaded, the wallet state plugs its own clearing in).
-plugLogoutCleanup(async () => (await import("@/state/walletRegistry")).clearWalletCache());
+// A logout clears the wallet cache, whether or not a wallet screen has been opened (the wallet
+// state, once loaded, plugs its own clearing in).
+plugLogoutCleanup(clearWalletCache);
 
 /**
  * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its
@@ -40,8 +42,7 @@ export const raffleCarouselKeeper: Provider<null> = provider((ctx) => {
   });
   // Nothing of the first screen reads the carousel: its code loads once the start-up cover has
   // lifted (a raffle screen that reads it before builds it itself; this keeps it from then on).
-  void import("@/shell/startupCoverConditions")
-    .then(({ coverLifted }) => coverLifted)
+  void coverLifted
     .then(() => import("@/state/raffleRounds"))
     .then(({ rcProvider }) => {
       if (!disposed) release = ctx.store.sub(rcProvider, () => {});

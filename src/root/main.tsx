@@ -27,6 +27,8 @@ import { localStoreFolder } from "@/app/storage";
 import { installFonts } from "@/app/theme/fonts";
 import { setErrorViewBuilder, setViewErrorReporter } from "@/app/views/errorBoundaryState";
 import { errorDetailsOf, exceptionText, type ErrorDetails } from "@/app/views/errorDetails";
+import { coverLifted } from "@/shell/startupCoverConditions";
+import { setWalletActivated } from "@/state/walletRegistry";
 
 function log(line: string): void {
   getPlatform().log.debug(line);
@@ -120,10 +122,8 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
     log,
   });
   setAppRouter(router);
-  // The wallet's state loads with the first page that asks for it, not with the initial script.
-  setWalletActivationHandler((activated) => {
-    void import("@/state/walletRegistry").then(({ setWalletActivated }) => setWalletActivated(activated));
-  });
+  // The activation flag a host push carries goes to the wallet registry.
+  setWalletActivationHandler(setWalletActivated);
   router.start();
   // The four initialisations start first, each running until its first wait on the host or the store.
   const initialised = Promise.all([
@@ -155,8 +155,7 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
   );
   // The error view's code loads once the start-up cover has lifted (a view failing before that
   // loads it then).
-  import("@/shell/startupCoverConditions")
-    .then(({ coverLifted }) => coverLifted)
+  coverLifted
     .then(loadErrorView)
     .catch(() => {
       // Loaded again when a view first fails.

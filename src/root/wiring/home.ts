@@ -7,11 +7,11 @@
 
 import "./firstScreen";
 import { homePagesPending, setHomePagesLoader } from "@/shell/homePagesState";
+import { coverLifted } from "@/shell/startupCoverConditions";
 import { loadWiring } from "./wiringLoad";
 
 setHomePagesLoader(loadWiring);
-void import("@/shell/startupCoverConditions")
-  .then(({ coverLifted }) => coverLifted)
+void coverLifted
   .then(homePagesPending)
   .catch(() => {
     // Loaded again by the first page or home tab that needs it.

@@ -14,6 +14,7 @@ import { plugSneakerPieces } from "@/sneakers/pieces";
 import { plugMarketPieces } from "@/sneakers/market/seams";
 import type { TabController } from "@/shell/tabController";
 import { chunkImport } from "@/shell/chunkImport";
+import { coverLifted } from "@/shell/startupCoverConditions";
 import { lazyView } from "@/shell/lazyView";
 import { marketRefresh } from "./marketRefresh";
 
@@ -27,8 +28,7 @@ setHomeTabPage(BottomMenus.market, (sections?: TabController) =>
 // screen), and the tab's own code after it, so that choosing the tab sends its first request at
 // once and builds the tab from code already there.
 const orders = marketRefresh(chunkImport(() => import("@/state/marketOrders")));
-void import("@/shell/startupCoverConditions")
-  .then(({ coverLifted }) => coverLifted)
+void coverLifted
   .then(orders.preload)
   .then(loadTab)
   .catch((error: unknown) => getPlatform().log.debug(`market code ${String(error)}`));

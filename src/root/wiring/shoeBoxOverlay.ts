@@ -3,12 +3,12 @@
 // start-up cover has lifted (nothing can ask for the animation before the first screen shows).
 
 import { setHomeOverlayLayer } from "@/shell/homeOverlays";
+import { coverLifted } from "@/shell/startupCoverConditions";
 
 setHomeOverlayLayer((overlay) => {
   let entry: { remove(): void } | null = null;
   let removed = false;
-  void import("@/shell/startupCoverConditions")
-    .then(({ coverLifted }) => coverLifted)
+  void coverLifted
     .then(() => import("@/raffle/SneakerAnimation"))
     .then(({ SneakerAnimation }) => {
       if (!removed) entry = SneakerAnimation.attachTo(overlay);
