@@ -8,12 +8,11 @@ import { userVersionProvider } from "@/state/userVersion";
 import { unknownOutcomeRereads } from "@/state/outcomeRereads";
 import { httpChannelProvider, plugHostDataLookups } from "@/app/host/httpChannel";
 import { appconfigsProvider, appGameDataProvider, appLabelProvider } from "@/app/documents";
-import { currentUserProvider, httpProvider, plugLogoutCleanup } from "@/app/network";
+import { currentUserProvider, httpProvider } from "@/app/network";
 import { connectProvider } from "@/app/smallState";
 import { provider, type Provider } from "@/core/runtime";
 import { themeConfigProvider } from "@/app/theme/themeConfig";
 import { coverLifted } from "@/shell/startupCoverConditions";
-import { clearWalletCache } from "@/state/walletRegistry";
 
 // The host's data lookups read the bag and the game data: their code loads with the first lookup
 // (and then plugs itself in), not with the initial script.
@@ -23,10 +22,6 @@ plugHostDataLookups({
   shoeInfo: async (store, id) => (await hostLookups()).shoeInfo(store, id),
   gameProp: async (store, id) => (await hostLookups()).gameProp(store, id),
 });
-
-// A logout clears the wallet cache, whether or not a wallet screen has been opened (the wallet
-// state, once loaded, plugs its own clearing in).
-plugLogoutCleanup(clearWalletCache);
 
 /**
  * Holds the raffle round carousel for as long as it is kept itself, so that the carousel and its

@@ -230,6 +230,28 @@ describe("walletRegistryProvider", () => {
     stop();
   });
 
+  it("rebuilds its watchers only when a notification changed something", async () => {
+    const seen: WalletState[] = [];
+    const stop = store.sub(walletRegistryProvider, () => seen.push(store.get(walletRegistryProvider)));
+    const { registry } = notifierOf(store, walletRegistryProvider);
+    // A signed-out start logs out a wallet that is already empty, several times.
+    await clearWalletCache();
+    await clearWalletCache();
+    registry.notify();
+    expect(seen).toHaveLength(0);
+
+    registry.setWalletTokens([token("QEV")]);
+    expect(seen).toHaveLength(1);
+    registry.setWalletActivated(false);
+    expect(seen).toHaveLength(1);
+    registry.setPrivateKey("0xkey");
+    expect(seen.at(-1)?.privateKey).toBe("0xkey");
+    await clearWalletCache();
+    expect(seen).toHaveLength(3);
+    expect(seen.at(-1)?.tokens).toEqual([]);
+    stop();
+  });
+
   it("leaves the secrets out of a snapshot written as JSON", () => {
     const registry = new WalletRegistry();
     registry.setMnemonic("alpha beta");

@@ -387,6 +387,13 @@ export function setWalletActivated(activated: boolean): void {
 
 // --- the provider the views follow -------------------------------------------------------------
 
+/** Whether two snapshots hold the same values: lists alike when they are one list or both empty. */
+export function sameWalletState(a: WalletState, b: WalletState): boolean {
+  const same = (x: unknown, y: unknown) =>
+    Object.is(x, y) || (Array.isArray(x) && Array.isArray(y) && x.length === 0 && y.length === 0);
+  return (Object.keys(initialFields()) as (keyof WalletFields)[]).every((key) => same(a[key], b[key]));
+}
+
 /** Holds the registry object the views follow; its state is the snapshot of the last change. */
 export class WalletRegistryNotifier extends Notifier<WalletState> {
   readonly registry = new WalletRegistry();
@@ -395,7 +402,10 @@ export class WalletRegistryNotifier extends Notifier<WalletState> {
     ctx.keepAlive();
     ctx.onDispose(
       this.registry.addListener(() => {
-        this.state = this.registry.snapshot();
+        const next = this.registry.snapshot();
+        // A notification that changed nothing (a logout's reset of a wallet already empty)
+        // rebuilds no view.
+        if (!sameWalletState(this.state, next)) this.state = next;
       }),
     );
     return this.registry.snapshot();
