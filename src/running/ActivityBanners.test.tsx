@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "@/app/network/testKit";
+import { queuedStateUpdates } from "@/app/views/queuedStateUpdates";
 import { renderInApp } from "@/app/views/testRender";
 import { setLinkLauncher, type LinkLauncher } from "@/app/views/openLink";
 import { overrideWithValue } from "@/core/runtime";
@@ -68,6 +69,19 @@ describe("activity banners", () => {
   it("the pill follows the device clock every 2 seconds", () => {
     show({ url: "https://a.test/6", startTime: NOW - HOUR, endTime: NOW + 5 * MIN + 1_000 });
     expect(screen.getByText("00:05")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByText("00:04")).toBeTruthy();
+  });
+
+  it("a minute of ticks sets the pill once, and queues no state that changes nothing", () => {
+    const { container } = show({
+      url: "https://a.test/8",
+      startTime: NOW - HOUR,
+      endTime: NOW + 5 * MIN + 59_000,
+    });
+    act(() => vi.advanceTimersByTime(58_000));
+    expect(screen.getByText("00:05")).toBeTruthy();
+    expect(queuedStateUpdates(container)).toBe(0);
     act(() => vi.advanceTimersByTime(2_000));
     expect(screen.getByText("00:04")).toBeTruthy();
   });

@@ -2,7 +2,7 @@
 // state, a pill under it (the time left, "activity_ended" or "activity_coming"); a tap opens the
 // activity's link outside the app.
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
@@ -50,14 +50,18 @@ export function ActivityCountdownText({ activity }: { activity: AActivity }) {
   const [state, setState] = useState<CountdownText>(() =>
     updateActivityCountdown(activity, store.get(labelOfProvider("activity_ended"))),
   );
+  // The text shown: React keeps every set of a view's state until the view renders again, even
+  // one that changes nothing, so a tick sets it only when the text changed (once a minute).
+  const shown = useRef(state.text);
   useEffect(() => {
     if (state.ended) return;
     const endedText = store.get(labelOfProvider("activity_ended"));
     const timer = setInterval(() => {
       const next = updateActivityCountdown(activity, endedText);
       // The tick that finds the end keeps the text it shows; a banner made afresh shows the end.
-      if (next.ended) return;
-      setState((previous) => (previous.text === next.text ? previous : next));
+      if (next.ended || next.text === shown.current) return;
+      shown.current = next.text;
+      setState(next);
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [activity, store, state.ended]);

@@ -12,7 +12,16 @@ import { userBagProvider } from "@/state/bag";
 import { BOTTOM_MENU_KEY, hmbProvider, showMenuProvider } from "@/state/homeState";
 import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists";
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
-import { EnergyPill, EnergyPillButton, FeetStatusBadge, NotInHausGate } from "./RunningTabPage";
+import { queuedStateUpdates } from "@/app/views/queuedStateUpdates";
+import { activitiesProvider } from "@/state/activities";
+import {
+  ActivityBannerDock,
+  EnergyPill,
+  EnergyPillButton,
+  FeetStatusBadge,
+  NotInHausGate,
+} from "./RunningTabPage";
+import { keyed, newViewKey } from "./viewKeyState";
 import { feetStatusName } from "./feetStatus";
 import { onRunningTabVisible, refreshRunningTab } from "./runningTabActions";
 
@@ -115,6 +124,40 @@ describe("the stats row", () => {
     );
     expect(screen.getByRole("button", { name: "fitness" }).textContent).toBe("87%");
     expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
+});
+
+describe("the activity banner dock", () => {
+  it("follows the view it is kept above, and ticks that find it in place queue no state", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const anchor = document.body.appendChild(document.createElement("div"));
+    let anchorTop = 300;
+    anchor.getClientRects = () => ({ length: 1 }) as DOMRectList;
+    anchor.getBoundingClientRect = () => new DOMRect(0, anchorTop, 100, 50);
+    const key = newViewKey("dockAnchor");
+    keyed.set(key, anchor);
+    try {
+      const { container } = renderInApp(<ActivityBannerDock anchorKey={key} />, [
+        overrideWithValue(hmbProvider, false as never),
+        overrideWithValue(activitiesProvider, []),
+      ]);
+      const dock = screen.getByTestId("activity-dock");
+      const placedAt = () => Number.parseFloat(dock.style.top);
+      const first = placedAt();
+      act(() => vi.advanceTimersByTime(2_000));
+      expect(placedAt()).toBe(first);
+      expect(queuedStateUpdates(container)).toBe(0);
+      anchorTop = 400;
+      act(() => vi.advanceTimersByTime(40));
+      expect(placedAt()).toBe(first + 100);
+      keyed.delete(key);
+      act(() => vi.advanceTimersByTime(40));
+      expect(dock).not.toBeVisible();
+    } finally {
+      keyed.delete(key);
+      anchor.remove();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -199,20 +199,25 @@ export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
   const scale = useScale();
   const hmb = useWatch(hmbProvider);
   const dock = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  const [anchored, setAnchored] = useState(false);
+  const [{ top, anchored }, setPlace] = useState({ top: 0, anchored: false });
+  // What the dock was last set to: React keeps every set of a view's state until the view renders
+  // again, even one that changes nothing, so the ticks set it only when it moved.
+  const placed = useRef({ top: 0, anchored: false });
   const lift = scale.h(hmb ? 5 : 40);
   useEffect(() => {
+    const place = (next: { top: number; anchored: boolean }) => {
+      if (next.top === placed.current.top && next.anchored === placed.current.anchored) return;
+      placed.current = next;
+      setPlace(next);
+    };
     const tick = () => {
       // Behind another home tab nothing shows: reading the boxes there would only force the
       // layout of the tab on screen, 50 times a second.
       if (dock.current?.closest("[hidden]")) return;
       const anchor = measureViewByKey(anchorKey);
       const origin = dock.current?.parentElement?.getBoundingClientRect().top ?? 0;
-      setAnchored(anchor !== null);
-      if (!anchor) return;
-      const next = anchor.offset.y - origin - lift;
-      if (Number.isFinite(next)) setTop(next);
+      const next = anchor ? anchor.offset.y - origin - lift : Number.NaN;
+      place({ top: Number.isFinite(next) ? next : placed.current.top, anchored: anchor !== null });
     };
     tick();
     const timer = setInterval(tick, DOCK_TICK_MS);

@@ -1,8 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appGameDataProvider, GameData } from "@/app/documents";
+import { queuedStateUpdates } from "@/app/views/queuedStateUpdates";
 import { renderInApp } from "@/app/views/testRender";
-import { AppStoreProvider, AsyncValue, overrideWithValue } from "@/core/runtime";
+import { AppStoreProvider, AsyncValue, invalidate, overrideWithValue, readFuture } from "@/core/runtime";
 import { MsgGroup, SysMsg } from "@/models";
 import { createMemoryPlatform, installPlatform } from "@/platform";
 import { textsOverride } from "@/shell/kit/testKit";
@@ -94,6 +95,28 @@ describe("the message tab against the demo server", () => {
       await stack.signIn();
       const newest = await screen.findByText(/^Notice 12:/);
       expect(newest.closest("[role=group]")).toHaveAccessibleName("System");
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it("queues no state as a category builds again and again", async () => {
+    const stack = await startPlayerStack([gameData({ "1": { t: "msg_system", f: "sys" } }), texts]);
+    try {
+      const { container } = render(
+        <AppStoreProvider store={stack.store}>
+          <MessageTab />
+        </AppStoreProvider>,
+      );
+      await stack.signIn();
+      await screen.findByText(/^Notice 12:/);
+      for (let round = 0; round < 3; round++)
+        await act(async () => {
+          invalidate(stack.store, mMsgGroupProvider("1"));
+          await readFuture(stack.store, mMsgGroupProvider("1"));
+        });
+      expect(screen.getByText(/^Notice 12:/)).toBeInTheDocument();
+      expect(queuedStateUpdates(container)).toBe(0);
     } finally {
       await stack.close();
     }

@@ -38,9 +38,15 @@ export function MessageTab() {
   useEffect(() => {
     keysRef.current = keys;
   });
+  // Every tile reports each time its data builds; the picture goes once, and only then is the
+  // state set (React keeps every set of a view's state, even one that changes nothing, until the
+  // view renders again, which this one seldom does).
+  const stillLoading = useRef(true);
   const onLoaded = useCallback((type: string) => {
     loaded.current.add(type);
-    if (keysRef.current.every((key) => loaded.current.has(key))) setLoading(false);
+    if (!stillLoading.current || !keysRef.current.every((key) => loaded.current.has(key))) return;
+    stillLoading.current = false;
+    setLoading(false);
   }, []);
   return (
     <section aria-label={`Tab ${BottomMenus.message.toString()}`} style={{ width: "100%" }}>
