@@ -4,7 +4,7 @@
 // tab shows again (another tab chosen, a page over it closed) the server state is checked again
 // and the bottom menu slides in.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, usePageEntry, type HybridRouter, type PageEntry } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { decimalText } from "@/core/numberText";
@@ -253,14 +253,52 @@ function GaugeBlock({ gaugesKey }: { gaugesKey: string }) {
 export function RunningTabPage() {
   const store = useAppStore();
   const scale = useScale();
-  useWatch(swiperIndexProvider);
+  const swiperIndex = useWatch(swiperIndexProvider);
   const hmb = useWatch(hmbProvider);
   const [gaugesKey] = useState(() => newViewKey("gauges"));
   const shown = usePageShown();
   const [fraction, setFraction] = useState(0);
   const visibleFraction = shown ? fraction : 0;
   useEffect(() => onRunningTabVisible(store, visibleFraction), [store, visibleFraction]);
-  const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
+  // The tab's content builds again with what it watches (a swipe of the sneaker cards too); the
+  // tab coming on screen or going off it only tells the menu (building the gauges again for that
+  // took a frame's time).
+  const content = useMemo(() => {
+    const gap = (height: number) => <div style={{ height: scale.h(height), flex: "none" }} />;
+    return (
+      <RefreshView
+        tab={BottomMenus.running}
+        insets={`${scale.h(110)}px 0 0`}
+        onRefresh={() => refreshRunningTab(store)}
+      >
+        <HausEndWatcher watchKey="checkstate">
+          <div style={{ display: "flex", flexDirection: "column", paddingBottom: scale.h(120) }}>
+            {gap(17)}
+            <HomeSneakerSection />
+            {hmb && (
+              <>
+                {gap(15)}
+                <MysteryBoxSection />
+              </>
+            )}
+            <NotInHausGate>{gap(25)}</NotInHausGate>
+            <NotInHausGate>
+              <RunningStatsRow />
+            </NotInHausGate>
+            <UserInfoBuilder
+              placeholder={gap(hmb ? 46 : 96)}
+              builder={(user) => gap(hmb ? 46 : user?.isInHaus === true ? 130 : 96)}
+            />
+            <RunGuideTrigger gaugeKey={gaugesKey}>
+              <GaugeBlock gaugesKey={gaugesKey} />
+            </RunGuideTrigger>
+          </div>
+        </HausEndWatcher>
+      </RefreshView>
+    );
+    // The selected sneaker is watched only for this: the tab builds again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, scale, hmb, gaugesKey, swiperIndex]);
   return (
     <section
       aria-label={`Tab ${BottomMenus.running.toString()}`}
@@ -268,35 +306,7 @@ export function RunningTabPage() {
       style={{ position: "relative" }}
     >
       <VisibilityTracker trackKey="running" onVisibility={(next) => setFraction(next > 0 ? 1 : 0)}>
-        <RefreshView
-          tab={BottomMenus.running}
-          insets={`${scale.h(110)}px 0 0`}
-          onRefresh={() => refreshRunningTab(store)}
-        >
-          <HausEndWatcher watchKey="checkstate">
-            <div style={{ display: "flex", flexDirection: "column", paddingBottom: scale.h(120) }}>
-              {gap(17)}
-              <HomeSneakerSection />
-              {hmb && (
-                <>
-                  {gap(15)}
-                  <MysteryBoxSection />
-                </>
-              )}
-              <NotInHausGate>{gap(25)}</NotInHausGate>
-              <NotInHausGate>
-                <RunningStatsRow />
-              </NotInHausGate>
-              <UserInfoBuilder
-                placeholder={gap(hmb ? 46 : 96)}
-                builder={(user) => gap(hmb ? 46 : user?.isInHaus === true ? 130 : 96)}
-              />
-              <RunGuideTrigger gaugeKey={gaugesKey}>
-                <GaugeBlock gaugesKey={gaugesKey} />
-              </RunGuideTrigger>
-            </div>
-          </HausEndWatcher>
-        </RefreshView>
+        {content}
       </VisibilityTracker>
       <ActivityBannerDock anchorKey={gaugesKey} />
     </section>
