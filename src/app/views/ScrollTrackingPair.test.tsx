@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { queuedStateUpdates } from "./queuedStateUpdates";
 import { renderInApp } from "./testRender";
 import { ScrollTrackingPair } from "./ScrollTrackingPair";
 import { VisibleOnScreenItem } from "./VisibleOnScreenItem";
@@ -61,5 +62,24 @@ describe("VisibleOnScreenItem", () => {
     expect(screen.getByTestId("pinned-header")).toHaveStyle({ top: "6px" });
     at(20);
     expect(screen.queryByTestId("pinned-header")).not.toBeInTheDocument();
+  });
+
+  it("queues no state for scrolls that move nothing it shows", () => {
+    const { container } = renderInApp(
+      <div aria-label="list" style={{ overflowY: "auto" }}>
+        <VisibleOnScreenItem header={<h3>Market</h3>} body={<p>orders</p>} threshold={4} />
+      </div>,
+    );
+    const list = screen.getByLabelText("list");
+    const pair = screen.getByText("orders").parentElement!.parentElement!;
+    const at = (top: number) => {
+      pair.getBoundingClientRect = () => ({ top }) as DOMRect;
+      fireEvent.scroll(list);
+    };
+    for (const top of [40, 30, 20, 10]) at(top);
+    at(-10);
+    at(-10);
+    expect(screen.getByTestId("pinned-header")).toHaveStyle({ top: "6px" });
+    expect(queuedStateUpdates(container)).toBe(0);
   });
 });

@@ -29,8 +29,14 @@ export function VisibleOnScreenItem({
 }) {
   const colors = useAppColors();
   const probe = useRef<HTMLDivElement>(null);
-  const [check, setCheck] = useState<PinCheck>({ pinned: false, offset: 0 });
-  const [inset, setInset] = useState(0);
+  const [{ check, inset }, setPin] = useState<{ check: PinCheck; inset: number }>({
+    check: { pinned: false, offset: 0 },
+    inset: 0,
+  });
+  // What the state was last set to: every scroll measures, and React keeps every set of a view's
+  // state, even one that changes nothing, until the view renders again (which a scroll that moves
+  // nothing here never makes it do).
+  const shown = useRef({ check, inset });
 
   // The pair is built again only when what it shows changes: a scroll moves the pinned header
   // alone, without the pair (and its look-up of the scroll view) rendering again.
@@ -38,11 +44,13 @@ export function VisibleOnScreenItem({
     const measure = (element: HTMLElement) => {
       const top = safeAreaTop(probe.current);
       const next = pinCheck(element.getBoundingClientRect().top, top, threshold);
-      setInset(top);
+      const last = shown.current;
       // Unpinned, the offset shows nowhere: a scroll that leaves the header unpinned draws nothing.
-      setCheck((last) =>
-        last.pinned === next.pinned && (!next.pinned || last.offset === next.offset) ? last : next,
-      );
+      const sameCheck =
+        last.check.pinned === next.pinned && (!next.pinned || last.check.offset === next.offset);
+      if (sameCheck && last.inset === top) return;
+      shown.current = { check: sameCheck ? last.check : next, inset: top };
+      setPin(shown.current);
     };
     return <ScrollTrackingPair body={body} header={header} onLayout={measure} />;
   }, [body, header, threshold]);
