@@ -223,6 +223,27 @@ describe("cancellation", () => {
     notifierOf(store, counter).increment();
     expect(signals.map((s) => s.aborted)).toEqual([true, false]);
   });
+
+  it("a build that asks for its signal after an await gets one aborted with it, or already aborted once disposed", async () => {
+    const gate = { open: () => {} };
+    const asked: AbortSignal[] = [];
+    const p = asyncProvider<number>(async (ctx) => {
+      await new Promise<void>((resolve) => (gate.open = resolve));
+      asked.push(ctx.signal);
+      return 1;
+    });
+    const release = store.sub(p, () => {});
+    gate.open();
+    await readFuture(store, p);
+    invalidate(store, p);
+    expect(asked[0]?.aborted).toBe(true);
+    release();
+    gate.open();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toHaveLength(2);
+    expect(asked[1]?.aborted).toBe(true);
+  });
 });
 
 describe("refresh and readFuture", () => {

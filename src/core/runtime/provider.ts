@@ -38,7 +38,10 @@ interface Build<T> {
   initial: T;
   /** The data of an async build (settles with it); unused by sync builds. */
   done: Promise<unknown>;
-  /** Released (null) once the build is disposed, with its first value and its work. */
+  /**
+   * Made when the build first asks for its signal (aborting one costs a stack trace, and most
+   * builds never ask); released (null) once the build is disposed, with its first value and work.
+   */
   controller: AbortController | null;
   readonly hooks: (() => void)[];
   keepAlive: boolean;
@@ -156,18 +159,17 @@ function makeProvider<T>(definition: Definition<T>): Provider<T> {
       const previousBuild = current(store);
       const previous = valueOf(store, previousBuild);
       disposeBuild(previousBuild);
-      const controller = new AbortController();
       const build: Build<T> = {
         initial: undefined as T,
         done: Promise.resolve(),
-        controller,
+        controller: null,
         hooks: [],
         keepAlive: false,
         running: true,
         disposed: false,
       };
       builds.set(store, build);
-      const ctx = makeContext(get, build, store, controller.signal);
+      const ctx = makeContext(get, build, store);
       const override = storeOverrideOf(store, self);
       try {
         if (override) {
@@ -238,13 +240,19 @@ function makeProvider<T>(definition: Definition<T>): Provider<T> {
   return self;
 }
 
-function makeContext(get: Getter, build: Build<unknown>, store: AppStore, signal: AbortSignal): BuildContext {
+/** The signal of a build asked for it only once it was disposed. */
+let abortedSignal: AbortSignal | null = null;
+
+function makeContext(get: Getter, build: Build<unknown>, store: AppStore): BuildContext {
   const duringBuild = (what: string) => {
     if (!build.running) throw new Error(`${what} is only allowed before the build's first await`);
   };
   const ctx: BuildContext = {
     store,
-    signal,
+    get signal() {
+      if (build.disposed) return (abortedSignal ??= AbortSignal.abort());
+      return (build.controller ??= new AbortController()).signal;
+    },
     watch: (provider) => {
       duringBuild("watch");
       return get(provider);
