@@ -155,11 +155,9 @@ export async function bootstrapApp(env: AppEnvironment, container?: HTMLElement)
   );
   // The error view's code loads once the start-up cover has lifted (a view failing before that
   // loads it then).
-  coverLifted
-    .then(loadErrorView)
-    .catch(() => {
-      // Loaded again when a view first fails.
-    });
+  coverLifted.then(loadErrorView).catch(() => {
+    // Loaded again when a view first fails.
+  });
 }
 
 /** The entry point the host starts: the module always runs as production. */

@@ -11,8 +11,6 @@ import { coverLifted } from "@/shell/startupCoverConditions";
 import { loadWiring } from "./wiringLoad";
 
 setHomePagesLoader(loadWiring);
-void coverLifted
-  .then(homePagesPending)
-  .catch(() => {
-    // Loaded again by the first page or home tab that needs it.
-  });
+void coverLifted.then(homePagesPending).catch(() => {
+  // Loaded again by the first page or home tab that needs it.
+});
