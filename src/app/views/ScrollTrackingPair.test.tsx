@@ -45,26 +45,8 @@ describe("ScrollTrackingPair", () => {
 });
 
 describe("VisibleOnScreenItem", () => {
-  it("pins a copy of its header once its top scrolled past the threshold, and lets go again", () => {
-    renderInApp(
-      <div aria-label="list" style={{ overflowY: "auto" }}>
-        <VisibleOnScreenItem header={<h3>Market</h3>} body={<p>orders</p>} threshold={4} />
-      </div>,
-    );
-    const list = screen.getByLabelText("list");
-    const pair = screen.getByText("orders").parentElement!.parentElement!;
-    const at = (top: number) => {
-      pair.getBoundingClientRect = () => ({ top }) as DOMRect;
-      fireEvent.scroll(list);
-    };
-    at(-10);
-    expect(screen.getByTestId("pinned-header")).toHaveTextContent("Market");
-    expect(screen.getByTestId("pinned-header")).toHaveStyle({ top: "6px" });
-    at(20);
-    expect(screen.queryByTestId("pinned-header")).not.toBeInTheDocument();
-  });
-
-  it("queues no state for scrolls that move nothing it shows", () => {
+  /** The item in a list; `scrollTo` puts the item's top there and scrolls the list. */
+  function pinnedItem() {
     const { container } = renderInApp(
       <div aria-label="list" style={{ overflowY: "auto" }}>
         <VisibleOnScreenItem header={<h3>Market</h3>} body={<p>orders</p>} threshold={4} />
@@ -72,13 +54,27 @@ describe("VisibleOnScreenItem", () => {
     );
     const list = screen.getByLabelText("list");
     const pair = screen.getByText("orders").parentElement!.parentElement!;
-    const at = (top: number) => {
+    const scrollTo = (top: number) => {
       pair.getBoundingClientRect = () => ({ top }) as DOMRect;
       fireEvent.scroll(list);
     };
-    for (const top of [40, 30, 20, 10]) at(top);
-    at(-10);
-    at(-10);
+    return { container, scrollTo };
+  }
+
+  it("pins a copy of its header once its top scrolled past the threshold, and lets go again", () => {
+    const { scrollTo } = pinnedItem();
+    scrollTo(-10);
+    expect(screen.getByTestId("pinned-header")).toHaveTextContent("Market");
+    expect(screen.getByTestId("pinned-header")).toHaveStyle({ top: "6px" });
+    scrollTo(20);
+    expect(screen.queryByTestId("pinned-header")).not.toBeInTheDocument();
+  });
+
+  it("queues no state for scrolls that move nothing it shows", () => {
+    const { container, scrollTo } = pinnedItem();
+    for (const top of [40, 30, 20, 10]) scrollTo(top);
+    scrollTo(-10);
+    scrollTo(-10);
     expect(screen.getByTestId("pinned-header")).toHaveStyle({ top: "6px" });
     expect(queuedStateUpdates(container)).toBe(0);
   });
