@@ -2,7 +2,8 @@
 // state, a pill under it (the time left, "activity_ended" or "activity_coming"); a tap opens the
 // activity's link outside the app.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
+import { useChangedState } from "@/app/views/useChangedState";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { DefaultLoadingPlaceholder, ShimmerPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
@@ -45,26 +46,25 @@ export function ActivityComingTag({ activity: _activity }: { activity: AActivity
   return <Pill text={useLabel("activity_coming")} />;
 }
 
+const sameText = (a: CountdownText, b: CountdownText) => a.text === b.text;
+
 export function ActivityCountdownText({ activity }: { activity: AActivity }) {
   const store = useAppStore();
-  const [state, setState] = useState<CountdownText>(() =>
-    updateActivityCountdown(activity, store.get(labelOfProvider("activity_ended"))),
+  // Set at every tick, changed once a minute.
+  const [state, setState] = useChangedState<CountdownText>(
+    () => updateActivityCountdown(activity, store.get(labelOfProvider("activity_ended"))),
+    sameText,
   );
-  // The text shown: React keeps every set of a view's state until the view renders again, even
-  // one that changes nothing, so a tick sets it only when the text changed (once a minute).
-  const shown = useRef(state.text);
   useEffect(() => {
     if (state.ended) return;
     const endedText = store.get(labelOfProvider("activity_ended"));
     const timer = setInterval(() => {
       const next = updateActivityCountdown(activity, endedText);
       // The tick that finds the end keeps the text it shows; a banner made afresh shows the end.
-      if (next.ended || next.text === shown.current) return;
-      shown.current = next.text;
-      setState(next);
+      if (!next.ended) setState(next);
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [activity, store, state.ended]);
+  }, [activity, store, state.ended, setState]);
   return <Pill text={state.text} />;
 }
 

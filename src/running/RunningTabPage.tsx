@@ -5,6 +5,7 @@
 // and the bottom menu slides in.
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useChangedState } from "@/app/views/useChangedState";
 import { useNavigator, usePageEntry, type HybridRouter, type PageEntry } from "@/app/router";
 import { textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { decimalText } from "@/core/numberText";
@@ -194,22 +195,20 @@ export function RunningStatsRow() {
   );
 }
 
+const samePlace = (a: { top: number; anchored: boolean }, b: { top: number; anchored: boolean }) =>
+  a.top === b.top && a.anchored === b.anchored;
+
 /** The activity banners, kept just above the view of `anchorKey` (a little closer with boxes shown). */
 export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
   const scale = useScale();
   const hmb = useWatch(hmbProvider);
   const dock = useRef<HTMLDivElement>(null);
-  const [{ top, anchored }, setPlace] = useState({ top: 0, anchored: false });
-  // What the dock was last set to: React keeps every set of a view's state until the view renders
-  // again, even one that changes nothing, so the ticks set it only when it moved.
-  const placed = useRef({ top: 0, anchored: false });
+  // Set 50 times a second, changed only when the dock moves.
+  const [{ top, anchored }, setPlace] = useChangedState({ top: 0, anchored: false }, samePlace);
+  // Where the dock last stood beside its view: it stays there while the view has no box.
+  const lastTop = useRef(0);
   const lift = scale.h(hmb ? 5 : 40);
   useEffect(() => {
-    const place = (next: { top: number; anchored: boolean }) => {
-      if (next.top === placed.current.top && next.anchored === placed.current.anchored) return;
-      placed.current = next;
-      setPlace(next);
-    };
     const tick = () => {
       // Behind another home tab nothing shows: reading the boxes there would only force the
       // layout of the tab on screen, 50 times a second.
@@ -217,12 +216,13 @@ export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
       const anchor = measureViewByKey(anchorKey);
       const origin = dock.current?.parentElement?.getBoundingClientRect().top ?? 0;
       const next = anchor ? anchor.offset.y - origin - lift : Number.NaN;
-      place({ top: Number.isFinite(next) ? next : placed.current.top, anchored: anchor !== null });
+      if (Number.isFinite(next)) lastTop.current = next;
+      setPlace({ top: lastTop.current, anchored: anchor !== null });
     };
     tick();
     const timer = setInterval(tick, DOCK_TICK_MS);
     return () => clearInterval(timer);
-  }, [anchorKey, lift]);
+  }, [anchorKey, lift, setPlace]);
   const shown = anchored && top !== 0;
   return (
     <div

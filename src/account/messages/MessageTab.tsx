@@ -2,10 +2,11 @@
 // message and the number of unread ones. A row opens the category's message list; coming back
 // marks the category read on this device.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useNavigator, getAppRouter } from "@/app/router";
 import { argb, textStyleCss, useAppColors, useAppTextStyles, useScale, withStyle } from "@/app/theme";
 import { NetworkImageView } from "@/app/views/NetworkImageView";
+import { useChangedState } from "@/app/views/useChangedState";
 import { serverNowMs } from "@/core/serverClock";
 import { invalidate, readFuture, useAppStore, useWatch, type AppStore } from "@/core/runtime";
 import { DMsg, SysMsg, UvTypes } from "@/models";
@@ -31,23 +32,21 @@ export function MessageTab() {
   const store = useAppStore();
   const scale = useScale();
   const categories = useWatch(gameMapConfigProvider("message"));
-  const [loading, setLoading] = useState(true);
+  // Every tile reports each time its data builds: the picture goes once.
+  const [loading, setLoading] = useChangedState(true);
   const loaded = useRef(new Set<string>());
   const keys = Object.keys(categories);
   const keysRef = useRef(keys);
   useEffect(() => {
     keysRef.current = keys;
   });
-  // Every tile reports each time its data builds; the picture goes once, and only then is the
-  // state set (React keeps every set of a view's state, even one that changes nothing, until the
-  // view renders again, which this one seldom does).
-  const stillLoading = useRef(true);
-  const onLoaded = useCallback((type: string) => {
-    loaded.current.add(type);
-    if (!stillLoading.current || !keysRef.current.every((key) => loaded.current.has(key))) return;
-    stillLoading.current = false;
-    setLoading(false);
-  }, []);
+  const onLoaded = useCallback(
+    (type: string) => {
+      loaded.current.add(type);
+      if (keysRef.current.every((key) => loaded.current.has(key))) setLoading(false);
+    },
+    [setLoading],
+  );
   return (
     <section aria-label={`Tab ${BottomMenus.message.toString()}`} style={{ width: "100%" }}>
       <RefreshView

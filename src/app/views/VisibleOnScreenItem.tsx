@@ -3,15 +3,27 @@
 // item with its top edge `threshold` pixels above the screen's top edge. The check runs on every
 // movement of the list around it (a `ScrollTrackingPair` of the body and the header).
 
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import { useAppColors } from "../theme";
 import { ScrollTrackingPair } from "./ScrollTrackingPair";
+import { useChangedState } from "./useChangedState";
 import { pinCheck } from "./pinCheck";
 
 export interface PinCheck {
   readonly pinned: boolean;
   readonly offset: number;
 }
+
+interface Pin {
+  readonly check: PinCheck;
+  readonly inset: number;
+}
+
+// Unpinned, the offset shows nowhere: a scroll that leaves the header unpinned draws nothing.
+const samePin = (a: Pin, b: Pin) =>
+  a.inset === b.inset &&
+  a.check.pinned === b.check.pinned &&
+  (!b.check.pinned || a.check.offset === b.check.offset);
 
 function safeAreaTop(probe: HTMLElement | null): number {
   if (!probe) return 0;
@@ -29,14 +41,11 @@ export function VisibleOnScreenItem({
 }) {
   const colors = useAppColors();
   const probe = useRef<HTMLDivElement>(null);
-  const [{ check, inset }, setPin] = useState<{ check: PinCheck; inset: number }>({
-    check: { pinned: false, offset: 0 },
-    inset: 0,
-  });
-  // What the state was last set to: every scroll measures, and React keeps every set of a view's
-  // state, even one that changes nothing, until the view renders again (which a scroll that moves
-  // nothing here never makes it do).
-  const shown = useRef({ check, inset });
+  // Set at every scroll, changed only when what it shows moves.
+  const [{ check, inset }, setPin] = useChangedState<Pin>(
+    { check: { pinned: false, offset: 0 }, inset: 0 },
+    samePin,
+  );
 
   // The pair is built again only when what it shows changes: a scroll moves the pinned header
   // alone, without the pair (and its look-up of the scroll view) rendering again.
@@ -44,16 +53,10 @@ export function VisibleOnScreenItem({
     const measure = (element: HTMLElement) => {
       const top = safeAreaTop(probe.current);
       const next = pinCheck(element.getBoundingClientRect().top, top, threshold);
-      const last = shown.current;
-      // Unpinned, the offset shows nowhere: a scroll that leaves the header unpinned draws nothing.
-      const sameCheck =
-        last.check.pinned === next.pinned && (!next.pinned || last.check.offset === next.offset);
-      if (sameCheck && last.inset === top) return;
-      shown.current = { check: sameCheck ? last.check : next, inset: top };
-      setPin(shown.current);
+      setPin({ check: next, inset: top });
     };
     return <ScrollTrackingPair body={body} header={header} onLayout={measure} />;
-  }, [body, header, threshold]);
+  }, [body, header, threshold, setPin]);
 
   return (
     <div style={{ position: "relative", overflow: "hidden" }}>
