@@ -8,7 +8,7 @@
 // painted during the lift's delay, so the lift shows a finished page at once; it takes no input
 // until the cover has lifted.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { provider, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
@@ -35,7 +35,9 @@ export function StartupLoadingCover({
   const colors = useAppColors();
   const ready = useAllHold(conditions);
   const [lifted, setLifted] = useState(false);
-  useEffect(() => {
+  // The wait starts as the conditions are seen to hold, not after the frame that first paints the
+  // page beneath (a passive effect would run only then).
+  useLayoutEffect(() => {
     if (!ready || lifted) return;
     const timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
     return () => clearTimeout(timer);

@@ -142,7 +142,8 @@ describe("a first start", () => {
 describe("a second start", () => {
   it("writes the downloaded configuration once and decodes each file of unchanged versions once", async () => {
     serveRemote({ msg: 7, txt: 3 });
-    const config = configJson({ msgversion: 7, txtversion: 3 });
+    // The cached copy is of an earlier configuration: the download replaces it.
+    const config = configJson({ msgversion: 7, txtversion: 3, notice: 1 });
     await platform.files.writeText(documentsPath("config/appconfig.json"), config);
     await platform.files.writeText(documentsPath("msg/msg_7.json"), '{"version": 7, "hello": "kept hello"}');
     await platform.files.writeText(documentsPath("gameprops/game_en_3.json"), '{"health": 91}');
@@ -168,6 +169,36 @@ describe("a second start", () => {
     // The remote layers take the files the cached layers have just decoded.
     expect(of("msg_7")).toEqual([expect.stringMatching(/^readText /)]);
     expect(of("game_en_3")).toEqual([expect.stringMatching(/^readText /)]);
+  });
+
+  it.each([
+    { case: "the same configuration leaves its file as it is", cached: {}, removed: false, written: false },
+    { case: "a changed configuration is written", cached: { notice: 1 }, removed: false, written: true },
+    {
+      case: "the same configuration is written when its file went after it was read",
+      cached: {},
+      removed: true,
+      written: true,
+    },
+  ])("$case", async ({ cached, removed, written }) => {
+    const path = documentsPath("config/appconfig.json");
+    serveRemote({ msg: 7, txt: 3 });
+    await platform.files.writeText(path, configJson({ msgversion: 7, txtversion: 3, ...cached }));
+    const writes = vi.spyOn(platform.files, "writeBytes");
+    if (removed) {
+      // The file goes between the cached layer's read and the download's end.
+      const read = platform.files.readText.bind(platform.files);
+      vi.spyOn(platform.files, "readText").mockImplementation(async (file) => {
+        const text = await read(file);
+        if (file === path) await platform.files.delete(path);
+        return text;
+      });
+    }
+    const store = start();
+    await settled(store);
+    expect(writes.mock.calls.some(([file]) => file === path)).toBe(written);
+    expect(await fileText("config/appconfig.json")).toBe(configJson({ msgversion: 7, txtversion: 3 }));
+    expect(store.get(appconfigsProvider).remote).not.toBeUndefined();
   });
 
   it("with unchanged versions downloads only the configuration and reads the rest from files", async () => {

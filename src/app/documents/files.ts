@@ -9,7 +9,9 @@ import { deleteFileQuietly } from "../storage";
 
 /** The whole content of the file at `path` (an absolute documents path), or null when there is none. */
 export async function readTextIfExists(path: string): Promise<string | null> {
-  return getPlatform().files.readText(path);
+  const text = await getPlatform().files.readText(path);
+  if (text !== null) rememberText(path, text);
+  return text;
 }
 
 /** The decoded JSON value of `text`, or undefined when it does not decode. */
@@ -45,11 +47,15 @@ export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
 ): Promise<T | null> {
   const reply = await client.fetchBody(url, signal ? { signal } : undefined);
   if (!isSuccessResponse(reply)) return null;
-  const decoded = tryDecodeJson(decodeText(reply.data));
+  const text = decodeText(reply.data);
+  const decoded = tryDecodeJson(text);
   if (!isMapValue(decoded)) return null;
   const document = read(decoded);
   signal?.throwIfAborted();
-  await getPlatform().files.writeBytes(path, reply.data);
+  // The configuration is downloaded on every start, and nearly always brings what its file
+  // already holds: such a file is left as it is.
+  if (!(await holdsText(path, text))) await getPlatform().files.writeBytes(path, reply.data);
+  rememberText(path, text);
   rememberDecoded(path, decoded);
   return document;
 }
@@ -110,6 +116,40 @@ export async function readStoredDocument(
   if (decoded === undefined) return null;
   rememberDecoded(path, decoded);
   return { decoded };
+}
+
+/**
+ * The texts of the small files read or written here lately, by path, by file store: what a file
+ * holds as far as this module knows. Files are only ever replaced through `downloadJsonObject`.
+ */
+const textsByStore = new WeakMap<object, Map<string, string>>();
+/** Longer texts are not kept: the documents downloaded on every start are small. */
+const REMEMBERED_TEXT_LENGTH = 64 * 1024;
+
+function rememberedTexts(): Map<string, string> {
+  const files = getPlatform().files;
+  let texts = textsByStore.get(files);
+  if (!texts) {
+    texts = new Map();
+    textsByStore.set(files, texts);
+  }
+  return texts;
+}
+
+function rememberText(path: string, text: string): void {
+  const texts = rememberedTexts();
+  texts.delete(path);
+  if (text.length > REMEMBERED_TEXT_LENGTH) return;
+  texts.set(path, text);
+  for (const oldest of texts.keys()) {
+    if (texts.size <= REMEMBERED_FILES) break;
+    texts.delete(oldest);
+  }
+}
+
+/** Whether the file at `path` is still there and holds `text`, as it was last read or written here. */
+async function holdsText(path: string, text: string): Promise<boolean> {
+  return rememberedTexts().get(path) === text && (await getPlatform().files.exists(path));
 }
 
 /** `url` with the cache-busting query "?v=" and `version`, appended as plain text. */
