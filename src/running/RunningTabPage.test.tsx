@@ -14,6 +14,7 @@ import { mysteryBoxListProvider, shoeBgListProvider } from "@/state/playerLists"
 import { userAssetsProvider, userBasicProvider } from "@/state/user";
 import { queuedStateUpdates } from "@/app/views/queuedStateUpdates";
 import { activitiesProvider } from "@/state/activities";
+import { HiddenUnderCoverContext } from "@/shell/useHiddenUnderCover";
 import {
   ActivityBannerDock,
   EnergyPill,
@@ -153,6 +154,38 @@ describe("the activity banner dock", () => {
       keyed.delete(key);
       act(() => vi.advanceTimersByTime(40));
       expect(dock).not.toBeVisible();
+    } finally {
+      keyed.delete(key);
+      anchor.remove();
+      vi.useRealTimers();
+    }
+  });
+
+  it("measures nothing while the page is hidden under the start-up cover, and is placed as soon as it shows", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const anchor = document.body.appendChild(document.createElement("div"));
+    anchor.getClientRects = () => ({ length: 1 }) as DOMRectList;
+    const measured = vi.fn(() => new DOMRect(0, 300, 100, 50));
+    anchor.getBoundingClientRect = measured;
+    const key = newViewKey("dockAnchor");
+    keyed.set(key, anchor);
+    const overrides = [
+      overrideWithValue(hmbProvider, false as never),
+      overrideWithValue(activitiesProvider, []),
+    ];
+    const dockUnder = (hidden: boolean) => (
+      <HiddenUnderCoverContext value={hidden}>
+        <ActivityBannerDock anchorKey={key} />
+      </HiddenUnderCoverContext>
+    );
+    try {
+      const { rerender } = renderInApp(dockUnder(true), overrides);
+      act(() => vi.advanceTimersByTime(2_000));
+      expect(measured).not.toHaveBeenCalled();
+      expect(screen.getByTestId("activity-dock")).not.toBeVisible();
+      rerender(dockUnder(false));
+      expect(measured).toHaveBeenCalled();
+      expect(screen.getByTestId("activity-dock")).toBeVisible();
     } finally {
       keyed.delete(key);
       anchor.remove();

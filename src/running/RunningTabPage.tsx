@@ -16,6 +16,7 @@ import { HOME_ROUTE } from "@/shell/homeTabs";
 import { AssetIcon } from "@/shell/kit/AssetIcon";
 import { RefreshView } from "@/shell/kit/RefreshView";
 import { UserInfoBuilder } from "@/shell/playerViews";
+import { useHiddenUnderCover } from "@/shell/useHiddenUnderCover";
 import { hmbProvider, swiperIndexProvider } from "@/state/homeState";
 import { userBasicProvider } from "@/state/user";
 import { ActivityBannerColumn } from "./ActivityBanners";
@@ -208,7 +209,11 @@ export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
   // Where the dock last stood beside its view: it stays there while the view has no box.
   const lastTop = useRef(0);
   const lift = scale.h(hmb ? 5 : 40);
+  const underCover = useHiddenUnderCover();
   useEffect(() => {
+    // Nothing shows under the start-up cover before the page is painted: measuring there would
+    // lay out the page at every tick while it is being built.
+    if (underCover) return;
     const tick = () => {
       // Behind another home tab nothing shows: reading the boxes there would only force the
       // layout of the tab on screen, 50 times a second.
@@ -222,7 +227,7 @@ export function ActivityBannerDock({ anchorKey }: { anchorKey: string }) {
     tick();
     const timer = setInterval(tick, DOCK_TICK_MS);
     return () => clearInterval(timer);
-  }, [anchorKey, lift, setPlace]);
+  }, [anchorKey, lift, setPlace, underCover]);
   const shown = anchored && top !== 0;
   return (
     <div

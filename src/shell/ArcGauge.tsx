@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { textStyleCss, type TextStyle } from "@/app/theme";
 import { arcGaugeGeometry } from "./arcGaugeGeometry";
+import { useHiddenUnderCover } from "./useHiddenUnderCover";
 
 export interface ArcGaugeShape {
   readonly value: number;
@@ -72,16 +73,24 @@ export interface ArcGaugeProps {
 const ANIMATION_MS = 500;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/** Animates from the shown values to the new ones over 500 ms, ease-out (from 0 at first). */
-function useAnimatedPair(value: number, previewValue: number): readonly [number, number] {
+/**
+ * Animates from the shown values to the new ones over 500 ms, ease-out (from 0 at first). While
+ * `instant` (nobody can see the gauge) it shows the new values at once.
+ */
+function useAnimatedPair(value: number, previewValue: number, instant: boolean): readonly [number, number] {
   const [shown, setShown] = useState<readonly [number, number]>([0, 0]);
   const shownRef = useRef(shown);
   useEffect(() => {
+    if (instant) {
+      shownRef.current = [value, previewValue];
+      return;
+    }
     const from = shownRef.current;
+    const still = from[0] === value && from[1] === previewValue;
     const started = performance.now();
     let frame = 0;
     const step = (now: number) => {
-      const t = Math.min((now - started) / ANIMATION_MS, 1);
+      const t = still ? 1 : Math.min((now - started) / ANIMATION_MS, 1);
       const k = easeOut(t);
       const next = [from[0] + (value - from[0]) * k, from[1] + (previewValue - from[1]) * k] as const;
       shownRef.current = next;
@@ -90,8 +99,8 @@ function useAnimatedPair(value: number, previewValue: number): readonly [number,
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [value, previewValue]);
-  return shown;
+  }, [value, previewValue, instant]);
+  return instant ? [value, previewValue] : shown;
 }
 
 function font(style: TextStyle): string {
@@ -141,7 +150,8 @@ function useObservedSize(
 export function ArcGauge(props: ArcGaugeProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const observed = useObservedSize(canvas);
-  const [value, previewValue] = useAnimatedPair(props.value, props.previewValue);
+  const hidden = useHiddenUnderCover();
+  const [value, previewValue] = useAnimatedPair(props.value, props.previewValue, hidden);
   const { labelBuilder, caption, trackOnly = false } = props;
   const label = labelBuilder(value);
   // The leader line of a value near the top or the bottom runs past the box (30 pixels out from
@@ -150,6 +160,8 @@ export function ArcGauge(props: ArcGaugeProps) {
 
   useEffect(() => {
     const element = canvas.current;
+    // Painted once the page is: reading its box and setting its fonts would lay the page out.
+    if (hidden) return;
     const context = element?.getContext("2d");
     if (!element || !context) return;
     const ratio = window.devicePixelRatio || 1;

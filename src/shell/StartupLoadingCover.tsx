@@ -6,13 +6,15 @@
 // hold: nobody can see it, and its first frames (pictures arriving, gauges and placeholders
 // animating) would otherwise take the main thread from the replies the cover waits for. It is
 // painted during the lift's delay, so the lift shows a finished page at once; it takes no input
-// until the cover has lifted.
+// until the cover has lifted. Until it is painted its views leave their own visual work
+// (`useHiddenUnderCover`).
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { provider, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { noteCoverLifted, startupCoverConditions } from "./startupCoverConditions";
+import { HiddenUnderCoverContext } from "./useHiddenUnderCover";
 
 export const COVER_LIFT_DELAY_MS = 300;
 
@@ -47,14 +49,12 @@ export function StartupLoadingCover({
   useEffect(() => {
     if (lifted) noteCoverLifted();
   }, [lifted]);
+  const hidden = !(ready || lifted);
   return (
     <>
       {/* Box-less: the page lays out as if it stood here alone. */}
-      <div
-        inert={!lifted}
-        style={{ display: "contents", visibility: ready || lifted ? undefined : "hidden" }}
-      >
-        {children}
+      <div inert={!lifted} style={{ display: "contents", visibility: hidden ? "hidden" : undefined }}>
+        <HiddenUnderCoverContext value={hidden}>{children}</HiddenUnderCoverContext>
       </div>
       {!lifted && (
         <div

@@ -18,6 +18,7 @@ import { renderInApp } from "@/app/views/testRender";
 import { StorageUtil } from "@/app/storage";
 import { AsyncValueView, CROSS_FADE_MS } from "./AsyncValueView";
 import { MaintenancePage, NoticePage, UpgradePage } from "./popupWindows";
+import { ArcGauge } from "./ArcGauge";
 import { COVER_LIFT_DELAY_MS, StartupLoadingCover } from "./StartupLoadingCover";
 import { coverLifted } from "./startupCoverConditions";
 import { windowTextMark } from "./windowMarks";
@@ -275,6 +276,39 @@ describe("the start-up cover", () => {
     expect(run.closest("[inert]")).toBeNull();
     run.click();
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it("a gauge beneath shows its value at once while the page is hidden, and animates once it shows", async () => {
+    vi.useFakeTimers();
+    const gaugeText = { fontFamily: "sans-serif", fontSize: 12, fontWeight: 400, italic: false };
+    const gauge = (value: number) => (
+      <ArcGauge
+        value={value}
+        previewValue={value}
+        labelBuilder={(shown) => `at ${shown.toFixed(0)}`}
+        startAngle={0}
+        sweep={Math.PI}
+        valueWidth={4}
+        trackWidth={4}
+        valueColor="#fff"
+        trackColor="#000"
+        previewColor="#888"
+        labelStyle={gaugeText}
+        captionStyle={gaugeText}
+      />
+    );
+    const label = () => screen.getByRole("img", { hidden: true }).getAttribute("aria-label");
+    const no = provider(() => false, "no");
+    const hidden = renderInApp(<StartupLoadingCover conditions={[no]}>{gauge(80)}</StartupLoadingCover>);
+    expect(label()).toBe("at 80");
+    hidden.unmount();
+
+    const yes = provider(() => true, "yes");
+    const shown = renderInApp(<StartupLoadingCover conditions={[yes]}>{gauge(80)}</StartupLoadingCover>);
+    expect(label()).toBe("at 0");
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(label()).toBe("at 80");
+    shown.unmount();
   });
 });
 

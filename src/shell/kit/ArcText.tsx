@@ -5,6 +5,7 @@
 
 import { useLayoutEffect, useRef } from "react";
 import { textStyleCss, type TextStyle } from "@/app/theme";
+import { useHiddenUnderCover } from "../useHiddenUnderCover";
 import { prepareArcText, ArcTextPainter, type TextLayouter } from "./arcTextPainter";
 
 /** The CSS font of a style, for a canvas. */
@@ -46,8 +47,12 @@ export function ArcText({
   const reach = prepared.length * style.fontSize + 2 * style.fontSize * (style.lineHeight ?? 1.2);
   const size = Math.ceil(2 * (radius + reach));
 
+  const hidden = useHiddenUnderCover();
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
+    // Painted once the page is: setting the canvas's font would work out the page's styles.
+    if (hidden) return;
     const context = canvas?.getContext("2d");
     if (!canvas || !context) return;
     const painter = new ArcTextPainter(radius, prepared, startAngle, style, canvasLayouter(context));
@@ -62,7 +67,7 @@ export function ArcText({
     context.fillStyle = style.color ?? "#ffffff";
     painter.paint(context, size, size);
     painted.current = painter;
-  }, [radius, prepared, startAngle, style, size]);
+  }, [radius, prepared, startAngle, style, size, hidden]);
 
   return (
     <span style={{ position: "relative", display: "block", width: 0, height: 0 }}>
