@@ -9,8 +9,8 @@
 // until the cover has lifted. Until it is painted its views leave their own visual work
 // (`useHiddenUnderCover`).
 
-import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
-import { provider, useWatch, type Provider } from "@/core/runtime";
+import { useEffect, useState, type ReactNode } from "react";
+import { listen, provider, useAppStore, useWatch, type Provider } from "@/core/runtime";
 import { useAppColors } from "@/app/theme";
 import { DefaultLoadingPlaceholder } from "@/app/views/ShimmerPlaceholder";
 import { noteCoverLifted, startupCoverConditions } from "./startupCoverConditions";
@@ -18,12 +18,37 @@ import { HiddenUnderCoverContext } from "./useHiddenUnderCover";
 
 export const COVER_LIFT_DELAY_MS = 300;
 
-function useAllHold(conditions: readonly Provider<boolean>[]): boolean {
+/**
+ * Whether the conditions hold, read again whenever one changes, and whether the cover has lifted:
+ * `COVER_LIFT_DELAY_MS` after the store saw them hold (not after the render that follows, which
+ * paints the page beneath). A condition that stops holding during the wait stops the wait.
+ */
+function useLift(conditions: readonly Provider<boolean>[]): { ready: boolean; lifted: boolean } {
+  const store = useAppStore();
   // The list is fixed for the life of the cover; the provider follows every condition it reads.
   const [all] = useState(() =>
     provider((ctx) => conditions.every((condition) => ctx.watch(condition)), "startupCoverReady"),
   );
-  return useWatch(all);
+  const ready = useWatch(all);
+  const [lifted, setLifted] = useState(false);
+  useEffect(() => {
+    if (lifted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (holds: boolean) => {
+      if (holds && timer === undefined) timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
+      if (!holds && timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+    };
+    const stop = listen(store, all, (_previous, holds) => follow(holds));
+    follow(store.get(all));
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [store, all, lifted]);
+  return { ready, lifted };
 }
 
 export function StartupLoadingCover({
@@ -35,15 +60,7 @@ export function StartupLoadingCover({
   children?: ReactNode;
 }) {
   const colors = useAppColors();
-  const ready = useAllHold(conditions);
-  const [lifted, setLifted] = useState(false);
-  // The wait starts as the conditions are seen to hold, not after the frame that first paints the
-  // page beneath (a passive effect would run only then).
-  useLayoutEffect(() => {
-    if (!ready || lifted) return;
-    const timer = setTimeout(() => setLifted(true), COVER_LIFT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [ready, lifted]);
+  const { ready, lifted } = useLift(conditions);
   // Told once the cover has left the page, not as it is asked to: what waits for the first screen
   // starts after it.
   useEffect(() => {

@@ -12,7 +12,15 @@ import {
 import { devEnvironment, envProvider, prodEnvironment } from "@/app/environment";
 import { HybridRouter, PageStackView, pageRoute, RouterProvider } from "@/app/router";
 import { AppGlobalPageVisibilityObserver } from "@/app/router/observer";
-import { AsyncValue, overrideWithValue, provider, type Override } from "@/core/runtime";
+import {
+  AsyncValue,
+  Notifier,
+  notifierOf,
+  notifierProvider,
+  overrideWithValue,
+  provider,
+  type Override,
+} from "@/core/runtime";
 import { closeCheckProvider } from "./closeCheckProvider";
 import { renderInApp } from "@/app/views/testRender";
 import { StorageUtil } from "@/app/storage";
@@ -251,6 +259,32 @@ describe("the start-up cover", () => {
     expect(lifted).toBe(true);
     // Settled once the cover had left the page.
     expect(coverWhenLifted).toBeNull();
+  });
+
+  it("times its wait from the conditions holding, and a condition that stops holding stops the wait", async () => {
+    vi.useFakeTimers();
+    class Flag extends Notifier<boolean> {
+      build(): boolean {
+        return false;
+      }
+    }
+    const flag = notifierProvider(Flag);
+    const { store } = renderInApp(<StartupLoadingCover conditions={[flag]} />);
+    const cover = () => screen.queryByRole("status", { name: "Starting" });
+    const set = (value: boolean) =>
+      act(() => {
+        notifierOf(store, flag).state = value;
+      });
+    set(true);
+    await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS - 100));
+    set(false);
+    await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS));
+    expect(cover()).toBeInTheDocument();
+    set(true);
+    await act(async () => vi.advanceTimersByTime(COVER_LIFT_DELAY_MS - 1));
+    expect(cover()).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(cover()).not.toBeInTheDocument();
   });
 
   it("builds the page beneath at once and shows it, out of reach, once the conditions hold", async () => {
