@@ -172,33 +172,22 @@ describe("a second start", () => {
   });
 
   it.each([
-    { case: "the same configuration leaves its file as it is", cached: {}, removed: false, written: false },
-    { case: "a changed configuration is written", cached: { notice: 1 }, removed: false, written: true },
-    {
-      case: "the same configuration is written when its file went after it was read",
-      cached: {},
-      removed: true,
-      written: true,
-    },
-  ])("$case", async ({ cached, removed, written }) => {
+    { case: "the same configuration leaves its file as it is", cached: {}, written: false },
+    { case: "a changed configuration is written", cached: { notice: 1 }, written: true },
+    { case: "a cached file that does not read is replaced", cached: "{ not json", written: true },
+  ])("$case", async ({ cached, written }) => {
     const path = documentsPath("config/appconfig.json");
     serveRemote({ msg: 7, txt: 3 });
-    await platform.files.writeText(path, configJson({ msgversion: 7, txtversion: 3, ...cached }));
+    await platform.files.writeText(
+      path,
+      typeof cached === "string" ? cached : configJson({ msgversion: 7, txtversion: 3, ...cached }),
+    );
     const writes = vi.spyOn(platform.files, "writeBytes");
-    if (removed) {
-      // The file goes between the cached layer's read and the download's end.
-      const read = platform.files.readText.bind(platform.files);
-      vi.spyOn(platform.files, "readText").mockImplementation(async (file) => {
-        const text = await read(file);
-        if (file === path) await platform.files.delete(path);
-        return text;
-      });
-    }
     const store = start();
     await settled(store);
     expect(writes.mock.calls.some(([file]) => file === path)).toBe(written);
     expect(await fileText("config/appconfig.json")).toBe(configJson({ msgversion: 7, txtversion: 3 }));
-    expect(store.get(appconfigsProvider).remote).not.toBeUndefined();
+    expect(store.get(remoteConfigProvider).value).not.toBeNull();
   });
 
   it("with unchanged versions downloads only the configuration and reads the rest from files", async () => {
@@ -296,7 +285,7 @@ describe("failures", () => {
     downloads.answer(configUrl, { body: configJson({ msgversion: undefined, txtversion: undefined }) });
     const store = start();
     await settled(store);
-    expect(store.get(appconfigsProvider).remote).not.toBeNull();
+    expect(store.get(remoteConfigProvider).value).not.toBeNull();
     expect(downloads.requestedOf(textsUrl)).toEqual([]);
     expect(downloads.requestedOf(gameDataUrl)).toEqual([]);
     expect([...platform.fakes.files.files.keys()].filter((path) => /null/.test(path))).toEqual([]);

@@ -26,7 +26,10 @@ export function tryDecodeJson(text: string): unknown {
 /** `text` decoded as JSON; when it does not decode, the file at `path` is removed and the result is undefined. */
 export async function decodeOrDelete(text: string, path: string): Promise<unknown> {
   const decoded = tryDecodeJson(text);
-  if (decoded === undefined) await deleteFileQuietly(path);
+  if (decoded === undefined) {
+    forgetFile(path);
+    await deleteFileQuietly(path);
+  }
   return decoded;
 }
 
@@ -54,7 +57,7 @@ export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
   signal?.throwIfAborted();
   // The configuration is downloaded on every start, and nearly always brings what its file
   // already holds: such a file is left as it is.
-  if (!(await holdsText(path, text))) await getPlatform().files.writeBytes(path, reply.data);
+  if (!holdsText(path, text)) await getPlatform().files.writeBytes(path, reply.data);
   rememberText(path, text);
   rememberDecoded(path, decoded);
   return document;
@@ -62,8 +65,10 @@ export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
 
 /**
  * The documents decoded from their files lately, by path: a file that one loader has just read
- * (or written) is not decoded again by the next loader asking for the same path. Files are only
- * ever replaced through `downloadJsonObject`, which puts the new content here.
+ * (or written) is not decoded again, nor looked for, by the next loader asking for the same path.
+ * Nothing but this file touches the documents' files: they are only ever replaced through
+ * `downloadJsonObject`, which puts the new content here, and removed through `decodeOrDelete`,
+ * which takes it out.
  */
 const decodedByStore = new WeakMap<object, Map<string, unknown>>();
 const REMEMBERED_FILES = 4;
@@ -106,10 +111,7 @@ export async function readStoredDocument(
   path: string,
 ): Promise<{ readonly decoded: unknown } | null | undefined> {
   const lastDecoded = decodedFiles();
-  if (lastDecoded.has(path)) {
-    if (await getPlatform().files.exists(path)) return { decoded: lastDecoded.get(path) };
-    lastDecoded.delete(path);
-  }
+  if (lastDecoded.has(path)) return { decoded: lastDecoded.get(path) };
   const text = await readTextIfExists(path);
   if (text === null) return undefined;
   const decoded = await decodeOrDelete(text, path);
@@ -118,10 +120,7 @@ export async function readStoredDocument(
   return { decoded };
 }
 
-/**
- * The texts of the small files read or written here lately, by path, by file store: what a file
- * holds as far as this module knows. Files are only ever replaced through `downloadJsonObject`.
- */
+/** The texts of the small files read or written here lately, by path, by file store, as above. */
 const textsByStore = new WeakMap<object, Map<string, string>>();
 /** Longer texts are not kept: the documents downloaded on every start are small. */
 const REMEMBERED_TEXT_LENGTH = 64 * 1024;
@@ -147,9 +146,15 @@ function rememberText(path: string, text: string): void {
   }
 }
 
-/** Whether the file at `path` is still there and holds `text`, as it was last read or written here. */
-async function holdsText(path: string, text: string): Promise<boolean> {
-  return rememberedTexts().get(path) === text && (await getPlatform().files.exists(path));
+/** Whether the file at `path` holds `text`, as it was last read or written here. */
+function holdsText(path: string, text: string): boolean {
+  return rememberedTexts().get(path) === text;
+}
+
+/** What is remembered of the file at `path`, which is about to go. */
+function forgetFile(path: string): void {
+  decodedFiles().delete(path);
+  rememberedTexts().delete(path);
 }
 
 /** `url` with the cache-busting query "?v=" and `version`, appended as plain text. */
