@@ -64,39 +64,70 @@ export async function downloadJsonObject<T = Readonly<Record<string, unknown>>>(
 }
 
 /**
- * The documents decoded from their files lately, by path: a file that one loader has just read
- * (or written) is not decoded again, nor looked for, by the next loader asking for the same path.
- * Nothing but this file touches the documents' files: they are only ever replaced through
- * `downloadJsonObject`, which puts the new content here, and removed through `decodeOrDelete`,
- * which takes it out.
+ * What this module last read from or wrote to each of a few files, by path, for the platform's
+ * own file store (a test installs one of its own). Nothing but this file touches the documents'
+ * files: they are only ever replaced through `downloadJsonObject`, which puts the new content
+ * here, and removed through `decodeOrDelete`, which takes it out.
  */
-const decodedByStore = new WeakMap<object, Map<string, unknown>>();
-const REMEMBERED_FILES = 4;
-
-/** The documents decoded lately from the platform's own file store. */
-function decodedFiles(): Map<string, unknown> {
-  const files = getPlatform().files;
-  let decoded = decodedByStore.get(files);
-  if (!decoded) {
-    decoded = new Map();
-    decodedByStore.set(files, decoded);
-  }
-  return decoded;
+function rememberedOfStore<V>(): { get(): Map<string, V>; remember(path: string, value: V): void } {
+  const byStore = new WeakMap<object, Map<string, V>>();
+  const get = () => {
+    const files = getPlatform().files;
+    let remembered = byStore.get(files);
+    if (!remembered) {
+      remembered = new Map();
+      byStore.set(files, remembered);
+    }
+    return remembered;
+  };
+  const remember = (path: string, value: V) => {
+    const remembered = get();
+    remembered.delete(path);
+    remembered.set(path, value);
+    for (const oldest of remembered.keys()) {
+      if (remembered.size <= REMEMBERED_FILES) break;
+      remembered.delete(oldest);
+    }
+  };
+  return { get, remember };
 }
 
-function rememberDecoded(path: string, decoded: unknown): void {
-  const lastDecoded = decodedFiles();
-  lastDecoded.delete(path);
-  lastDecoded.set(path, decoded);
-  for (const oldest of lastDecoded.keys()) {
-    if (lastDecoded.size <= REMEMBERED_FILES) break;
-    lastDecoded.delete(oldest);
-  }
+const REMEMBERED_FILES = 4;
+
+/**
+ * The documents decoded from their files lately: a file that one loader has just read (or
+ * written) is not decoded again, nor looked for, by the next loader asking for the same path.
+ */
+const decodedFiles = rememberedOfStore<unknown>();
+const rememberDecoded = decodedFiles.remember;
+
+/**
+ * The texts of the small files read or written lately: a download that brings what its file
+ * already holds leaves the file as it is. Longer texts are not kept: the documents downloaded
+ * on every start are small.
+ */
+const fileTexts = rememberedOfStore<string>();
+const REMEMBERED_TEXT_LENGTH = 64 * 1024;
+
+function rememberText(path: string, text: string): void {
+  if (text.length > REMEMBERED_TEXT_LENGTH) fileTexts.get().delete(path);
+  else fileTexts.remember(path, text);
+}
+
+/** Whether the file at `path` holds `text`, as it was last read or written here. */
+function holdsText(path: string, text: string): boolean {
+  return fileTexts.get().get(path) === text;
+}
+
+/** What is remembered of the file at `path`, which is about to go. */
+function forgetFile(path: string): void {
+  decodedFiles.get().delete(path);
+  fileTexts.get().delete(path);
 }
 
 /**
- * The decoded JSON value of the file at `path`: the one decoded lately when there is one and the
- * file is still there, else the file read and decoded. Null without a file, and for a file that
+ * The decoded JSON value of the file at `path`: the one decoded lately when there is one, else
+ * the file read and decoded. Null without a file, and for a file that
  * does not decode (which is removed).
  */
 export async function readDecoded(path: string): Promise<{ readonly decoded: unknown } | null> {
@@ -110,7 +141,7 @@ export async function readDecoded(path: string): Promise<{ readonly decoded: unk
 export async function readStoredDocument(
   path: string,
 ): Promise<{ readonly decoded: unknown } | null | undefined> {
-  const lastDecoded = decodedFiles();
+  const lastDecoded = decodedFiles.get();
   if (lastDecoded.has(path)) return { decoded: lastDecoded.get(path) };
   const text = await readTextIfExists(path);
   if (text === null) return undefined;
@@ -118,43 +149,6 @@ export async function readStoredDocument(
   if (decoded === undefined) return null;
   rememberDecoded(path, decoded);
   return { decoded };
-}
-
-/** The texts of the small files read or written here lately, by path, by file store, as above. */
-const textsByStore = new WeakMap<object, Map<string, string>>();
-/** Longer texts are not kept: the documents downloaded on every start are small. */
-const REMEMBERED_TEXT_LENGTH = 64 * 1024;
-
-function rememberedTexts(): Map<string, string> {
-  const files = getPlatform().files;
-  let texts = textsByStore.get(files);
-  if (!texts) {
-    texts = new Map();
-    textsByStore.set(files, texts);
-  }
-  return texts;
-}
-
-function rememberText(path: string, text: string): void {
-  const texts = rememberedTexts();
-  texts.delete(path);
-  if (text.length > REMEMBERED_TEXT_LENGTH) return;
-  texts.set(path, text);
-  for (const oldest of texts.keys()) {
-    if (texts.size <= REMEMBERED_FILES) break;
-    texts.delete(oldest);
-  }
-}
-
-/** Whether the file at `path` holds `text`, as it was last read or written here. */
-function holdsText(path: string, text: string): boolean {
-  return rememberedTexts().get(path) === text;
-}
-
-/** What is remembered of the file at `path`, which is about to go. */
-function forgetFile(path: string): void {
-  decodedFiles().delete(path);
-  rememberedTexts().delete(path);
 }
 
 /** `url` with the cache-busting query "?v=" and `version`, appended as plain text. */
